@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createPlatformServer, type PlatformServer } from '../server/app'
+import { apiLog, control, loginStorage, openApp, startHarness, type Harness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+beforeEach(async () => {
+  await control(harness.server, 'POST', 'reset')
+})
+
+const kit = 'window.__kit'
+
+describe('pages through the kit', () => {
+  it('tab placeholder pages: tab bar, switching keeps each tab alive, developer page and back', async () => {
+    const { page, context } = await openApp(harness)
+    await page.evaluate(`${kit}.switchTab('/pages/stub1/stub1')`)
+    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面1')
+    expect((await page.locator('.kit-tab-bar').innerText()).split(/\s+/)).toEqual(['首页', '占位1', '占位2', '占位3', '我的'])
+
+    // mark the first tab's element: it must be the same element after switching away and back
+    await page.evaluate(() => ((document.querySelector('[data-route="/pages/stub1/stub1"]') as any).__mark = 'alive'))
+    await page.getByText('占位2', { exact: true }).tap()
+    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面2')
+    await page.getByText('占位3', { exact: true }).tap()
+    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面3')
+    await page.getByText('占位1', { exact: true }).tap()
+    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面1')
+    expect(await page.evaluate(() => (document.querySelector('[data-route="/pages/stub1/stub1"]') as any).__mark)).toBe('alive')
+    expect(await page.locator('.kit-page').count()).toBe(3)
+
+    // developer test page: its text, its title set to a blank when ready, no tab bar
+    await page.evaluate(`${kit}.members.navTo('/pages/index/index')`)
+    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('aaaaaaaaaaaaaaa')
+    await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe(' ')
+    expect(await page.locator('.kit-tab-bar').count()).toBe(0)
+
+    // the browser's back button goes back one page, to the tab page as it was
+    await page.goBack()
+    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面1')
+    expect(await page.evaluate(() => (document.querySelector('[data-route="/pages/stub1/stub1"]') as any).__mark)).toBe('alive')
+    expect(await page.evaluate(`${kit}.pages().map(p => p.route)`)).toEqual(['pages/stub1/stub1'])
+    await context.close()
+  })
+
+  it('an unknown route pushed with navTo shows the toast; replaced, it shows nothing and the page stays', async () => {
+    const { page, context } = await openApp(harness)
+    await page.evaluate(`${kit}.switchTab('/pages/stub2/stub2')`)
+    await page.evaluate(`${kit}.members.navTo('/pages/no-such/page')`)
+    await page.getByText('对不起,该页面路由无效,无法跳转').waitFor({ state: 'visible' })
+    // a link without a query does not resolve either
+    await page.evaluate(`${kit}.members.navTo('/workflow/pages/page-workflow-task-list', true)`)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(`${kit}.pages().map(p => p.route)`)).toEqual(['pages/stub2/stub2'])
+    await context.close()
+  })
+
+  it('on Android the toast is the native short toast at the bottom', async () => {
+    const { page, context } = await openApp(harness, { doubles: { system: { osName: 'android' } } })
+    await page.evaluate(`${kit}.members.$toast('你好', 10000)`)
+    await page.locator('.kit-native-toast', { hasText: '你好' }).waitFor({ state: 'visible' })
+    await page.evaluate(`${kit}.members.$toast('')`)
+    await page.locator('.kit-native-toast').waitFor({ state: 'hidden', timeout: 4000 })
+    await context.close()
+  })
+})
+
+describe('start-up', () => {
+  it('restores the login from storage without a server call', async () => {
+    const storage = await loginStorage(harness.server)
+    await control(harness.server, 'DELETE', 'log')
+    const apiCalls: string[] = []
+    const { page, context } = await openApp(harness, { storage })
+    page.on('request', (req) => req.url().includes('/api/') && apiCalls.push(req.url()))
+    const state = (await page.evaluate(`${kit}.store()`)) as { hasLogin: boolean; userInfo: { account: string } }
+    expect(state.hasLogin).toBe(true)
+    expect(state.userInfo.account).toBe((storage.USER_INFO as { account: string }).account)
+    expect(await page.evaluate(`${kit}.members.$http.getBaseURL()`)).toBe(harness.server.url)
+    await page.waitForTimeout(300)
+    expect(apiCalls).toEqual([])
+    expect(await apiLog(harness.server)).toEqual([])
+    await context.close()
+  })
+
+  it('a tapped push opens the message detail when logged in, the tenant page when the token ran out, once', async () => {
+    const storage = await loginStorage(harness.server)
+    const { page, context, errors } = await openApp(harness, { storage })
+    await page.evaluate(`${kit}.resume(JSON.stringify({ messageId: 'm1' }))`)
+    await page.waitForTimeout(300)
+    await page.evaluate(`${kit}.resume('')`)
+    await page.evaluate(`${kit}.resume('not json at all')`)
+    await page.waitForTimeout(300)
+    let log = (await page.evaluate(`${kit}.navigationLog`)) as { kind: string; url: string }[]
+    expect(log.filter((l) => l.url.includes('messageId') || l.url.includes('id=m1'))).toEqual([
+      { kind: 'navigateTo', url: '/pages/home/page-todo-message-detail/page-todo-message-detail?id=m1' },
+    ])
+    expect(errors).toEqual([])
+    await context.close()
+
+    const expired = await openApp(harness, { storage: { ...storage, AUTH_EXPIRES_TIME: Date.now() - 1000 }, doubles: { launchArguments: '{"messageId":"m2"}' } })
+    await expired.page.waitForTimeout(300)
+    log = (await expired.page.evaluate(`${kit}.navigationLog`)) as { kind: string; url: string }[]
+    expect(log).toContainEqual({ kind: 'redirectTo', url: '/pages/tenant/tenant?messageId=m2' })
+    await expired.context.close()
+  })
+})
+
+describe('request wrapper against the local server', () => {
+  it('renews the token first past half its validity, then calls with the new one', async () => {
+    const storage = await loginStorage(harness.server)
+    // 7200 s validity with 3000 s left: past half
+    const { page, context, console } = await openApp(harness, { storage: { ...storage, AUTH_EXPIRES_TIME: Date.now() + 3000_000 } })
+    await control(harness.server, 'DELETE', 'log')
+    const reply = (await page.evaluate(`${kit}.members.$http.get('api/vora-system/wf-api/get-token')`)) as { code: number }
+    expect(reply.code).toBe(200)
+    const log = await apiLog(harness.server)
+    expect(log.map((l) => l.path)).toEqual(['/api/vora-auth/oauth/token', '/api/vora-system/wf-api/get-token'])
+    const auth = (await page.evaluate(`JSON.parse(localStorage.getItem('kit:AUTH'))`)) as string
+    expect(auth).not.toBe(storage.AUTH)
+    expect(log[1].bladeAuth).toBe(auth)
+    expect(log[0].bladeAuth).toBe(storage.AUTH)
+    expect(console.join('\n')).not.toContain(auth.split(' ')[1])
+    await context.close()
+  })
+
+  it('fetches the workflow token once and reuses it for later workflow calls', async () => {
+    const storage = await loginStorage(harness.server)
+    const { page, context } = await openApp(harness, { storage })
+    await control(harness.server, 'DELETE', 'log')
+    const first = await page.evaluate(`${kit}.members.$loadImage('demo-image-1')`)
+    expect(String(first)).toMatch(/^data:image\/png;base64,/)
+    await page.evaluate(`${kit}.members.$loadImage('demo-image-1')`)
+    const log = await apiLog(harness.server)
+    expect(log.map((l) => l.path)).toEqual([
+      '/api/vora-system/wf-api/get-token',
+      '/api/vora-workflow/attach/download',
+      '/api/vora-workflow/attach/download',
+    ])
+    const workflowToken = (await page.evaluate(`JSON.parse(localStorage.getItem('kit:WORKFLOW_AUTH'))`)) as string
+    expect(log[1].bladeAuth).toBe(workflowToken)
+    expect(log[2].bladeAuth).toBe(workflowToken)
+    expect(log[1].authorization).not.toBe(log[0].authorization)
+    // an unknown picture rejects without a value
+    expect(await page.evaluate(`${kit}.members.$loadImage('nope').then(() => 'resolved', (e) => e === undefined ? 'rejected' : 'other')`)).toBe('rejected')
+    await context.close()
+  })
+
+  it('offline, every method resolves {-1, "无网络状态"}', async () => {
+    const storage = await loginStorage(harness.server)
+    const { page, context } = await openApp(harness, { storage })
+    await context.setOffline(true)
+    const results = await page.evaluate(`(async () => {
+      const http = ${kit}.members.$http
+      return Promise.all([
+        http.get('api/vora-system/wf-api/get-token'),
+        http.post('api/x', {}),
+        http.put('api/x', {}),
+        http.upload('api/x', { filePath: '_doc/none.png', name: 'file' }),
+        http.download('api/x'),
+      ])
+    })()`)
+    for (const result of results as unknown[]) {
+      expect(result).toEqual({ error_code: -1, error_description: '无网络状态', msg: '无网络状态' })
+    }
+    await context.close()
+  })
+
+  it('a 401 on get or post relaunches the tenant page; on put it does not', async () => {
+    const { page, context } = await openApp(harness, { storage: { BASE_URL: harness.server.url, AUTH: 'bearer expired' } })
+    await page.evaluate(`${kit}.switchTab('/pages/stub1/stub1')`)
+    const put = (await page.evaluate(`${kit}.members.$http.put('api/vora-system/wf-api/get-token', {})`)) as Record<string, unknown>
+    expect(put.error_code).toBe(401)
+    let log = (await page.evaluate(`${kit}.navigationLog`)) as { kind: string; url: string }[]
+    expect(log.some((l) => l.kind === 'reLaunch')).toBe(false)
+    const get = (await page.evaluate(`${kit}.members.$http.get('api/vora-system/wf-api/get-token')`)) as Record<string, unknown>
+    expect(get).toEqual({ error_code: 401, error_description: '请求未授权', msg: '请求未授权' })
+    log = (await page.evaluate(`${kit}.navigationLog`)) as { kind: string; url: string }[]
+    expect(log).toContainEqual({ kind: 'reLaunch', url: '/pages/tenant/tenant' })
+    await context.close()
+  })
+
+  it('tokens never reach another host, and no token is logged', async () => {
+    const other: PlatformServer = await createPlatformServer({ port: 0, testMode: true })
+    try {
+      const storage = await loginStorage(harness.server)
+      const { page, context, console } = await openApp(harness, { storage })
+      await control(other, 'DELETE', 'log')
+      await page.evaluate(`${kit}.members.$http.get('${other.url}api/vora-system/wf-api/get-token')`)
+      await page.evaluate(`${kit}.members.$http.get('${other.url}api/vora-workflow/attach/download?id=1')`)
+      const log = await apiLog(other)
+      expect(log.length).toBeGreaterThanOrEqual(2)
+      for (const entry of log) {
+        expect(entry.bladeAuth ?? '').toBe('')
+        expect(entry.authorization ?? '').toBe('')
+      }
+      const token = String(storage.AUTH).split(' ')[1]
+      expect(console.join('\n')).not.toContain(token)
+      await context.close()
+    } finally {
+      await other.close()
+    }
+  })
+})

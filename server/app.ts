@@ -1,0 +1,183 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { DEFAULT_CLIENT_CREDENTIAL, DEFAULT_WORKFLOW_CREDENTIAL } from '../src/config-defaults'
+import { createContext, fail, HttpError, json, queryObject, type Reply, type RouteAccess, Router } from './router'
+import { SERVICE_MODULES } from './services'
+import { createState, type Fault, type ServerState, type Session } from './state'
+import { serveStatic } from './static'
+import { controlRouter, findFault } from './test-control'
+import { hasClientCredential, userSessionOf, workflowSessionOf } from './tokens'
+
+export interface PlatformServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number
+  host?: string
+  /** Enables the /__test/ control routes, the request log and permissive CORS. */
+  testMode?: boolean
+  /** Folder of the built app, served for every path outside /api/. */
+  staticDir?: string
+  /** Base64 credential of the user-token client. */
+  clientCredential?: string
+  /** Base64 credential of the workflow client. */
+  workflowCredential?: string
+}
+
+export interface PlatformServer {
+  /** Address with a trailing slash, e.g. http://127.0.0.1:PORT/ */
+  url: string
+  port: number
+  close(): Promise<void>
+  state: ServerState
+  /** For upgrades (websockets) added by later service groups. */
+  httpServer: Server
+}
+
+const UNAUTHORIZED_MSG = '请求未授权'
+const WORKFLOW_PATH_MARK = 'api/vora-workflow'
+
+const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/')
+
+function header(req: IncomingMessage, name: string): string | null {
+  const value = req.headers[name]
+  return (Array.isArray(value) ? value[0] : value) ?? null
+}
+
+/** Checks the caller against the route's access; undefined means 401. */
+function admit(state: ServerState, access: RouteAccess, path: string, req: IncomingMessage): { session?: Session } | undefined {
+  switch (access) {
+    case 'public':
+      return {}
+    case 'client':
+      return hasClientCredential(req.headers, state.credentials.client) ? {} : undefined
+    default: {
+      const session = path.includes(WORKFLOW_PATH_MARK)
+        ? workflowSessionOf(state, req.headers)
+        : userSessionOf(state, req.headers)
+      return session ? { session } : undefined
+    }
+  }
+}
+
+function faultReply(fault: Fault): Reply | undefined {
+  if (fault.status === undefined && fault.body === undefined) return undefined
+  const status = fault.status ?? 200
+  if (fault.body === undefined) return fail(status, status, '服务异常')
+  if (typeof fault.body === 'string') return { status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: fault.body }
+  return json(status, fault.body)
+}
+
+function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('access-control-allow-origin', header(req, 'origin') ?? '*')
+  res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, PATCH, OPTIONS')
+  // A wildcard would not cover Authorization, so echo what the browser asks for.
+  res.setHeader('access-control-allow-headers', header(req, 'access-control-request-headers') ?? '*')
+  res.setHeader('access-control-expose-headers', '*')
+  res.setHeader('access-control-max-age', '600')
+  res.setHeader('vary', 'Origin')
+}
+
+function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  res.writeHead(reply.status, reply.headers)
+  res.end(req.method === 'HEAD' ? undefined : reply.body)
+}
+
+export async function createPlatformServer(opts: PlatformServerOptions = {}): Promise<PlatformServer> {
+  const testMode = opts.testMode === true
+  const state = createState(testMode, {
+    client: opts.clientCredential || DEFAULT_CLIENT_CREDENTIAL,
+    workflow: opts.workflowCredential || DEFAULT_WORKFLOW_CREDENTIAL,
+  })
+  const router = new Router()
+  for (const service of SERVICE_MODULES) service.register(router, state)
+  const control = testMode ? controlRouter(state) : undefined
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<Reply | undefined> {
+    const method = req.method ?? 'GET'
+    const raw = req.url ?? '/'
+    if (!raw.startsWith('/')) return fail(400, 400, '请求地址无效')
+    // Prefixing keeps "//api/..." (a server address ending in "/" plus "/api") a path, not a host.
+    const url = new URL(`http://local${raw}`)
+    const path = url.pathname.replace(/\/{2,}/g, '/')
+
+    if (testMode) {
+      setCorsHeaders(req, res)
+      if (method === 'OPTIONS') return { status: 204, headers: {}, body: '' }
+    }
+
+    if (path.startsWith('/__test/')) {
+      const match = control?.match(method, path)
+      if (!match) return fail(404, 404, '接口不存在')
+      return match.handler(createContext(req, state, path, url.searchParams, match.params))
+    }
+
+    if (testMode) {
+      state.requestLog.push({
+        method,
+        path,
+        query: queryObject(url.searchParams),
+        bladeAuth: header(req, 'blade-auth'),
+        authorization: header(req, 'authorization'),
+        time: Date.now(),
+      })
+      const fault = findFault(state, method, path)
+      if (fault) {
+        if (fault.delayMs) await sleep(fault.delayMs)
+        if (fault.drop) {
+          req.socket.destroy()
+          return undefined
+        }
+        const reply = faultReply(fault)
+        if (reply) return reply
+      }
+    }
+
+    if (!isApiPath(path)) {
+      if (opts.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(opts.staticDir, path)
+      return fail(404, 404, '资源不存在')
+    }
+
+    const match = router.match(method === 'HEAD' ? 'GET' : method, path)
+    const admitted = admit(state, match?.access ?? 'default', path, req)
+    if (!admitted) return fail(401, 401, UNAUTHORIZED_MSG)
+    if (!match) return fail(404, 404, '接口不存在')
+    const ctx = createContext(req, state, path, url.searchParams, match.params)
+    ctx.session = admitted.session
+    return match.handler(ctx)
+  }
+
+  const httpServer = createServer((req, res) => {
+    route(req, res)
+      .then((reply) => reply && writeReply(req, res, reply))
+      .catch((error: unknown) => {
+        if (res.headersSent || req.socket.destroyed) return
+        if (error instanceof HttpError) return writeReply(req, res, fail(error.status, error.code, error.message))
+        // Only test runs see the cause; it never holds request headers.
+        const cause = testMode ? { error: String(error) } : {}
+        writeReply(req, res, json(500, { code: 500, success: false, msg: '服务器内部错误', data: null, ...cause }))
+      })
+  })
+
+  const host = opts.host ?? '127.0.0.1'
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject)
+    httpServer.listen(opts.port ?? 0, host, () => {
+      httpServer.off('error', reject)
+      resolve()
+    })
+  })
+  const port = (httpServer.address() as AddressInfo).port
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    state,
+    httpServer,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        httpServer.close((error) => (error ? reject(error) : resolve()))
+        httpServer.closeAllConnections()
+      }),
+  }
+}

@@ -1,0 +1,221 @@
+import type { IncomingMessage } from 'node:http'
+import type { ServerState, Session } from './state'
+
+/** What a handler answers; the app writes it to the socket. */
+export interface Reply {
+  status: number
+  headers: Record<string, string>
+  body: string | Uint8Array
+}
+
+/**
+ * Who may call a route:
+ * - 'default': workflow paths need the workflow client and token, all others the user client and token;
+ * - 'client': only the user-token client's Basic credential (the token endpoints check the rest);
+ * - 'public': nobody is checked (picture addresses used by <img>).
+ */
+export type RouteAccess = 'default' | 'client' | 'public'
+
+export interface RouteOptions {
+  access?: RouteAccess
+  /** Shorthand for `access: 'public'`. */
+  public?: boolean
+}
+
+export interface RouteContext {
+  req: IncomingMessage
+  method: string
+  /** The path with repeated slashes collapsed, not URI-decoded. */
+  path: string
+  params: Record<string, string>
+  /** First value of each query key. */
+  query: Record<string, string>
+  searchParams: URLSearchParams
+  /** The caller's token record; set on every checked route. */
+  session?: Session
+  state: ServerState
+  /** The raw body (read once, then cached). */
+  body(): Promise<Buffer>
+  /** The JSON body; an empty body reads as {}. A malformed one answers 400. */
+  json<T = Record<string, unknown>>(): Promise<T>
+  /** A multipart or url-encoded body, parsed by Node's own Request. */
+  formData(): Promise<FormData>
+}
+
+export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH'
+
+interface Route {
+  method: Method
+  segments: string[]
+  handler: Handler
+  access: RouteAccess
+}
+
+export interface RouteMatch {
+  handler: Handler
+  access: RouteAccess
+  params: Record<string, string>
+}
+
+/** A failure that a handler throws to answer with a real HTTP status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8'
+const BODY_LIMIT = 50 * 1024 * 1024
+
+export function json(status: number, value: unknown): Reply {
+  return { status, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(value) }
+}
+
+/** The success envelope. */
+export function ok(data: unknown = null, msg = '操作成功'): Reply {
+  return json(200, { code: 200, success: true, data, msg })
+}
+
+/** A failure with a real HTTP status and an envelope body. */
+export function fail(status: number, code: number, msg: string): Reply {
+  return json(status, { code, success: false, msg, data: null })
+}
+
+export function bytes(body: Uint8Array, type: string): Reply {
+  return { status: 200, headers: { 'content-type': type || 'application/octet-stream' }, body }
+}
+
+const splitPath = (path: string) => path.split('/').filter(Boolean)
+
+export class Router {
+  private readonly routes: Route[] = []
+
+  add(method: Method, path: string, handler: Handler, options: RouteOptions = {}): this {
+    const access = options.public ? 'public' : (options.access ?? 'default')
+    this.routes.push({ method, segments: splitPath(path), handler, access })
+    return this
+  }
+
+  get(path: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('GET', path, handler, options)
+  }
+
+  post(path: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('POST', path, handler, options)
+  }
+
+  put(path: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('PUT', path, handler, options)
+  }
+
+  delete(path: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('DELETE', path, handler, options)
+  }
+
+  match(method: string, path: string): RouteMatch | undefined {
+    const parts = splitPath(path)
+    for (const route of this.routes) {
+      if (route.method !== method || route.segments.length !== parts.length) continue
+      const params = matchSegments(route.segments, parts)
+      if (params) return { handler: route.handler, access: route.access, params }
+    }
+    return undefined
+  }
+}
+
+function matchSegments(pattern: string[], parts: string[]): Record<string, string> | undefined {
+  const params: Record<string, string> = {}
+  for (let i = 0; i < pattern.length; i++) {
+    const want = pattern[i]
+    if (want.startsWith(':')) {
+      const value = safeDecode(parts[i])
+      if (value === undefined) return undefined
+      params[want.slice(1)] = value
+    } else if (want !== parts[i]) {
+      return undefined
+    }
+  }
+  return params
+}
+
+export function safeDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return undefined
+  }
+}
+
+export function queryObject(searchParams: URLSearchParams): Record<string, string> {
+  const query: Record<string, string> = {}
+  for (const [key, value] of searchParams) if (!(key in query)) query[key] = value
+  return query
+}
+
+export function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > BODY_LIMIT) {
+        reject(new HttpError(413, 413, '请求内容过大'))
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+/** Builds the context a handler sees; the body is read lazily, once. */
+export function createContext(
+  req: IncomingMessage,
+  state: ServerState,
+  path: string,
+  searchParams: URLSearchParams,
+  params: Record<string, string> = {},
+): RouteContext {
+  let cached: Promise<Buffer> | undefined
+  const body = () => (cached ??= readBody(req))
+  return {
+    req,
+    method: req.method ?? 'GET',
+    path,
+    params,
+    query: queryObject(searchParams),
+    searchParams,
+    state,
+    body,
+    async json<T>() {
+      const raw = (await body()).toString('utf8').trim()
+      if (!raw) return {} as T
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        throw new HttpError(400, 400, '请求内容不是有效的JSON')
+      }
+    },
+    async formData() {
+      const raw = await body()
+      const request = new Request(`http://local${path}`, {
+        method: 'POST',
+        headers: { 'content-type': String(req.headers['content-type'] ?? '') },
+        body: new Uint8Array(raw),
+      })
+      try {
+        return await request.formData()
+      } catch {
+        throw new HttpError(400, 400, '表单内容无效')
+      }
+    },
+  }
+}

@@ -1,0 +1,13 @@
+import type { Router } from '../router'
+import type { ServerState } from '../state'
+import * as auth from './auth'
+import * as resource from './resource'
+import * as system from './system'
+import * as workflow from './workflow'
+
+export interface ServiceModule {
+  register(router: Router, state: ServerState): void
+}
+
+/** Every service group of the platform; each registers its own routes. */
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, resource]

@@ -1,0 +1,122 @@
+import { seedFiles, seedTenants, seedUsers } from './seed'
+
+export interface PlatformTenant {
+  tenantId: string
+  tenantName: string
+}
+
+export interface UserDetail {
+  id: string
+  nickname: string
+  jobNo: string
+  postId: string
+  postName: string
+  deptId: string
+  deptName: string
+}
+
+export interface PlatformUser {
+  /** The user's id: `account_id` of the token reply and `detail.id`. */
+  id: string
+  tenantId: string
+  account: string
+  /** Lowercase hex MD5 of the password, as the client sends it. */
+  passwordMd5: string
+  userName: string
+  roleTypeCode: string
+  roleTypeName: string
+  orgCode: string
+  phone: string
+  detail: UserDetail
+}
+
+export interface StoredFile {
+  name: string
+  type: string
+  bytes: Uint8Array
+}
+
+export type TokenKind = 'access' | 'refresh' | 'workflow'
+
+/** A token the server issued, and whom it belongs to. */
+export interface Session {
+  token: string
+  kind: TokenKind
+  tenantId: string
+  account: string
+  /** Epoch ms; the token is invalid from this instant on. */
+  expiresAt: number
+}
+
+/** Validities in seconds. */
+export interface TokenSettings {
+  accessTokenValidity: number
+  refreshTokenValidity: number
+  workflowTokenValidity: number
+}
+
+/** A fault injected in test mode, applied before routing. */
+export interface Fault {
+  method?: string
+  /** An exact path, or a prefix ending with "*". */
+  path: string
+  status?: number
+  body?: unknown
+  delayMs?: number
+  /** Destroy the socket without a reply. */
+  drop?: boolean
+  /** Hits left; unlimited when absent. */
+  times?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  bladeAuth: string | null
+  authorization: string | null
+  time: number
+}
+
+export interface ServerCredentials {
+  /** Base64 credential of the user-token client (sent after "Basic "). */
+  client: string
+  /** Base64 credential of the workflow client (sent after "Basic "). */
+  workflow: string
+}
+
+export const DEFAULT_TOKEN_SETTINGS: Readonly<TokenSettings> = {
+  accessTokenValidity: 7200,
+  refreshTokenValidity: 7 * 24 * 3600,
+  workflowTokenValidity: 7200,
+}
+
+/** The parts of the state a reset puts back to seed; service modules add theirs here. */
+function seedData() {
+  return {
+    settings: { ...DEFAULT_TOKEN_SETTINGS },
+    tenants: seedTenants(),
+    users: seedUsers(),
+    tokens: new Map<string, Session>(),
+    files: seedFiles(),
+    faults: [] as Fault[],
+    requestLog: [] as LoggedRequest[],
+  }
+}
+
+export type ServerState = ReturnType<typeof seedData> & {
+  readonly testMode: boolean
+  readonly credentials: ServerCredentials
+}
+
+export function createState(testMode: boolean, credentials: ServerCredentials): ServerState {
+  return { testMode, credentials, ...seedData() }
+}
+
+export function resetState(state: ServerState): void {
+  Object.assign(state, seedData())
+}
+
+export function findUser(state: ServerState, tenantId: string, account: string): PlatformUser | undefined {
+  return state.users.find((user) => user.tenantId === tenantId && user.account === account)
+}

@@ -1,0 +1,65 @@
+import { fail, ok, Router } from './router'
+import { DEMO_LOGIN } from './seed'
+import { findUser, resetState, type Fault, type ServerState } from './state'
+import { issueLogin } from './tokens'
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+
+function parseFault(body: Record<string, unknown>): Fault | undefined {
+  if (typeof body.path !== 'string' || !body.path.startsWith('/')) return undefined
+  return {
+    method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
+    path: body.path,
+    status: isNumber(body.status) ? body.status : undefined,
+    body: body.body,
+    delayMs: isNumber(body.delayMs) ? body.delayMs : undefined,
+    drop: body.drop === true,
+    times: isNumber(body.times) ? body.times : undefined,
+  }
+}
+
+/** The control routes of test mode: reset, faults, a ready login and the request log. No auth. */
+export function controlRouter(state: ServerState): Router {
+  const router = new Router()
+  router.post('/__test/reset', () => {
+    resetState(state)
+    return ok(null)
+  })
+  router.post('/__test/fault', async (ctx) => {
+    const fault = parseFault(await ctx.json())
+    if (!fault) return fail(400, 400, 'path 必须以 / 开头')
+    state.faults.push(fault)
+    return ok(null)
+  })
+  router.delete('/__test/fault', () => {
+    state.faults = []
+    return ok(null)
+  })
+  router.post('/__test/token', async (ctx) => {
+    const body = await ctx.json<{ account?: unknown; expiresIn?: unknown; workflowExpiresIn?: unknown }>()
+    const account = typeof body.account === 'string' ? body.account : DEMO_LOGIN.account
+    const user = findUser(state, DEMO_LOGIN.tenantId, account)
+    if (!user) return fail(404, 404, '用户不存在')
+    if (isNumber(body.workflowExpiresIn)) state.settings.workflowTokenValidity = body.workflowExpiresIn
+    const reply = issueLogin(state, user, isNumber(body.expiresIn) ? body.expiresIn : undefined)
+    return ok({ ...reply, tenantId: user.tenantId })
+  })
+  router.get('/__test/log', () => ok(state.requestLog))
+  router.delete('/__test/log', () => {
+    state.requestLog = []
+    return ok(null)
+  })
+  return router
+}
+
+export function findFault(state: ServerState, method: string, path: string): Fault | undefined {
+  const index = state.faults.findIndex(
+    (fault) =>
+      (!fault.method || fault.method === method) &&
+      (fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path),
+  )
+  if (index < 0) return undefined
+  const fault = state.faults[index]
+  if (fault.times !== undefined && --fault.times <= 0) state.faults.splice(index, 1)
+  return fault
+}

@@ -1,0 +1,330 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import { pageConfig } from '@/pages.config'
+import { CLIENT_AUTHORIZATION } from '@/config'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { getNetworkType } from '@/kit/system'
+import { getCurrentPages, reLaunch } from '@/kit/router/page-stack'
+import { registerFile, resolveFile } from '@/kit/files'
+import { QOP_AUTHORIZATION, STORAGE_KEYS } from '@/utils/storage-keys'
+
+/** The reply body of every REST call. */
+export interface ApiReply<T = any> {
+  code: number
+  success?: boolean
+  data: T
+  msg?: string
+  [key: string]: unknown
+}
+
+/** What a failed call resolves with; no fields when the failure had no body. */
+export interface ApiFailure {
+  error_code?: number | string
+  error_description?: string
+  msg?: string
+}
+
+export type ApiResult<T = any> = ApiReply<T> | ApiFailure
+
+export interface RequestConfig {
+  params?: Record<string, unknown>
+  header?: Record<string, string>
+  responseType?: 'json' | 'arraybuffer' | 'text'
+}
+
+export interface UploadConfig {
+  filePath: string
+  name?: string
+  formData?: Record<string, string | number | boolean>
+  header?: Record<string, string>
+  fileType?: 'image' | 'video' | 'audio'
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+type Method = 'get' | 'post' | 'put' | 'upload' | 'download'
+
+const TENANT_ROUTE = '/pages/tenant/tenant'
+const TOKEN_PATH = '/api/vora-auth/oauth/token'
+const WORKFLOW_TOKEN_PATH = 'api/vora-system/wf-api/get-token'
+const HALF_VALIDITY_FALLBACK_S = 72000
+
+const isFullAddress = (url: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(url)
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin
+  } catch {
+    return undefined
+  }
+}
+
+function storedNumber(key: string): number {
+  const value = Number(getStorageSync(key))
+  return Number.isFinite(value) ? value : 0
+}
+
+function storedText(key: string): string {
+  const value = getStorageSync(key)
+  return typeof value === 'string' ? value : value === '' || value == null ? '' : String(value)
+}
+
+/** Any object that looks like a failure record of the wrapper. */
+export function isApiFailure(result: unknown): result is ApiFailure {
+  return !!result && typeof result === 'object' && !('code' in result)
+}
+
+/**
+ * The one request wrapper: joins paths to the server address, puts the tokens on calls to that
+ * server only, renews the user token at half its validity, fetches the workflow token, and
+ * resolves every failure as an ApiFailure (nothing ever rejects).
+ */
+export class RequestWrapper {
+  private baseURL = ''
+  private defaultHeaders: Record<string, string> = {}
+  private readonly http: AxiosInstance
+  private renewal?: Promise<void>
+  private workflowTokenFetch?: Promise<string | undefined>
+
+  constructor() {
+    this.http = axios.create({
+      timeout: pageConfig.app.networkTimeout.request,
+      validateStatus: () => true,
+    })
+  }
+
+  setConfig(baseURL: string): void {
+    this.baseURL = baseURL
+  }
+
+  getBaseURL(): string {
+    return this.baseURL
+  }
+
+  setAccessToken(token: string): void {
+    this.defaultHeaders = { 'Blade-Auth': token }
+  }
+
+  removeAccessToken(): void {
+    this.defaultHeaders = {}
+  }
+
+  get<T = any>(url: string, config: RequestConfig = {}): Promise<ApiResult<T> | any> {
+    return this.send('get', url, undefined, config)
+  }
+
+  post<T = any>(url: string, data?: unknown, config: RequestConfig = {}): Promise<ApiResult<T>> {
+    return this.send('post', url, data, config)
+  }
+
+  put<T = any>(url: string, data?: unknown, config: RequestConfig = {}): Promise<ApiResult<T>> {
+    return this.send('put', url, data, config)
+  }
+
+  upload<T = any>(url: string, config: UploadConfig): Promise<ApiResult<T>> {
+    const file = resolveFile(config.filePath)
+    const form = new FormData()
+    for (const [key, value] of Object.entries(config.formData ?? {})) form.append(key, String(value))
+    if (file) form.append(config.name ?? 'file', file, config.filePath.split('/').pop() || 'file')
+    return this.send('upload', url, form, { header: config.header })
+  }
+
+  download(url: string, config: RequestConfig = {}): Promise<DownloadResult | ApiFailure> {
+    return this.send('download', url, undefined, { ...config, responseType: 'arraybuffer' })
+  }
+
+  /** 401 sends the user to the tenant page, unless that page is already the bottom of the stack. */
+  errorCodeAction(code: number): void {
+    if (code !== 401) return
+    const bottom = getCurrentPages()[0]
+    const route = !bottom || bottom.route === '' || bottom.route === '/' ? '/pages/home/home' : `/${bottom.route}`
+    if (route !== TENANT_ROUTE) void reLaunch(TENANT_ROUTE).catch(() => undefined)
+  }
+
+  address(url: string): string {
+    if (isFullAddress(url)) return url
+    if (!this.baseURL) return url
+    return `${this.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+  }
+
+  /** Tokens go only to the configured server (or, without one, the stored server address). */
+  private isServerAddress(address: string): boolean {
+    if (!isFullAddress(address)) return true
+    const server = originOf(this.baseURL || storedText(STORAGE_KEYS.BASE_URL))
+    return !!server && originOf(address) === server
+  }
+
+  private async requestStep(url: string, headers: Record<string, string>): Promise<Record<string, string>> {
+    const out = { ...this.defaultHeaders, ...headers }
+    delete out['Blade-Auth']
+    delete out.Authorization
+    if (!this.isServerAddress(this.address(url))) return out
+    let bladeAuth = headers['Blade-Auth'] ?? this.defaultHeaders['Blade-Auth']
+
+    if (url.includes('api/vora-workflow')) {
+      const expiry = storedNumber(STORAGE_KEYS.WORKFLOW_AUTH_EXPIRES_TIME)
+      if (Date.now() + 1000 > expiry) {
+        const fetched = await this.fetchWorkflowToken()
+        if (fetched !== undefined) bladeAuth = fetched
+      } else {
+        bladeAuth = storedText(STORAGE_KEYS.WORKFLOW_AUTH)
+      }
+      if (bladeAuth !== undefined) out['Blade-Auth'] = bladeAuth
+      out.Authorization = QOP_AUTHORIZATION
+      return out
+    }
+
+    if (!url.includes(TOKEN_PATH)) {
+      const expiresAt = storedNumber(STORAGE_KEYS.AUTH_EXPIRES_TIME)
+      const validSeconds = storedNumber(STORAGE_KEYS.AUTH_VALID_TIME) || HALF_VALIDITY_FALLBACK_S
+      if (expiresAt && Date.now() + (validSeconds / 2) * 1000 > expiresAt) await this.refreshAccessToken()
+    }
+    out['Blade-Auth'] = storedText(STORAGE_KEYS.AUTH)
+    out.Authorization = CLIENT_AUTHORIZATION
+    return out
+  }
+
+  /** Renews the user token with the refresh token; calls that meet one renewal in flight share it. */
+  refreshAccessToken(): Promise<void> {
+    this.renewal ??= this.renew().finally(() => (this.renewal = undefined))
+    return this.renewal
+  }
+
+  private async renew(): Promise<void> {
+    const user = getStorageSync<Record<string, unknown>>(STORAGE_KEYS.USER_INFO)
+    const refreshToken = storedText(STORAGE_KEYS.REFRESH_TOKEN)
+    const tenantId = user && typeof user === 'object' ? user.tenantId : undefined
+    if (!tenantId || !refreshToken) return
+    const reply = (await this.post(
+      TOKEN_PATH,
+      {},
+      {
+        header: { Authorization: CLIENT_AUTHORIZATION },
+        params: { tenantId, grant_type: 'refresh_token', refresh_token: refreshToken, scope: 'all' },
+      },
+    )) as Record<string, unknown>
+    if (reply && reply.token_type && reply.access_token) {
+      const token = `${reply.token_type} ${reply.access_token}`
+      this.setAccessToken(token)
+      setStorageSync(STORAGE_KEYS.AUTH, token)
+      setStorageSync(STORAGE_KEYS.AUTH_EXPIRES_TIME, Date.now() + 1000 * Number(reply.expires_in))
+      setStorageSync(STORAGE_KEYS.REFRESH_TOKEN, reply.refresh_token)
+    }
+  }
+
+  /** The new workflow token, or undefined when the fetch failed; concurrent calls share one fetch. */
+  private fetchWorkflowToken(): Promise<string | undefined> {
+    this.workflowTokenFetch ??= (async () => {
+      const reply = (await this.get(WORKFLOW_TOKEN_PATH)) as ApiReply<{ access_token?: string; expires_at?: number }>
+      const data = reply && typeof reply === 'object' ? reply.data : undefined
+      if (!data || !data.expires_at) return undefined
+      setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH_EXPIRES_TIME, data.expires_at)
+      setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH, data.access_token)
+      return data.access_token
+    })().finally(() => (this.workflowTokenFetch = undefined))
+    return this.workflowTokenFetch
+  }
+
+  private async send(method: Method, url: string, data: unknown, config: RequestConfig): Promise<any> {
+    let response: AxiosResponse | undefined
+    try {
+      const headers = await this.requestStep(url, config.header ?? {})
+      const timeouts = pageConfig.app.networkTimeout
+      response = await this.http.request({
+        method: method === 'upload' ? 'post' : method === 'download' ? 'get' : method,
+        url: this.address(url),
+        data,
+        params: config.params,
+        headers,
+        responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : method === 'upload' ? 'text' : 'json',
+        timeout: method === 'upload' ? timeouts.uploadFile : method === 'download' ? timeouts.downloadFile : timeouts.request,
+      })
+    } catch {
+      response = undefined
+    }
+    if (response && response.status >= 200 && response.status < 300) return this.success(method, response)
+    return this.failure(method, response)
+  }
+
+  private success(method: Method, response: AxiosResponse): unknown {
+    if (method === 'upload') {
+      const body = response.data
+      if (typeof body !== 'string') return body
+      try {
+        return JSON.parse(body)
+      } catch {
+        return {}
+      }
+    }
+    if (ArrayBuffer.isView(response.data)) {
+      // Node's HTTP adapter hands bytes over as a Buffer; callers get an ArrayBuffer everywhere
+      const view = response.data
+      response.data = view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength)
+    }
+    if (method === 'download') {
+      const type = String(response.headers['content-type'] ?? 'application/octet-stream')
+      const blob = new Blob([response.data as ArrayBuffer], { type })
+      return { statusCode: response.status, tempFilePath: registerFile(blob, extensionOf(type)) } satisfies DownloadResult
+    }
+    return response.data
+  }
+
+  private async failure(method: Method, response: AxiosResponse | undefined): Promise<ApiFailure> {
+    let body = response ? bodyOf(response.data) : undefined
+    const { networkType } = await getNetworkType()
+    if (networkType === 'none') body = { code: -1, msg: '无网络状态' }
+    if ((method === 'get' || method === 'post') && response?.status) this.errorCodeAction(response.status)
+    const failure: ApiFailure = {}
+    if (body && typeof body === 'object') {
+      if (body.code !== undefined) failure.error_code = body.code as number
+      if (body.msg !== undefined) {
+        failure.error_description = body.msg as string
+        failure.msg = body.msg as string
+      }
+    }
+    return failure
+  }
+}
+
+function bodyOf(data: unknown): Record<string, unknown> | undefined {
+  if (data instanceof ArrayBuffer) {
+    try {
+      data = new TextDecoder().decode(data)
+    } catch {
+      return undefined
+    }
+  }
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data)
+    } catch {
+      return undefined
+    }
+  }
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : undefined
+}
+
+function extensionOf(type: string): string {
+  const known: Record<string, string> = {
+    'image/png': 'png',
+    'image/jpeg': 'jpg',
+    'image/gif': 'gif',
+    'video/mp4': 'mp4',
+    'application/pdf': 'pdf',
+  }
+  return known[type.split(';')[0].trim()] ?? 'bin'
+}
+
+/** The text a caller toasts for a failed call: the server's message, else "网络请求错误" and the code. */
+export function failureText(result: unknown): string {
+  const record = (result ?? {}) as ApiFailure & { code?: unknown }
+  if (record.msg) return String(record.msg)
+  if (record.error_description) return String(record.error_description)
+  const code = record.error_code ?? (isApiFailure(result) ? undefined : record.code)
+  return code === undefined || code === null || code === '' ? '网络请求错误' : `网络请求错误 ${code}`
+}
+
+const service = new RequestWrapper()
+export default service

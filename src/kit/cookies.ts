@@ -1,0 +1,74 @@
+/**
+ * The web views' cookie store. Pages of our own origin share `document.cookie`; for other
+ * origins a browser page cannot write cookies, so they are kept here by origin.
+ */
+import { originOf } from './frames'
+
+const otherOrigins = new Map<string, Map<string, string>>()
+
+interface CookiePair {
+  name: string
+  value: string
+}
+
+/** The "name=value" part of a cookie text; attributes after the first ";" are not kept. */
+export function parseCookieText(cookieText: string): CookiePair | undefined {
+  const first = cookieText.split(';')[0]
+  const equals = first.indexOf('=')
+  if (equals <= 0) return undefined
+  const name = first.slice(0, equals).trim()
+  if (!/^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/.test(name)) return undefined
+  return { name, value: first.slice(equals + 1).trim() }
+}
+
+function isOwnOrigin(origin: string): boolean {
+  return typeof location !== 'undefined' && origin === location.origin
+}
+
+function documentCookies(): CookiePair[] {
+  return document.cookie
+    .split(';')
+    .map((part) => parseCookieText(part))
+    .filter((pair): pair is CookiePair => pair !== undefined)
+}
+
+function writeDocumentCookie(name: string, value: string, expire = false): void {
+  const secure = location.protocol === 'https:' ? '; Secure' : ''
+  const expiry = expire ? '; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT' : ''
+  document.cookie = `${name}=${value}; path=/; SameSite=Lax${expiry}${secure}`
+}
+
+export function setCookie(url: string, cookieText: string): void {
+  const origin = originOf(url)
+  const pair = parseCookieText(cookieText)
+  if (!origin || !pair) return
+  // A ";" or a line break in the value would add attributes of its own.
+  const value = pair.value.replace(/[;\r\n]/g, '')
+  if (isOwnOrigin(origin)) {
+    writeDocumentCookie(pair.name, value)
+    return
+  }
+  let jar = otherOrigins.get(origin)
+  if (!jar) otherOrigins.set(origin, (jar = new Map()))
+  jar.set(pair.name, value)
+}
+
+/** The cookies of an address as one text, "a=1; b=2". */
+export function getCookie(url: string): string {
+  const origin = originOf(url)
+  if (!origin) return ''
+  const pairs = isOwnOrigin(origin)
+    ? documentCookies()
+    : Array.from(otherOrigins.get(origin) ?? [], ([name, value]) => ({ name, value }))
+  return pairs.map(({ name, value }) => `${name}=${value}`).join('; ')
+}
+
+/** Removes the cookies of an address, or of every address when none is given. */
+export function removeCookies(url?: string): void {
+  const origin = url === undefined ? undefined : originOf(url)
+  if (origin === undefined || isOwnOrigin(origin)) {
+    for (const { name } of documentCookies()) writeDocumentCookie(name, '', true)
+  }
+  if (origin === undefined) otherOrigins.clear()
+  else otherOrigins.delete(origin)
+}

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { extensionOfName, resolveFile } from '../files'
+import { openCamera } from './camera'
+import { base64ToPath, chooseImage, chooseVideo, dataUriToBlob, pathToBase64, saveImageToPhotosAlbum } from './media'
+
+// A 1×1 PNG.
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA='
+
+describe('data URIs and local files', () => {
+  it('turns a data URI into a local file and back, byte for byte', async () => {
+    const path = await base64ToPath(PNG)
+    expect(extensionOfName(path)).toBe('png')
+    expect(resolveFile(path)?.type).toBe('image/png')
+    expect(await pathToBase64(path)).toBe(PNG)
+    expect(await pathToBase64(PNG)).toBe(PNG)
+  })
+
+  it('reads plain (not Base64) data URIs and refuses other texts', async () => {
+    expect(await dataUriToBlob('data:text/plain,a%20b').text()).toBe('a b')
+    await expect(base64ToPath('not a data uri')).rejects.toEqual({ errMsg: 'base64ToPath:fail invalid data URI' })
+    await expect(pathToBase64('_doc/uniapp_temp/missing.png')).rejects.toEqual({ errMsg: 'pathToBase64:fail file not found' })
+  })
+})
+
+describe('pickers, album and camera with doubles', () => {
+  afterEach(() => {
+    delete window.__KIT_DOUBLES__
+  })
+
+  it('picks the double pictures as local files, at most `count`, and cancels when the queue says so', async () => {
+    window.__KIT_DOUBLES__ = { pickedImages: [[PNG, JPEG, PNG], 'cancel'] }
+    const picked = await chooseImage({ count: 2, sourceType: ['camera'] })
+    expect(picked.tempFilePaths.map(extensionOfName)).toEqual(['png', 'jpg'])
+    expect(picked.tempFiles.map((file) => file.size)).toEqual(picked.tempFilePaths.map((path) => resolveFile(path)?.size))
+    await expect(chooseImage()).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+    await expect(chooseImage()).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+
+  it('picks a double video with its stated sizes', async () => {
+    window.__KIT_DOUBLES__ = { pickedVideos: [{ size: 2048, duration: 12, width: 720, height: 1280 }] }
+    const video = await chooseVideo({ sourceType: ['camera'], maxDuration: 60 })
+    expect(video).toMatchObject({ size: 2048, duration: 12, width: 720, height: 1280 })
+    expect(extensionOfName(video.tempFilePath)).toBe('mp4')
+    await expect(chooseVideo()).rejects.toEqual({ errMsg: 'chooseVideo:fail cancel' })
+  })
+
+  it('saves to the album double and records it', async () => {
+    window.__KIT_DOUBLES__ = { album: {} }
+    const path = await base64ToPath(PNG)
+    await expect(saveImageToPhotosAlbum({ filePath: path })).resolves.toEqual({ errMsg: 'saveImageToPhotosAlbum:ok' })
+    expect(window.__KIT_DOUBLES__.calls).toEqual([{ module: 'album', op: 'saveImageToPhotosAlbum', args: [path] }])
+    window.__KIT_DOUBLES__.album = { fail: true }
+    await expect(saveImageToPhotosAlbum({ filePath: path })).rejects.toHaveProperty('errMsg')
+  })
+
+  it('gives the fixed snapshot of the camera double as a JPEG file', async () => {
+    window.__KIT_DOUBLES__ = { camera: { snapshot: JPEG } }
+    const camera = await openCamera(document.createElement('video'), { facing: 'user' })
+    const path = await camera.snapshot()
+    expect(extensionOfName(path)).toBe('jpg')
+    expect(await pathToBase64(path)).toBe(JPEG)
+    camera.close()
+
+    window.__KIT_DOUBLES__ = { camera: { unavailable: true } }
+    await expect(openCamera(document.createElement('video'), { facing: 'user' })).rejects.toEqual({ errMsg: 'camera:fail camera unavailable' })
+  })
+})

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { listenFrameMessages, originOf, postToFrame } from './frames'
+
+const SERVER = 'https://server.example:8443'
+
+function fakeFrame(): { frame: HTMLIFrameElement; frameWindow: Window } {
+  const frameWindow = { postMessage: vi.fn() } as unknown as Window
+  return { frame: { contentWindow: frameWindow } as unknown as HTMLIFrameElement, frameWindow }
+}
+
+function deliver(data: unknown, origin: string, source: unknown): void {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
+}
+
+describe('frame messages', () => {
+  const stops: Array<() => void> = []
+  afterEach(() => stops.splice(0).forEach((stop) => stop()))
+
+  it('accepts a message only from the frame window and the expected origin', () => {
+    const { frame, frameWindow } = fakeFrame()
+    const other = fakeFrame().frameWindow
+    const handler = vi.fn()
+    stops.push(listenFrameMessages(frame, `${SERVER}/vora-app-h5/index3.html?x=1`, handler))
+
+    deliver('from the frame', SERVER, frameWindow)
+    deliver('other origin', 'https://evil.example', frameWindow)
+    deliver('same host, other port', 'https://server.example', frameWindow)
+    deliver('other frame', SERVER, other)
+    deliver('no source', SERVER, null)
+
+    expect(handler.mock.calls.map(([data]) => data)).toEqual(['from the frame'])
+  })
+
+  it('stops listening when unsubscribed', () => {
+    const { frame, frameWindow } = fakeFrame()
+    const handler = vi.fn()
+    const stop = listenFrameMessages(frame, SERVER, handler)
+    stop()
+    deliver('late', SERVER, frameWindow)
+    expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('refuses listeners and posts without a definite origin', () => {
+    const { frame } = fakeFrame()
+    expect(() => listenFrameMessages(frame, '*', vi.fn())).toThrow()
+    expect(() => postToFrame(frame, {}, '*')).toThrow()
+    expect(() => postToFrame(frame, {}, '')).toThrow()
+  })
+
+  it('posts to the frame window with the target origin only', () => {
+    const { frame, frameWindow } = fakeFrame()
+    expect(postToFrame(frame, { type: 'init' }, `${SERVER}/page.html`)).toBe(true)
+    expect(frameWindow.postMessage).toHaveBeenCalledWith({ type: 'init' }, SERVER)
+    expect(postToFrame({ contentWindow: null } as HTMLIFrameElement, {}, SERVER)).toBe(false)
+  })
+
+  it.each([
+    ['http://10.0.0.5:8080/api/x', 'http://10.0.0.5:8080'],
+    ['HTTPS://Server.Example/a', 'https://server.example'],
+    ['/relative/page', ''],
+    ['not a url at all ::', ''],
+    ['*', ''],
+    ['data:text/html,hi', ''],
+    ['http://', ''],
+  ])('originOf(%s) is %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin)
+  })
+})

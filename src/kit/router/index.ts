@@ -1,0 +1,76 @@
+import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
+import KitPageHost from '../host/kit-page-host.vue'
+import { pageHooksMixin } from '../host/page-frame'
+import { appHidden, appShown, navigateBack, reLaunch, switchTab } from './page-stack'
+import { findRoute, normalizeRoute } from './route-table'
+import { isTabPagePath } from '../tab-bar'
+import { onAppHide, onAppShow } from '../system'
+
+export {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  navigationLog,
+  reLaunch,
+  redirectTo,
+  stopPullDownRefresh,
+  switchTab,
+} from './page-stack'
+export { findRoute, parseUrl, registeredRoutes } from './route-table'
+
+export interface AppObject {
+  onLaunch?(): void
+  onShow?(): void
+  onHide?(): void
+}
+
+/**
+ * Creates the Vue app: the app object (renderless) and the page host under one root, so the app
+ * object's methods see the same members as pages. `setup` installs plugins and members; then the
+ * app launches and shows, and the entry page opens.
+ */
+export function startApp(appObject: Component, entryPagePath: string, setup: (app: VueApp) => void, el = '#app'): VueApp {
+  let appInstance: AppObject | undefined
+  const root = defineComponent({
+    name: 'KitRoot',
+    render: () => [
+      h(appObject, { ref: (vm: unknown) => (appInstance = (vm ?? undefined) as AppObject | undefined) }),
+      h(KitPageHost),
+    ],
+  })
+  const app = createApp(root)
+  app.mixin(pageHooksMixin)
+  setup(app)
+  app.mount(el)
+
+  const hook = (name: keyof AppObject) => {
+    const fn = (appInstance as { $options?: Record<string, unknown> } | undefined)?.$options?.[name]
+    if (typeof fn === 'function') fn.call(appInstance)
+  }
+  hook('onLaunch')
+  // the entry page opens before the first show, whose navigations then run after it
+  const entry = normalizeRoute(entryPagePath)
+  if (findRoute(entry)) void (isTabPagePath(entry) ? switchTab(entry) : reLaunch(entry)).catch(() => undefined)
+  hook('onShow')
+  onAppShow(() => {
+    hook('onShow')
+    appShown()
+  })
+  onAppHide(() => {
+    appHidden()
+    hook('onHide')
+  })
+
+  bindBrowserBack()
+  return app
+}
+
+function bindBrowserBack(): void {
+  // One guard entry in the history: the browser's back button goes back one page of the stack.
+  history.replaceState({ kit: 'root' }, '')
+  history.pushState({ kit: 'guard' }, '')
+  window.addEventListener('popstate', () => {
+    void navigateBack(1, 'backbutton')
+    history.pushState({ kit: 'guard' }, '')
+  })
+}

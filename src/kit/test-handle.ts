@@ -1,0 +1,26 @@
+import type { ComponentCustomProperties } from 'vue'
+import * as router from './router/page-stack'
+import { resumeWithArguments } from './system'
+import { tabBarState } from './tab-bar'
+
+/**
+ * Browser tests install test doubles before the app starts; only then does the kit expose a
+ * handle on window to drive pages and read state. A normal start has no such handle.
+ */
+export function installTestHandle(members: ComponentCustomProperties): void {
+  const w = globalThis as { __KIT_DOUBLES__?: unknown; __kit?: unknown }
+  if (!w.__KIT_DOUBLES__) return
+  w.__kit = {
+    navigateTo: router.navigateTo,
+    redirectTo: router.redirectTo,
+    reLaunch: router.reLaunch,
+    switchTab: router.switchTab,
+    navigateBack: router.navigateBack,
+    navigationLog: router.navigationLog,
+    pages: () => router.getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
+    tabBar: () => JSON.parse(JSON.stringify(tabBarState)),
+    resume: resumeWithArguments,
+    members,
+    store: () => ({ hasLogin: members.$store.hasLogin, userInfo: JSON.parse(JSON.stringify(members.$store.userInfo)) }),
+  }
+}
