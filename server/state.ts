@@ -1,4 +1,7 @@
 import { seedFiles, seedTenants, seedUsers } from './seed'
+import { seedHomeData } from './seed/home'
+import { seedLoginData } from './seed/login'
+import { seedQrData } from './seed/qr'
 
 export interface PlatformTenant {
   tenantId: string
@@ -101,6 +104,9 @@ function seedData() {
     files: seedFiles(),
     faults: [] as Fault[],
     requestLog: [] as LoggedRequest[],
+    login: seedLoginData(),
+    home: seedHomeData(),
+    qr: seedQrData(),
   }
 }
 

@@ -1,7 +1,10 @@
 import type { Router } from '../router'
 import type { ServerState } from '../state'
 import * as auth from './auth'
+import * as masterData from './master-data'
+import * as messageCenter from './message-center'
 import * as resource from './resource'
+import * as riskPrevention from './risk-prevention'
 import * as system from './system'
 import * as workflow from './workflow'
 
@@ -10,4 +13,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, resource]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, resource, messageCenter, masterData, riskPrevention]
