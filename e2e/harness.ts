@@ -23,8 +23,10 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  if (!existsSync('dist/index.html')) throw new Error('Build the app first (npm run build)')
-  const server = await createPlatformServer({ port: 0, testMode: true, staticDir: 'dist' })
+  // E2E_DIST lets parallel work build into separate folders.
+  const staticDir = process.env.E2E_DIST || 'dist'
+  if (!existsSync(`${staticDir}/index.html`)) throw new Error('Build the app first (npm run build)')
+  const server = await createPlatformServer({ port: 0, testMode: true, staticDir })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
