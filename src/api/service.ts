@@ -49,7 +49,7 @@ type Method = 'get' | 'post' | 'put' | 'upload' | 'download'
 const TENANT_ROUTE = '/pages/tenant/tenant'
 const TOKEN_PATH = '/api/vora-auth/oauth/token'
 const WORKFLOW_TOKEN_PATH = 'api/vora-system/wf-api/get-token'
-const HALF_VALIDITY_FALLBACK_S = 72000
+const VALIDITY_FALLBACK_S = 72000
 
 const isFullAddress = (url: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(url)
 
@@ -176,9 +176,11 @@ export class RequestWrapper {
       return out
     }
 
-    if (!url.includes(TOKEN_PATH)) {
+    // judged on the joined form, so "api/..." and "/api/..." behave alike
+    const path = isFullAddress(url) ? url : `/${url.replace(/^\/+/, '')}`
+    if (!path.includes(TOKEN_PATH)) {
       const expiresAt = storedNumber(STORAGE_KEYS.AUTH_EXPIRES_TIME)
-      const validSeconds = storedNumber(STORAGE_KEYS.AUTH_VALID_TIME) || HALF_VALIDITY_FALLBACK_S
+      const validSeconds = storedNumber(STORAGE_KEYS.AUTH_VALID_TIME) || VALIDITY_FALLBACK_S
       if (expiresAt && Date.now() + (validSeconds / 2) * 1000 > expiresAt) await this.refreshAccessToken()
     }
     out['Blade-Auth'] = storedText(STORAGE_KEYS.AUTH)
@@ -289,7 +291,8 @@ export class RequestWrapper {
 }
 
 function bodyOf(data: unknown): Record<string, unknown> | undefined {
-  if (data instanceof ArrayBuffer) {
+  // a failed byte call still carries the server's JSON body; Node's adapter gives a Buffer
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) {
     try {
       data = new TextDecoder().decode(data)
     } catch {

@@ -1,0 +1,363 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { control, demoLogin, startTestServer } from '../../server/testing'
+import type { PlatformServer } from '../../server/app'
+import type { LoggedRequest } from '../../server/state'
+import { DEFAULT_WORKFLOW_CREDENTIAL } from '@/config-defaults'
+import { CLIENT_AUTHORIZATION } from '@/config'
+import { pageConfig } from '@/pages.config'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
+import { registerFile, resolveFile } from '@/kit/files'
+import { navigationLog, navigateTo, reLaunch, resetStackForTest } from '@/kit/router/page-stack'
+import { registerRouteForTest } from '@/kit/router/route-table'
+import { QOP_AUTHORIZATION, STORAGE_KEYS } from '@/utils/storage-keys'
+import service, { failureText, RequestWrapper, type ApiFailure } from './service'
+
+const TENANT = '/pages/tenant/tenant'
+const LOGIN = '/pages/login/login'
+const GET_TOKEN = 'api/vora-system/wf-api/get-token'
+const WF_DOWNLOAD = 'api/vora-workflow/attach/download'
+
+let server: PlatformServer
+
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 })
+  // tenant and login pages as bare stand-ins, so a relaunch completes without loading real pages
+  const blank = async () => ({ default: defineComponent({ render: () => null }) })
+  for (const route of [TENANT, LOGIN]) {
+    registerRouteForTest(pageConfig.pages.find((p) => p.path === route)!, blank)
+  }
+})
+afterAll(() => server.close())
+
+beforeEach(async () => {
+  await control(server, 'POST', '/__test/reset')
+  clearStorageSync()
+  service.setConfig(server.url)
+  service.removeAccessToken()
+  resetStackForTest()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+const fault = (body: Record<string, unknown>) => control(server, 'POST', '/__test/fault', body)
+const log = async () => (await control<LoggedRequest[]>(server, 'GET', '/__test/log')).filter((l) => l.path.startsWith('/api/'))
+const clearLog = () => control(server, 'DELETE', '/__test/log')
+const paths = async () => (await log()).map((l) => `${l.method} ${l.path}`)
+const stored = (key: string) => getStorageSync(key)
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+const relaunches = () => navigationLog.filter((n) => n.kind === 'reLaunch').map((n) => n.url)
+
+/** What the login page leaves in storage; `left` is the seconds before the stored expiry, null validTime stores none. */
+async function storeLogin({ validity = 7200, left = validity, validTime = validity }: { validity?: number; left?: number; validTime?: number | null } = {}) {
+  const login = await demoLogin(server, { expiresIn: validity })
+  const auth = `${login.token_type} ${login.access_token}`
+  setStorageSync(STORAGE_KEYS.USER_INFO, { ...login, companyName: '演示公司' })
+  setStorageSync(STORAGE_KEYS.AUTH, auth)
+  setStorageSync(STORAGE_KEYS.AUTH_EXPIRES_TIME, Date.now() + left * 1000)
+  if (validTime !== null) setStorageSync(STORAGE_KEYS.AUTH_VALID_TIME, validTime)
+  setStorageSync(STORAGE_KEYS.REFRESH_TOKEN, login.refresh_token)
+  await clearLog()
+  return { login, auth }
+}
+
+describe('addressing and headers', () => {
+  it.each([
+    ['api/x', 'api/x'],
+    ['/api/x', 'api/x'],
+    ['//api/x', 'api/x'],
+    ['https://other.example/api/x', null],
+  ])('%s is joined to the server address with one "/"', (path, joined) => {
+    expect(service.address(path)).toBe(joined === null ? path : server.url + joined)
+  })
+
+  it('with nobody logged in a call carries an empty "Blade-Auth" and the user client, and renews nothing', async () => {
+    const reply = await service.get(GET_TOKEN)
+    expect(reply).toEqual({ error_code: 401, error_description: '请求未授权', msg: '请求未授权' })
+    const [entry, ...more] = await log()
+    expect(more).toEqual([])
+    expect(entry.path).toBe(`/${GET_TOKEN}`)
+    expect(entry.bladeAuth).toBe('')
+    expect(entry.authorization).toBe(CLIENT_AUTHORIZATION)
+  })
+
+  it('a logged-in call carries the stored token, whatever the caller put in its headers', async () => {
+    const { auth } = await storeLogin()
+    const reply = await service.get(GET_TOKEN, { header: { 'Blade-Auth': 'forged', Authorization: 'Basic forged' } })
+    expect(reply).toMatchObject({ code: 200 })
+    expect(await log()).toMatchObject([{ bladeAuth: auth, authorization: CLIENT_AUTHORIZATION }])
+  })
+})
+
+describe('user token renewal', () => {
+  it.each([
+    // [case, validity of the token, seconds left, AUTH_VALID_TIME stored, renewed]
+    ['two-hour token with more than half left', 7200, 3700, 7200, false],
+    ['two-hour token in its second hour', 7200, 3500, 7200, true],
+    ['token already run out', 7200, -10, 7200, true],
+    ['no validity stored: 36001 s left is more than half of 72000 s', 7200, 36001, null, false],
+    ['no validity stored: 35999 s left is less than half of 72000 s', 7200, 35999, null, true],
+    ['validity 0 counts as missing', 7200, 35999, 0, true],
+  ])('%s', async (_case, validity, left, validTime, renewed) => {
+    const { auth } = await storeLogin({ validity, left, validTime })
+    const reply = await service.get(GET_TOKEN)
+    expect(reply).toMatchObject({ code: 200 })
+    const entries = await log()
+    if (!renewed) {
+      expect(entries.map((e) => e.path)).toEqual([`/${GET_TOKEN}`])
+      expect(entries[0].bladeAuth).toBe(auth)
+      return
+    }
+    expect(entries.map((e) => `${e.method} ${e.path}`)).toEqual(['POST /api/vora-auth/oauth/token', `GET /${GET_TOKEN}`])
+    const newAuth = stored(STORAGE_KEYS.AUTH)
+    expect(newAuth).not.toBe(auth)
+    // the renewal itself carries the old token; the call then goes out with the new one
+    expect(entries[0].bladeAuth).toBe(auth)
+    expect(entries[0].authorization).toBe(CLIENT_AUTHORIZATION)
+    expect(entries[1].bladeAuth).toBe(newAuth)
+  })
+
+  it('the renewal asks with the refresh token and tenant, and stores the new token, expiry and refresh token only', async () => {
+    const { login } = await storeLogin({ left: 60 })
+    const userBefore = stored(STORAGE_KEYS.USER_INFO)
+    const before = Date.now()
+    await service.post('api/vora-system/anything', {})
+    const [renewal] = await log()
+    expect(renewal.query).toEqual({
+      tenantId: login.tenantId,
+      grant_type: 'refresh_token',
+      refresh_token: login.refresh_token,
+      scope: 'all',
+    })
+    expect(String(stored(STORAGE_KEYS.AUTH))).toMatch(/^bearer \S+$/)
+    expect(stored(STORAGE_KEYS.REFRESH_TOKEN)).not.toBe(login.refresh_token)
+    // the server issues two-hour tokens
+    const expiresAt = Number(stored(STORAGE_KEYS.AUTH_EXPIRES_TIME))
+    expect(expiresAt).toBeGreaterThanOrEqual(before + 7200_000)
+    expect(expiresAt).toBeLessThanOrEqual(Date.now() + 7200_000)
+    expect(stored(STORAGE_KEYS.AUTH_VALID_TIME)).toBe(7200)
+    expect(stored(STORAGE_KEYS.USER_INFO)).toEqual(userBefore)
+  })
+
+  it.each([
+    ['the token endpoint never renews', 'api/vora-auth/oauth/token', []],
+    ['the password login path can renew when an old expiry is stored', 'api/vora-auth/oauth/app/token', ['POST /api/vora-auth/oauth/token']],
+  ])('%s', async (_case, path, before) => {
+    await storeLogin({ left: -10 })
+    await service.post(path, {}, { params: { grant_type: 'password' } })
+    expect(await paths()).toEqual([...before, `POST /${path}`])
+  })
+
+  it.each([
+    ['a refresh token the server refuses', (login: { refresh_token: string }) => setStorageSync(STORAGE_KEYS.REFRESH_TOKEN, `${login.refresh_token}x`), 1],
+    ['no tenant in the user record', () => setStorageSync(STORAGE_KEYS.USER_INFO, { account: 'a' }), 0],
+    ['no refresh token', () => setStorageSync(STORAGE_KEYS.REFRESH_TOKEN, ''), 0],
+  ])('a failed or impossible renewal (%s) changes nothing and the call goes out with the old token', async (_case, spoil, renewals) => {
+    const { login, auth } = await storeLogin({ left: 60 })
+    spoil(login)
+    const expiry = stored(STORAGE_KEYS.AUTH_EXPIRES_TIME)
+    const reply = await service.get(GET_TOKEN)
+    expect(reply).toMatchObject({ code: 200 })
+    const entries = await log()
+    expect(entries.length).toBe(renewals + 1)
+    expect(entries.at(-1)!.bladeAuth).toBe(auth)
+    expect(stored(STORAGE_KEYS.AUTH)).toBe(auth)
+    expect(stored(STORAGE_KEYS.AUTH_EXPIRES_TIME)).toBe(expiry)
+  })
+
+  it('calls that meet a stale token together share one renewal (the server takes each refresh token once)', async () => {
+    await storeLogin({ left: 60 })
+    const replies = await Promise.all([service.get(GET_TOKEN), service.get(GET_TOKEN), service.post('api/vora-system/x', {})])
+    expect(replies.slice(0, 2)).toMatchObject([{ code: 200 }, { code: 200 }])
+    const entries = await log()
+    expect(entries.filter((e) => e.path === '/api/vora-auth/oauth/token')).toHaveLength(1)
+    const newAuth = stored(STORAGE_KEYS.AUTH)
+    for (const entry of entries.slice(1)) expect(entry.bladeAuth).toBe(newAuth)
+  })
+})
+
+describe('workflow calls', () => {
+  const workflowAuthorization = `Basic ${DEFAULT_WORKFLOW_CREDENTIAL}`
+
+  it('the build credential is the one the local server expects', () => {
+    expect(QOP_AUTHORIZATION).toBe(workflowAuthorization)
+  })
+
+  it('without a workflow token the first call fetches one; a later call reuses it from storage', async () => {
+    const { auth } = await storeLogin()
+    const first = await service.get(WF_DOWNLOAD, { params: { id: 'demo-image-1' }, responseType: 'arraybuffer' })
+    expect(first).toBeInstanceOf(ArrayBuffer)
+    const token = stored(STORAGE_KEYS.WORKFLOW_AUTH)
+    expect(typeof token).toBe('string')
+    expect(Number(stored(STORAGE_KEYS.WORKFLOW_AUTH_EXPIRES_TIME))).toBeGreaterThan(Date.now())
+    await service.get(WF_DOWNLOAD, { params: { id: 'demo-image-1' }, responseType: 'arraybuffer' })
+    expect(await log()).toMatchObject([
+      { path: `/${GET_TOKEN}`, bladeAuth: auth, authorization: CLIENT_AUTHORIZATION },
+      { path: `/${WF_DOWNLOAD}`, bladeAuth: token, authorization: workflowAuthorization },
+      { path: `/${WF_DOWNLOAD}`, bladeAuth: token, authorization: workflowAuthorization },
+    ])
+  })
+
+  it('a valid workflow token skips the fetch and never looks at a stale user token', async () => {
+    await storeLogin({ left: 60 })
+    setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH, 'wf-token')
+    setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH_EXPIRES_TIME, Date.now() + 60_000)
+    await service.get(WF_DOWNLOAD, { params: { id: 'x' } })
+    expect(await log()).toMatchObject([{ path: `/${WF_DOWNLOAD}`, bladeAuth: 'wf-token', authorization: workflowAuthorization }])
+  })
+
+  it('a workflow token that runs out within a second is fetched again, and that fetch may renew the user token', async () => {
+    await storeLogin({ left: 60 })
+    setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH, 'old-wf-token')
+    setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH_EXPIRES_TIME, Date.now() + 500)
+    const reply = await service.get(WF_DOWNLOAD, { params: { id: 'demo-image-1' }, responseType: 'arraybuffer' })
+    expect(reply).toBeInstanceOf(ArrayBuffer)
+    expect(await paths()).toEqual(['POST /api/vora-auth/oauth/token', `GET /${GET_TOKEN}`, `GET /${WF_DOWNLOAD}`])
+    expect(stored(STORAGE_KEYS.WORKFLOW_AUTH)).not.toBe('old-wf-token')
+  })
+
+  it.each([
+    ['the caller\'s header', { 'Blade-Auth': 'caller-token' }, 'bearer default', 'caller-token'],
+    ['the default user token', {}, 'bearer default', 'bearer default'],
+    ['none at all', {}, undefined, ''],
+  ])('a failed token fetch sends the call with the workflow client and %s', async (_case, header, defaultToken, expected) => {
+    await fault({ path: `/${GET_TOKEN}`, status: 500 })
+    if (defaultToken) service.setAccessToken(defaultToken)
+    await service.get(WF_DOWNLOAD, { params: { id: 'x' }, header })
+    const entries = await log()
+    expect(entries.map((e) => e.path)).toEqual([`/${GET_TOKEN}`, `/${WF_DOWNLOAD}`])
+    expect(entries[1].bladeAuth ?? '').toBe(expected)
+    expect(entries[1].authorization).toBe(workflowAuthorization)
+    expect(stored(STORAGE_KEYS.WORKFLOW_AUTH)).toBe('')
+  })
+})
+
+describe('replies and failures', () => {
+  it('get with "arraybuffer" resolves with the bytes; a failed one with a failure record and no bytes', async () => {
+    setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH, 'x')
+    await storeLogin()
+    const bytes = await service.get(WF_DOWNLOAD, { params: { id: 'demo-image-1' }, responseType: 'arraybuffer' })
+    expect(bytes).toBeInstanceOf(ArrayBuffer)
+    expect([...new Uint8Array(bytes as ArrayBuffer).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+    const missing = await service.get(WF_DOWNLOAD, { params: { id: 'nope' }, responseType: 'arraybuffer' })
+    expect(missing).toEqual({ error_code: 404, error_description: '文件不存在', msg: '文件不存在' })
+  })
+
+  it('download resolves with the status and a local file of the bytes', async () => {
+    await storeLogin()
+    const result = await service.download('api/vora-resource/common/dynamic/preview-img', { params: { id: 'demo-image-1' } })
+    expect(result).toMatchObject({ statusCode: 200, tempFilePath: expect.stringMatching(/\.png$/) })
+    const file = resolveFile((result as { tempFilePath: string }).tempFilePath)!
+    expect(file.type).toBe('image/png')
+    expect(file.size).toBeGreaterThan(0)
+  })
+
+  it('upload resolves with the body parsed from its JSON text', async () => {
+    await storeLogin()
+    await fault({ path: '/api/up', status: 200, body: { code: 200, success: true, data: 'file-1' } })
+    const filePath = registerFile(new Blob(['abc'], { type: 'image/png' }))
+    const reply = await service.upload('api/up', { filePath, name: 'file', formData: { kind: 'img' } })
+    expect(reply).toEqual({ code: 200, success: true, data: 'file-1' })
+  })
+
+  it('a reply with a code other than 200 is still a success at this level', async () => {
+    await fault({ path: '/api/x', status: 200, body: { code: 500, success: false, msg: '业务失败' } })
+    expect(await service.get('api/x')).toEqual({ code: 500, success: false, msg: '业务失败' })
+  })
+
+  it.each([
+    ['server error with a body', { status: 500 }, { error_code: 500, error_description: '服务异常', msg: '服务异常' }],
+    ['a body without msg', { status: 400, body: { code: 7 } }, { error_code: 7 }],
+    ['a body that is not JSON', { status: 502, body: 'Bad Gateway' }, {}],
+    ['a dropped connection', { drop: true }, {}],
+  ])('%s', async (_case, spec, expected) => {
+    await fault({ path: '/api/x', ...spec })
+    for (const result of [await service.get('api/x'), await service.put('api/x', {}), await service.download('api/x')]) {
+      expect(result).toEqual(expected)
+    }
+    const arraybuffer = await service.get('api/x', { responseType: 'arraybuffer' })
+    expect(arraybuffer).toEqual(expected)
+  })
+
+  it('an unreachable server gives a failure record without fields', async () => {
+    const other = new RequestWrapper()
+    other.setConfig('http://127.0.0.1:9/')
+    expect(await other.get('api/x')).toEqual({})
+  })
+
+  it('offline, every method resolves {-1, "无网络状态"}', async () => {
+    await fault({ path: '/api/x', status: 503 })
+    vi.stubGlobal('navigator', { onLine: false })
+    const filePath = registerFile(new Blob(['abc'], { type: 'image/png' }))
+    const results = await Promise.all([
+      service.get('api/x'),
+      service.post('api/x', {}),
+      service.put('api/x', {}),
+      service.upload('api/x', { filePath, name: 'file' }),
+      service.download('api/x'),
+    ])
+    for (const result of results) expect(result).toEqual({ error_code: -1, error_description: '无网络状态', msg: '无网络状态' })
+  })
+})
+
+describe('HTTP 401', () => {
+  const filePath = () => registerFile(new Blob(['abc'], { type: 'image/png' }))
+  const calls: Record<string, () => Promise<unknown>> = {
+    get: () => service.get('api/x'),
+    post: () => service.post('api/x', {}),
+    put: () => service.put('api/x', {}),
+    upload: () => service.upload('api/x', { filePath: filePath(), name: 'file' }),
+    download: () => service.download('api/x'),
+  }
+
+  it.each([
+    ['get', [TENANT]],
+    ['post', [TENANT]],
+    ['put', []],
+    ['upload', []],
+    ['download', []],
+  ])('%s relaunches %j and still resolves the failure record', async (method, expected) => {
+    await reLaunch(LOGIN)
+    await fault({ path: '/api/x', status: 401 })
+    navigationLog.length = 0
+    expect(await calls[method]()).toMatchObject({ error_code: 401 })
+    await settle()
+    expect(relaunches()).toEqual(expected)
+  })
+
+  it('does not relaunch when the tenant page is the bottom page', async () => {
+    await reLaunch(TENANT)
+    await navigateTo(LOGIN)
+    navigationLog.length = 0
+    await service.get('api/x')
+    await settle()
+    expect(relaunches()).toEqual([])
+  })
+
+  it.each([
+    [401, [TENANT]],
+    [403, []],
+    [500, []],
+  ])('errorCodeAction(%i) on an empty stack (the home page) relaunches %j', async (code, expected) => {
+    service.errorCodeAction(code)
+    await settle()
+    expect(relaunches()).toEqual(expected)
+  })
+})
+
+describe('failureText', () => {
+  it.each<[string, unknown, string]>([
+    ['the server message', { error_code: 500, error_description: '服务异常', msg: '服务异常' }, '服务异常'],
+    ['the description when msg is absent', { error_code: 500, error_description: '描述' }, '描述'],
+    ['the code alone', { error_code: 401 }, '网络请求错误 401'],
+    ['no body at all', {}, '网络请求错误'],
+    ['network down', { error_code: -1, error_description: '无网络状态', msg: '无网络状态' }, '无网络状态'],
+    ['a reply whose code is not 200, with msg', { code: 500, success: false, msg: '业务失败' }, '业务失败'],
+    ['a reply whose code is not 200, without msg', { code: 400, success: false, data: null }, '网络请求错误 400'],
+    ['nothing', undefined, '网络请求错误'],
+  ])('%s', (_case, result, text) => {
+    expect(failureText(result as ApiFailure)).toBe(text)
+  })
+})
