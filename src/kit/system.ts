@@ -142,3 +142,11 @@ export function setLocale(value: string): void {
 export function getLocale(): string {
   return locale
 }
+
+export type ScreenOrientation = 'portrait-primary' | 'landscape-primary'
+
+/** Locks the screen orientation where the device allows it; a desktop browser refuses, which changes nothing. */
+export function setScreenOrientation(orientation: ScreenOrientation): void {
+  const lockable = screen.orientation as unknown as { lock?: (o: string) => Promise<void> } | undefined
+  lockable?.lock?.(orientation).catch(() => undefined)
+}

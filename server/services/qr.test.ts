@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { PlatformServer } from '../app'
+import { QR_CONTENT, QR_PLACE_ID, SCAN_TASK_NAMES } from '../seed/qr'
+import { control, demoLogin, startTestServer, userHeaders } from '../testing'
+
+let server: PlatformServer
+let headers: Record<string, string>
+
+const post = (path: string, body: unknown) =>
+  fetch(new URL(path, server.url), { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
+const get = (path: string) => fetch(new URL(path, server.url), { headers })
+
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  headers = userHeaders(server, (await demoLogin(server)).access_token)
+})
+afterEach(() => control(server, 'POST', '/__test/reset'))
+
+describe('QR code resolution', () => {
+  it('answers what a seeded code stands for', async () => {
+    const res = await post('api/vora-master-data/qrcode/scan', { content: QR_CONTENT.tankArea })
+    expect(res.status).toBe(200)
+    expect((await res.json()).data).toEqual({ id: QR_PLACE_ID.tankArea, name: '一号罐区', codeType: 'place' })
+  })
+
+  it.each([
+    ['an unknown code', { content: QR_CONTENT.unknown }, '未识别的二维码，请扫描现场张贴的二维码'],
+    ['no content', {}, '二维码内容不能为空'],
+  ])('refuses %s with 400 and a message', async (_name, body, msg) => {
+    const res = await post('api/vora-master-data/qrcode/scan', body)
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 400, success: false, msg })
+  })
+
+  it('needs a login', async () => {
+    headers = {}
+    expect((await post('api/vora-master-data/qrcode/scan', { content: QR_CONTENT.tankArea })).status).toBe(401)
+  })
+})
+
+describe('QR code validation', () => {
+  it.each([
+    ['its own planned task', { content: QR_CONTENT.tankArea, businessId: 'plan-0001', businessType: 1 }, 200, '校验成功'],
+    ['a number-like type sent as text', { content: QR_CONTENT.warehouse, businessId: 'point-0002', businessType: '2' }, 200, '校验成功'],
+    ['another place\'s object', { content: QR_CONTENT.warehouse, businessId: 'plan-0001', businessType: 1 }, 400, '二维码与当前任务不匹配'],
+    ['the right id under another type', { content: QR_CONTENT.tankArea, businessId: 'plan-0001', businessType: 3 }, 400, '二维码与当前任务不匹配'],
+    ['an unknown code', { content: QR_CONTENT.unknown, businessId: 'plan-0001', businessType: 1 }, 400, '未识别的二维码，请扫描现场张贴的二维码'],
+    ['a missing business type', { content: QR_CONTENT.tankArea, businessId: 'plan-0001' }, 400, '缺少必要的请求参数'],
+  ])('%s → %i', async (_name, body, status, msg) => {
+    const res = await post('api/vora-master-data/qrcode/valid', body)
+    expect(res.status).toBe(status)
+    expect((await res.json()).msg).toBe(msg)
+  })
+})
+
+describe('scan-code tasks of a place', () => {
+  const list = async (id?: string) => {
+    const res = await get(`api/vora-risk-prevention/scan-code/task-app/list${id === undefined ? '' : `?id=${id}`}`)
+    return { status: res.status, body: await res.json() }
+  }
+
+  it('lists the five kinds at the tank area, with disabled and empty entries at the warehouse and nothing at the gate', async () => {
+    const tank = await list(QR_PLACE_ID.tankArea)
+    expect(tank.body.data.map((e: { businessName: string }) => e.businessName)).toEqual(Object.values(SCAN_TASK_NAMES))
+    for (const entry of tank.body.data) expect(entry.number).toBe(entry.ids.length)
+
+    const warehouse = (await list(QR_PLACE_ID.warehouse)).body.data
+    expect(warehouse.filter((e: { disabled: boolean }) => e.disabled)).toHaveLength(1)
+    expect(warehouse.find((e: { number: number }) => e.number === 0)).toMatchObject({ ids: [] })
+
+    expect((await list(QR_PLACE_ID.gate)).body.data).toEqual([])
+    expect((await list('no-such-place')).body.data).toEqual([])
+  })
+
+  it('answers 400 without an id', async () => {
+    expect(await list()).toMatchObject({ status: 400, body: { code: 400, msg: '缺少必要的请求参数' } })
+  })
+
+  it('a reset puts the seed back after a change', async () => {
+    server.state.qr.scanTasks[QR_PLACE_ID.gate].push({ businessName: SCAN_TASK_NAMES.plan, ids: ['x'], number: 1, disabled: false })
+    expect((await list(QR_PLACE_ID.gate)).body.data).toHaveLength(1)
+    await control(server, 'POST', '/__test/reset')
+    headers = userHeaders(server, (await demoLogin(server)).access_token)
+    expect((await list(QR_PLACE_ID.gate)).body.data).toEqual([])
+  })
+})

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { PlatformServer } from '../app'
+import { DEMO_IMAGE_ID } from '../seed'
+import { control, demoLogin, startTestServer, userHeaders } from '../testing'
+
+let server: PlatformServer
+let headers: Record<string, string>
+
+const call = (path: string, init: RequestInit = {}) =>
+  fetch(new URL(path.replace(/^\//, ''), server.url), { ...init, headers: { ...headers, ...(init.headers as object) } })
+
+function upload(file: Blob | string | undefined, name = 'photo.jpg', field = 'file') {
+  const form = new FormData()
+  if (typeof file === 'string') form.append(field, file)
+  else if (file) form.append(field, file, name)
+  form.append('note', 'x')
+  return call('/api/vora-resource/vora-resource/oss/endpoint/put-file-attach', { method: 'POST', body: form })
+}
+
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+afterEach(() => control(server, 'POST', '/__test/reset'))
+
+describe('file service', () => {
+  beforeEach(async () => {
+    headers = userHeaders(server, (await demoLogin(server)).access_token)
+  })
+
+  it('keeps an upload in the field "file" and serves it back under both download paths, names and preview', async () => {
+    const bytes = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0, 255])
+    const res = await upload(new Blob([bytes], { type: 'image/jpeg' }), '现场照片.jpg')
+    expect(res.status).toBe(200)
+    const { code, data: id } = await res.json()
+    expect(code).toBe(200)
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
+
+    for (const path of ['/api/vora-resource/common/download', '/api/vora-resource/vora-resource/common/download']) {
+      const download = await call(`${path}?id=${id}`)
+      expect(download.headers.get('content-type')).toBe('image/jpeg')
+      expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes)
+    }
+
+    const names = await (await call(`/api/vora-resource/vora-resource/attach/list-by-ids?ids=${id},nope,${DEMO_IMAGE_ID}`)).json()
+    expect(names.data.map((r: { id: string; originalName: string }) => [r.id, r.originalName])).toEqual([
+      [id, '现场照片.jpg'],
+      [DEMO_IMAGE_ID, 'demo-image-1.png'],
+    ])
+    expect(names.data[0]).toMatchObject({ extension: 'jpg', attachSize: bytes.length })
+
+    const preview = await (await call(`/api/vora-resource/vora-resource/common/preview-url?id=${id}`)).json()
+    expect(preview.data).toMatch(/^\/api\//)
+    // The preview page is opened by a web view without headers.
+    const page = await fetch(new URL(preview.data.slice(1), server.url))
+    expect(page.status).toBe(200)
+    expect(await page.text()).toContain(`<img src="${server.url}api/vora-resource/common/dynamic/preview-img?id=${id}"`)
+  })
+
+  it('a video preview page holds the video address in a <source src="..." /> element', async () => {
+    const { data: id } = await (await upload(new Blob([new Uint8Array(64)], { type: 'video/mp4' }), 'clip.mp4')).json()
+    const { data: path } = await (await call(`/api/vora-resource/vora-resource/common/preview-url?id=${id}`)).json()
+    const text = await (await call(path)).text()
+    const found = /<source src=".*"\s*\/>/i.exec(text)?.[0] ?? ''
+    const address = found.slice(13, found.indexOf('"', 13))
+    const video = await fetch(address)
+    expect(video.headers.get('content-type')).toBe('video/mp4')
+    expect((await video.arrayBuffer()).byteLength).toBe(64)
+  })
+
+  it('escapes the uploaded file name in the preview page', async () => {
+    const { data: id } = await (await upload(new Blob(['x'], { type: 'text/plain' }), '<img src=x onerror=alert(1)>.txt')).json()
+    const { data: path } = await (await call(`/api/vora-resource/vora-resource/common/preview-url?id=${id}`)).json()
+    const text = await (await fetch(new URL(path.slice(1), server.url))).text()
+    expect(text).not.toContain('<img src=x')
+    expect(text).toContain('&#60;img src=x onerror=alert(1)&#62;.txt')
+  })
+
+  it.each([
+    ['no file part', undefined],
+    ['a text in the file field', 'not a file'],
+  ])('refuses an upload with %s', async (_name, file) => {
+    const res = await upload(file)
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 400, msg: '上传文件不能为空' })
+  })
+
+  it.each([
+    ['download', '/api/vora-resource/common/download?id=missing'],
+    ['preview-url', '/api/vora-resource/vora-resource/common/preview-url?id=missing'],
+  ])('%s of an unknown id answers 404 with an envelope', async (_name, path) => {
+    const res = await call(path)
+    expect(res.status).toBe(404)
+    expect(await res.json()).toMatchObject({ code: 404, msg: '文件不存在' })
+  })
+
+  it('needs a login for everything but the public picture and preview page', async () => {
+    const anonymous = (path: string, init?: RequestInit) => fetch(new URL(path.slice(1), server.url), init)
+    expect((await anonymous(`/api/vora-resource/common/download?id=${DEMO_IMAGE_ID}`)).status).toBe(401)
+    expect((await anonymous('/api/vora-resource/vora-resource/oss/endpoint/put-file-attach', { method: 'POST', body: new FormData() })).status).toBe(401)
+    expect((await anonymous(`/api/vora-resource/common/dynamic/preview-img?id=${DEMO_IMAGE_ID}`)).status).toBe(200)
+    expect((await anonymous(`/api/vora-resource/common/dynamic/preview-page?id=${DEMO_IMAGE_ID}`)).status).toBe(200)
+  })
+})
