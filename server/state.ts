@@ -2,6 +2,7 @@ import { seedFiles, seedTenants, seedUsers } from './seed'
 import { seedHomeData } from './seed/home'
 import { seedLoginData } from './seed/login'
 import { seedQrData } from './seed/qr'
+import { seedWorkflowData } from './seed/workflow'
 
 export interface PlatformTenant {
   tenantId: string
@@ -107,6 +108,7 @@ function seedData() {
     login: seedLoginData(),
     home: seedHomeData(),
     qr: seedQrData(),
+    workflow: seedWorkflowData(),
   }
 }
 

@@ -7,10 +7,11 @@ import * as resource from './resource'
 import * as riskPrevention from './risk-prevention'
 import * as system from './system'
 import * as workflow from './workflow'
+import * as workflowForms from './workflow-forms'
 
 export interface ServiceModule {
   register(router: Router, state: ServerState): void
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, resource, messageCenter, masterData, riskPrevention]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention]

@@ -1,0 +1,6 @@
+export * from './route_util'
+export * from './page-url'
+export * from './url-target-factory'
+export * from './tool'
+export * from './mix-date-format'
+export * from './mix-account-type'

@@ -1,0 +1,52 @@
+// Addresses of the workflow's auxiliary pages. Values are URI-encoded; keys and the event key
+// (a page-scoped event name such as "<uuid>]<prop>") are written as they are.
+
+export const SIGN_PAGE_ROUTE = '/workflow/pages/page-workflow-sign/page-workflow-sign'
+export const FACE_DETECT_PAGE_ROUTE = '/workflow/pages/page-face-recognize/page-face-recognize'
+export const WORKFLOW_RELATED_LIST_PAGE_ROUTE = '/workflow/pages/page-workflow-related/page-workflow-related'
+export const BASE_LIST_PAGE_ROUTE = '/workflow/pages/page-select/page-select'
+export const BASE_LIST_PAGE_ROUTE2 = '/workflow/pages/page-select/page-select2'
+export const TREE_PAGE_ROUTE = '/workflow/pages/page-workflow-tree/page-workflow-tree'
+export const TRANSFER_LOG_PAGE_ROUTE = '/workflow/pages/page-transfer-log/page-transfer-log'
+export const WATCH_VIDEO_PAGE_ROUTE = '/workflow/pages/page-watch-video/page-watch-video'
+
+export type PageParams = object | null | undefined
+
+/** The text of a query value: numbers in decimal, lists joined by ",", null and absent as "". */
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  if (Array.isArray(value)) return value.map((item) => (item === null || item === undefined ? '' : String(item))).join(',')
+  return String(value)
+}
+
+function query(params: PageParams, eventKey: unknown, skipAbsent: boolean): string {
+  let text = ''
+  if (params && typeof params === 'object') {
+    for (const [key, value] of Object.entries(params)) {
+      if (skipAbsent && (value === undefined || value === null)) continue
+      text += `${text ? '&' : '?'}${key}=${encodeURIComponent(valueText(value))}`
+    }
+  }
+  if (typeof eventKey === 'string' && eventKey !== '') text += `${text ? '&' : '?'}eventKey=${eventKey}`
+  return text
+}
+
+/** The query text of a page address; every key is written, one without a value as "key=". */
+export function appendParams(params?: PageParams, eventKey?: string): string {
+  return query(params, eventKey, false)
+}
+
+/** The path and its query; unlike the shell's builder, keys without a value are left out. */
+export function appendParamsUrl(path: string, params?: PageParams, eventKey?: string): string {
+  return path + query(params, eventKey, true)
+}
+
+export const getSignPageUrl = (params?: PageParams, eventKey?: string) => SIGN_PAGE_ROUTE + appendParams(params, eventKey)
+export const getFaceDetectPageUrl = (params?: PageParams, eventKey?: string) =>
+  FACE_DETECT_PAGE_ROUTE + appendParams(params, eventKey)
+export const getWorkflowRelatedListPageUrl = (params?: PageParams, eventKey?: string) =>
+  WORKFLOW_RELATED_LIST_PAGE_ROUTE + appendParams(params, eventKey)
+export const getBaseListPageUrl = (params?: PageParams, eventKey?: string) => BASE_LIST_PAGE_ROUTE + appendParams(params, eventKey)
+export const getBaseListPageUrl2 = (params?: PageParams, eventKey?: string) =>
+  BASE_LIST_PAGE_ROUTE2 + appendParams(params, eventKey)
+export const getTreePageUrl = (params?: PageParams, eventKey?: string) => TREE_PAGE_ROUTE + appendParams(params, eventKey)
