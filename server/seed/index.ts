@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { PlatformTenant, PlatformUser, StoredFile } from '../state'
+import { EXPIRED_LOGIN, SECOND_TENANT } from './login'
 import { solidPng } from './png'
 
 export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -41,12 +42,56 @@ export const DEMO_USER: PlatformUser = {
 /** Id of the seeded picture, served by the workflow download and the public preview. */
 export const DEMO_IMAGE_ID = 'demo-image-1'
 
+/** Same account name and password as the demo user, in the second tenant (which asks for a second factor). */
+export const SECOND_TENANT_USER: PlatformUser = {
+  id: '200002',
+  tenantId: SECOND_TENANT.tenantId,
+  account: DEMO_LOGIN.account,
+  passwordMd5: md5Hex(DEMO_LOGIN.password),
+  userName: '王五',
+  roleTypeCode: 'yg',
+  roleTypeName: '员工',
+  orgCode: 'ORG002',
+  phone: '13900139000',
+  detail: {
+    id: '200002',
+    nickname: '王五',
+    jobNo: '2001',
+    postId: '300002',
+    postName: '值班员',
+    deptId: '400002',
+    deptName: '生产运行部',
+  },
+}
+
+/** A demo-tenant user whose password has expired. */
+export const EXPIRED_USER: PlatformUser = {
+  id: '200003',
+  tenantId: EXPIRED_LOGIN.tenantId,
+  account: EXPIRED_LOGIN.account,
+  passwordMd5: md5Hex(EXPIRED_LOGIN.password),
+  userName: '李四',
+  roleTypeCode: 'yg',
+  roleTypeName: '员工',
+  orgCode: 'ORG001',
+  phone: '13700137000',
+  detail: {
+    id: '200003',
+    nickname: '李四',
+    jobNo: '1002',
+    postId: '300001',
+    postName: '安全员',
+    deptId: '400001',
+    deptName: '安全环保部',
+  },
+}
+
 export function seedTenants(): PlatformTenant[] {
-  return [{ ...DEMO_TENANT }]
+  return [{ ...DEMO_TENANT }, { ...SECOND_TENANT }]
 }
 
 export function seedUsers(): PlatformUser[] {
-  return [{ ...DEMO_USER, detail: { ...DEMO_USER.detail } }]
+  return [DEMO_USER, SECOND_TENANT_USER, EXPIRED_USER].map((user) => ({ ...user, detail: { ...user.detail } }))
 }
 
 export function seedFiles(): Map<string, StoredFile> {

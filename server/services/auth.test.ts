@@ -2,7 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEFAULT_CLIENT_CREDENTIAL, DEFAULT_WORKFLOW_CREDENTIAL } from '../../src/config-defaults'
 import type { PlatformServer } from '../app'
-import { DEMO_LOGIN, DEMO_USER } from '../seed'
+import { DEMO_LOGIN, DEMO_USER, md5Hex, SECOND_TENANT_USER } from '../seed'
+import { DEMO_SMS_CODE, EXPIRED_LOGIN, SECOND_TENANT } from '../seed/login'
 import { control, demoLogin, startTestServer, userHeaders } from '../testing'
 
 const TOKEN_PATH = 'api/vora-auth/oauth/token'
@@ -90,5 +91,131 @@ describe('refresh grant', () => {
     const login = await demoLogin(server)
     expect((await refresh(login.access_token)).status).toBe(400)
     expect(await canCall(login.access_token)).toBe(200)
+  })
+})
+
+const client = (path: string, query: Record<string, string>, init: RequestInit = {}) =>
+  fetch(new URL(`${path}?${new URLSearchParams(query)}`, server.url), {
+    method: 'POST',
+    headers: { ...CLIENT, 'content-type': 'application/json' },
+    body: '{}',
+    ...init,
+  })
+
+const passwordGrant = (query: Record<string, string> = {}) =>
+  client('api/vora-auth/oauth/app/token', {
+    tenantId: DEMO_LOGIN.tenantId,
+    username: DEMO_LOGIN.account,
+    password: md5Hex(DEMO_LOGIN.password),
+    grant_type: 'password',
+    scope: 'all',
+    type: 'account',
+    ...query,
+  })
+
+// The app URI-encodes the client id itself, and the query encoding encodes it once more.
+const clientIdOf = (phone: string) => encodeURIComponent(Buffer.from(`sms:${phone}`).toString('base64'))
+
+const requestCode = (phoneNumber: string, tenantId: string = DEMO_LOGIN.tenantId, clientId = clientIdOf(phoneNumber)) =>
+  client('api/vora-auth/oauth/authorize-code', { state: 'state', client_id: clientId, tenant_id: tenantId, phoneNumber, platform: '2' })
+
+const smsGrant = (query: Record<string, string>) =>
+  client(TOKEN_PATH, { tenantId: DEMO_LOGIN.tenantId, grant_type: 'sms', platform: '2', ...query })
+
+describe('password grant', () => {
+  it('takes the MD5 digest of the password and replies a working token', async () => {
+    const res = await passwordGrant()
+    expect(res.status).toBe(200)
+    const reply = await res.json()
+    expect(reply).toMatchObject({ token_type: 'bearer', expires_in: 7200, tenant_id: DEMO_LOGIN.tenantId, account: DEMO_LOGIN.account })
+    expect(await canCall(reply.access_token)).toBe(200)
+  })
+
+  it.each([
+    ['the password in clear', { password: DEMO_LOGIN.password }, 400, '用户名或密码错误'],
+    ['a wrong password', { password: md5Hex('wrong') }, 400, '用户名或密码错误'],
+    ['an unknown account', { username: 'nobody' }, 400, '用户名或密码错误'],
+    ['the account in another tenant', { tenantId: '999999' }, 400, '用户名或密码错误'],
+    ['another grant type', { grant_type: 'client_credentials' }, 400, '不支持的授权类型'],
+  ])('refuses %s', async (_name, query, status, msg) => {
+    const res = await passwordGrant(query)
+    expect(res.status).toBe(status)
+    expect(await res.json()).toEqual({ code: status, success: false, msg, data: null })
+  })
+
+  it('answers 230003 for an expired password, and a token once it was changed', async () => {
+    const expired = { tenantId: EXPIRED_LOGIN.tenantId, username: EXPIRED_LOGIN.account, password: md5Hex(EXPIRED_LOGIN.password) }
+    const res = await passwordGrant(expired)
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 230003, success: false })
+    const change = await fetch(new URL('api/vora-system/account/password/change-by-account', server.url), {
+      method: 'PUT',
+      headers: { ...CLIENT, 'content-type': 'application/json' },
+      body: JSON.stringify({ tenantId: expired.tenantId, account: expired.username, originalPwd: expired.password, newPwd: md5Hex('new-pass-1') }),
+    })
+    expect(change.status).toBe(200)
+    expect((await passwordGrant({ ...expired, password: md5Hex('new-pass-1') })).status).toBe(200)
+  })
+
+  it('replies only the masked phone when the tenant asks for a second factor', async () => {
+    const res = await passwordGrant({ tenantId: SECOND_TENANT.tenantId })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ telephone: '139****9000' })
+    // the second factor: the code sent for the account, then the SMS grant by account
+    expect((await smsGrant({ tenantId: SECOND_TENANT.tenantId, account: DEMO_LOGIN.account, code: DEMO_SMS_CODE })).status).toBe(400)
+    const sent = await fetch(new URL('api/vora-system/forget-password/send-sms', server.url), {
+      method: 'POST',
+      headers: { ...CLIENT, 'content-type': 'application/json' },
+      body: JSON.stringify({ tenantId: SECOND_TENANT.tenantId, account: DEMO_LOGIN.account, platform: 2 }),
+    })
+    expect(sent.status).toBe(200)
+    const token = await smsGrant({ tenantId: SECOND_TENANT.tenantId, account: DEMO_LOGIN.account, code: DEMO_SMS_CODE })
+    expect(token.status).toBe(200)
+    expect(await token.json()).toMatchObject({ tenant_id: SECOND_TENANT.tenantId, user_name: SECOND_TENANT_USER.userName })
+  })
+})
+
+describe('SMS code and SMS grant', () => {
+  it('sends a code (reply without msg), refuses a resend within the wait, and logs in once with it', async () => {
+    const sent = await requestCode(DEMO_USER.phone)
+    expect(sent.status).toBe(200)
+    const body = await sent.json()
+    expect(body).toEqual({ code: 200, success: true, data: null })
+    expect('msg' in body).toBe(false)
+
+    const again = await requestCode(DEMO_USER.phone)
+    expect(again.status).toBe(400)
+    expect((await again.json()).msg).toBeTruthy()
+
+    const wrong = await smsGrant({ phoneNumber: DEMO_USER.phone, code: '000000' })
+    expect(await wrong.json()).toMatchObject({ code: 400, msg: '系统内不存在该用户信息' })
+    const res = await smsGrant({ phoneNumber: DEMO_USER.phone, code: DEMO_SMS_CODE })
+    expect(res.status).toBe(200)
+    expect(await canCall((await res.json()).access_token)).toBe(200)
+    // a code serves one login
+    expect((await smsGrant({ phoneNumber: DEMO_USER.phone, code: DEMO_SMS_CODE })).status).toBe(400)
+  })
+
+  it('refuses a code past its validity', async () => {
+    server.state.login.sms.validitySeconds = 0
+    await requestCode(DEMO_USER.phone)
+    expect((await smsGrant({ phoneNumber: DEMO_USER.phone, code: DEMO_SMS_CODE })).status).toBe(400)
+  })
+
+  it.each([
+    ['an unregistered phone', () => requestCode('13011112222'), '该手机号未注册'],
+    ['a client id of another phone', () => requestCode(DEMO_USER.phone, DEMO_LOGIN.tenantId, clientIdOf('13011112222')), '客户端标识无效'],
+    ['a client id that is not the phone in Base64', () => requestCode(DEMO_USER.phone, DEMO_LOGIN.tenantId, 'not base64 at all'), '客户端标识无效'],
+    ['the phone in another tenant', () => requestCode(DEMO_USER.phone, SECOND_TENANT.tenantId), '该手机号未注册'],
+  ])('refuses to send for %s', async (_name, send, msg) => {
+    const res = await send()
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 400, msg })
+    expect(server.state.login.sms.sent.size).toBe(0)
+  })
+
+  it('does not let a code of one tenant log in to another', async () => {
+    await requestCode(DEMO_USER.phone)
+    expect((await smsGrant({ tenantId: SECOND_TENANT.tenantId, phoneNumber: DEMO_USER.phone, code: DEMO_SMS_CODE })).status).toBe(400)
   })
 })

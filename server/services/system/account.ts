@@ -1,4 +1,134 @@
-import type { Router } from '../../router'
-import type { ServerState } from '../../state'
+import { fail, ok, type RouteContext, type Router } from '../../router'
+import { accountKey, codeKey, maskPhone } from '../../seed/login'
+import { findUser, type PlatformUser, type ServerState } from '../../state'
 
-export function register(_router: Router, _state: ServerState): void {}
+// What the system service offers before anyone is logged in (tenants, environment, login methods,
+// password recovery and change), and the user's own signature.
+
+const MD5_HEX = /^[0-9a-f]{32}$/
+const NO_ACCOUNT = '账号不存在'
+const WRONG_CODE = '验证码错误'
+
+export function register(router: Router, state: ServerState): void {
+  const before = { access: 'client' } as const
+  // The app probes a typed address before it trusts it with any credential.
+  router.get('/api/vora-system/env', () => ok(state.login.environment), { public: true })
+  router.get(
+    '/api/vora-system/tenant/options',
+    () => ok(state.tenants.map((tenant) => ({ label: tenant.tenantName, value: tenant.tenantId }))),
+    before,
+  )
+  router.get('/api/vora-system/login-method/by-tenant', (ctx) => loginMethods(state, ctx), before)
+
+  router.get('/api/vora-system/forget-password/get-telephone-by-account', (ctx) => telephoneOf(state, ctx), before)
+  router.post('/api/vora-system/forget-password/send-sms', (ctx) => sendRecoveryCode(state, ctx), before)
+  router.get('/api/vora-system/forget-password/check-verify-code', (ctx) => checkRecoveryCode(state, ctx), before)
+  router.get('/api/vora-system/forget-password/get-password-strength', (ctx) => passwordStrength(state, ctx), before)
+  router.put('/api/vora-system/forget-password/change-password', (ctx) => changeForgotten(state, ctx), before)
+  router.put('/api/vora-system/account/password/change-by-account', (ctx) => changeExpired(state, ctx), before)
+
+  router.put('/api/vora-system/user/sign', (ctx) => saveSignature(state, ctx))
+}
+
+// ---- SMS codes, shared with the SMS grant ----
+
+/** Sends (here: prints) a code to the phone; the reason of a refusal, or undefined when sent. */
+export function sendSmsCode(state: ServerState, tenantId: string, phone: string): string | undefined {
+  const { sms } = state.login
+  const key = codeKey(tenantId, phone)
+  const now = Date.now()
+  const last = sms.sent.get(key)
+  if (last && now - last.sentAt < sms.resendSeconds * 1000) return '验证码已发送,请稍后再试'
+  sms.sent.set(key, { code: sms.code, sentAt: now, expiresAt: now + sms.validitySeconds * 1000 })
+  // The demo server has no SMS gateway: the code goes to the server's log instead.
+  if (!state.testMode) console.log(`短信验证码 租户 ${tenantId} 手机 ${maskPhone(phone)}: ${sms.code}`)
+  return undefined
+}
+
+export function checkSmsCode(state: ServerState, tenantId: string, phone: string, code: string): boolean {
+  const sent = state.login.sms.sent.get(codeKey(tenantId, phone))
+  return !!sent && !!code && sent.code === code && Date.now() < sent.expiresAt
+}
+
+export function consumeSmsCode(state: ServerState, tenantId: string, phone: string): void {
+  state.login.sms.sent.delete(codeKey(tenantId, phone))
+}
+
+// ---- before login ----
+
+function loginMethods(state: ServerState, ctx: RouteContext) {
+  const config = state.login.loginMethods.get(ctx.query.tenantId ?? '')
+  if (!config) return fail(400, 400, '租户不存在')
+  return ok(structuredClone(config))
+}
+
+function accountOf(state: ServerState, tenantId: unknown, account: unknown): PlatformUser | undefined {
+  return typeof tenantId === 'string' && typeof account === 'string' ? findUser(state, tenantId, account) : undefined
+}
+
+function telephoneOf(state: ServerState, ctx: RouteContext) {
+  const user = accountOf(state, ctx.query.tenantId, ctx.query.account)
+  if (!user) return fail(400, 400, NO_ACCOUNT)
+  return ok({ telePhone: maskPhone(user.phone) })
+}
+
+async function sendRecoveryCode(state: ServerState, ctx: RouteContext) {
+  const body = await ctx.json<{ tenantId?: unknown; account?: unknown }>()
+  const user = accountOf(state, body.tenantId, body.account)
+  if (!user) return fail(400, 400, NO_ACCOUNT)
+  const refusal = sendSmsCode(state, user.tenantId, user.phone)
+  return refusal ? fail(400, 400, refusal) : ok(null, '验证码已发送')
+}
+
+function checkRecoveryCode(state: ServerState, ctx: RouteContext) {
+  const user = accountOf(state, ctx.query.tenantId, ctx.query.account)
+  if (!user) return fail(400, 400, NO_ACCOUNT)
+  // Checking leaves the code in place: the reset that follows sends it again.
+  if (!checkSmsCode(state, user.tenantId, user.phone, ctx.query.verifyCode ?? '')) return fail(400, 400, WRONG_CODE)
+  return ok(null)
+}
+
+function passwordStrength(state: ServerState, ctx: RouteContext) {
+  const rule = state.login.passwordStrength.get(ctx.query.tenantId ?? '')
+  if (!rule) return fail(400, 400, '租户不存在')
+  return ok({ paramValue: rule, paramConfig: { options: state.login.passwordOptions.map((o) => ({ ...o })) } })
+}
+
+async function changeForgotten(state: ServerState, ctx: RouteContext) {
+  const body = await ctx.json<{ tenantId?: unknown; account?: unknown; verifyCode?: unknown; password?: unknown }>()
+  const user = accountOf(state, body.tenantId, body.account)
+  if (!user) return fail(400, 400, NO_ACCOUNT)
+  if (typeof body.password !== 'string' || !MD5_HEX.test(body.password)) return fail(400, 400, '新密码无效')
+  if (!checkSmsCode(state, user.tenantId, user.phone, String(body.verifyCode ?? ''))) return fail(400, 400, WRONG_CODE)
+  consumeSmsCode(state, user.tenantId, user.phone)
+  setPassword(state, user, body.password)
+  return ok(null, '密码修改成功')
+}
+
+async function changeExpired(state: ServerState, ctx: RouteContext) {
+  const body = await ctx.json<{ tenantId?: unknown; account?: unknown; originalPwd?: unknown; newPwd?: unknown }>()
+  const user = accountOf(state, body.tenantId, body.account)
+  if (!user || body.originalPwd !== user.passwordMd5) return fail(400, 400, '原密码错误')
+  if (typeof body.newPwd !== 'string' || !MD5_HEX.test(body.newPwd)) return fail(400, 400, '新密码无效')
+  if (body.newPwd === user.passwordMd5) return fail(400, 400, '新密码不能与原密码相同')
+  setPassword(state, user, body.newPwd)
+  return ok(null, '密码修改成功')
+}
+
+function setPassword(state: ServerState, user: PlatformUser, passwordMd5: string): void {
+  user.passwordMd5 = passwordMd5
+  state.login.expiredPasswords.delete(accountKey(user.tenantId, user.account))
+}
+
+// ---- logged in ----
+
+async function saveSignature(state: ServerState, ctx: RouteContext) {
+  const body = await ctx.json<{ id?: unknown; signImgId?: unknown }>()
+  const session = ctx.session!
+  const user = findUser(state, session.tenantId, session.account)
+  // Only one's own signature can be set.
+  if (!user || String(body.id ?? '') !== user.id) return fail(403, 403, '无权修改该用户签名')
+  if (typeof body.signImgId !== 'string' || !state.files.has(body.signImgId)) return fail(400, 400, '签名图片不存在')
+  state.login.signatures.set(user.id, body.signImgId)
+  return ok(null)
+}

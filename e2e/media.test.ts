@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEFAULT_CLIENT_CREDENTIAL } from '../src/config-defaults'
+import { DEMO_IMAGE_ID } from '../server/seed'
+import { apiLog, control, loginStorage, openApp, startHarness, type Harness } from './harness'
+
+// The file preview page: the server's preview page of a stored file in a full-page web view.
+// The media grids are not on any page of the app yet; their component tests cover them.
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+beforeEach(async () => {
+  await control(harness.server, 'POST', 'reset')
+})
+
+const kit = 'window.__kit'
+const PREVIEW_ROUTE = '/pages/vora-resource/page/preview'
+const PAGE = `[data-route="${PREVIEW_ROUTE}"]`
+const FRAME = `${PAGE} iframe.preview-page__frame`
+const PREVIEW_URL_PATH = '/api/vora-resource/vora-resource/common/preview-url'
+const serverAddress = () => harness.server.url.replace(/\/$/, '')
+const previewPage = (id: string) => `${serverAddress()}/api/vora-resource/common/dynamic/preview-page?id=${id}`
+
+async function openPreview(id: string, storage: Record<string, unknown>) {
+  const app = await openApp(harness, { storage })
+  await control(harness.server, 'DELETE', 'log')
+  await app.page.evaluate(`${kit}.navigateTo('${PREVIEW_ROUTE}?id=${id}')`)
+  await app.page.locator(PAGE).waitFor({ state: 'visible' })
+  return app
+}
+
+/** Stores a file through the upload route, as the grids do; its new id. */
+async function uploadFile(storage: Record<string, unknown>, name: string, type: string, bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([bytes], { type }), name)
+  const reply = await fetch(`${serverAddress()}/api/vora-resource/vora-resource/oss/endpoint/put-file-attach`, {
+    method: 'POST',
+    headers: { 'Blade-Auth': String(storage.AUTH), Authorization: `Basic ${DEFAULT_CLIENT_CREDENTIAL}` },
+    body: form,
+  })
+  const body = await reply.json()
+  expect(body.code).toBe(200)
+  return String(body.data)
+}
+
+const frameSrc = (page: Page) => page.locator(FRAME).getAttribute('src')
+
+describe('file preview page', () => {
+  it('shows the seeded picture in the server preview page, asked for with the user token', async () => {
+    const storage = await loginStorage(harness.server)
+    const { page, context, errors } = await openPreview(DEMO_IMAGE_ID, storage)
+    await expect.poll(() => frameSrc(page)).toBe(previewPage(DEMO_IMAGE_ID))
+    expect(await page.locator(`${PAGE} .kit-title-bar__title`).textContent()).toBe('预览')
+
+    const picture = page.frameLocator(FRAME).locator('img')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16)
+
+    const calls = (await apiLog(harness.server)).filter((call) => call.path === PREVIEW_URL_PATH)
+    expect(calls).toHaveLength(1)
+    expect(calls[0].query).toEqual({ id: DEMO_IMAGE_ID })
+    expect(calls[0].bladeAuth).toBe(storage.AUTH)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('an uploaded video, with a stored server address without trailing slash, plays in the preview page', async () => {
+    const storage = await loginStorage(harness.server)
+    const id = await uploadFile(storage, 'clip.mp4', 'video/mp4', new Uint8Array(64))
+    const { page, context } = await openPreview(id, { ...storage, BASE_URL: serverAddress() })
+    await expect.poll(() => frameSrc(page)).toBe(previewPage(id))
+    const source = page.frameLocator(FRAME).locator('video source')
+    await expect.poll(() => source.getAttribute('type')).toBe('video/mp4')
+    expect(await source.getAttribute('src')).toContain(`preview-img?id=${id}`)
+    await context.close()
+  })
+
+  it.each([
+    { name: 'an unknown file', id: 'no-such-file', fault: undefined },
+    { name: 'a reply without a path', id: DEMO_IMAGE_ID, fault: { status: 200, body: { code: 200, success: true, data: '', msg: '' } } },
+    { name: 'a server failure', id: DEMO_IMAGE_ID, fault: { status: 500, body: { code: 500, success: false, msg: '服务异常' } } },
+  ])('$name leaves the page empty and shows no message', async ({ id, fault }) => {
+    const storage = await loginStorage(harness.server)
+    if (fault) await control(harness.server, 'POST', 'fault', { path: PREVIEW_URL_PATH, ...fault })
+    const { page, context } = await openPreview(id, storage)
+    await expect.poll(async () => (await apiLog(harness.server)).some((call) => call.path === PREVIEW_URL_PATH)).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await page.locator(FRAME).count()).toBe(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await context.close()
+  })
+})
