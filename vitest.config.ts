@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { tagResolvers } from './build/tag-rules'
 import { rpxToCssVar } from './build/rpx'
 
+// Date rules are checked in a fixed zone that is not UTC, so a zone slip cannot hide.
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   plugins: [vue(), Components({ dirs: [], dts: false, resolvers: tagResolvers() })],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },

@@ -1,40 +1,56 @@
 import mitt, { type Handler } from 'mitt'
 
-/** App-wide event bus: emit, on, once and off. */
+type Listener = (...args: any[]) => void
+
+/** App-wide event bus: emit, on, once and off. Every argument of an emit reaches the listeners. */
 export interface AppEventBus {
-  $emit(name: string, payload?: unknown): void
-  $on(name: string, handler: (payload: any) => void): void
-  $once(name: string, handler: (payload: any) => void): void
-  $off(name: string, handler?: (payload: any) => void): void
+  $emit(name: string, ...args: unknown[]): void
+  $on(name: string, handler: Listener): void
+  $once(name: string, handler: Listener): void
+  $off(name: string, handler?: Listener): void
 }
 
 export function createEventBus(): AppEventBus {
-  const emitter = mitt<Record<string, unknown>>()
-  // once-wrappers by original handler, so off(handler) also removes a pending once
-  const onceWrappers = new Map<Handler<unknown>, Handler<unknown>>()
+  // mitt carries one payload: the argument list travels as that payload
+  const emitter = mitt<Record<string, unknown[]>>()
+  // wrappers by event and original handler, so off(handler) finds what on/once registered
+  const wrappers = new Map<string, Map<Listener, Handler<unknown[]>[]>>()
+
+  function register(name: string, handler: Listener, wrapper: Handler<unknown[]>) {
+    let byHandler = wrappers.get(name)
+    if (!byHandler) wrappers.set(name, (byHandler = new Map()))
+    byHandler.set(handler, [...(byHandler.get(handler) ?? []), wrapper])
+    emitter.on(name, wrapper)
+  }
+
+  function unregister(name: string, handler: Listener, wrapper: Handler<unknown[]>) {
+    emitter.off(name, wrapper)
+    const byHandler = wrappers.get(name)
+    const left = (byHandler?.get(handler) ?? []).filter((w) => w !== wrapper)
+    if (left.length) byHandler!.set(handler, left)
+    else byHandler?.delete(handler)
+  }
+
   return {
-    $emit: (name, payload) => emitter.emit(name, payload),
-    $on: (name, handler) => emitter.on(name, handler),
+    $emit: (name, ...args) => emitter.emit(name, args),
+    $on(name, handler) {
+      register(name, handler, (args) => handler(...(args ?? [])))
+    },
     $once(name, handler) {
-      const wrapper: Handler<unknown> = (payload) => {
-        emitter.off(name, wrapper)
-        onceWrappers.delete(handler)
-        handler(payload)
+      const wrapper: Handler<unknown[]> = (args) => {
+        unregister(name, handler, wrapper)
+        handler(...(args ?? []))
       }
-      onceWrappers.set(handler, wrapper)
-      emitter.on(name, wrapper)
+      register(name, handler, wrapper)
     },
     $off(name, handler) {
       if (!handler) {
         emitter.off(name)
+        wrappers.delete(name)
         return
       }
-      emitter.off(name, handler)
-      const wrapper = onceWrappers.get(handler)
-      if (wrapper) {
-        emitter.off(name, wrapper)
-        onceWrappers.delete(handler)
-      }
+      for (const wrapper of wrappers.get(name)?.get(handler) ?? []) emitter.off(name, wrapper)
+      wrappers.get(name)?.delete(handler)
     },
   }
 }

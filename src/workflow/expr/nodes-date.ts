@@ -1,0 +1,139 @@
+import dayjs from 'dayjs'
+import type { ExprContext } from './context'
+import { Expr } from './expr'
+import { toNumber, toText } from './values'
+
+// "YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss", also with "/" between the date parts
+const DATE_TIME_TEXT = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/**
+ * An instant in epoch milliseconds: a number is one already; a date text, with or without a time,
+ * is local time (a date alone is local midnight). Anything else is not-a-number.
+ */
+export function readInstant(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value !== 'string') return NaN
+  const match = DATE_TIME_TEXT.exec(value.trim())
+  if (!match) return NaN
+  const [year, month, day] = [Number(match[1]), Number(match[3]), Number(match[4])]
+  const [hour, minute, second] = [Number(match[5] ?? 0), Number(match[6] ?? 0), Number(match[7] ?? 0)]
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN
+  if (hour > 23 || minute > 59 || second > 59) return NaN
+  // setFullYear keeps years below 100 as written
+  const time = new Date(2000, 0, 1, hour, minute, second)
+  time.setFullYear(year, month - 1, day)
+  return time.getTime()
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
+}
+
+/** End minus start in milliseconds; two texts that are no instants are read as times of today. */
+function instantDifference(end: unknown, start: unknown): number {
+  let to = readInstant(end)
+  let from = readInstant(start)
+  if (to !== to && from !== from) {
+    const today = dayjs().format('YYYY-MM-DD')
+    to = typeof end === 'string' ? readInstant(today + ' ' + end) : NaN
+    from = typeof start === 'string' ? readInstant(today + ' ' + start) : NaN
+  }
+  return to - from
+}
+
+/** `$DATEDIFF(range, unit, mode)`: the length of a "start,end" range, whole, in days by default. */
+export class ExprDateDiff extends Expr {
+  constructor(
+    readonly com?: Expr | null,
+    readonly type?: Expr | null,
+    readonly num?: Expr | null,
+  ) {
+    super()
+  }
+
+  override Calc(ctx: ExprContext): unknown {
+    if (!this.com) throw new Error('函数DATEDIFF的第一个参数不能为空')
+    const range = this.com.Calc(ctx)
+    const unit = this.type ? this.type.Calc(ctx) : 'D'
+    const mode = this.num ? this.num.Calc(ctx) : 1
+    if (!range) return ''
+    if (typeof range !== 'string') throw new Error('函数DATEDIFF的第一个参数必须是"开始,结束"文本')
+    const [start, end] = range.split(',')
+    const difference = instantDifference(end, start)
+    return this.rounding(this.convertTimeFormat(difference, toText(unit).toUpperCase()), toNumber(mode))
+  }
+
+  /** Milliseconds to days ("D"), hours ("H"), minutes ("M") or seconds ("S"), with the fraction. */
+  convertTimeFormat(milliseconds: number, unit: string): number | undefined {
+    const seconds = milliseconds / 1000
+    switch (unit) {
+      case 'D':
+        return seconds / 86400
+      case 'H':
+        return seconds / 3600
+      case 'M':
+        return seconds / 60
+      case 'S':
+        return seconds
+      default:
+        return undefined
+    }
+  }
+
+  /** Mode 1 rounds away from zero, any other mode toward zero; nothing readable gives 0. */
+  rounding(value: number | undefined, mode = 1): number {
+    if (!value) return 0
+    const magnitude = Math.abs(value)
+    const whole = mode === 1 ? Math.ceil(magnitude) : Math.floor(magnitude)
+    if (whole === 0) return 0
+    return value < 0 ? -whole : whole
+  }
+}
+
+abstract class ExprPairDiff extends ExprDateDiff {
+  protected abstract readonly unit: string
+
+  constructor(
+    readonly endCom: Expr,
+    readonly startCom: Expr,
+    name: string,
+  ) {
+    super()
+    if (!endCom || !startCom) throw new Error('函数' + name + '的两个参数不能空')
+  }
+
+  override Calc(ctx: ExprContext): unknown {
+    const end = this.endCom.Calc(ctx)
+    const start = this.startCom.Calc(ctx)
+    if (!end || !start) return ''
+    return this.rounding(this.convertTimeFormat(instantDifference(end, start), this.unit), 1)
+  }
+}
+
+/** `$DAYDIFF(end, start)` */
+export class ExprDayDiff extends ExprPairDiff {
+  protected readonly unit = 'D'
+
+  constructor(endCom: Expr, startCom: Expr) {
+    super(endCom, startCom, 'DAYDIFF')
+  }
+}
+
+/** `$HOURDIFF(end, start)` */
+export class ExprHourDiff extends ExprPairDiff {
+  protected readonly unit = 'H'
+
+  constructor(endCom: Expr, startCom: Expr) {
+    super(endCom, startCom, 'HOURDIFF')
+  }
+}
+
+/** `$MINDIFF(end, start)` */
+export class ExprMinDiff extends ExprPairDiff {
+  protected readonly unit = 'M'
+
+  constructor(endCom: Expr, startCom: Expr) {
+    super(endCom, startCom, 'MINDIFF')
+  }
+}

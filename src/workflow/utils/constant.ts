@@ -1,0 +1,42 @@
+/**
+ * Names of the workflow layer's storage entries and events. Every value equals its key; page-scoped
+ * events are formed as "<uuid>]" and the name (`getPropAppendUUID`).
+ */
+
+export const STORAGE_KEYS = Object.freeze({
+  BASE_URL: 'BASE_URL',
+  AUTH: 'AUTH',
+  WORKFLOW_AUTO_COLLAPSE: 'WORKFLOW_AUTO_COLLAPSE',
+} as const)
+
+export const EVENT_BUS_KEY = Object.freeze({
+  EVENT_TABLE_BATCH_SIGN: 'EVENT_TABLE_BATCH_SIGN',
+  EVENT_TABLE_BATCH_SELECT_PERSON: 'EVENT_TABLE_BATCH_SELECT_PERSON',
+  EVENT_TABLE_BATCH_REMARK: 'EVENT_TABLE_BATCH_REMARK',
+  EVENT_TABLE_BATCH_COMPLETE: 'EVENT_TABLE_BATCH_COMPLETE',
+  EVENT_COMPONENT_VALUE_CHANGE: 'EVENT_COMPONENT_VALUE_CHANGE',
+  EVENT_COMPONENT_VALUE_CHANGE_TABLE: 'EVENT_COMPONENT_VALUE_CHANGE_TABLE',
+  EVENT_TABLE_CONTAINER_RED_DOT: 'EVENT_TABLE_CONTAINER_RED_DOT',
+  // a storage entry, not an event: the cached list of all data sources
+  WORK_FLOW_DATA_SOURCE_LIST: 'WORK_FLOW_DATA_SOURCE_LIST',
+  EVENT_RELATED_FORM_MAP_FIELDS: 'EVENT_RELATED_FORM_MAP_FIELDS',
+  EVENT_RELATED_FORM_MAP_CLEAR: 'EVENT_RELATED_FORM_MAP_CLEAR',
+  EVENT_FACE_SIGN_COMPLETE: 'EVENT_FACE_SIGN_COMPLETE',
+} as const)
+
+/** "<uuid>]CALL_EXPR": a field asks the fill page to evaluate an expression. */
+export const CALL_EXPR = 'CALL_EXPR'
+export const WORKFLOW_HIDDEN_PRE_SET__DATA = 'WORKFLOW_HIDDEN_PRE_SET__DATA'
+export const WORKFLOW_COPY_PRE_SET__DATA = 'WORKFLOW_COPY_PRE_SET__DATA'
+export const MAP_CONFIG_JSON = 'MAP_CONFIG_JSON'
+
+export const constant = Object.freeze({
+  STORAGE_KEYS,
+  EVENT_BUS_KEY,
+  CALL_EXPR,
+  WORKFLOW_HIDDEN_PRE_SET__DATA,
+  WORKFLOW_COPY_PRE_SET__DATA,
+  MAP_CONFIG_JSON,
+} as const)
+
+export default constant
