@@ -1,7 +1,9 @@
 import { seedFiles, seedTenants, seedUsers } from './seed'
+import { seedEducationData } from './seed/education'
 import { seedHomeData } from './seed/home'
 import { seedLoginData } from './seed/login'
 import { seedQrData } from './seed/qr'
+import { seedRiskData } from './seed/risk'
 import { seedWorkflowData } from './seed/workflow'
 
 export interface PlatformTenant {
@@ -109,6 +111,8 @@ function seedData() {
     home: seedHomeData(),
     qr: seedQrData(),
     workflow: seedWorkflowData(),
+    education: seedEducationData(),
+    risk: seedRiskData(),
   }
 }
 

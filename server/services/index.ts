@@ -1,6 +1,7 @@
 import type { Router } from '../router'
 import type { ServerState } from '../state'
 import * as auth from './auth'
+import * as education from './education'
 import * as masterData from './master-data'
 import * as messageCenter from './message-center'
 import * as resource from './resource'
@@ -14,4 +15,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, education]
