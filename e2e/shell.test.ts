@@ -18,7 +18,9 @@ const kit = 'window.__kit'
 
 describe('pages through the kit', () => {
   it('tab placeholder pages: tab bar, switching keeps each tab alive, developer page and back', async () => {
-    const { page, context } = await openApp(harness)
+    // logged out, the home page hands over to the tenant page and leaves the tab bar as configured
+    const { page, context } = await openApp(harness, { storage: { BASE_URL: harness.server.url } })
+    await expect.poll(() => page.evaluate(`${kit}.pages().map(p => p.route)`)).toEqual(['pages/tenant/tenant'])
     await page.evaluate(`${kit}.switchTab('/pages/stub1/stub1')`)
     await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面1')
     expect((await page.locator('.kit-tab-bar').innerText()).split(/\s+/)).toEqual(['首页', '占位1', '占位2', '占位3', '我的'])
@@ -32,7 +34,8 @@ describe('pages through the kit', () => {
     await page.getByText('占位1', { exact: true }).tap()
     await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面1')
     expect(await page.evaluate(() => (document.querySelector('[data-route="/pages/stub1/stub1"]') as any).__mark)).toBe('alive')
-    expect(await page.locator('.kit-page').count()).toBe(3)
+    // the home tab stays alive beside the three placeholders
+    expect(await page.locator('.kit-page').count()).toBe(4)
 
     // developer test page: its text, its title set to a blank when ready, no tab bar
     await page.evaluate(`${kit}.members.navTo('/pages/index/index')`)
@@ -71,19 +74,20 @@ describe('pages through the kit', () => {
 })
 
 describe('start-up', () => {
-  it('restores the login from storage without a server call', async () => {
+  it('restores the login from storage without a login or renewal call', async () => {
     const storage = await loginStorage(harness.server)
     await control(harness.server, 'DELETE', 'log')
-    const apiCalls: string[] = []
     const { page, context } = await openApp(harness, { storage })
-    page.on('request', (req) => req.url().includes('/api/') && apiCalls.push(req.url()))
     const state = (await page.evaluate(`${kit}.store()`)) as { hasLogin: boolean; userInfo: { account: string } }
     expect(state.hasLogin).toBe(true)
     expect(state.userInfo.account).toBe((storage.USER_INFO as { account: string }).account)
     expect(await page.evaluate(`${kit}.members.$http.getBaseURL()`)).toBe(harness.server.url)
-    await page.waitForTimeout(300)
-    expect(apiCalls).toEqual([])
-    expect(await apiLog(harness.server)).toEqual([])
+    // the home page loads at once with the stored token; nothing logs in or renews
+    await expect.poll(async () => (await apiLog(harness.server)).some((l) => l.path === '/api/vora-system/mobile/routes')).toBe(true)
+    const log = await apiLog(harness.server)
+    expect(log.filter((l) => l.path.startsWith('/api/vora-auth/'))).toEqual([])
+    const userCalls = log.filter((l) => !l.path.startsWith('/api/vora-workflow/'))
+    expect(userCalls.every((l) => l.bladeAuth === storage.AUTH)).toBe(true)
     await context.close()
   })
 
@@ -113,38 +117,40 @@ describe('start-up', () => {
 describe('request wrapper against the local server', () => {
   it('renews the token first past half its validity, then calls with the new one', async () => {
     const storage = await loginStorage(harness.server)
-    // 7200 s validity with 3000 s left: past half
-    const { page, context, console } = await openApp(harness, { storage: { ...storage, AUTH_EXPIRES_TIME: Date.now() + 3000_000 } })
     await control(harness.server, 'DELETE', 'log')
+    // 7200 s validity with 3000 s left: past half; the home page's first calls find it so
+    const { page, context, console } = await openApp(harness, { storage: { ...storage, AUTH_EXPIRES_TIME: Date.now() + 3000_000 } })
+    await expect.poll(async () => (await apiLog(harness.server)).some((l) => l.path === '/api/vora-system/mobile/routes')).toBe(true)
     const reply = (await page.evaluate(`${kit}.members.$http.get('api/vora-system/wf-api/get-token')`)) as { code: number }
     expect(reply.code).toBe(200)
-    const log = await apiLog(harness.server)
-    expect(log.map((l) => l.path)).toEqual(['/api/vora-auth/oauth/token', '/api/vora-system/wf-api/get-token'])
+    const log = (await apiLog(harness.server)).filter((l) => !l.path.startsWith('/api/vora-workflow/'))
+    expect(log[0]).toMatchObject({ path: '/api/vora-auth/oauth/token', bladeAuth: storage.AUTH })
+    expect(log.filter((l) => l.path === '/api/vora-auth/oauth/token')).toHaveLength(1)
     const auth = (await page.evaluate(`JSON.parse(localStorage.getItem('kit:AUTH'))`)) as string
     expect(auth).not.toBe(storage.AUTH)
-    expect(log[1].bladeAuth).toBe(auth)
-    expect(log[0].bladeAuth).toBe(storage.AUTH)
+    expect(log.slice(1).every((l) => l.bladeAuth === auth)).toBe(true)
+    expect(log.at(-1)?.path).toBe('/api/vora-system/wf-api/get-token')
     expect(console.join('\n')).not.toContain(auth.split(' ')[1])
     await context.close()
   })
 
   it('fetches the workflow token once and reuses it for later workflow calls', async () => {
     const storage = await loginStorage(harness.server)
-    const { page, context } = await openApp(harness, { storage })
     await control(harness.server, 'DELETE', 'log')
+    const { page, context } = await openApp(harness, { storage })
+    // the home page's to-do count is the first workflow call
+    await expect.poll(async () => (await apiLog(harness.server)).some((l) => l.path === '/api/vora-workflow/process/stat/procInstCount')).toBe(true)
     const first = await page.evaluate(`${kit}.members.$loadImage('demo-image-1')`)
     expect(String(first)).toMatch(/^data:image\/png;base64,/)
     await page.evaluate(`${kit}.members.$loadImage('demo-image-1')`)
     const log = await apiLog(harness.server)
-    expect(log.map((l) => l.path)).toEqual([
-      '/api/vora-system/wf-api/get-token',
-      '/api/vora-workflow/attach/download',
-      '/api/vora-workflow/attach/download',
-    ])
+    expect(log.filter((l) => l.path === '/api/vora-system/wf-api/get-token')).toHaveLength(1)
+    const workflowCalls = log.filter((l) => l.path.startsWith('/api/vora-workflow/'))
+    expect(workflowCalls.filter((l) => l.path === '/api/vora-workflow/attach/download')).toHaveLength(2)
     const workflowToken = (await page.evaluate(`JSON.parse(localStorage.getItem('kit:WORKFLOW_AUTH'))`)) as string
-    expect(log[1].bladeAuth).toBe(workflowToken)
-    expect(log[2].bladeAuth).toBe(workflowToken)
-    expect(log[1].authorization).not.toBe(log[0].authorization)
+    expect(workflowCalls.every((l) => l.bladeAuth === workflowToken)).toBe(true)
+    const tokenCall = log.find((l) => l.path === '/api/vora-system/wf-api/get-token')!
+    expect(workflowCalls[0].authorization).not.toBe(tokenCall.authorization)
     // an unknown picture rejects without a value
     expect(await page.evaluate(`${kit}.members.$loadImage('nope').then(() => 'resolved', (e) => e === undefined ? 'rejected' : 'other')`)).toBe('rejected')
     await context.close()

@@ -30,7 +30,7 @@ interface SignPage extends AppPage {
 async function openSignPage(query: string): Promise<SignPage> {
   const storage = await loginStorage(harness.server)
   const app = await openApp(harness, { storage })
-  await app.page.evaluate(`${kit}.switchTab('/pages/stub1/stub1')`)
+  await app.page.evaluate(`${kit}.switchTab('/pages/home/home')`)
   await app.page.evaluate((key) => {
     const w = window as unknown as { __signed: unknown[]; __kit: { members: { $bus: any } } }
     w.__signed = []
@@ -117,7 +117,7 @@ describe('signature tool page', () => {
     const uploads = (await apiLog(harness.server)).filter((call) => call.path === UPLOAD_PATH)
     expect(uploads).toMatchObject([{ method: 'POST', bladeAuth: sign.auth }])
     // one signature of one: no "是否继续签字", straight back
-    await expect.poll(() => routes(page)).toEqual(['pages/stub1/stub1'])
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
     expect(await page.locator('.sign-page__dialog--continue:visible').count()).toBe(0)
     expect(sign.errors).toEqual([])
     await sign.context.close()
@@ -146,7 +146,7 @@ describe('signature tool page', () => {
     expect(ids).toHaveLength(2)
     expect(new Set(ids).size).toBe(2)
     expect(ids.every((id) => harness.server.state.files.has(id))).toBe(true)
-    await expect.poll(() => routes(page)).toEqual(['pages/stub1/stub1'])
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
     await sign.context.close()
   })
 
@@ -169,7 +169,7 @@ describe('signature tool page', () => {
     await empty.waitFor({ state: 'hidden' })
 
     await page.locator('.sign-page__close').tap()
-    await expect.poll(() => routes(page)).toEqual(['pages/stub1/stub1'])
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
     expect(await signed(page)).toEqual([])
     expect(await apiLog(harness.server)).toEqual([])
     await sign.context.close()
@@ -191,7 +191,7 @@ describe('signature tool page', () => {
     await page.getByText('签字上传失败,请重试').waitFor({ state: 'visible' })
 
     expect(await signed(page)).toEqual([])
-    expect(await routes(page)).toEqual(['pages/stub1/stub1', 'pages/toolPage/sign'])
+    expect(await routes(page)).toEqual(['pages/home/home', 'pages/toolPage/sign'])
     expect(await inkedPixels(page)).toBe(ink)
 
     await page.getByText('完成签名').tap()
@@ -209,12 +209,12 @@ describe('signature tool page', () => {
     await control(harness.server, 'POST', 'fault', { method: 'PUT', path: '/api/vora-system/user/sign', status: 500, body: { code: 500, msg: '签名保存失败' }, times: 1 })
     await page.getByText('完成签名').tap()
     await page.getByText('签名保存失败').waitFor({ state: 'visible' })
-    expect(await routes(page)).toEqual(['pages/stub1/stub1', 'pages/toolPage/sign'])
+    expect(await routes(page)).toEqual(['pages/home/home', 'pages/toolPage/sign'])
     expect(harness.server.state.login.signatures.get(user.id)).toBeUndefined()
 
     await page.getByText('完成签名').tap()
     await page.getByText('修改成功').waitFor({ state: 'visible' })
-    await expect.poll(() => routes(page)).toEqual(['pages/stub1/stub1'])
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
     const saved = harness.server.state.login.signatures.get(user.id)
     expect(saved && harness.server.state.files.get(saved)?.type).toBe('image/png')
     expect((await apiLog(harness.server)).map((call) => `${call.method} ${call.path}`)).toEqual([

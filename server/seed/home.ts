@@ -1,4 +1,267 @@
-/** Seed records of the home area; a reset builds them afresh. */
-export function seedHomeData() {
-  return {}
+import type { StoredFile } from '../state'
+import { solidPng } from './png'
+
+// Seed of the home area: the menu tree with its icons, the open workflow tasks, the messages of
+// both labels, the message business tree, remind notices and the alarm count. A reset builds
+// them afresh, with times counted back from the moment of the reset.
+
+export interface SeedMenu {
+  id: string
+  menuName: string
+  menuCode: string
+  path: string
+  source: string
+  category: number
+  position: number
+  sort: number
+  disabled?: boolean
+  children?: SeedMenu[]
 }
+
+export interface SeedMessage {
+  id: string
+  messageTitle: string
+  messageContent: string
+  sendTime: number
+  deadlineTime?: number
+  overTime?: number
+  /** To-do messages only: 3 未完成, 4 已完成, 5 超期未完成, 6 超期已完成. */
+  execStatus?: number
+  messageLabel: 0 | 1
+  readTime: number | null
+  mobileUrl: string
+  functionId: string
+}
+
+export interface SeedRemindNotice {
+  id: string
+  remindTitle: string
+  remindContent: string
+  createTime: number
+  isRead: 0 | 1
+}
+
+export interface PasswordExpiry {
+  isRemind: boolean
+  expireAfterDays: number
+}
+
+export const MENU_CODES = { statistics: 'app_statistics', monitor: 'app_monitor' } as const
+
+/** Process models with open tasks; the task-list menus and the to-do cards point at them. */
+export const PROCESS_MODELS = {
+  hazardReport: 'model-hazard-report',
+  workPermit: 'model-work-permit',
+  change: 'model-change',
+} as const
+
+const ICON_COLORS: Record<string, [number, number, number]> = {
+  'menu-icon-hidden-danger': [238, 94, 72],
+  'menu-icon-duty': [64, 158, 255],
+  'menu-icon-workflow': [103, 194, 58],
+  'menu-icon-training': [230, 162, 60],
+  'menu-icon-enclosed': [144, 147, 153],
+  'menu-icon-document': [121, 95, 230],
+  'menu-icon-law': [32, 178, 170],
+  'menu-icon-msds': [245, 108, 108],
+  'menu-icon-major-hazard': [255, 140, 0],
+  'menu-icon-ehs': [46, 139, 87],
+  'menu-icon-health': [0, 150, 200],
+  'menu-icon-patrol': [70, 130, 180],
+  'menu-icon-child': [120, 144, 156],
+}
+
+/** The menu icons, served by the file service like any stored picture. */
+export function menuIconFiles(): Map<string, StoredFile> {
+  return new Map(
+    Object.entries(ICON_COLORS).map(([id, rgb]) => [id, { name: `${id}.png`, type: 'image/png', bytes: solidPng(48, 48, rgb) }]),
+  )
+}
+
+let menuSeq = 0
+function menu(menuName: string, path: string, source: string, extra: Partial<SeedMenu> = {}): SeedMenu {
+  menuSeq += 1
+  return { id: `menu-${menuSeq}`, menuName, menuCode: '', path, source, category: 1, position: 1, sort: menuSeq, ...extra }
+}
+
+function folder(menuName: string, path: string, source: string, children: SeedMenu[]): SeedMenu {
+  return menu(menuName, path, source, { category: 0, children })
+}
+
+const EM = '/vora_modules/vora-mobile-em/page'
+const TRAIN = '/vora_modules/vora-mobile-train/page'
+const CHILD_ICON = 'menu-icon-child'
+
+function seedMenus(): SeedMenu[] {
+  menuSeq = 0
+  return [
+    // tab-bar items: the first three candidates in this order, then ordered by sort
+    menu('统计', '/pages/statistics/index', '&#xe629', {
+      menuCode: MENU_CODES.statistics,
+      position: 2,
+      sort: 2,
+      children: [
+        menu('公司门户', '/pages/statistics/company-kanban?code=company', CHILD_ICON, { menuCode: 'company_signage' }),
+        menu('隐患排查', '/pages/statistics/module-kanban?code=hidden-danger', CHILD_ICON, { menuCode: 'module_hidden_danger' }),
+        menu('智能巡检', '/pages/statistics/module-kanban?code=patrol', CHILD_ICON, { menuCode: 'module_patrol' }),
+      ],
+    }),
+    menu('监控', '/pages/monitor/monitor', '&#xe628', { menuCode: MENU_CODES.monitor, position: 2, sort: 1 }),
+    menu('巡检', '/pages/intelligent-patrol/index', '&#xe62b', { menuCode: 'app_patrol', position: 2, sort: 3 }),
+    // the grid
+    menu('隐患排查', '/pages/hidden-danger/index', 'menu-icon-hidden-danger', { menuCode: 'app_hidden_danger' }),
+    folder('安全履职', '', 'menu-icon-duty', [
+      menu('包保履职审核', '/pages/performance/performance-review/page/index', CHILD_ICON),
+      menu('包保履职任务', '/pages/performance/performance-subtask/page/index', CHILD_ICON),
+      menu('跟班管理', '/pages/attendant/index', CHILD_ICON),
+      menu('岗位责任书', '/pages/post-duty/duty-list', CHILD_ICON),
+      menu('责任考核评分', '/pages/post-duty/duty-assessment-list', CHILD_ICON),
+      menu('绩效考核', '/pages/vora-performance/performance/performance-result-list', CHILD_ICON),
+    ]),
+    folder('流程待办', '', 'menu-icon-workflow', [
+      menu('隐患上报', `qel://workflow/taskList?modelId=${PROCESS_MODELS.hazardReport}`, CHILD_ICON),
+      menu('作业许可', `qel://workflow/taskList?modelId=${PROCESS_MODELS.workPermit}`, CHILD_ICON),
+      folder('更多流程', '', CHILD_ICON, [menu('变更管理', `qel://workflow/taskList?modelId=${PROCESS_MODELS.change}`, CHILD_ICON)]),
+      folder('已归档流程', '', CHILD_ICON, []),
+    ]),
+    folder('教育培训', `${TRAIN}/train-home/train-home`, 'menu-icon-training', [
+      menu('课程中心', `${TRAIN}/course-center/course-center`, CHILD_ICON, { menuCode: 'train_course' }),
+      menu('培训计划', `${TRAIN}/train-plan/index`, CHILD_ICON, { menuCode: 'train_plan' }),
+      menu('考试中心', `${TRAIN}/exam/index`, CHILD_ICON, { menuCode: 'train_exam' }),
+      menu('知识库', `${TRAIN}/knowledge-base/list-page`, CHILD_ICON, { menuCode: 'train_knowledge' }),
+      menu('习题练习', `${TRAIN}/exercises/list`, CHILD_ICON, { menuCode: 'train_exercise' }),
+    ]),
+    menu('封闭区域', `${EM}/page-enclosed-management/page-enclosed-management`, 'menu-icon-enclosed', { menuCode: 'app_enclosed' }),
+    menu('体系文件', '/pages/vora-business-process/system-file/system-file-list', 'menu-icon-document'),
+    menu('法律法规', '/pages/law-regulations/index', 'menu-icon-law'),
+    menu('MSDS库', '/pages/vora-master-data/msds/msds-list', 'menu-icon-msds'),
+    menu('重大危险源', '/pages/major-hazard-duty/index', 'menu-icon-major-hazard'),
+    menu('EHS任务', '/pages/ehs/ehs-list', 'menu-icon-ehs'),
+    menu('已停用功能', '/pages/hidden-danger/record', 'menu-icon-hidden-danger', { disabled: true }),
+    folder('职业健康', '', 'menu-icon-health', [
+      menu('职业病危害因素', '/pages/occupational-health/occupational-hazards', CHILD_ICON),
+      menu('职业健康信息卡', '/pages/occupational-health/health-card-list', CHILD_ICON),
+    ]),
+  ]
+}
+
+const HOUR = 3600_000
+
+/** The message business tree; a type without functions shows an empty second column. */
+function seedFunctionTree() {
+  return [
+    {
+      id: 'type-risk',
+      typeName: '风险管控',
+      functions: [
+        { id: 'fn-hidden-danger', functionName: '隐患排查', functionCode: 'hidden_danger' },
+        { id: 'fn-patrol', functionName: '智能巡检', functionCode: 'patrol' },
+      ],
+    },
+    {
+      id: 'type-duty',
+      typeName: '安全履职',
+      functions: [{ id: 'fn-performance', functionName: '包保履职', functionCode: 'performance' }],
+    },
+    { id: 'type-system', typeName: '系统通知', functions: [] as Array<{ id: string; functionName: string; functionCode: string }> },
+  ]
+}
+
+const NORMAL_TOPICS = [
+  { functionId: 'fn-hidden-danger', title: '隐患整改通知', content: '一号罐区发现的隐患已下发整改，请关注整改进度。', url: '/pages/hidden-danger/index' },
+  { functionId: 'fn-patrol', title: '巡检计划发布', content: '本周智能巡检计划已发布，请按时完成巡检。', url: '/pages/intelligent-patrol/index' },
+  { functionId: 'fn-performance', title: '履职提醒', content: '本月安全包保履职记录已生成，请查阅。', url: '/pages/performance/performance-review/page/index' },
+]
+
+const TODO_TOPICS = [
+  { functionId: 'fn-hidden-danger', title: '隐患排查任务待完成', content: '请完成一号罐区的计划性隐患排查任务。', url: '/pages/hidden-danger/plan-index' },
+  { functionId: 'fn-patrol', title: '巡检任务待执行', content: '危化品仓库巡检任务已到执行时间。', url: '/pages/intelligent-patrol/index' },
+  { functionId: 'fn-performance', title: '履职任务待处理', content: '请处理本月的包保履职任务。', url: '/pages/performance/performance-subtask/page/index' },
+]
+
+/** Normal messages: more than 99 unread, so the count shows "99+"; the first three read. */
+export const NORMAL_MESSAGE_COUNT = 105
+const READ_NORMAL_MESSAGES = 3
+/** To-do states in turn: 3 未完成, 4 已完成, 5 超期未完成, 6 超期已完成. */
+const TODO_STATES = [3, 3, 4, 5, 6, 3, 4, 5, 3, 6, 3, 5]
+
+function seedMessages(now: number): SeedMessage[] {
+  const normal: SeedMessage[] = Array.from({ length: NORMAL_MESSAGE_COUNT }, (_unused, i) => {
+    const topic = NORMAL_TOPICS[i % NORMAL_TOPICS.length]
+    const sendTime = now - (i + 1) * HOUR
+    return {
+      id: `msg-normal-${String(i + 1).padStart(3, '0')}`,
+      messageTitle: `${topic.title}（${i + 1}）`,
+      messageContent: topic.content,
+      sendTime,
+      messageLabel: 0,
+      readTime: i < READ_NORMAL_MESSAGES ? sendTime + HOUR / 2 : null,
+      mobileUrl: topic.url,
+      functionId: topic.functionId,
+    }
+  })
+  const todo: SeedMessage[] = TODO_STATES.map((execStatus, i) => {
+    const topic = TODO_TOPICS[i % TODO_TOPICS.length]
+    const sendTime = now - (i + 1) * 2 * HOUR
+    const overdue = execStatus === 5 || execStatus === 6
+    const done = execStatus === 4 || execStatus === 6
+    const deadlineTime = overdue ? sendTime + HOUR : now + 48 * HOUR
+    return {
+      id: `msg-todo-${String(i + 1).padStart(3, '0')}`,
+      messageTitle: `${topic.title}（${i + 1}）`,
+      messageContent: topic.content,
+      sendTime,
+      deadlineTime,
+      overTime: done ? (overdue ? deadlineTime + HOUR : sendTime + HOUR) : undefined,
+      execStatus,
+      messageLabel: 1,
+      readTime: i % 2 === 0 ? sendTime + HOUR / 4 : null,
+      mobileUrl: topic.url,
+      functionId: topic.functionId,
+    }
+  })
+  return [...normal, ...todo]
+}
+
+function seedRemindNotices(now: number): SeedRemindNotice[] {
+  const topics = [
+    ['安全生产月活动通知', '本月为安全生产月，请各部门组织开展安全活动。'],
+    ['消防演练通知', '本周五下午组织全员消防演练，请准时参加。'],
+    ['系统升级通知', '系统将于周六晚间升级维护，期间暂停服务。'],
+    ['培训报名提醒', '危险化学品安全培训报名即将截止。'],
+    ['节假日值班安排', '节假日值班表已发布，请相关人员查看。'],
+    ['体系文件更新', '安全管理制度汇编已更新至最新版本。'],
+  ]
+  return topics.map(([remindTitle, remindContent], i) => ({
+    id: `remind-${i + 1}`,
+    remindTitle,
+    remindContent,
+    createTime: now - (i + 1) * 5 * HOUR,
+    isRead: i >= 4 ? 1 : 0,
+  }))
+}
+
+export function seedHomeData(now = Date.now()) {
+  return {
+    menus: seedMenus(),
+    procInstCounts: [
+      { modelId: PROCESS_MODELS.hazardReport, processDefinitionName: '隐患上报流程', count: '2' as number | string },
+      { modelId: PROCESS_MODELS.workPermit, processDefinitionName: '作业许可审批', count: 1 as number | string },
+      { modelId: PROCESS_MODELS.change, processDefinitionName: '变更管理流程', count: '3' as number | string },
+    ],
+    messages: seedMessages(now),
+    functionTree: seedFunctionTree(),
+    remindNotices: seedRemindNotices(now),
+    /** Open alarms, shown on the monitoring tab. */
+    alarmCount: 7,
+    /**
+     * The expiry tip by "tenant:account"; accounts without an entry are not reminded. The demo
+     * account is not reminded, so the tip covers no other page in a demo run.
+     */
+    passwordExpiry: new Map<string, PasswordExpiry>([['100001:demo', { isRemind: false, expireAfterDays: 5 }]]),
+    /** What the update check answers; the app hands it to the native updater unread. */
+    latestVersion: { versionName: '3.8.0', versionCode: 30800001, downloadUrl: '', releaseNotes: '' },
+  }
+}
+
+export type HomeData = ReturnType<typeof seedHomeData>

@@ -34,9 +34,37 @@ export const EXPIRED_LOGIN = {
 export const PASSWORD_EXPIRED_CODE = 230003
 
 const PASSWORD_OPTIONS = [
-  { value: 'normal', remark: '密码长度为6-20位' },
-  { value: 'strong', remark: '密码长度为8-20位,须包含大写字母、小写字母、数字和特殊字符' },
+  { value: 'normal', remark: '密码长度为6-16位,不能包含中文' },
+  { value: 'strong', remark: '密码长度为8-16位,须包含大写字母、小写字母、数字和特殊字符(_!@#$%^&*)' },
 ]
+
+/** A profile field of the personal information. */
+export interface ProfileField {
+  name: string
+  value: string
+}
+
+/** The profile fields the mine page shows, by user id; a user without an entry has none. */
+function seedProfileFields(): Map<string, ProfileField[]> {
+  return new Map([
+    [
+      '200001',
+      [
+        { name: '工号', value: '1001' },
+        { name: '所属部门', value: '安全环保部' },
+        { name: '岗位', value: '安全员' },
+        { name: '手机号', value: '138****8000' },
+      ],
+    ],
+    [
+      '200003',
+      [
+        { name: '工号', value: '1002' },
+        { name: '所属部门', value: '安全环保部' },
+      ],
+    ],
+  ])
+}
 
 export const codeKey = (tenantId: string, phone: string) => `${tenantId}:${phone}`
 export const accountKey = (tenantId: string, account: string) => `${tenantId}:${account}`
@@ -83,6 +111,7 @@ export function seedLoginData() {
     },
     /** File id of each user's signature picture, by user id. */
     signatures: new Map<string, string>(),
+    profileFields: seedProfileFields(),
   }
 }
 

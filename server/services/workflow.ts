@@ -1,7 +1,9 @@
 import { fileReply } from '../files'
-import type { Router } from '../router'
+import { ok, type Router } from '../router'
 import type { ServerState } from '../state'
 
 export function register(router: Router, state: ServerState): void {
   router.get('/api/vora-workflow/attach/download', (ctx) => fileReply(state, ctx.query.id))
+  // Process models with open tasks of the user (the home page's today's work and app badge).
+  router.get('/api/vora-workflow/process/stat/procInstCount', () => ok(state.home.procInstCounts.map((entry) => ({ ...entry }))))
 }

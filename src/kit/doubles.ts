@@ -30,6 +30,10 @@ export interface KitCall {
 }
 
 export interface KitDoubles {
+  /** System information overrides (platform, brand, model, sizes). */
+  system?: import('./system').SystemDouble
+  /** The text the app is launched with. */
+  launchArguments?: string
   /** Answers of `scanCode`; an empty queue cancels. */
   scanResults?: ScanDouble[]
   /** Answers of `chooseImage`, one pick per call; "cancel" or an empty queue cancels. */

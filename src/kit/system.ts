@@ -21,7 +21,7 @@ export interface SystemInfo {
   language: string
 }
 
-interface SystemDouble {
+export interface SystemDouble {
   osName?: SystemInfo['osName']
   statusBarHeight?: number
   brand?: string

@@ -103,4 +103,23 @@ describe('logged in', () => {
     const alias = await reply(await call('GET', 'api/vora-message-center/sys/msg-alias', { headers }))
     expect(alias.body).toMatchObject({ code: 200, data: `${DEMO_LOGIN.tenantId}_${DEMO_USER.id}` })
   })
+
+  it('gives the own role and profile fields; a user without fields gets an empty list', async () => {
+    const personal = async (account?: string) => {
+      const login = await demoLogin(server, { account })
+      return reply(await call('GET', 'api/vora-system/user/personal-information', { headers: userHeaders(server, login.access_token) }))
+    }
+    expect((await personal()).body.data).toEqual({
+      roleTypeName: '员工',
+      dyFieldList: [
+        { name: '工号', value: '1001' },
+        { name: '所属部门', value: '安全环保部' },
+        { name: '岗位', value: '安全员' },
+        { name: '手机号', value: '138****8000' },
+      ],
+    })
+    server.state.login.profileFields.delete('200003')
+    expect((await personal('lisi')).body.data).toEqual({ roleTypeName: '员工', dyFieldList: [] })
+    expect((await call('GET', 'api/vora-system/user/personal-information')).status).toBe(401)
+  })
 })

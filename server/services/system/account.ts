@@ -28,6 +28,7 @@ export function register(router: Router, state: ServerState): void {
   router.put('/api/vora-system/account/password/change-by-account', (ctx) => changeExpired(state, ctx), before)
 
   router.put('/api/vora-system/user/sign', (ctx) => saveSignature(state, ctx))
+  router.get('/api/vora-system/user/personal-information', (ctx) => personalInformation(state, ctx))
 }
 
 // ---- SMS codes, shared with the SMS grant ----
@@ -121,6 +122,14 @@ function setPassword(state: ServerState, user: PlatformUser, passwordMd5: string
 }
 
 // ---- logged in ----
+
+function personalInformation(state: ServerState, ctx: RouteContext) {
+  const session = ctx.session!
+  const user = findUser(state, session.tenantId, session.account)
+  if (!user) return fail(404, 404, NO_ACCOUNT)
+  const fields = state.login.profileFields.get(user.id) ?? []
+  return ok({ roleTypeName: user.roleTypeName, dyFieldList: fields.map((field) => ({ ...field })) })
+}
 
 async function saveSignature(state: ServerState, ctx: RouteContext) {
   const body = await ctx.json<{ id?: unknown; signImgId?: unknown }>()

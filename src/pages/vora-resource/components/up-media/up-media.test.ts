@@ -43,13 +43,9 @@ beforeEach(() => {
   for (const fn of [chooseImage, chooseVideo, showActionSheet, showModal]) vi.mocked(fn).mockReset()
   for (const fn of [previewImage, toast, navTo, showLoading, hideLoading]) vi.mocked(fn).mockClear()
   setStorageSync('BASE_URL', SERVER)
-  globalThis.__KIT_DOUBLES__ = undefined
+  window.__KIT_DOUBLES__ = undefined
 })
 afterEach(() => vi.restoreAllMocks())
-
-declare global {
-  var __KIT_DOUBLES__: any
-}
 
 describe('up-media tiles', () => {
   it.each([
@@ -244,7 +240,7 @@ describe('up-media method sheet', () => {
 
   describe('on the device with its own recorder', () => {
     beforeEach(() => {
-      globalThis.__KIT_DOUBLES__ = { system: { brand: 'goult', model: 'H2-Ex' } }
+      window.__KIT_DOUBLES__ = { system: { brand: 'goult', model: 'H2-Ex' } }
     })
 
     it('the second row records with the native recorder and uploads "file://" and its path', async () => {
@@ -261,12 +257,12 @@ describe('up-media method sheet', () => {
 
     it('without the recorder in the package it answers failure and nothing happens', async () => {
       const upload = serverIds()
-      globalThis.__KIT_DOUBLES__.calls = []
+      window.__KIT_DOUBLES__!.calls = []
       vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 1 })
       const grid = mountGrid({ option: { chooseType: 'all' } })
       await tap(grid, '.media-tiles__add')
       await new Promise((resolve) => setTimeout(resolve, 5))
-      expect(globalThis.__KIT_DOUBLES__.calls).toEqual([{ module: 'recordVideoForSpecialBrand', op: 'startRecord', args: ['filePath', 'item.name'] }])
+      expect(window.__KIT_DOUBLES__!.calls).toEqual([{ module: 'recordVideoForSpecialBrand', op: 'startRecord', args: ['filePath', 'item.name'] }])
       expect(upload).not.toHaveBeenCalled()
       expect(toast).not.toHaveBeenCalled()
       expect(grid.emitted('upLoadFile')).toHaveLength(1)

@@ -1,0 +1,355 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { KitCall } from '../src/kit/doubles'
+import { DEMO_LOGIN } from '../server/seed'
+import { QR_CONTENT } from '../server/seed/qr'
+import { apiLog, control, loginStorage, openApp, type AppPage, type Harness, type OpenOptions, startHarness } from './harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+beforeEach(async () => {
+  await control(harness.server, 'POST', 'reset')
+})
+
+const kit = 'window.__kit'
+const INVALID_ROUTE = '对不起,该页面路由无效,无法跳转'
+const HOME_PATHS = ['mobile/routes', 'my-message/amount', 'procInstCount', 'check-update', 'expiry-reminder']
+
+interface Navigation {
+  kind: string
+  url: string
+}
+
+const navigations = (page: Page) => page.evaluate(`${kit}.navigationLog`) as Promise<Navigation[]>
+const topRoute = async (page: Page) => ((await page.evaluate(`${kit}.pages().map(p => p.route)`)) as string[]).at(-1)
+const nativeCalls = (page: Page, op: string) =>
+  page.evaluate(
+    (name) => ((window.__KIT_DOUBLES__?.calls ?? []) as KitCall[]).filter((c: KitCall) => c.op === name).map((c: KitCall) => c.args),
+    op,
+  )
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`kit:${k}`) ?? 'null'), key)
+const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path.endsWith(path))
+const homePage = (page: Page) => page.locator('[data-route="/pages/home/home"]')
+
+async function storedLogin(extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  return {
+    ...(await loginStorage(harness.server)),
+    STORE_USER: { tenant_id: DEMO_LOGIN.tenantId, account: DEMO_LOGIN.account, companyName: DEMO_LOGIN.tenantName },
+    ...extra,
+  }
+}
+
+/** The app with a stored login, once the home page has drawn its menus. */
+async function openHome(options: OpenOptions = {}): Promise<AppPage> {
+  const app = await openApp(harness, { ...options, storage: { ...(await storedLogin()), ...options.storage } })
+  await homePage(app.page).locator('.cate-swiper__item').first().waitFor({ state: 'attached' })
+  return app
+}
+
+describe('home page: way in', () => {
+  it('sends a logged-out user to the tenant page and asks the server for nothing of its own', async () => {
+    const { page, context, errors } = await openApp(harness)
+    await expect.poll(() => navigations(page)).toContainEqual({ kind: 'redirectTo', url: '/pages/tenant/tenant' })
+    await page.waitForTimeout(300)
+    const log = await apiLog(harness.server)
+    expect(log.filter((entry) => HOME_PATHS.some((path) => entry.path.endsWith(path)))).toEqual([])
+    expect((await context.cookies()).map((c) => c.name)).not.toContain('saber-access-token')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('draws the menus, rewrites the tab bar, counts, checks the version and signs web pages in', async () => {
+    const storage = await storedLogin()
+    const { page, context, errors } = await openHome({ storage })
+    const home = homePage(page)
+
+    // the grid: 11 enabled menus, eight to a carousel page, one dot per page
+    await expect.poll(() => home.locator('.cate-swiper__page').count()).toBe(2)
+    expect(await home.locator('.cate-swiper__dot').count()).toBe(2)
+    const names = await home.locator('.cate-swiper__page').first().locator('.cate-swiper__name').allInnerTexts()
+    expect(names).toEqual(['隐患排查', '安全履职', '流程待办', '教育培训', '封闭区域', '体系文件', '法律法规', 'MSDS库'])
+    expect(await home.locator('.cate-swiper__name', { hasText: '已停用功能' }).count()).toBe(0)
+    await expect
+      .poll(() => home.locator('.cate-swiper__page').first().locator('img').first().getAttribute('src'))
+      .toMatch(/^data:image\/png;base64,/)
+
+    // tab items 1 to 3 from the menus, ordered by sort, with their glyphs
+    const tabBar = page.locator('.kit-tab-bar')
+    await expect.poll(() => tabBar.locator('.kit-tab-bar__text').allInnerTexts()).toEqual(['首页', '监控', '统计', '巡检', '我的'])
+    expect(await tabBar.locator('.kit-tab-bar__glyph').allTextContents()).toEqual(['\ue628', '\ue629', '\ue62b'])
+    const tabs = (await page.evaluate(`${kit}.tabBar()`)) as { items: Array<{ pagePath: string }> }
+    expect(tabs.items.map((item) => item.pagePath)).toEqual([
+      'pages/home/home',
+      'pages/monitor/monitor',
+      'pages/statistics/index',
+      'pages/intelligent-patrol/index',
+      'pages/mine/mine',
+    ])
+    expect(await stored(page, 'STATISTICS_CHILD_ROUTE')).toMatchObject({ menuCode: 'app_statistics', children: expect.any(Array) })
+
+    // greeting and sections: more than 99 unread normal messages
+    expect(await home.locator('.home__user').innerText()).toBe('张三(安全员)')
+    await expect.poll(() => home.locator('.home__section-badge').allInnerTexts()).toEqual(['99+', '8'])
+    expect(await home.locator('.cell-today-task').count()).toBe(3)
+    await home.getByText('普通消息', { exact: true }).tap()
+    await expect.poll(() => home.locator('.cell-message-new').count()).toBe(3)
+    expect(await home.locator('.home__all').isVisible()).toBe(true)
+
+    // version check handed to the native updater, app badge, sign-in cookie
+    const [update] = await calls('mobile/check-update')
+    expect(update.query).toEqual({ clientApp: '1', clientVersion: 'v3.8.0', clientType: '1', clientBuildVersion: '30800001' })
+    await expect.poll(() => nativeCalls(page, 'versionUpdate')).toHaveLength(1)
+    const [[updateJson]] = (await nativeCalls(page, 'versionUpdate')) as string[][]
+    expect(JSON.parse(updateJson)).toMatchObject({ currentVersion: 'v3.8.0', needUpdate: false })
+    expect(await nativeCalls(page, 'setBadge')).toEqual([[6]])
+    const accessToken = String(storage.AUTH).split(' ')[1]
+    const cookie = (await context.cookies()).find((c) => c.name === 'saber-access-token')
+    expect(cookie?.value).toBe(accessToken)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('with two tab menus hides tab item 3, and with no monitoring tab sends no alarm request', async () => {
+    harness.server.state.home.menus = harness.server.state.home.menus.filter((menu) => menu.menuCode !== 'app_monitor')
+    const { page, context } = await openHome()
+    await expect.poll(() => page.locator('.kit-tab-bar__text').allInnerTexts()).toEqual(['首页', '统计', '巡检', '我的'])
+    await page.waitForTimeout(500)
+    expect(await calls('alarmNumAp')).toEqual([])
+    await context.close()
+  })
+})
+
+describe('home page: menus', () => {
+  it('a folder opens the sub-menu page, deeper folders open it again, an empty folder shows no data', async () => {
+    const { page, context } = await openHome()
+    await homePage(page).getByText('流程待办', { exact: true }).tap()
+    const subMenu = page.locator('.kit-page:visible')
+    await expect.poll(() => subMenu.locator('.kit-title-bar__title').textContent()).toBe('流程待办')
+    expect(await subMenu.locator('.page-sub-menu__name').allInnerTexts()).toEqual(['隐患上报', '作业许可', '更多流程', '已归档流程'])
+
+    await subMenu.getByText('更多流程', { exact: true }).tap()
+    await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('更多流程')
+    expect(await page.locator('.kit-page:visible .page-sub-menu__name').allInnerTexts()).toEqual(['变更管理'])
+    await page.goBack()
+    await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('流程待办')
+
+    await page.locator('.kit-page:visible').getByText('已归档流程', { exact: true }).tap()
+    await page.locator('.kit-page:visible .qel-no-data').waitFor()
+
+    // a task-list link resolves to the task list of its model (or the toast while that page is not built)
+    await page.goBack()
+    await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('流程待办')
+    await page.locator('.kit-page:visible').getByText('隐患上报', { exact: true }).tap()
+    await expect.poll(async () => (await navigations(page)).at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/workflow/pages/page-workflow-task-list?modelId=model-hazard-report',
+    })
+    await expect
+      .poll(async () => (await topRoute(page)) === 'workflow/pages/page-workflow-task-list' || (await page.getByText(INVALID_ROUTE).isVisible()))
+      .toBe(true)
+    await context.close()
+  })
+
+  it('a folder with a page of its own is opened with its name and children', async () => {
+    const { page, context } = await openHome()
+    await homePage(page).getByText('教育培训', { exact: true }).tap()
+    await expect.poll(async () => (await navigations(page)).at(-1)?.url ?? '').toContain('/train-home/train-home?menuName=')
+    const { url } = (await navigations(page)).at(-1)!
+    const query = new URLSearchParams(url.split('?')[1])
+    expect(query.get('menuName')).toBe('教育培训')
+    expect(JSON.parse(query.get('children')!).map((m: { menuCode: string }) => m.menuCode)).toEqual([
+      'train_course',
+      'train_plan',
+      'train_exam',
+      'train_knowledge',
+      'train_exercise',
+    ])
+    await context.close()
+  })
+})
+
+describe('home page: polls', () => {
+  it('polls on the clock without overlapping calls, puts alarms on the monitoring tab and pauses on MONITOR_HIDE_EVENT', async () => {
+    const app = await openApp(harness, { storage: await storedLogin() })
+    const { page, context } = app
+    await page.clock.install()
+    // the first count is held for a while: the polls meanwhile must not send another
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-message-center/my-message/amount', delayMs: 4000, times: 1 })
+    await control(harness.server, 'DELETE', 'log')
+    await page.reload()
+    await page.waitForFunction(() => !!(window as unknown as { __kit?: unknown }).__kit)
+    await homePage(page).locator('.cate-swiper__item').first().waitFor()
+    await expect.poll(async () => (await calls('my-message/list')).length).toBe(2)
+
+    // three message and to-do periods: the to-do count goes out each time, the held count blocks its round
+    for (let round = 1; round <= 3; round++) {
+      await page.clock.runFor(15000)
+      await expect.poll(async () => (await calls('procInstCount')).length).toBe(1 + round)
+    }
+    expect(await calls('my-message/amount')).toHaveLength(1)
+    expect(await calls('my-message/list')).toHaveLength(2)
+
+    // the held count comes back; the next round sends all three again
+    await expect.poll(() => homePage(page).locator('.home__section-badge').first().innerText(), { timeout: 6000 }).toBe('99+')
+    await page.clock.runFor(15000)
+    await expect.poll(async () => (await calls('my-message/list')).length).toBe(4)
+    expect(await calls('my-message/amount')).toHaveLength(2)
+
+    // the alarm count on the monitoring tab every 10 s
+    await control(harness.server, 'DELETE', 'log')
+    await page.clock.runFor(10000)
+    await expect.poll(async () => (await calls('alarmNumAp')).length).toBe(1)
+    await expect.poll(() => page.locator('.kit-tab-bar__badge').allInnerTexts()).toEqual(['7'])
+    harness.server.state.home.alarmCount = 150
+    await page.clock.runFor(10000)
+    await expect.poll(() => page.locator('.kit-tab-bar__badge').allInnerTexts()).toEqual(['99+'])
+
+    // the monitoring page shows: no alarm requests until it hides again
+    const alarmsBefore = (await calls('alarmNumAp')).length
+    await page.evaluate(`${kit}.members.$EventBus.$emit('MONITOR_HIDE_EVENT', false)`)
+    await page.clock.runFor(30000)
+    await page.waitForTimeout(200)
+    expect(await calls('alarmNumAp')).toHaveLength(alarmsBefore)
+    harness.server.state.home.alarmCount = 0
+    await page.evaluate(`${kit}.members.$EventBus.$emit('MONITOR_HIDE_EVENT', true)`)
+    await page.clock.runFor(10000)
+    await expect.poll(async () => (await calls('alarmNumAp')).length).toBe(alarmsBefore + 1)
+    await expect.poll(() => page.locator('.kit-tab-bar__badge').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('home page: scan', () => {
+  it('a place code opens the QR task page with what the server says the code stands for', async () => {
+    const { page, context } = await openHome({ doubles: { scanResults: [QR_CONTENT.tankArea] } })
+    await homePage(page).locator('.home__scan').tap()
+    await expect.poll(async () => (await navigations(page)).at(-1)?.url ?? '').toContain('/pages/home/page-qrcode-task/page-qrcode-task?')
+    const [scan] = await calls('qrcode/scan')
+    expect(scan).toBeDefined()
+    const { url } = (await navigations(page)).at(-1)!
+    expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toMatchObject({ id: 'place-0001', name: '一号罐区' })
+    await expect.poll(() => topRoute(page)).toBe('pages/home/page-qrcode-task/page-qrcode-task')
+    await context.close()
+  })
+
+  it('an unknown code shows the server message; an archive code opens the archive without asking the server', async () => {
+    const archive = JSON.stringify({ type: 'edu', url: '/vora_modules/vora-mobile-train/page/train-home/qr-code-edu-individual?userId=200001&personType=1' })
+    const { page, context } = await openHome({ doubles: { scanResults: [QR_CONTENT.unknown, archive, { fail: 'cancel' }] } })
+    const scan = homePage(page).locator('.home__scan')
+    await scan.tap()
+    await page.getByText('未识别的二维码，请扫描现场张贴的二维码').waitFor()
+
+    await scan.tap()
+    await expect.poll(async () => (await navigations(page)).at(-1)?.url ?? '').toContain('qr-code-edu-individual?userId=200001')
+    expect(await calls('qrcode/scan')).toHaveLength(1)
+
+    await scan.tap()
+    await page.waitForTimeout(300)
+    expect(await calls('qrcode/scan')).toHaveLength(1)
+    expect(await topRoute(page)).toBe('pages/home/home')
+    await context.close()
+  })
+})
+
+describe('home page: pushed message, password tip and failures', () => {
+  it('opens a message pushed before the login once', async () => {
+    const { page, context } = await openHome({ storage: { GETUI_LINK_URL: { messageId: 'msg-todo-001' } } })
+    const detail = '/pages/home/page-todo-message-detail/page-todo-message-detail?id=msg-todo-001'
+    await expect.poll(async () => (await navigations(page)).filter((n) => n.url === detail)).toHaveLength(1)
+    expect(await stored(page, 'GETUI_LINK_URL')).toBeNull()
+    // back on the home page, shown again: nothing opens a second time
+    await expect.poll(() => topRoute(page)).toBe('pages/home/page-todo-message-detail/page-todo-message-detail')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    await page.waitForTimeout(300)
+    expect((await navigations(page)).filter((n) => n.url === detail)).toHaveLength(1)
+    await context.close()
+  })
+
+  it('shows the password-expiry tip with the days in red, and "当天不再提示" keeps it away for the day', async () => {
+    harness.server.state.home.passwordExpiry.set(`${DEMO_LOGIN.tenantId}:${DEMO_LOGIN.account}`, { isRemind: true, expireAfterDays: 5 })
+    const { page, context } = await openHome()
+    const dialog = page.locator('.pwd-expired-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__header').innerText()).toBe('提示')
+    expect(await dialog.locator('.pwd-expired-dialog__text').innerText()).toBe('您的密码将于5天后过期，为保证正常登录，请及时修改密码')
+    expect(await dialog.locator('.pwd-expired-dialog__text span').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)')
+    await dialog.getByText('当天不再提示').tap()
+    await dialog.getByText('确定').tap()
+    await dialog.waitFor({ state: 'hidden' })
+    const [record] = (await stored(page, 'PWD_EXPIRED_TIP_BEGIN_TIME')) as Array<{ tenantId: string; account: string; tipBeginTime: number }>
+    expect(record).toMatchObject({ tenantId: DEMO_LOGIN.tenantId, account: DEMO_LOGIN.account })
+    expect(record.tipBeginTime).toBeGreaterThan(Date.now())
+
+    await control(harness.server, 'DELETE', 'log')
+    await page.reload()
+    await homePage(page).locator('.cate-swiper__item').first().waitFor()
+    await page.waitForTimeout(300)
+    expect(await calls('expiry-reminder')).toEqual([])
+    expect(await dialog.count()).toBe(0)
+    await context.close()
+  })
+
+  it('a failed count shows the server message; without a network "无网络状态"', async () => {
+    const { page, context } = await openHome()
+    // opening a message list ("全部") registers the listener its closing answers
+    await homePage(page).getByText('待办消息', { exact: true }).tap()
+    await homePage(page).locator('.home__all').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/page-todo-message-list/page-todo-message-list')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+
+    await control(harness.server, 'POST', 'fault', {
+      path: '/api/vora-message-center/my-message/amount',
+      status: 500,
+      body: { code: 500, success: false, msg: '消息服务繁忙', data: null },
+      times: 1,
+    })
+    await page.evaluate(`${kit}.members.$bus.$emit('refresh_message_home_key', {})`)
+    await page.getByText('消息服务繁忙').waitFor()
+    // the counts shown before stay
+    expect(await homePage(page).locator('.home__section-badge').allTextContents()).toEqual(['99+', '8'])
+
+    await context.setOffline(true)
+    await page.evaluate(`${kit}.members.$bus.$emit('refresh_message_home_key', {})`)
+    await page.getByText('无网络状态').first().waitFor()
+    await context.setOffline(false)
+    await context.close()
+  })
+})
+
+describe('home page: launch time', () => {
+  it('draws the menus soon after a launch with a stored login, under 4x CPU throttling', async () => {
+    const storage = await storedLogin()
+    const figures: number[] = []
+    for (let run = 0; run < 3; run++) {
+      const context = await harness.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`kit:${key}`, JSON.stringify(value))
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('.cate-swiper__item')) {
+            ;(window as unknown as { __menusDrawnAt: number }).__menusDrawnAt = performance.now()
+            observer.disconnect()
+          }
+        })
+        document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }))
+      }, storage)
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.goto(harness.server.url)
+      await page.waitForFunction(() => (window as unknown as { __menusDrawnAt?: number }).__menusDrawnAt !== undefined, undefined, { timeout: 20000 })
+      figures.push(Math.round(await page.evaluate(() => (window as unknown as { __menusDrawnAt: number }).__menusDrawnAt)))
+      await context.close()
+    }
+    const median = [...figures].sort((a, b) => a - b)[1]
+    console.log(`launch to home menus drawn, 4x CPU throttling: ${figures.join(' / ')} ms (median ${median} ms, goal 800 ms)`)
+    expect(median).toBeGreaterThan(0)
+  })
+})

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { PlatformServer } from '../../app'
+import { NORMAL_MESSAGE_COUNT } from '../../seed/home'
+import { control, demoLogin, startTestServer, userHeaders } from '../../testing'
+
+const BASE = 'api/vora-message-center'
+let server: PlatformServer
+let headers: Record<string, string>
+
+async function call(method: string, path: string, body?: unknown) {
+  const res = await fetch(new URL(`${BASE}/${path}`, server.url), {
+    method,
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: res.status, reply: await res.json() }
+}
+
+const data = async (method: string, path: string, body?: unknown) => (await call(method, path, body)).reply.data
+
+beforeAll(async () => {
+  server = await startTestServer()
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  headers = userHeaders(server, (await demoLogin(server)).access_token)
+})
+afterEach(() => control(server, 'POST', '/__test/reset'))
+
+describe('my messages', () => {
+  it('count unread normal and unfinished to-do messages, and follow reads and completions', async () => {
+    const before = await data('GET', 'my-message/amount')
+    expect(before.normalTotal).toBeGreaterThan(99)
+    const todos = await data('POST', 'my-message/page', { messageLabel: 1, status: '3', current: 1, size: 100 })
+    const unreadNormal = await data('POST', 'my-message/page', { messageLabel: 0, status: '1', current: 1, size: 1 })
+    expect(before.todoTotal).toBe(todos.total + (await data('POST', 'my-message/page', { messageLabel: 1, status: '5', size: 100 })).total)
+
+    await call('POST', 'my-message/batch-read', [unreadNormal.records[0].id])
+    await call('POST', 'my-message/batch-completed', [todos.records[0].id])
+    const after = await data('GET', 'my-message/amount')
+    expect(after).toEqual({ normalTotal: before.normalTotal - 1, todoTotal: before.todoTotal - 1 })
+
+    await call('POST', 'my-message/done', { messageLabel: 0 })
+    await call('POST', 'my-message/done', { messageLabel: 1 })
+    expect(await data('GET', 'my-message/amount')).toEqual({ normalTotal: 0, todoTotal: 0 })
+  })
+
+  it('list the newest of a label and page through them, filtered by function and status', async () => {
+    const newest = await data('POST', 'my-message/list', { messageLabel: 0, limit: 3 })
+    expect(newest).toHaveLength(3)
+    expect(newest.map((m: { sendTime: number }) => m.sendTime)).toEqual([...newest.map((m: { sendTime: number }) => m.sendTime)].sort((a, b) => b - a))
+    expect(newest.every((m: { messageLabel: number }) => m.messageLabel === 0)).toBe(true)
+
+    const pages = [1, 2, 11].map((current) => data('POST', 'my-message/page', { messageLabel: 0, current, size: 10 }))
+    const [first, second, last] = await Promise.all(pages)
+    expect(first.total).toBe(NORMAL_MESSAGE_COUNT)
+    expect(first.records[9].sendTime).toBeGreaterThan(second.records[0].sendTime)
+    expect(last.records).toHaveLength(NORMAL_MESSAGE_COUNT - 100)
+
+    const tree = await data('GET', 'message-log/tree')
+    const functionId = tree[0].functions[0].id
+    const filtered = await data('POST', 'my-message/page', { messageLabel: 1, functionId, status: '3', size: 100 })
+    expect(filtered.total).toBeGreaterThan(0)
+    for (const m of filtered.records) expect(m).toMatchObject({ messageLabel: 1, execStatus: 3 })
+    expect(tree.some((type: { functions: unknown[] }) => type.functions.length === 0)).toBe(true)
+  })
+
+  it('toggle a to-do between done and not done, keeping whether it was overdue', async () => {
+    const overdue = (await data('POST', 'my-message/page', { messageLabel: 1, status: '5', size: 1 })).records[0]
+    await call('POST', 'my-message/batch-completed', [overdue.id])
+    expect((await data('GET', `my-message/detail?id=${overdue.id}`)).execStatus).toBe(6)
+    await call('POST', 'my-message/batch-cancel-completion', [overdue.id])
+    expect((await data('GET', `my-message/detail?id=${overdue.id}`)).execStatus).toBe(5)
+  })
+
+  it.each([
+    ['POST', 'my-message/list', { messageLabel: 2, limit: 3 }, 400],
+    ['POST', 'my-message/page', { messageLabel: 0, current: 0 }, 400],
+    ['POST', 'my-message/page', { messageLabel: 0, status: '9' }, 400],
+    ['POST', 'my-message/batch-read', { ids: ['x'] }, 400],
+    ['GET', 'my-message/detail?id=nope', undefined, 404],
+  ])('refuses %s %s %j with %i', async (method, path, body, status) => {
+    const { status: got, reply } = await call(method, path, body)
+    expect(got).toBe(status)
+    expect(reply).toMatchObject({ code: status, success: false, msg: expect.any(String) })
+  })
+})
+
+describe('remind notices', () => {
+  it('page by read state, mark one read and then all', async () => {
+    const unread = await data('GET', 'remind-notice-detail/page?current=1&size=10&isRead=0')
+    expect(unread.total).toBeGreaterThan(1)
+    await call('PUT', `remind-notice-detail/readByIdList?ids=${unread.records[0].id}`, {})
+    expect((await data('GET', 'remind-notice-detail/page?current=1&size=10&isRead=0')).total).toBe(unread.total - 1)
+    await call('PUT', 'remind-notice-detail/readByUserId', {})
+    expect((await data('GET', 'remind-notice-detail/page?current=1&size=10&isRead=0')).total).toBe(0)
+  })
+})
+
+describe('alarm centre', () => {
+  it('answers the open alarm count, and only to a logged-in user', async () => {
+    expect(await data('GET', 'alarmCenter/alarmNumAp')).toBe(server.state.home.alarmCount)
+    headers = {}
+    expect((await call('GET', 'alarmCenter/alarmNumAp')).status).toBe(401)
+  })
+})

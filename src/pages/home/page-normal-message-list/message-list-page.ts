@@ -1,0 +1,158 @@
+import { defineComponent } from 'vue'
+import type { LoadMoreStatus } from '@/components/qel-basic-container/qel-basic-container.vue'
+import { failureText, type ApiReply, type ApiResult } from '@/api/service'
+import { hideLoading, showModal } from '@/kit/ui'
+import { homeApi, type MessageFunctionType, type MessageLabel, type MessageRecord, type PageData } from '@/pages/home/home-api'
+import { REFRESH_MESSAGE_HOME_KEY } from '@/pages/home/home-links'
+import {
+  ALL_DONE_TEXTS,
+  appendPage,
+  businessColumns,
+  chosenFunction,
+  functionColumn,
+  messagePageQuery,
+  type ChosenFunction,
+  type PickerOption,
+} from './message-list'
+
+const isOk = <T>(reply: ApiResult<T>): reply is ApiReply<T> => 'code' in reply && reply.code === 200
+
+interface PickerChange {
+  columnIndex: number
+  selectedOptions: Array<PickerOption | undefined>
+}
+
+/**
+ * What the normal and the to-do message list share: paging by ten, the business filter, reload
+ * on every show, the all-at-once action of the title-bar button and the home page's refresh
+ * signal when the list closes. A page sets `messageLabel` (and `refreshPayload`) in its data.
+ */
+export const messageListPage = defineComponent({
+  mixins: [homeApi],
+  data() {
+    return {
+      messageLabel: 0 as MessageLabel,
+      /** What the home page's refresh signal carries. */
+      refreshPayload: undefined as object | undefined,
+      messageList: [] as MessageRecord[],
+      current: 1,
+      size: 10,
+      hasNextPage: false,
+      status: 'more' as LoadMoreStatus,
+      loadFinished: false,
+      loadState: 'idle' as 'idle' | 'loading',
+      // only the reply to the latest request may change the list
+      request: 0,
+      treeData: [] as MessageFunctionType[],
+      range: [[], []] as [PickerOption[], PickerOption[]],
+      businessPickerValues: [] as string[],
+      showBusinessPicker: false,
+      targetFunction: undefined as ChosenFunction | undefined,
+      functionId: undefined as string | undefined,
+      messageStatus: undefined as string | undefined,
+    }
+  },
+  computed: {
+    showData(): boolean {
+      return !(this.loadFinished && this.messageList.length === 0)
+    },
+    functionText(): string {
+      return this.targetFunction?.label ?? '业务'
+    },
+  },
+  onLoad() {
+    void this.loadFunctionTree()
+  },
+  onShow() {
+    void this.getDataList(true)
+  },
+  onReachBottom() {
+    this.loadMore()
+  },
+  onNavigationBarButtonTap() {
+    void this.confirmAllDone()
+  },
+  unmounted() {
+    this.$bus.$emit(REFRESH_MESSAGE_HOME_KEY, this.refreshPayload)
+  },
+  methods: {
+    async loadFunctionTree() {
+      const reply = await this.getFunctionTree()
+      if (!isOk(reply) || !Array.isArray(reply.data)) return
+      this.treeData = reply.data
+      this.range = businessColumns(reply.data)
+    },
+    async getDataList(reset: boolean) {
+      const request = ++this.request
+      this.loadState = 'loading'
+      if (reset) {
+        this.current = 1
+        this.messageList = []
+        this.$loading()
+      } else {
+        this.status = 'loading'
+      }
+      const query = messagePageQuery(this.messageLabel, { functionId: this.functionId, messageStatus: this.messageStatus }, this.current)
+      const reply = await this.getMessageList(query)
+      if (request !== this.request) return
+      this.loadState = 'idle'
+      this.loadFinished = true
+      if (reset) hideLoading()
+      if (isOk(reply) && reply.data) {
+        Object.assign(this, appendPage(this.messageList, reply.data as PageData<MessageRecord>))
+        return
+      }
+      // the page that failed is asked for again at the next reach-bottom
+      if (!reset) this.current -= 1
+      this.status = this.hasNextPage ? 'more' : 'noMore'
+      this.$toast(failureText(reply))
+    },
+    loadMore() {
+      if (!this.hasNextPage || this.loadState === 'loading') return
+      this.current += 1
+      void this.getDataList(false)
+    },
+    openBusinessPicker() {
+      this.showBusinessPicker = true
+    },
+    onBusinessChange({ columnIndex, selectedOptions }: PickerChange) {
+      if (columnIndex !== 0) return
+      this.range = [this.range[0], functionColumn(this.treeData, selectedOptions[0]?.label)]
+    },
+    onBusinessConfirm({ selectedOptions }: { selectedOptions: Array<PickerOption | undefined> }) {
+      const chosen = chosenFunction(selectedOptions)
+      if (chosen) {
+        this.targetFunction = chosen
+        this.functionId = chosen.id
+      }
+      this.showBusinessPicker = false
+    },
+    applyFilters() {
+      void this.getDataList(true)
+    },
+    clearFilters() {
+      this.targetFunction = undefined
+      this.functionId = undefined
+      this.messageStatus = undefined
+    },
+    resetFilters() {
+      this.clearFilters()
+      void this.getDataList(true)
+    },
+    async confirmAllDone() {
+      const texts = ALL_DONE_TEXTS[this.messageLabel]
+      const { confirm } = await showModal({ title: '提示', content: texts.confirm })
+      if (!confirm) return
+      this.$loading()
+      const reply = await this.done(this.messageLabel)
+      hideLoading()
+      if (!isOk(reply)) {
+        this.$toast(failureText(reply))
+        return
+      }
+      // the reload's overlay would close the toast, so the toast comes after it
+      await this.getDataList(true)
+      this.$toast(texts.done)
+    },
+  },
+})
