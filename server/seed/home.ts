@@ -216,7 +216,8 @@ function seedMessages(now: number): SeedMessage[] {
       execStatus,
       messageLabel: 1,
       readTime: i % 2 === 0 ? sendTime + HOUR / 4 : null,
-      mobileUrl: topic.url,
+      // the detail page appends "&source=message", so the link carries a query of its own
+      mobileUrl: `${topic.url}?messageId=msg-todo-${String(i + 1).padStart(3, '0')}`,
       functionId: topic.functionId,
     }
   })
