@@ -340,7 +340,7 @@ function basicForm(): WfFormDefinition {
     showRules: [
       {
         prop: 'checkResult',
-        rules: [{ expression: '$Show($EQ($Attr("checkResult"),"0"),"description,needRectify")', propList: ['description', 'needRectify'] }],
+        rules: [{ expression: '$Show($EQ($Get("prop","checkResult"),"0"),"description,needRectify")', propList: ['description', 'needRectify'] }],
       },
     ],
   }
@@ -462,7 +462,7 @@ function processes(forms: Record<string, WfForm>): WfProcess[] {
             buttons: APPROVE_BUTTONS,
             tagPage: ['flowInfo', 'alarmRecord'],
             submitCheck: {
-              expression: '$EQ($Attr("checkResult"),"0")',
+              expression: '$EQ($Get("prop","checkResult"),"0")',
               triggerTime: 'submit',
               action: 'confirm',
               messageTemplate: '检查结果为异常，确认提交吗？',

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { ComponentConfig, RequestData, TaskFormEntry } from '@/workflow/api/types'
+import { HOST_UUID, recordingBus, seedBasicForm } from '../test-host'
+import wfAbstractN from './wf-abstract-n.vue'
+
+const seed = seedBasicForm()
+const table = seed.fields.find((field) => field.prop === 'checkItems')!
+const columns = table.children!.column as ComponentConfig[]
+const column = (prop: string) => columns.find((entry) => entry.prop === prop)!
+const rows = seed.values.checkItems as RequestData[]
+
+function mountCell(
+  definition: Partial<ComponentConfig>,
+  row: RequestData,
+  extra: Record<string, unknown> = {},
+  recording = recordingBus(),
+) {
+  const wrapper = mount(wfAbstractN, {
+    props: {
+      component_config: definition,
+      entireInfo: definition,
+      variables: row,
+      requestData: seed.values,
+      needLoad: true,
+      visible: true,
+      editable: true,
+      isFormMode: true,
+      container_prop: 'checkItems',
+      table_id: row.table_id,
+      table_index: 0,
+      dataSourceList: seed.dataSourceList,
+      districtComponentsInfo: columns,
+      uuid: HOST_UUID,
+      ...extra,
+    },
+    global: { mocks: { $EventBus: recording.bus, $toast: () => {} } },
+  })
+  return { wrapper, ...recording }
+}
+
+describe('the table-cell dispatcher', () => {
+  it('keys a cell by its row and reports on the table event and both linkage names', async () => {
+    const [row] = rows
+    const cell = mountCell(column('itemName'), row)
+    await cell.wrapper.get('textarea').setValue('灭火器')
+    const names = cell.sent.map((record) => record.name)
+    expect(names).toEqual([`link_checkItems_${row.table_id}.itemName`, 'link_checkItems.itemName', `${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE_TABLE`])
+    expect(cell.sent[0].payload).toMatchObject({ prop: `${row.table_id}@itemName`, value: '灭火器', type: 'text' })
+    // the column-wide signal is only a signal
+    expect(cell.sent[1].payload).toBe('')
+  })
+
+  it('reads the cell value from the row record under the bare column prop', () => {
+    const cell = mountCell(column('itemResult'), rows[1])
+    expect(cell.wrapper.get('.wf-single-list__text').text()).toBe('不合格')
+    expect(cell.sent.map((record) => record.name)).toEqual([
+      `link_checkItems_${rows[1].table_id}.itemResult`,
+      'link_checkItems.itemResult',
+      `${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE_TABLE`,
+    ])
+  })
+
+  it('takes set messages on "<uuid>]<row>@<column>" and leaves the other row alone', async () => {
+    const shared = recordingBus()
+    const first = mountCell(column('itemScore'), rows[0], {}, shared)
+    const second = mountCell(column('itemScore'), rows[1], {}, shared)
+    shared.bus.$emit(`${HOST_UUID}]${rows[0].table_id}@itemScore`, { segment: 1, value: '8' })
+    const reports = shared.sent.filter((record) => record.name.endsWith('EVENT_COMPONENT_VALUE_CHANGE_TABLE')).map((record) => record.payload)
+    expect(reports).toEqual([expect.objectContaining({ prop: `${rows[0].table_id}@itemScore`, value: '8' })])
+    first.wrapper.unmount()
+    second.wrapper.unmount()
+  })
+
+  it('drops the required right of a row only its creator may change', () => {
+    const rights: TaskFormEntry[] = [{ id: 'itemName', readable: true, writable: true, required: true }]
+    const own = mountCell(column('itemName'), rows[0], { isFormMode: false, validForm: rights })
+    const foreign = mountCell(column('itemName'), rows[1], { isFormMode: false, validForm: rights, controlledByOwnerModifyNotPermitted: true })
+    expect(own.wrapper.find('.wf-field-row__star').exists()).toBe(true)
+    expect(foreign.wrapper.find('.wf-field-row__star').exists()).toBe(false)
+    expect(foreign.wrapper.find('.wf-field-row--disabled').exists()).toBe(false)
+  })
+
+  it('takes the filter results aimed at the column across rows', () => {
+    const requestData = { rule: { filter: [{ targetProp: 'checkItems.itemResult', condition: 'a' }, { targetProp: 'itemResult', condition: 'b' }, { targetProp: 'other' }] } }
+    const cell = mountCell(column('itemResult'), rows[0], { requestData })
+    expect((cell.wrapper.vm as unknown as { my_filterRule: { condition: string }[] }).my_filterRule.map((rule) => rule.condition)).toEqual(['a', 'b'])
+  })
+
+  it.each(['associationquery', 'draw', 'target', 'signature', 'rate'])('shows a %s cell with the unsupported row', (type) => {
+    const cell = mountCell({ type, prop: 'extra', label: '其他', required: true }, rows[0])
+    expect(cell.wrapper.get('.wf-unsupported__text').text()).toBe(`不支持此类型的控件!${type}`)
+    expect(cell.wrapper.find('.wf-field-row__star').exists()).toBe(false)
+    expect(cell.sent).toEqual([])
+  })
+})

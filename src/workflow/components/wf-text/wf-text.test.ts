@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { HOST_UUID, mountField } from '../test-host'
+import wfText from './wf-text.vue'
+
+const VALUE_CHANGE = `${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE`
+const text = (props: Record<string, unknown> = {}) => mountField(wfText, { prop: 'title', label: '任务名称', editable: true, ...props })
+
+describe('wfText', () => {
+  it('reports every keystroke but not the value it starts with', async () => {
+    const field = text({ variable: 'x', required: true })
+    expect(field.sent).toEqual([])
+    const box = field.wrapper.get('textarea')
+    for (const typed of ['a', 'ab', 'abc']) await box.setValue(typed)
+    expect(field.reports().map((report) => report.value)).toEqual(['a', 'ab', 'abc'])
+    expect(field.reports().at(-1)).toMatchObject({ prop: 'title', filled: true, type: 'text', required: true })
+    expect(field.names().slice(0, 2)).toEqual(['link_title', VALUE_CHANGE])
+  })
+
+  it('clears by its icon, reporting an empty text', async () => {
+    const field = text({ variable: 'abc' })
+    await field.wrapper.get('.wf-text__clear').trigger('click')
+    expect(field.reports().at(-1)).toMatchObject({ value: '', filled: false })
+    expect(field.wrapper.find('.wf-text__clear').exists()).toBe(false)
+  })
+
+  it.each([
+    [{ segment: 1, value: 'abc' }, 'abc'],
+    ['abc', 'abc'],
+    [{ segment: 1, label: 'only a label' }, ''],
+    [{ segment: 1, value: 12 }, '12'],
+  ])('takes the set message %j as %s', (message, value) => {
+    const field = text({ variable: 'old' })
+    field.bus.$emit(`${HOST_UUID}]title`, message)
+    expect(field.reports()).toEqual([expect.objectContaining({ value })])
+  })
+
+  it('shows and reports a new value from the page once; the same value again sends nothing', async () => {
+    const field = text({ variable: '' })
+    await field.wrapper.setProps({ variable: '公式结果' })
+    await field.wrapper.setProps({ variable: '公式结果' })
+    expect(field.reports().map((report) => report.value)).toEqual(['公式结果'])
+    expect((field.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('公式结果')
+  })
+
+  it('locks a serial number: no star, no clear icon, its hint, yet required in the report', async () => {
+    const field = text({ defaultValue: 'SERIAL', required: true, variable: '' })
+    expect(field.wrapper.find('.wf-field-row__star').exists()).toBe(false)
+    expect(field.wrapper.get('textarea').attributes('placeholder')).toBe('待流程发起后生成流水号')
+    expect(field.wrapper.get('textarea').attributes('disabled')).toBeDefined()
+    field.bus.$emit(`${HOST_UUID}]title`, 'JC0001')
+    await nextTick()
+    expect(field.wrapper.find('.wf-text__clear').exists()).toBe(false)
+    expect(field.reports()[0]).toMatchObject({ required: true })
+  })
+
+  it.each([
+    [{ max_len: 20, entireInfo: { props: { showWordLimit: 1 } } }, 20, true],
+    [{ max_len: 0, entireInfo: { props: { showWordLimit: 1 } } }, 25, false],
+    [{ max_len: 20, entireInfo: { props: {} } }, 20, false],
+  ])('word limit %j keeps %s characters, counter %s', async (props, kept, counter) => {
+    const field = text(props)
+    await field.wrapper.get('textarea').setValue('字'.repeat(25))
+    expect(String(field.reports().at(-1)?.value)).toHaveLength(kept)
+    expect(field.wrapper.find('.van-field__word-limit').exists()).toBe(counter)
+    // the counter moves the text to the leading edge
+    expect(field.wrapper.find('.van-field__control--left').exists()).toBe(counter)
+  })
+
+  it.each([
+    [{ editable: true }, '请填写'],
+    [{ editable: false }, '--'],
+    [{ editable: false, placeholder: '请输入地点' }, '请输入地点'],
+  ])('hints %j with %s', (props, hint) => {
+    expect(text(props).wrapper.get('textarea').attributes('placeholder')).toBe(hint)
+  })
+
+  it('inside a table reports on the row names, with an empty text on the column name', async () => {
+    const field = text({ prop: 'r1@itemName', container_prop: 'items', table_id: 'r1' })
+    await field.wrapper.get('textarea').setValue('x')
+    expect(field.names()).toEqual(['link_items_r1.itemName', 'link_items.itemName', `${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE_TABLE`])
+    expect(field.sent[1].payload).toBe('')
+  })
+
+  it('hands each change to its host when asked, as the comment box does', async () => {
+    const field = text({ needInput: true })
+    await field.wrapper.get('textarea').setValue('同意')
+    expect(field.wrapper.emitted('input')).toEqual([['同意']])
+    expect(field.wrapper.emitted('update:variable')).toEqual([['同意']])
+  })
+
+  it('draws nothing before its group is loaded', () => {
+    expect(text({ needLoad: false }).wrapper.find('.wf-text').exists()).toBe(false)
+  })
+})
