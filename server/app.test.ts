@@ -136,6 +136,15 @@ describe('public preview picture', () => {
   })
 })
 
+describe('server-hosted pages', () => {
+  it('serves a public page outside /api without a login; other paths stay static or 404', async () => {
+    const res = await fetch(`${server.url}vora-app-h5/index4.html`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect((await fetch(`${server.url}vora-app-h5/other.html`)).status).toBe(404)
+  })
+})
+
 describe('fault injection', () => {
   const PREVIEW = '/api/vora-resource/common/dynamic/preview-img'
   const preview = (init?: RequestInit) => call(`${PREVIEW.slice(1)}?id=${DEMO_IMAGE_ID}`, init)

@@ -133,6 +133,9 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
     }
 
     if (!isApiPath(path)) {
+      // server-hosted pages (the map page the app frames) are public routes outside /api
+      const page = router.match(method === 'HEAD' ? 'GET' : method, path)
+      if (page?.access === 'public') return page.handler(createContext(req, state, path, url.searchParams, page.params))
       if (opts.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(opts.staticDir, path)
       return fail(404, 404, '资源不存在')
     }

@@ -131,7 +131,8 @@ export function showActionSheet({ itemList, itemColor }: { itemList: string[]; i
           show: show.value,
           actions: itemList.map((name) => ({ name, color: itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // the sheet would report itself closed before the tap; finish() closes it
+          closeOnClickAction: false,
           class: 'kit-action-sheet',
           onSelect: (_action: unknown, index: number) => finish(index),
           onCancel: () => finish(null),

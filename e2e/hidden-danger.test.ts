@@ -1,0 +1,489 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { DEMO_USER } from '../server/seed'
+import { QR_CONTENT, SCAN_TASK_NAMES } from '../server/seed/qr'
+import { PLAN_NFC_CODE, PLAN_TASK_IDS as T } from '../server/seed/risk'
+import { apiLog, control, loginStorage, openApp, startHarness, type Harness, type OpenOptions } from './harness'
+
+// The typical road of planned hidden-danger investigation: from a scanned place or the task list,
+// through the check-in, the answers, staging, the submit and the record, to the registration of a
+// hidden danger; with the record page and the map and remark popups.
+
+let harness: Harness
+
+beforeAll(async () => {
+  harness = await startHarness()
+})
+afterAll(async () => {
+  await harness?.close()
+})
+beforeEach(async () => {
+  await control(harness.server, 'POST', 'reset')
+})
+
+const kit = 'window.__kit'
+const R = '/api/vora-risk-prevention'
+const LIST = '/pages/hidden-danger/plan-index'
+const RECORDS = '/pages/hidden-danger/plan-record'
+const DETAILS = 'pages/hidden-danger/plan-task-details'
+const POSITIONING = 'pages/hidden-danger/positioning'
+const QR_LIST = 'pages/hidden-danger/plan-index-qrcode'
+const FILL = '/workflow/pages/page-workflow-fill'
+
+const visible = (page: Page) => page.locator('.kit-page:visible')
+const routes = (page: Page) => page.evaluate(`${kit}.pages().map((p) => p.route)`) as Promise<string[]>
+const topRoute = async (page: Page) => (await routes(page)).at(-1)
+const topQuery = (page: Page) => page.evaluate(`${kit}.pages().at(-1).options`) as Promise<Record<string, string>>
+const navigations = (page: Page) => page.evaluate(`${kit}.navigationLog`) as Promise<Array<{ kind: string; url: string }>>
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`kit:${k}`) ?? 'null'), key)
+const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path === path)
+const card = (page: Page, name: string) => visible(page).locator('.plan-task-card', { hasText: name })
+const itemCards = (page: Page) => visible(page).locator('.plan-task-details__card')
+const tabTitles = (page: Page) => visible(page).locator('.plan-task-details__tab').allInnerTexts()
+const taskOf = (id: string) => harness.server.state.risk.tasks.find((task) => task.taskId === id)!
+const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
+
+/** The logged-in app. */
+async function loggedIn(options: OpenOptions = {}) {
+  return openApp(harness, { ...options, storage: { ...(await loginStorage(harness.server)), ...options.storage } })
+}
+
+async function routeFenceMap(context: BrowserContext, hold?: Promise<void>) {
+  await context.unroute(`${harness.server.url}vora-app-h5/**`).catch(() => undefined)
+  await context.route(`${harness.server.url}vora-app-h5/**`, async (route) => {
+    // the server's own map page, held back while the test looks at the loading strip
+    await hold
+    await route.continue()
+  })
+}
+
+async function open(page: Page, url: string) {
+  await page.evaluate((target) => (window as any).__kit.navigateTo(target), url)
+}
+
+async function openList(page: Page) {
+  await open(page, LIST)
+  await card(page, '一号罐区日常排查').waitFor()
+}
+
+async function scrollToBottom(page: Page) {
+  await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+}
+
+/** Answers the item cards from `from` to `to` (1-based), "正常" unless listed as abnormal. */
+async function answer(page: Page, from: number, to: number, abnormal: number[] = []) {
+  for (let n = from; n <= to; n++) {
+    await itemCards(page).nth(n - 1).locator('.van-radio', { hasText: abnormal.includes(n) ? '异常' : '正常' }).tap()
+  }
+}
+
+async function openTask(page: Page, name: string) {
+  // a card takes one tap a second: a card tapped just before may still be resting
+  await page.waitForTimeout(1000)
+  await card(page, name).tap()
+  await expect.poll(() => topRoute(page)).toBe(DETAILS)
+  await itemCards(page).first().waitFor()
+}
+
+describe('the road: from a scanned place to a registered hidden danger', () => {
+  it('scans, answers with a photo, stages, reopens, is reminded, submits, reports and sees the record', async () => {
+    const { page, context, errors } = await loggedIn({
+      doubles: { scanResults: [QR_CONTENT.tankArea], pickedImages: [[{ width: 32, height: 32, color: '#e33' }]] },
+    })
+    // the QR task page of the scanned place, then its planned tasks
+    const resolved = (await page.evaluate(
+      ([path, body]) => (window as any).__kit.members.$http.post(path, body),
+      ['/api/vora-master-data/qrcode/scan', { content: QR_CONTENT.tankArea }] as const,
+    )) as { data: Record<string, string> }
+    await open(page, `/pages/home/page-qrcode-task/page-qrcode-task?${new URLSearchParams(resolved.data)}`)
+    await visible(page).locator('.page-qrcode-task__row', { hasText: SCAN_TASK_NAMES.plan }).tap()
+    await expect.poll(() => topRoute(page)).toBe(QR_LIST)
+    expect(await stored(page, 'ROUTE_PARAMETERS')).toEqual({ ids: [T.tankQr], number: 1 })
+    await card(page, '一号罐区日常排查').waitFor()
+    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('计划性隐患排查')
+    expect(await card(page, '一号罐区日常排查').innerText()).toContain('排查方式:\n日常排查')
+    expect((await calls(`${R}/scan-code/task-app/plan/page`)).length).toBe(1)
+
+    // opened at once, without the QR check-in the task asks for elsewhere
+    await openTask(page, '一号罐区日常排查')
+    expect(await topQuery(page)).toEqual({ taskId: T.tankQr, planId: 'plan-0001', pageType: 'task' })
+    expect(await tabTitles(page)).toEqual(['全部(12)', '待排查(12)', '已排查(0)'])
+    expect(await itemCards(page).count()).toBe(10)
+    expect(await itemCards(page).first().innerText()).toContain(`排查人员:\n${DEMO_USER.userName}`)
+
+    await answer(page, 1, 10, [2])
+    await itemCards(page).nth(1).locator('textarea').fill('呼吸阀锈蚀')
+    await itemCards(page).nth(1).locator('.media-tiles__add').tap()
+    await page.locator('.kit-action-sheet .van-action-sheet__item', { hasText: '拍照' }).tap()
+    await itemCards(page).nth(1).locator('.media-tiles__tile--img').waitFor()
+    expect(await tabTitles(page)).toEqual(['全部(12)', '待排查(2)', '已排查(10)'])
+
+    await visible(page).locator('.plan-task-details__stage').tap()
+    await expect.poll(() => topRoute(page)).toBe(QR_LIST)
+    const cache = await stored(page, `${DEMO_USER.id}_${T.tankQr}_plan_task_details_key`)
+    expect(cache.finishCount).toBe(10)
+    expect(cache.saveTaskData[`${T.tankQr}-item-02`]).toMatchObject({ isAbnormal: 1, checkDataRecord: '呼吸阀锈蚀' })
+
+    // reopened: the staged answers are back
+    await openTask(page, '一号罐区日常排查')
+    expect(await tabTitles(page)).toEqual(['全部(12)', '待排查(2)', '已排查(10)'])
+    expect(await itemCards(page).nth(1).locator('textarea').inputValue()).toBe('呼吸阀锈蚀')
+    await itemCards(page).nth(1).locator('.media-tiles__tile--img').waitFor()
+    await visible(page).locator('.plan-task-details__finish').tap()
+    await page.locator('.plan-task-details__reminder:visible', { hasText: '还有2处必填项没有填选' }).waitFor()
+    await page.locator('.plan-task-details__reminder .plan-task-details__popup-confirm').tap()
+
+    // "待排查" shows the two unanswered items although the first ten are answered
+    await visible(page).locator('.plan-task-details__tab', { hasText: '待排查' }).tap()
+    await expect.poll(() => itemCards(page).count()).toBe(2)
+    expect(await itemCards(page).first().innerText()).toContain('1.储罐区')
+    await answer(page, 1, 2)
+    expect(await tabTitles(page)).toEqual(['全部(12)', '待排查(0)', '已排查(12)'])
+    await page.waitForTimeout(600)
+    await visible(page).locator('.plan-task-details__tab', { hasText: '全部' }).tap()
+    await expect.poll(() => itemCards(page).count()).toBe(10)
+
+    await page.waitForTimeout(600)
+    await visible(page).locator('.plan-task-details__finish').tap()
+    const done = page.locator('.plan-task-details__reminder:visible')
+    await done.locator('.plan-task-details__done-title', { hasText: '完成排查' }).waitFor()
+    expect(await done.locator('.plan-task-details__done-count').innerText()).toBe('1处异常')
+    expect(await stored(page, `${DEMO_USER.id}_${T.tankQr}_plan_task_details_key`)).toBeNull()
+    const submitted = taskOf(T.tankQr).record!
+    expect(submitted[1]).toMatchObject({ isAbnormal: 1, checkDataRecord: '呼吸阀锈蚀' })
+    expect(JSON.parse(submitted[1].fileJson).photos).toHaveLength(1)
+    expect(harness.server.state.files.has(JSON.parse(submitted[1].fileJson).photos[0])).toBe(true)
+    await done.locator('.plan-task-details__popup-confirm').tap()
+
+    // the record: one abnormal item to report
+    await visible(page).locator('.plan-task-details__register').waitFor()
+    expect(await visible(page).locator('.plan-task-details__tabs').count()).toBe(0)
+    expect(await visible(page).locator('.plan-task-details__bar').count()).toBe(0)
+    await visible(page).locator('.plan-task-details__register').tap()
+    await expect.poll(async () => (await navigations(page)).at(-1)?.url ?? '').toContain(FILL)
+    const fill = new URL((await navigations(page)).at(-1)!.url, 'http://app')
+    const recordId = `${T.tankQr}-hi-02`
+    expect(Object.fromEntries(fill.searchParams)).toEqual({
+      processDefinitionKey: 'hidden_danger_report',
+      busType: 'PLAN_RISK_TASK',
+      dataSourceId: recordId,
+      nodeName: '隐患登记',
+      recordId,
+    })
+    // the fill page at "隐患登记", with the values preset from the item; it takes the preset entry away
+    await expect.poll(() => topRoute(page)).toBe(FILL.slice(1))
+    await expect.poll(() => stored(page, 'WORKFLOW_HIDDEN_PRE_SET__DATA')).toBeNull()
+    const form = visible(page)
+    await expect
+      .poll(() => form.locator('input, textarea').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value)))
+      .toEqual(expect.arrayContaining(['消防设施', '呼吸阀锈蚀']))
+    await form.getByText('隐患等级').tap()
+    await page.getByText('一般隐患', { exact: true }).tap()
+    await page.getByText('确认', { exact: true }).tap()
+    await form.getByText('发起', { exact: true }).tap()
+
+    // the fill page goes back; its reply links the new instance to the item, which shows it as reported
+    await expect.poll(() => topRoute(page)).toBe(DETAILS)
+    await visible(page).locator('.plan-task-details__registered', { hasText: '隐患已上报' }).waitFor()
+    const reported = taskOf(T.tankQr).record![1]
+    expect(reported).toMatchObject({ wfTaskName: '隐患登记' })
+    const instance = harness.server.state.workflow.instances.find((entry) => entry.processInstanceId === reported.wfInsId)
+    expect(instance?.variables).toMatchObject({ hiddenTitle: '消防设施', hiddenDesc: '呼吸阀锈蚀', busType: 'PLAN_RISK_TASK', dataSourceId: recordId, nodeName: '隐患登记' })
+    expect(await visible(page).locator('.plan-task-details__register').count()).toBe(0)
+    const [repair] = await calls(`${R}/planned-hi-task-item/repair`)
+    expect(repair).toBeDefined()
+
+    // back on the scanned-code list, the task shows as done
+    await page.evaluate(`${kit}.navigateBack()`)
+    await expect.poll(() => card(page, '一号罐区日常排查').locator('.plan-task-card__badge').innerText()).toBe('已完成')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the scanned-code list without a hand-off entry, or with no tasks, asks nothing and shows the empty list', async () => {
+    for (const storage of [{}, { ROUTE_PARAMETERS: { ids: [], number: 0 } }]) {
+      const { page, context } = await loggedIn({ storage })
+      await control(harness.server, 'DELETE', 'log')
+      await open(page, `/${QR_LIST}`)
+      await visible(page).locator('.qel-no-data').waitFor()
+      await page.waitForTimeout(200)
+      expect(await calls(`${R}/scan-code/task-app/plan/page`)).toEqual([])
+      await context.close()
+    }
+  })
+})
+
+describe('plan task list', () => {
+  it('opens on "已开始", pages by ten, filters by chips and the filter card, and tells why a task does not open', async () => {
+    const { page, context } = await loggedIn()
+    await control(harness.server, 'DELETE', 'log')
+    await openList(page)
+    const first = (await calls(`${R}/planned-ru-task/app-task-page`))[0]
+    expect(first.query).toEqual({ current: '1', size: '10', isStart: '1' })
+    expect(await visible(page).locator('.plan-index__chip--chosen').innerText()).toBe('已开始')
+    expect(await visible(page).locator('.plan-task-card').count()).toBe(10)
+    await scrollToBottom(page)
+    await expect.poll(() => visible(page).locator('.plan-task-card').count()).toBe(12)
+
+    // an unknown way, and a task not yet started
+    await card(page, '临时排查任务').tap()
+    await toast(page, 'checkWay 为空!').waitFor()
+    expect(await card(page, '临时排查任务').innerText()).toContain('排查方式:\n')
+    await visible(page).locator('.plan-index__chip', { hasText: '未开始' }).tap()
+    await expect.poll(() => visible(page).locator('.plan-task-card').count()).toBe(1)
+    expect(await card(page, '节前安全检查').locator('.plan-task-card__badge').innerText()).toBe('未开始')
+    await card(page, '节前安全检查').tap()
+    await toast(page, '任务未到开始时间，不能执行任务。').waitFor()
+    expect(await topRoute(page)).toBe(LIST.slice(1))
+
+    // a search drops the start state
+    await visible(page).locator('.plan-filter-card__input').fill('危化品')
+    await visible(page).locator('.plan-filter-card__search').tap()
+    await expect.poll(() => visible(page).locator('.plan-task-card').count()).toBe(2)
+    expect(await visible(page).locator('.plan-index__chip--chosen').count()).toBe(0)
+    expect((await calls(`${R}/planned-ru-task/app-task-page`)).at(-1)!.query).toEqual({ current: '1', size: '10', planName: '危化品', checkTypeId: '', checkDate: '' })
+
+    // the expanded card: check type and "清除", which does not reload
+    await visible(page).locator('.plan-filter-card__toggle').tap()
+    await visible(page).locator('.plan-filter-card__field--type').tap()
+    await page.locator('.plan-filter-card__type-picker .van-picker-column__item', { hasText: '综合排查' }).tap()
+    await page.locator('.plan-filter-card__type-picker .van-picker__confirm').tap()
+    expect(await visible(page).locator('.plan-filter-card__field--type').innerText()).toBe('综合排查')
+    const before = (await calls(`${R}/planned-ru-task/app-task-page`)).length
+    await visible(page).locator('.plan-filter-card__clear').tap()
+    expect(await visible(page).locator('.plan-filter-card__field--type').innerText()).toBe('请选择排查方式')
+    expect(await visible(page).locator('.plan-filter-card__input').inputValue()).toBe('')
+    await page.waitForTimeout(200)
+    expect((await calls(`${R}/planned-ru-task/app-task-page`)).length).toBe(before)
+    await visible(page).locator('.plan-filter-card__apply').tap()
+    await expect.poll(() => visible(page).locator('.plan-task-card').count()).toBe(10)
+    await context.close()
+  })
+
+  it('shows a long remark in its popup, and opens the history with today\'s tasks', async () => {
+    const { page, context } = await loggedIn()
+    await openList(page)
+    await card(page, '一号罐区日常排查').locator('.plan-task-card__more').tap()
+    const popup = page.locator('.remark-popup:visible')
+    await popup.waitFor()
+    expect(await popup.innerText()).toContain('扫描罐区入口处张贴的二维码签到后开始排查')
+    await popup.locator('.remark-popup__close').tap()
+    await popup.waitFor({ state: 'hidden' })
+    await card(page, '一号罐区定位排查').locator('.plan-task-card__more').tap()
+    await expect.poll(() => page.locator('.remark-popup:visible').innerText()).toContain('进入罐区电子围栏后开始排查')
+    await page.locator('.remark-popup:visible .remark-popup__close').tap()
+    expect(await topRoute(page)).toBe(LIST.slice(1))
+
+    await control(harness.server, 'DELETE', 'log')
+    await visible(page).locator('.plan-index__history').tap()
+    await expect.poll(() => topRoute(page)).toBe(RECORDS.slice(1))
+    await card(page, '一号罐区交接班排查').waitFor()
+    const today = new Date()
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    const [first] = await calls(`${R}/planned-hi-task/app-task-page`)
+    expect(first.query).toEqual({ current: '1', size: '10', checkDate: String(new Date(today.setHours(0, 0, 0, 0)).getTime()) })
+    expect(await visible(page).locator('.plan-task-card').count()).toBe(2)
+    expect(await card(page, '一号罐区交接班排查').innerText()).not.toContain('排查人员')
+    await visible(page).locator('.plan-filter-card__toggle').tap()
+    expect(await visible(page).locator('.plan-filter-card__field--date').innerText()).toBe(day)
+    await visible(page).locator('.plan-filter-card__clear').tap()
+    expect(await visible(page).locator('.plan-filter-card__field--date').innerText()).toBe(day)
+
+    // a record with one reported and one unreported abnormal item
+    await card(page, '一号罐区交接班排查').tap()
+    await expect.poll(() => topRoute(page)).toBe(DETAILS)
+    expect(await topQuery(page)).toMatchObject({ pageType: 'record' })
+    await visible(page).locator('.plan-task-details__register').waitFor()
+    expect(await visible(page).locator('.plan-task-details__record-result').allInnerTexts()).toEqual(['异常\n隐患已上报', '异常\n隐患上报', '正常'])
+    await context.close()
+  })
+})
+
+describe('check-in ways of the plan task list', () => {
+  it('location: a pass replaces the check page by the task, so back returns to the list', async () => {
+    const { page, context } = await loggedIn()
+    await openList(page)
+    await card(page, '一号罐区定位排查').tap()
+    await expect.poll(() => topRoute(page)).toBe(DETAILS)
+    expect((await routes(page)).slice(-2)).toEqual([LIST.slice(1), DETAILS])
+    expect(await topQuery(page)).toEqual({ taskId: T.tankLocation, planId: 'plan-0001', pageType: 'task' })
+    const [verify] = await calls(`${R}/location-verify/area`)
+    expect(verify).toBeDefined()
+    await page.evaluate(`${kit}.navigateBack()`)
+    await expect.poll(() => topRoute(page)).toBe(LIST.slice(1))
+    await context.close()
+  })
+
+  it.each([
+    ['outside the fence', '二号罐区定位排查', undefined, '定位失败，校验异常-区域外'],
+    ['on another floor', '办公楼三层消防排查', undefined, '定位失败，楼层不一致'],
+    ['a stale point', '一号罐区定位排查', 'stale', '定位失败，最近一个点位不在时间范围内'],
+    ['no point', '一号罐区定位排查', 'noPoint', '定位失败，最近一个点位无数据'],
+    ['no tag', '一号罐区定位排查', 'noTag', '定位失败，sn号不存在'],
+    ['a plan without fence', '全厂定位抽查', undefined, '定位失败，围栏信息不存在'],
+  ])('location %s: the popup tells why, "确定" returns to the list', async (_name, task, change, text) => {
+    const position = harness.server.state.risk.positions[DEMO_USER.id]
+    if (change === 'stale') position.point!.ageSeconds = 3600
+    if (change === 'noPoint') position.point = null
+    if (change === 'noTag') position.sn = null
+    const { page, context } = await loggedIn()
+    await openList(page)
+    await card(page, task).tap()
+    const popup = page.locator('.positioning__popup:visible')
+    await popup.waitFor()
+    expect(await popup.locator('.positioning__popup-text').innerText()).toBe(text)
+    expect(await visible(page).locator('.positioning__state').innerText()).toBe(text)
+    expect(await visible(page).locator('.qel-page-bar__title').innerText()).toBe('定位签到')
+    expect(await visible(page).locator('.qel-page-bar__left').count()).toBe(0)
+    await popup.locator('.positioning__popup-button').tap()
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe(LIST.slice(1))
+    expect(await routes(page)).not.toContain(POSITIONING)
+    await context.close()
+  })
+
+  it('location: while the server checks, the state line shows dots that grow', async () => {
+    await control(harness.server, 'POST', 'fault', { path: `${R}/location-verify/area`, delayMs: 1500, times: 1 })
+    const { page, context } = await loggedIn()
+    await openList(page)
+    await card(page, '一号罐区定位排查').tap()
+    await expect.poll(() => topRoute(page)).toBe(POSITIONING)
+    const state = visible(page).locator('.positioning__state')
+    const seen = new Set<string>()
+    for (let i = 0; i < 10; i++) {
+      seen.add(await state.innerText())
+      await page.waitForTimeout(130)
+    }
+    expect([...seen].filter((text) => /^定位校验中\.{1,3}$/.test(text)).length).toBeGreaterThanOrEqual(2)
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(DETAILS)
+    await context.close()
+  })
+
+  it('QR: the place\'s code opens the task; another place\'s code is refused with the server\'s message', async () => {
+    const { page, context } = await loggedIn({ doubles: { scanResults: [QR_CONTENT.warehouse, { fail: 'cancel' }, QR_CONTENT.tankArea] } })
+    await openList(page)
+    await card(page, '一号罐区日常排查').tap()
+    await toast(page, '二维码与当前任务不匹配').waitFor()
+    await page.waitForTimeout(1100)
+    await card(page, '一号罐区日常排查').tap()
+    await page.waitForTimeout(1100)
+    expect(await topRoute(page)).toBe(LIST.slice(1))
+    await card(page, '一号罐区日常排查').tap()
+    await expect.poll(() => topRoute(page)).toBe(DETAILS)
+    const valid = (await calls('/api/vora-master-data/qrcode/valid')).length
+    expect(valid).toBe(2)
+    await context.close()
+  })
+
+  it('NFC: the right card opens the task, another card is refused, a device without NFC says so', async () => {
+    const app = await loggedIn({ doubles: { nfc: { available: true, tagIds: ['0BAD0BAD', PLAN_NFC_CODE] } } })
+    await openList(app.page)
+    await card(app.page, '一号罐区NFC签到排查').tap()
+    await app.page.locator('.kit-modal:visible', { hasText: 'NFC卡校验错误' }).waitFor()
+    await app.page.locator('.kit-modal:visible .van-dialog__confirm').tap()
+    await app.page.waitForTimeout(1100)
+    await card(app.page, '一号罐区NFC签到排查').tap()
+    await expect.poll(() => topRoute(app.page)).toBe(DETAILS)
+    await app.context.close()
+
+    const bare = await loggedIn({ doubles: { nfc: { available: false } } })
+    await openList(bare.page)
+    await card(bare.page, '一号罐区NFC签到排查').tap()
+    await toast(bare.page, 'NFC模块报错').waitFor()
+    expect(await topRoute(bare.page)).toBe(LIST.slice(1))
+    await bare.context.close()
+  })
+})
+
+describe('submit refusals', () => {
+  it.each([
+    ['131603 (the task closed meanwhile)', () => void (taskOf(T.warehouseNoCheck).finishStatus = 1), '任务已结束，不能再提交'],
+    ['131600 (the items changed meanwhile)', () => void (taskOf(T.warehouseNoCheck).items[0].lastModified += 1), '检查项已更新，请重新排查'],
+  ])('%s: the popup shows the message, "确定" returns to the list, and reopening restores only what was staged', async (_name, change, text) => {
+    const { page, context } = await loggedIn()
+    await openList(page)
+    await visible(page).locator('.plan-filter-card__input').fill('危化品')
+    await visible(page).locator('.plan-filter-card__search').tap()
+    await openTask(page, '危化品仓库消防设施检查')
+    await answer(page, 1, 1)
+    await visible(page).locator('.plan-task-details__stage').tap()
+    await expect.poll(() => topRoute(page)).toBe(LIST.slice(1))
+    await openTask(page, '危化品仓库消防设施检查')
+    await answer(page, 2, 2, [2])
+    change()
+    await visible(page).locator('.plan-task-details__finish').tap()
+    const popup = page.locator('.plan-task-details__error:visible')
+    await popup.waitFor()
+    expect(await popup.locator('.plan-task-details__popup-text').innerText()).toBe(text)
+    await popup.locator('.plan-task-details__popup-confirm').tap()
+    await expect.poll(() => topRoute(page)).toBe(LIST.slice(1))
+
+    await openTask(page, '危化品仓库消防设施检查')
+    expect(await tabTitles(page)).toEqual(['全部(2)', '待排查(1)', '已排查(1)'])
+    await context.close()
+  })
+
+  it('a failure that does not leave reloads the items and keeps the answers', async () => {
+    const { page, context } = await loggedIn()
+    await openList(page)
+    await scrollToBottom(page)
+    await openTask(page, '一号罐区夜间排查')
+    await answer(page, 1, 2)
+    await control(harness.server, 'POST', 'fault', { path: `${R}/planned-ru-task-item/app-submit-items`, status: 500, body: { code: 500, success: false, msg: '服务繁忙' }, times: 1 })
+    await visible(page).locator('.plan-task-details__finish').tap()
+    const popup = page.locator('.plan-task-details__error:visible')
+    await popup.waitFor()
+    expect(await popup.innerText()).toContain('服务繁忙')
+    const loads = (await calls(`${R}/planned-ru-task-item/list-by-task`)).length
+    await popup.locator('.plan-task-details__popup-confirm').tap()
+    await expect.poll(async () => (await calls(`${R}/planned-ru-task-item/list-by-task`)).length).toBe(loads + 1)
+    expect(await topRoute(page)).toBe(DETAILS)
+    expect(await tabTitles(page)).toEqual(['全部(2)', '待排查(0)', '已排查(2)'])
+    await context.close()
+  })
+})
+
+describe('map popup', () => {
+  it('frames the server\'s fence map and accepts its message only from that frame and the server', async () => {
+    const { page, context } = await loggedIn()
+    let release!: () => void
+    await routeFenceMap(context, new Promise<void>((resolve) => (release = resolve)))
+    await open(page, `/${DETAILS}?taskId=${T.warehouseNoCheck}&planId=plan-0002&pageType=task`)
+    await itemCards(page).first().waitFor()
+    await itemCards(page).first().locator('.plan-task-details__map-link', { hasText: '查看地图' }).tap()
+    const frame = page.locator('.map-popup:visible iframe#iframe')
+    await expect.poll(() => frame.getAttribute('src')).toContain('index4.html')
+    const src = (await frame.getAttribute('src'))!
+    const [address, query] = src.split('?')
+    expect(address).toBe(`${harness.server.url}vora-app-h5/index4.html`)
+    const params = new URLSearchParams(query)
+    expect(JSON.parse(decodeURIComponent(params.get('pointList')!))).toEqual([
+      { x: 118.79, y: 32.05 },
+      { x: 118.792, y: 32.05 },
+      { x: 118.791, y: 32.052 },
+    ])
+    expect(params.get('buildId')).toBe('B0001')
+    expect(params.get('mapServer')).toBe(harness.server.url)
+
+    // a look-alike message from the app's own window does not count
+    await page.evaluate(() => window.postMessage({ type: 'index4:ready', pointCount: 3 }, '*'))
+    await page.waitForTimeout(200)
+    expect(await page.locator('.map-popup__hint:visible').count()).toBe(1)
+    release()
+    await page.frameLocator('.map-popup:visible iframe#iframe').locator('polygon.map__area').waitFor()
+    await page.locator('.map-popup__hint').waitFor({ state: 'hidden' })
+    await context.close()
+  })
+
+  it('a plan without fence offers no map; "完成" tells how many cards were never reached', async () => {
+    const { page, context } = await loggedIn()
+    await open(page, `/${DETAILS}?taskId=${T.wholePlant}&planId=plan-0003&pageType=task`)
+    await itemCards(page).first().waitFor()
+    await expect.poll(() => tabTitles(page)).toEqual(['全部(25)', '待排查(25)', '已排查(0)'])
+    expect(await visible(page).locator('.plan-task-details__map-link').count()).toBe(0)
+    // fifteen cards were never shown, so they have no answer yet
+    await visible(page).locator('.plan-task-details__finish').tap()
+    await page.locator('.plan-task-details__reminder:visible', { hasText: '还有15处任务没有完成' }).waitFor()
+    expect(await page.locator('.plan-task-details__reminder .plan-task-details__popup-back').count()).toBe(0)
+    await context.close()
+  })
+})

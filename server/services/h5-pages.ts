@@ -1,0 +1,99 @@
+import type { Reply, Router } from '../router'
+import type { ServerState } from '../state'
+
+// Server-hosted pages the app frames. They are small pages of their own that read their query and
+// speak the app's window messages; they hold nothing private and need no login.
+
+export const FENCE_MAP_PATH = '/vora-app-h5/index4.html'
+
+/** What the fence map tells its parent once it has drawn. */
+export const FENCE_MAP_READY = 'index4:ready'
+
+// The vertex list comes URI-encoded inside an encoded query value; it is read as data only and every
+// text reaches the page through textContent or attributes, never as markup.
+const FENCE_MAP_HTML = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<link rel="icon" href="data:,">
+<title>区域地图</title>
+<style>
+html,body{margin:0;height:100%;font-family:sans-serif;background:#eef3f8;color:#333}
+.map{display:flex;flex-direction:column;height:100%}
+.map__canvas{flex:1;min-height:160px}
+.map__info{padding:6px 10px;font-size:12px;color:#666;background:#fff}
+.map__empty{padding:24px;text-align:center;color:#999;font-size:14px}
+</style>
+</head>
+<body>
+<div class="map">
+<svg class="map__canvas" id="canvas" viewBox="0 0 100 100" preserveAspectRatio="xMidYMid meet"></svg>
+<div class="map__info"><span id="build"></span> <span id="count"></span></div>
+</div>
+<script>
+(function () {
+  var query = new URLSearchParams(location.search);
+  function readPoints(text) {
+    if (!text) return [];
+    var value = text;
+    for (var i = 0; i < 2; i++) {
+      try { var parsed = JSON.parse(value); return Array.isArray(parsed) ? parsed : []; } catch (e) {}
+      try { value = decodeURIComponent(value); } catch (e) { return []; }
+    }
+    return [];
+  }
+  var points = readPoints(query.get('pointList')).map(function (p) {
+    return { x: Number(p && p.x), y: Number(p && p.y) };
+  }).filter(function (p) { return isFinite(p.x) && isFinite(p.y); });
+  var svg = document.getElementById('canvas');
+  var ns = 'http://www.w3.org/2000/svg';
+  document.getElementById('build').textContent = query.get('buildId') ? '建筑：' + query.get('buildId') : '';
+  document.getElementById('count').textContent = '顶点：' + points.length;
+  if (points.length >= 3 && query.get('needAreaBypPoiList') === '1') {
+    var xs = points.map(function (p) { return p.x; });
+    var ys = points.map(function (p) { return p.y; });
+    var minX = Math.min.apply(null, xs), maxX = Math.max.apply(null, xs);
+    var minY = Math.min.apply(null, ys), maxY = Math.max.apply(null, ys);
+    var span = Math.max(maxX - minX, maxY - minY) || 1;
+    var shape = document.createElementNS(ns, 'polygon');
+    shape.setAttribute('class', 'map__area');
+    shape.setAttribute('points', points.map(function (p) {
+      return (10 + ((p.x - minX) / span) * 80).toFixed(2) + ',' + (90 - ((p.y - minY) / span) * 80).toFixed(2);
+    }).join(' '));
+    shape.setAttribute('fill', 'rgba(80,123,253,0.25)');
+    shape.setAttribute('stroke', '#507BFD');
+    shape.setAttribute('stroke-width', '0.8');
+    svg.appendChild(shape);
+  } else {
+    var empty = document.createElementNS(ns, 'text');
+    empty.setAttribute('x', '50'); empty.setAttribute('y', '50'); empty.setAttribute('text-anchor', 'middle');
+    empty.setAttribute('font-size', '6'); empty.setAttribute('fill', '#999');
+    empty.textContent = '暂无区域';
+    svg.appendChild(empty);
+  }
+  // The message carries nothing private; it names the opener's origin when the page knows it.
+  var target = '*';
+  try { if (document.referrer) target = new URL(document.referrer).origin; } catch (e) {}
+  if (window.parent !== window) window.parent.postMessage({ type: '${FENCE_MAP_READY}', pointCount: points.length }, target);
+})();
+</script>
+</body>
+</html>
+`
+
+function page(html: string): Reply {
+  return {
+    status: 200,
+    headers: {
+      'content-type': 'text/html; charset=utf-8',
+      'content-security-policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data:",
+      'cache-control': 'no-store',
+    },
+    body: html,
+  }
+}
+
+export function register(router: Router, _state: ServerState): void {
+  router.get(FENCE_MAP_PATH, () => page(FENCE_MAP_HTML), { public: true })
+}
