@@ -222,6 +222,12 @@ const staticChoice = (type: string, prop: string, label: string, dicData: WfOpti
   props: { dicOption: 'static', ...((extra.props as object) ?? {}) },
 })
 
+/** Form mode shows a field only when its definition says so: the demo form shows all its fields. */
+function shownInFormMode(form: WfFormDefinition): WfFormDefinition {
+  for (const group of form.group) for (const field of group.column ?? []) field.display ??= 1
+  return form
+}
+
 /** A form that holds every basic field type, a table, a divider, an unsupported type and a show rule. */
 function basicForm(): WfFormDefinition {
   return {
@@ -973,7 +979,7 @@ function alarms(now: number): WfAlarm[] {
 
 function forms(): Record<string, WfForm> {
   return {
-    [ids.FORM_BASIC]: { formKey: ids.FORM_BASIC, formDeployId: 'fd-30001', definition: basicForm() },
+    [ids.FORM_BASIC]: { formKey: ids.FORM_BASIC, formDeployId: 'fd-30001', definition: shownInFormMode(basicForm()) },
     [ids.FORM_HIDDEN_DANGER]: { formKey: ids.FORM_HIDDEN_DANGER, formDeployId: 'fd-20001', definition: hiddenDangerForm() },
   }
 }

@@ -313,6 +313,55 @@ describe('task actions', () => {
   })
 })
 
+describe('a started instance', () => {
+  const flowOf = async (id: string) => data<{ historyActivityType: string; assigneeName: string; comments: { type: string; fullMessage: string }[] }[]>(await wf.getFlowLogList({ processInstanceId: id }))
+
+  it('goes to the chosen approver, shows in later reads and carries its serial number', async () => {
+    const id = data<string>(await wf.start_by_key({ processDefKey: IDS.PROCESS_BASIC_KEY, taskTitle: '三号罐区检查', checkResult: '1', assignee: '200004', serialNo: '' }))
+    const detail = data(await wf.get_from_by_instance_id({ processInsId: id }))
+    expect(detail.process).toMatchObject({ taskDefinitionKey: 'node_approve', status: 'running' })
+    expect(detail.process.variables.serialNumber).toMatch(/^JC\d{8}\d{3}$/)
+    expect(detail.process.variables.serialNo).toBe(detail.process.variables.serialNumber)
+    expect((await flowOf(id)).at(-1)).toMatchObject({ historyActivityType: 'userTask', assigneeName: '赵六' })
+    const found = data(await wf.get_association_query({ formSearch: 'taskTitle:equal:三号罐区检查', current: 1, size: 5, processDefinitionKey: IDS.PROCESS_BASIC_KEY }))
+    expect(found.records.map((r: { processInstanceId: string }) => r.processInstanceId)).toEqual([id])
+    const next = data<string>(await wf.start_by_key({ processDefKey: IDS.PROCESS_BASIC_KEY, taskTitle: 'x' }))
+    const nextSerial = data(await wf.get_variables_by_instance_id({ instanceId: next })).serialNumber
+    expect(nextSerial).not.toBe(detail.process.variables.serialNumber)
+  })
+
+  it('"全部驳回" sends it back to the start; an added signer leaves the task where it is', async () => {
+    data(await wf.add_instance({ taskId: IDS.TASK_RECTIFY, assignee: '200005', comment: '请会签' }))
+    let flow = await flowOf(IDS.INSTANCE_RECTIFY)
+    expect(flow.at(-1)).toMatchObject({ assigneeName: '张三', comments: [expect.objectContaining({ type: 'addMultiInstanceComment', fullMessage: '请会签（钱七）' })] })
+    data(
+      await wf.complete_task({ taskId: IDS.TASK_RECTIFY, pass: false, comment: '全部重做', rejectAll: true, rollbackNodeIds: ['node_register', 'node_review'], variables: {} }),
+    )
+    const detail = data(await wf.get_from_by_instance_id({ processInsId: IDS.INSTANCE_RECTIFY }))
+    expect(detail.process.taskDefinitionKey).toBe('node_register')
+    flow = await flowOf(IDS.INSTANCE_RECTIFY)
+    // back at the start the task returns to whoever started it
+    expect(flow.at(-1)).toMatchObject({ assigneeName: '王五' })
+  })
+})
+
+describe('alarm records of an instance', () => {
+  it('read as the dialog shows them, five a page', async () => {
+    const request = (current: number, bindId: string) =>
+      wf.get_data_source_by_api_code({ apiCode: 'alarm_record', requestParam: { current, size: 5, bindType: 9, bindId } }, {})
+    const first = data<{ list: Record<string, unknown>[]; count: number }>(await request(1, IDS.INSTANCE_TODO))
+    expect([first.list.length, first.count]).toEqual([5, 6])
+    const [open, handled] = first.list
+    expect(open).toMatchObject({ bindName: '罐区监测点', alarmInfo: '可燃气体浓度超限（一级）', status: 0, updateUserName: 'system' })
+    expect(open.alarmTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(open.updateTime).toBe(open.alarmTime)
+    expect(handled).toMatchObject({ status: 1, updateUserName: '张三' })
+    expect(handled.updateTime).not.toBe(handled.alarmTime)
+    expect(data<{ list: unknown[] }>(await request(2, IDS.INSTANCE_TODO)).list).toHaveLength(1)
+    expect(data<{ count: number }>(await request(1, 'pi-none')).count).toBe(0)
+  })
+})
+
 describe('drafts and form records', () => {
   it('stores a draft and removes two drafts given as one text', async () => {
     failed(

@@ -3,7 +3,7 @@ import { findUser, type ServerState } from '../state'
 import {
   durationText,
   formFields,
-
+  type WfAlarm,
   type WfDataSource,
   type WfFlowEntry,
   type WfFormInstance,
@@ -653,12 +653,42 @@ function filterRows(rows: Body[], requestParam: Body): Body[] {
   )
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in the server's local time, as the alarm records carry their times. */
+function serverTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+// an alarm nobody has handled yet was last touched by the system itself
+const SYSTEM_USER = 'system'
+const HANDLER_NAME = '张三'
+const HANDLING_DELAY = 10 * 60000
+
+/** An alarm as the instance's alarm record list shows it. */
+function alarmRecord(alarm: WfAlarm) {
+  const handled = alarm.status !== 0
+  return {
+    id: alarm.id,
+    bindId: alarm.bindId,
+    bindType: alarm.bindType,
+    bindName: `${alarm.areaName}监测点`,
+    alarmInfo: `${alarm.alarmName}（${alarm.alarmLevel}）`,
+    alarmTime: serverTime(alarm.alarmTime),
+    updateTime: serverTime(handled ? alarm.alarmTime + HANDLING_DELAY : alarm.alarmTime),
+    updateUserName: handled ? HANDLER_NAME : SYSTEM_USER,
+    status: alarm.status,
+  }
+}
+
 function alarmRecords(data: WorkflowData, requestParam: Body) {
   const bindId = text(requestParam.bindId)
-  const list = data.alarms.filter((alarm) => !bindId || alarm.bindId === bindId)
+  const bindType = text(requestParam.bindType)
+  const list = data.alarms.filter((alarm) => (!bindId || alarm.bindId === bindId) && (!bindType || String(alarm.bindType) === bindType))
   const current = Math.max(1, parseInt(text(requestParam.current), 10) || 1)
   const size = parseInt(text(requestParam.size), 10) || 5
-  return { list: list.slice((current - 1) * size, current * size), count: list.length }
+  return { list: list.slice((current - 1) * size, current * size).map(alarmRecord), count: list.length }
 }
 
 async function dataSourceRequest(ctx: RouteContext, data: WorkflowData): Promise<Reply> {
