@@ -1,75 +1,47 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import type { Page } from 'playwright-core'
 import { DEMO_LOGIN } from '../server/seed'
 import { DEMO_SMS_CODE, EXPIRED_LOGIN, SECOND_TENANT } from '../server/seed/login'
-import { apiLog, control, loginStorage, openApp, startHarness, type Harness, type OpenOptions } from './harness'
+import { apiLog, control, kit, navigations, openLoggedIn, openOnTenantPage, routes, stored, toast, topPage, useHarness, visible, waitForTop, type OpenOptions } from './harness'
 
-let harness: Harness
+const harness = useHarness({ clearLog: true })
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-  await control(harness.server, 'DELETE', 'log')
-})
-
-const kit = 'window.__kit'
 const DEMO_COMPANY = DEMO_LOGIN.tenantName
 const LOGIN_KEYS = ['USER_INFO', 'AUTH', 'AUTH_EXPIRES_TIME', 'AUTH_VALID_TIME', 'REFRESH_TOKEN', 'WORKFLOW_AUTH', 'WORKFLOW_AUTH_EXPIRES_TIME']
 
 // ---- helpers of this area ----
 
-const top = (page: Page) => page.locator('.kit-page:visible')
-const routes = (page: Page) => page.evaluate(`${kit}.pages().map(p => p.route)`) as Promise<string[]>
-const topPage = async (page: Page) => (await page.evaluate(`${kit}.pages().at(-1)`)) as { route: string; options: Record<string, string> }
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`kit:${k}`) ?? 'null'), key)
-const navigations = (page: Page) => page.evaluate(`${kit}.navigationLog`) as Promise<{ kind: string; url: string }[]>
 const homeSwitches = async (page: Page) => (await navigations(page)).filter((n) => n.kind === 'switchTab' && n.url === '/pages/home/home').length
 const bindAliasCalls = async (page: Page) =>
   ((await page.evaluate(() => (window as any).__KIT_DOUBLES__.calls ?? [])) as { op: string }[]).filter((c) => c.op === 'bindAlias').length
-const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text }).waitFor({ state: 'visible' })
 const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path === path)
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
-
-async function waitForTop(page: Page, route: string, timeout = 5000) {
-  await expect.poll(async () => (await topPage(page))?.route, { timeout }).toBe(route)
-}
+const button = (page: Page, name: string) => visible(page).getByRole('button', { name, exact: true })
 
 /** The app logged out, on the tenant page of the local server. */
-async function start(options: OpenOptions = {}) {
-  const app = await openApp(harness, { doubles: {}, ...options, storage: { BASE_URL: harness.server.url, ...options.storage } })
-  const reached = await app.page
-    .waitForFunction(() => (window as any).__kit.pages().some((p: { route: string }) => p.route === 'pages/tenant/tenant'), null, { timeout: 1500 })
-    .then(() => true, () => false)
-  if (!reached) await app.page.evaluate(`${kit}.reLaunch('/pages/tenant/tenant')`)
-  return app
-}
+const start = (options: OpenOptions = {}) =>
+  openOnTenantPage(harness, { ...options, storage: { BASE_URL: harness.server.url, ...options.storage } })
 
 async function pickCompany(page: Page, name: string) {
   await waitForTop(page, 'pages/tenant/tenant')
-  const field = top(page).getByPlaceholder('请选择公司')
+  const field = visible(page).getByPlaceholder('请选择公司')
   await field.fill(name)
   await field.blur()
   await button(page, '下一步').click()
   await waitForTop(page, 'pages/login/login')
   // the login methods have arrived once the tab list is drawn
-  await expect.poll(() => top(page).locator('.van-tab').count()).toBe(2)
+  await expect.poll(() => visible(page).locator('.van-tab').count()).toBe(2)
 }
 
 async function passwordLogin(page: Page, account: string, password: string) {
-  await top(page).getByText('普通登录').click()
-  await top(page).getByPlaceholder('请输入用户名').fill(account)
-  await top(page).getByPlaceholder('请输入密码').fill(password)
+  await visible(page).getByText('普通登录').click()
+  await visible(page).getByPlaceholder('请输入用户名').fill(account)
+  await visible(page).getByPlaceholder('请输入密码').fill(password)
   await button(page, '登录').click()
 }
 
-const codeLabel = (page: Page) => top(page).locator('.safe-check__get-code')
-const codeField = (page: Page) => top(page).getByPlaceholder('请输入验证码')
+const codeLabel = (page: Page) => visible(page).locator('.safe-check__get-code')
+const codeField = (page: Page) => visible(page).getByPlaceholder('请输入验证码')
 
 async function requestCode(page: Page) {
   await codeLabel(page).click()
@@ -78,8 +50,8 @@ async function requestCode(page: Page) {
 }
 
 async function fillNewPassword(page: Page, password: string, repeat = password) {
-  await top(page).locator('.pwd-reset__new input').fill(password)
-  await top(page).locator('.pwd-reset__repeat input').fill(repeat)
+  await visible(page).locator('.pwd-reset__new input').fill(password)
+  await visible(page).locator('.pwd-reset__repeat input').fill(repeat)
   await button(page, '确定').click()
 }
 
@@ -91,9 +63,9 @@ describe('second factor after the password', () => {
     await pickCompany(page, SECOND_TENANT.tenantName)
     await passwordLogin(page, DEMO_LOGIN.account, DEMO_LOGIN.password)
     await waitForTop(page, 'pages/login/page-safe-check/page-safe-check')
-    expect(await top(page).locator('.kit-title-bar__title').textContent()).toBe('安全验证')
-    expect(await top(page).getByPlaceholder('请输入手机号').inputValue()).toBe('139****9000')
-    expect(await top(page).getByPlaceholder('请输入手机号').getAttribute('readonly')).not.toBeNull()
+    expect(await visible(page).locator('.kit-title-bar__title').textContent()).toBe('安全验证')
+    expect(await visible(page).getByPlaceholder('请输入手机号').inputValue()).toBe('139****9000')
+    expect(await visible(page).getByPlaceholder('请输入手机号').getAttribute('readonly')).not.toBeNull()
 
     // sent as typed, no local check: the server's text comes back
     await codeField(page).fill('111111')
@@ -139,11 +111,11 @@ describe('forgotten password', () => {
   it('account query, SMS check and reset under the "normal" rule; the success page refuses the back key and returns by itself', async () => {
     const { page, context, errors } = await start()
     await pickCompany(page, DEMO_COMPANY)
-    await top(page).getByPlaceholder('请输入用户名').fill(' admin ')
-    await top(page).getByText('忘记密码').click()
+    await visible(page).getByPlaceholder('请输入用户名').fill(' admin ')
+    await visible(page).getByText('忘记密码').click()
     await waitForTop(page, 'pages/login/page-account-query/page-account-query')
-    expect(await top(page).locator('.kit-title-bar__title').textContent()).toBe('忘记密码')
-    const accountField = top(page).getByPlaceholder('请输入账号')
+    expect(await visible(page).locator('.kit-title-bar__title').textContent()).toBe('忘记密码')
+    const accountField = visible(page).getByPlaceholder('请输入账号')
     expect(await accountField.inputValue()).toBe(' admin ')
 
     await button(page, '下一步').click()
@@ -179,9 +151,9 @@ describe('forgotten password', () => {
     expect((await topPage(page)).options).toEqual({ type: '1', tenantId: DEMO_LOGIN.tenantId, account: 'demo', verifyCode: DEMO_SMS_CODE })
 
     // type "1" never asks for the old password; the tenant's rule is "normal"
-    expect(await top(page).locator('.kit-title-bar__title').textContent()).toBe('重置密码')
-    expect(await top(page).getByPlaceholder('请输入原密码').count()).toBe(0)
-    await expect.poll(() => top(page).locator('.pwd-reset__tip').textContent()).toBe('密码长度为6-16位,不能包含中文')
+    expect(await visible(page).locator('.kit-title-bar__title').textContent()).toBe('重置密码')
+    expect(await visible(page).getByPlaceholder('请输入原密码').count()).toBe(0)
+    await expect.poll(() => visible(page).locator('.pwd-reset__tip').textContent()).toBe('密码长度为6-16位,不能包含中文')
     await button(page, '确定').click()
     await toast(page, '请输入新密码')
     await fillNewPassword(page, '12345')
@@ -200,15 +172,15 @@ describe('forgotten password', () => {
       'pages/login/page-pwd-modify-success/page-pwd-modify-success',
     ])
     expect(harness.server.state.users.find((u) => u.account === 'demo' && u.tenantId === DEMO_LOGIN.tenantId)?.passwordMd5).toBe(md5('newpass1'))
-    expect(await top(page).locator('.pwd-success__title').textContent()).toBe('重置成功')
-    expect(await top(page).locator('.pwd-success__description').textContent()).toMatch(/^[3-5]秒后自动跳转到登录页$/)
+    expect(await visible(page).locator('.pwd-success__title').textContent()).toBe('重置成功')
+    expect(await visible(page).locator('.pwd-success__description').textContent()).toMatch(/^[3-5]秒后自动跳转到登录页$/)
 
     // the browser's back button is the device back key here
     await page.goBack()
     await page.waitForTimeout(300)
     expect((await routes(page)).at(-1)).toBe('pages/login/page-pwd-modify-success/page-pwd-modify-success')
 
-    await expect.poll(() => top(page).locator('.pwd-success__description').textContent(), { timeout: 5000 }).toBe('1秒后自动跳转到登录页')
+    await expect.poll(() => visible(page).locator('.pwd-success__description').textContent(), { timeout: 5000 }).toBe('1秒后自动跳转到登录页')
     await waitForTop(page, 'pages/login/login', 3000)
     expect(await routes(page)).toEqual(['pages/tenant/tenant', 'pages/login/login'])
 
@@ -223,22 +195,22 @@ describe('forgotten password', () => {
   it('under the strong rule a weak password is refused; 立即跳转 returns at once, over three pages', async () => {
     const { page, context } = await start()
     await pickCompany(page, SECOND_TENANT.tenantName)
-    await top(page).getByText('普通登录').click()
-    await top(page).getByPlaceholder('请输入用户名').fill(DEMO_LOGIN.account)
-    await top(page).getByText('忘记密码').click()
+    await visible(page).getByText('普通登录').click()
+    await visible(page).getByPlaceholder('请输入用户名').fill(DEMO_LOGIN.account)
+    await visible(page).getByText('忘记密码').click()
     await waitForTop(page, 'pages/login/page-account-query/page-account-query')
     await button(page, '下一步').click()
     await waitForTop(page, 'pages/login/page-safe-check/page-safe-check')
-    expect(await top(page).getByPlaceholder('请输入手机号').inputValue()).toBe('139****9000')
+    expect(await visible(page).getByPlaceholder('请输入手机号').inputValue()).toBe('139****9000')
     await requestCode(page)
     await codeField(page).fill(DEMO_SMS_CODE)
     await button(page, '下一步').click()
     await waitForTop(page, 'pages/login/page-pwd-reset/page-pwd-reset')
-    await expect.poll(() => top(page).locator('.pwd-reset__tip').textContent()).toContain('须包含大写字母、小写字母、数字和特殊字符')
+    await expect.poll(() => visible(page).locator('.pwd-reset__tip').textContent()).toContain('须包含大写字母、小写字母、数字和特殊字符')
 
     await fillNewPassword(page, 'Abcdefg1')
     await toast(page, '请输入正确的密码格式')
-    expect(await top(page).locator('.pwd-reset__new input').inputValue()).toBe('Abcdefg1')
+    expect(await visible(page).locator('.pwd-reset__new input').inputValue()).toBe('Abcdefg1')
     await fillNewPassword(page, 'Abcdef1_')
     await waitForTop(page, 'pages/login/page-pwd-modify-success/page-pwd-modify-success')
     await button(page, '立即跳转').click()
@@ -262,21 +234,21 @@ describe('expired password', () => {
     await passwordLogin(page, EXPIRED_LOGIN.account, EXPIRED_LOGIN.password)
     await waitForTop(page, 'pages/login/page-pwd-reset/page-pwd-reset')
     expect((await topPage(page)).options).toEqual({ type: '0', tenantId: DEMO_LOGIN.tenantId, account: EXPIRED_LOGIN.account })
-    expect(await top(page).locator('.pwd-reset__expired').textContent()).toBe('您的密码已过期，请修改密码')
-    expect(await top(page).locator('.van-field__label--required').allTextContents()).toEqual(['原密码', '新密码', '确认新密码'])
+    expect(await visible(page).locator('.pwd-reset__expired').textContent()).toBe('您的密码已过期，请修改密码')
+    expect(await visible(page).locator('.van-field__label--required').allTextContents()).toEqual(['原密码', '新密码', '确认新密码'])
     await page.waitForTimeout(300)
-    expect(await top(page).locator('.pwd-reset__tip').count()).toBe(0)
+    expect(await visible(page).locator('.pwd-reset__tip').count()).toBe(0)
 
     await fillNewPassword(page, 'Fresh12_')
     await toast(page, '请输入原密码')
     // the tenant's "normal" rule could not be loaded: the strong rule holds
-    await top(page).getByPlaceholder('请输入原密码').fill('wrong-old')
+    await visible(page).getByPlaceholder('请输入原密码').fill('wrong-old')
     await fillNewPassword(page, 'fresh12')
     await toast(page, '请输入正确的密码格式')
     await fillNewPassword(page, 'Fresh12_')
     await toast(page, '原密码错误')
-    expect(await top(page).getByPlaceholder('请输入原密码').inputValue()).toBe('wrong-old')
-    await top(page).getByPlaceholder('请输入原密码').fill(EXPIRED_LOGIN.password)
+    expect(await visible(page).getByPlaceholder('请输入原密码').inputValue()).toBe('wrong-old')
+    await visible(page).getByPlaceholder('请输入原密码').fill(EXPIRED_LOGIN.password)
     await button(page, '确定').click()
 
     await waitForTop(page, 'pages/login/page-pwd-modify-success/page-pwd-modify-success')
@@ -301,11 +273,8 @@ describe('mine page', () => {
   const mine = (page: Page) => page.locator('[data-route="/pages/mine/mine"]')
 
   async function openMine(storage: Record<string, unknown> = {}) {
-    const login = await loginStorage(harness.server)
-    const app = await openApp(harness, {
-      doubles: {},
+    const app = await openLoggedIn(harness, {
       storage: {
-        ...login,
         STORE_USER: { tenant_id: DEMO_LOGIN.tenantId, account: DEMO_LOGIN.account, companyName: DEMO_COMPANY },
         REMEMBER_ACCOUNT_FLAG: true,
         ...storage,
@@ -400,7 +369,7 @@ describe('mine page', () => {
     // what presets the next sign-in stays
     expect(await stored(page, 'STORE_USER')).toEqual({ tenant_id: DEMO_LOGIN.tenantId, account: DEMO_LOGIN.account, companyName: DEMO_COMPANY })
     expect(await stored(page, 'REMEMBER_ACCOUNT_FLAG')).toBe(true)
-    await expect.poll(() => top(page).getByPlaceholder('请选择公司').inputValue()).toBe(DEMO_COMPANY)
+    await expect.poll(() => visible(page).getByPlaceholder('请选择公司').inputValue()).toBe(DEMO_COMPANY)
     await context.close()
   })
 })
@@ -412,7 +381,7 @@ describe('route-only pages', () => {
     const { page, context } = await start()
     await page.evaluate(`${kit}.navigateTo('/pages/mine/change-pwd')`)
     await waitForTop(page, 'pages/mine/change-pwd')
-    const view = top(page)
+    const view = visible(page)
     expect(await view.locator('.qel-page-bar__title').textContent()).toBe('修改密码')
     expect(await view.locator('input, button').count()).toBe(0)
     await view.locator('.qel-page-bar__left').click()
@@ -424,7 +393,7 @@ describe('route-only pages', () => {
     const { page, context } = await start()
     await page.evaluate(`${kit}.navigateTo('/pages/wx-msg/wx-msg')`)
     await waitForTop(page, 'pages/wx-msg/wx-msg')
-    expect(await top(page).locator('.wx-msg__text').textContent()).toBe('电脑端暂不支持显示,请至手机企业微信查看')
+    expect(await visible(page).locator('.wx-msg__text').textContent()).toBe('电脑端暂不支持显示,请至手机企业微信查看')
 
     await context.addInitScript(() => {
       Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (Linux; Android 13; V2203A) wxwork/4.1.22 MicroMessenger/7.0.1' })
@@ -433,8 +402,8 @@ describe('route-only pages', () => {
     await page.waitForFunction(() => !!(window as any).__kit)
     await page.evaluate(`${kit}.navigateTo('/pages/wx-msg/wx-msg')`)
     await waitForTop(page, 'pages/wx-msg/wx-msg')
-    expect(await top(page).locator('.wx-msg__notice').count()).toBe(0)
-    expect((await top(page).innerText()).trim()).toBe('')
+    expect(await visible(page).locator('.wx-msg__notice').count()).toBe(0)
+    expect((await visible(page).innerText()).trim()).toBe('')
     await context.close()
   })
 })

@@ -1,6 +1,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { createPlatformServer, type PlatformServer } from '../server/app'
 
 // Browser tests: the local server in-process on port 0, serving the built app, and Chromium
@@ -48,6 +49,42 @@ export async function startHarness(): Promise<Harness> {
   }
 }
 
+export interface UseHarnessOptions {
+  /** Also clears the server's call log before each test. */
+  clearLog?: boolean
+}
+
+/**
+ * The harness of a test file: started before its tests, closed after them, the server's state reset
+ * before each test. Its fields can be read once the tests run.
+ */
+export function useHarness(options: UseHarnessOptions = {}): Harness {
+  let started: Harness | undefined
+  const current = () => {
+    if (!started) throw new Error('The harness is there only inside the tests')
+    return started
+  }
+  beforeAll(async () => {
+    started = await startHarness()
+  })
+  afterAll(async () => {
+    await started?.close()
+  })
+  beforeEach(async () => {
+    await control(current().server, 'POST', 'reset')
+    if (options.clearLog) await control(current().server, 'DELETE', 'log')
+  })
+  return {
+    get server() {
+      return current().server
+    },
+    get browser() {
+      return current().browser
+    },
+    close: () => current().close(),
+  }
+}
+
 export interface OpenOptions {
   /** Test doubles of the kit (scanner results, system overrides, launch arguments...). */
   doubles?: Record<string, unknown>
@@ -63,13 +100,11 @@ export interface AppPage {
   errors: string[]
 }
 
+/** The browser context of a phone: its window size, touch and the Chinese locale. */
+export const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
 export async function openApp(harness: Harness, options: OpenOptions = {}): Promise<AppPage> {
-  const context = await harness.browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await harness.browser.newContext(PHONE)
   await context.addInitScript(
     ({ doubles, storage }) => {
       ;(window as unknown as { __KIT_DOUBLES__: unknown }).__KIT_DOUBLES__ = doubles
@@ -89,6 +124,57 @@ export async function openApp(harness: Harness, options: OpenOptions = {}): Prom
   await page.waitForFunction(() => !!(window as unknown as { __kit?: unknown }).__kit)
   return { context, page, console: consoleLines, errors }
 }
+
+/** Opens the app with the storage of a logged-in demo user (under `options.storage`); the storage comes back too. */
+export async function openLoggedIn(harness: Harness, options: OpenOptions = {}): Promise<AppPage & { storage: Record<string, unknown> }> {
+  const storage = { ...(await loginStorage(harness.server)), ...options.storage }
+  return { ...(await openApp(harness, { ...options, storage })), storage }
+}
+
+/**
+ * The app as a logged-out user starts it, on the tenant page: it comes up by itself once the home
+ * page exists, or is opened here (with `tenantQuery`, always).
+ */
+export async function openOnTenantPage(harness: Harness, options: OpenOptions = {}, tenantQuery = ''): Promise<AppPage> {
+  const app = await openApp(harness, options)
+  const reached = await app.page
+    .waitForFunction(() => (window as any).__kit.pages().some((p: { route: string }) => p.route === 'pages/tenant/tenant'), null, { timeout: 1500 })
+    .then(() => true, () => false)
+  if (!reached || tenantQuery) await app.page.evaluate(`${kit}.reLaunch('/pages/tenant/tenant${tenantQuery}')`)
+  return app
+}
+
+// ---- the app through the kit's test handle ----
+
+/** The kit's test handle, for expressions evaluated in the page. */
+export const kit = 'window.__kit'
+
+export interface KitNavigation {
+  kind: string
+  url: string
+}
+
+export interface KitPageEntry {
+  route: string
+  options: Record<string, string>
+}
+
+/** The page that shows: the top of the stack. */
+export const visible = (page: Page) => page.locator('.kit-page:visible')
+export const routes = (page: Page) => page.evaluate(`${kit}.pages().map(p => p.route)`) as Promise<string[]>
+export const topPage = async (page: Page) => (await page.evaluate(`${kit}.pages().at(-1)`)) as KitPageEntry
+export const topRoute = async (page: Page) => (await routes(page)).at(-1)
+export async function waitForTop(page: Page, route: string, timeout = 5000) {
+  await expect.poll(() => topRoute(page), { timeout }).toBe(route)
+}
+/** Every navigation the kit's router was asked for. */
+export const navigations = (page: Page) => page.evaluate(`${kit}.navigationLog`) as Promise<KitNavigation[]>
+/** The addresses pushed with navigateTo. */
+export const navigatedTo = async (page: Page) => (await navigations(page)).filter((n) => n.kind === 'navigateTo').map((n) => n.url)
+/** A storage entry as the app stored it. */
+export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`kit:${k}`) ?? 'null'), key)
+/** Waits for the kit's toast with this text. */
+export const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text }).waitFor({ state: 'visible' })
 
 /** Asks the local server's control route for something. */
 export async function control<T = any>(server: PlatformServer, method: string, path: string, body?: unknown): Promise<T> {

@@ -1,39 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { KitCall } from '../src/kit/doubles'
 import { DEMO_LOGIN } from '../server/seed'
 import { QR_CONTENT } from '../server/seed/qr'
-import { apiLog, control, loginStorage, openApp, type AppPage, type Harness, type OpenOptions, startHarness } from './harness'
+import { apiLog, control, kit, loginStorage, navigations, openApp, PHONE, stored, topRoute, useHarness, type AppPage, type OpenOptions } from './harness'
 
-let harness: Harness
+const harness = useHarness()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-})
-
-const kit = 'window.__kit'
 const INVALID_ROUTE = '对不起,该页面路由无效,无法跳转'
 const HOME_PATHS = ['mobile/routes', 'my-message/amount', 'procInstCount', 'check-update', 'expiry-reminder']
 
-interface Navigation {
-  kind: string
-  url: string
-}
-
-const navigations = (page: Page) => page.evaluate(`${kit}.navigationLog`) as Promise<Navigation[]>
-const topRoute = async (page: Page) => ((await page.evaluate(`${kit}.pages().map(p => p.route)`)) as string[]).at(-1)
 const nativeCalls = (page: Page, op: string) =>
   page.evaluate(
     (name) => ((window.__KIT_DOUBLES__?.calls ?? []) as KitCall[]).filter((c: KitCall) => c.op === name).map((c: KitCall) => c.args),
     op,
   )
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`kit:${k}`) ?? 'null'), key)
 const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path.endsWith(path))
 const homePage = (page: Page) => page.locator('[data-route="/pages/home/home"]')
 
@@ -329,13 +310,13 @@ describe('home page: launch time', () => {
     const storage = await storedLogin()
     const figures: number[] = []
     for (let run = 0; run < 3; run++) {
-      const context = await harness.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const context = await harness.browser.newContext(PHONE)
       await context.addInitScript((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(`kit:${key}`, JSON.stringify(value))
         const observer = new MutationObserver(() => {
           if (document.querySelector('.cate-swiper__item')) {
-            ;(window as unknown as { __menusDrawnAt: number }).__menusDrawnAt = performance.now()
             observer.disconnect()
+            console.debug(`menus drawn at ${performance.now()}`)
           }
         })
         document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }))
@@ -343,9 +324,11 @@ describe('home page: launch time', () => {
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      // the page reports the moment itself: polling it from here would run the driver's own
+      // scripts in the page during the launch being measured
+      const drawn = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('menus drawn at '), timeout: 20000 })
       await page.goto(harness.server.url)
-      await page.waitForFunction(() => (window as unknown as { __menusDrawnAt?: number }).__menusDrawnAt !== undefined, undefined, { timeout: 20000 })
-      figures.push(Math.round(await page.evaluate(() => (window as unknown as { __menusDrawnAt: number }).__menusDrawnAt)))
+      figures.push(Math.round(Number((await drawn).text().slice('menus drawn at '.length))))
       await context.close()
     }
     const median = [...figures].sort((a, b) => a - b)[1]

@@ -1,33 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import type { Page } from 'playwright-core'
 import { DEMO_LOGIN } from '../server/seed'
 import { DEMO_SMS_CODE, EXPIRED_LOGIN, SECOND_TENANT } from '../server/seed/login'
-import { apiLog, control, openApp, startHarness, type Harness, type OpenOptions } from './harness'
+import { apiLog, control, kit, navigations, openOnTenantPage, routes, stored, toast, topPage, useHarness, visible, waitForTop, type OpenOptions } from './harness'
 
-let harness: Harness
+const harness = useHarness({ clearLog: true })
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-  await control(harness.server, 'DELETE', 'log')
-})
-
-const kit = 'window.__kit'
 const DEMO_COMPANY = DEMO_LOGIN.tenantName
 
 // ---- helpers of this area ----
 
-const top = (page: Page) => page.locator('.kit-page:visible')
-const routes = (page: Page) => page.evaluate(`${kit}.pages().map(p => p.route)`) as Promise<string[]>
-const topPage = async (page: Page) => (await page.evaluate(`${kit}.pages().at(-1)`)) as { route: string; options: Record<string, string> }
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`kit:${k}`) ?? 'null'), key)
-const navigations = (page: Page) => page.evaluate(`${kit}.navigationLog`) as Promise<{ kind: string; url: string }[]>
 const nativeCalls = (page: Page) =>
   page.evaluate(() => (window as any).__KIT_DOUBLES__.calls ?? []) as Promise<{ module: string; op: string; args: unknown[] }[]>
 const homeSwitches = async (page: Page) => (await navigations(page)).filter((n) => n.kind === 'switchTab' && n.url === '/pages/home/home').length
@@ -35,38 +18,25 @@ const homeSwitches = async (page: Page) => (await navigations(page)).filter((n) 
 async function waitForHomeSwitch(page: Page, before: number) {
   await expect.poll(() => homeSwitches(page)).toBeGreaterThan(before)
 }
-const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text }).waitFor({ state: 'visible' })
 
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(async () => (await topPage(page))?.route, { timeout: 5000 }).toBe(route)
-}
-
-/** The app as the user starts it; the tenant page comes up by itself once the home page exists. */
-async function start(options: OpenOptions = {}, tenantQuery = '') {
-  const app = await openApp(harness, { doubles: {}, ...options })
-  const reached = await app.page
-    .waitForFunction(() => (window as any).__kit.pages().some((p: { route: string }) => p.route === 'pages/tenant/tenant'), null, { timeout: 1500 })
-    .then(() => true, () => false)
-  if (!reached || tenantQuery) await app.page.evaluate(`${kit}.reLaunch('/pages/tenant/tenant${tenantQuery}')`)
-  return app
-}
+const start = (options: OpenOptions = {}, tenantQuery = '') => openOnTenantPage(harness, options, tenantQuery)
 
 const withServer = (extra: Record<string, unknown> = {}) => ({ storage: { BASE_URL: harness.server.url, ...extra } })
 
 async function pickCompany(page: Page, name: string) {
   await waitForTop(page, 'pages/tenant/tenant')
-  const field = top(page).getByPlaceholder('请选择公司')
+  const field = visible(page).getByPlaceholder('请选择公司')
   await field.fill(name)
   // done typing: the drop-down closes
   await field.blur()
-  await top(page).getByRole('button', { name: '下一步' }).click()
+  await visible(page).getByRole('button', { name: '下一步' }).click()
   await waitForTop(page, 'pages/login/login')
 }
 
 async function passwordLogin(page: Page, account: string, password: string) {
-  await top(page).getByPlaceholder('请输入用户名').fill(account)
-  await top(page).getByPlaceholder('请输入密码').fill(password)
-  await top(page).getByRole('button', { name: '登录' }).click()
+  await visible(page).getByPlaceholder('请输入用户名').fill(account)
+  await visible(page).getByPlaceholder('请输入密码').fill(password)
+  await visible(page).getByRole('button', { name: '登录' }).click()
 }
 
 /** Notes every storage write from now on, so entries another page removes at once still show. */
@@ -96,24 +66,24 @@ describe('server address page', () => {
     const { page, context, errors } = await start({ storage: leftovers })
     await waitForTop(page, 'pages/login/ipAddress')
     expect(await routes(page)).toEqual(['pages/tenant/tenant', 'pages/login/ipAddress'])
-    expect(await top(page).locator('.kit-title-bar__title').textContent()).toBe('设置服务器')
-    await expect.poll(() => top(page).innerText()).toContain('说明：域名格式类似于')
+    expect(await visible(page).locator('.kit-title-bar__title').textContent()).toBe('设置服务器')
+    await expect.poll(() => visible(page).innerText()).toContain('说明：域名格式类似于')
 
     // the protocol sheet: a row sets the protocol and closes, 取消 only closes
-    const protocol = top(page).locator('.ip-address__protocol-text')
+    const protocol = visible(page).locator('.ip-address__protocol-text')
     await protocol.click()
-    await top(page).locator('.ip-address__option', { hasText: 'https://' }).click()
+    await visible(page).locator('.ip-address__option', { hasText: 'https://' }).click()
     await expect.poll(() => protocol.textContent()).toBe('https://')
     await protocol.click()
-    await expect.poll(() => top(page).locator('.ip-address__option--chosen').textContent()).toBe('https://')
-    await top(page).locator('.ip-address__cancel').click()
+    await expect.poll(() => visible(page).locator('.ip-address__option--chosen').textContent()).toBe('https://')
+    await visible(page).locator('.ip-address__cancel').click()
     await expect.poll(() => protocol.textContent()).toBe('https://')
     await protocol.click()
-    await top(page).locator('.ip-address__option', { hasText: 'http://' }).first().click()
+    await visible(page).locator('.ip-address__option', { hasText: 'http://' }).first().click()
     await expect.poll(() => protocol.textContent()).toBe('http://')
 
-    const input = top(page).locator('.ip-address__input input')
-    const confirm = top(page).getByRole('button', { name: '确认' })
+    const input = visible(page).locator('.ip-address__input input')
+    const confirm = visible(page).getByRole('button', { name: '确认' })
 
     // cancelled: nothing asked, nothing changed
     await input.fill(`127.0.0.1:${harness.server.port}`)
@@ -150,16 +120,16 @@ describe('server address page', () => {
     expect(probe.bladeAuth ?? '').toBe('')
 
     // the tenant page loads the new server's list, and hears the next save: its fields are cleared
-    await top(page).getByPlaceholder('请选择公司').fill(DEMO_COMPANY)
-    const next = top(page).getByRole('button', { name: '下一步' })
+    await visible(page).getByPlaceholder('请选择公司').fill(DEMO_COMPANY)
+    const next = visible(page).getByRole('button', { name: '下一步' })
     await expect.poll(() => next.isEnabled()).toBe(true)
-    await top(page).locator('.tenant-page__network').click()
+    await visible(page).locator('.tenant-page__network').click()
     await waitForTop(page, 'pages/login/ipAddress')
-    expect(await top(page).locator('.ip-address__input input').inputValue()).toBe(`127.0.0.1:${harness.server.port}`)
-    await top(page).getByRole('button', { name: '确认' }).click()
+    expect(await visible(page).locator('.ip-address__input input').inputValue()).toBe(`127.0.0.1:${harness.server.port}`)
+    await visible(page).getByRole('button', { name: '确认' }).click()
     await confirmDialog(page, '确定')
     await waitForTop(page, 'pages/tenant/tenant')
-    await expect.poll(() => top(page).getByPlaceholder('请选择公司').inputValue()).toBe('')
+    await expect.poll(() => visible(page).getByPlaceholder('请选择公司').inputValue()).toBe('')
     expect(await next.isDisabled()).toBe(true)
     expect(errors).toEqual([])
     await context.close()
@@ -172,19 +142,19 @@ describe('tenant page', () => {
   it('typing narrows the candidates; an exact pick enables 下一步 and opens the login page of that tenant', async () => {
     const { page, context } = await start(withServer())
     await waitForTop(page, 'pages/tenant/tenant')
-    const field = top(page).getByPlaceholder('请选择公司')
-    const next = top(page).getByRole('button', { name: '下一步' })
+    const field = visible(page).getByPlaceholder('请选择公司')
+    const next = visible(page).getByRole('button', { name: '下一步' })
     await field.click()
-    await expect.poll(() => top(page).locator('.tenant-page__candidate').allTextContents()).toEqual([DEMO_COMPANY, SECOND_TENANT.tenantName])
+    await expect.poll(() => visible(page).locator('.tenant-page__candidate').allTextContents()).toEqual([DEMO_COMPANY, SECOND_TENANT.tenantName])
     await field.fill('新能源')
-    await expect.poll(() => top(page).locator('.tenant-page__candidate').allTextContents()).toEqual([SECOND_TENANT.tenantName])
+    await expect.poll(() => visible(page).locator('.tenant-page__candidate').allTextContents()).toEqual([SECOND_TENANT.tenantName])
     expect(await next.isDisabled()).toBe(true)
-    await top(page).locator('.tenant-page__candidate').click()
+    await visible(page).locator('.tenant-page__candidate').click()
     await expect.poll(() => field.inputValue()).toBe(SECOND_TENANT.tenantName)
     await next.click()
     await waitForTop(page, 'pages/login/login')
     expect((await topPage(page)).options).toEqual({ tenantId: SECOND_TENANT.tenantId, companyName: SECOND_TENANT.tenantName, messageId: '' })
-    expect(await top(page).locator('.login-page__company-name').textContent()).toBe(SECOND_TENANT.tenantName)
+    expect(await visible(page).locator('.login-page__company-name').textContent()).toBe(SECOND_TENANT.tenantName)
     await context.close()
   })
 
@@ -193,7 +163,7 @@ describe('tenant page', () => {
     const { page, context } = await start(withServer())
     await waitForTop(page, 'pages/login/login')
     expect((await topPage(page)).options).toMatchObject({ tenantId: DEMO_LOGIN.tenantId, companyName: DEMO_COMPANY })
-    await top(page).getByText('更换').click()
+    await visible(page).getByText('更换').click()
     await waitForTop(page, 'pages/tenant/tenant')
     await page.waitForTimeout(800)
     expect((await topPage(page)).route).toBe('pages/tenant/tenant')
@@ -205,9 +175,9 @@ describe('tenant page', () => {
   it('cloud mode: the typed tenant id goes as tenant and company name, and no list is asked for', async () => {
     const { page, context } = await start(withServer({ SYSTEM_ENV: 'cloud' }))
     await waitForTop(page, 'pages/tenant/tenant')
-    const next = top(page).getByRole('button', { name: '下一步' })
+    const next = visible(page).getByRole('button', { name: '下一步' })
     expect(await next.isDisabled()).toBe(true)
-    await top(page).getByPlaceholder('请输入租户ID').fill(SECOND_TENANT.tenantId)
+    await visible(page).getByPlaceholder('请输入租户ID').fill(SECOND_TENANT.tenantId)
     await next.click()
     await waitForTop(page, 'pages/login/login')
     expect((await topPage(page)).options).toMatchObject({ tenantId: SECOND_TENANT.tenantId, companyName: SECOND_TENANT.tenantId })
@@ -224,8 +194,8 @@ describe('password login', () => {
     await pickCompany(page, DEMO_COMPANY)
     expect((await topPage(page)).options.messageId).toBe('m9')
     await recordStorageWrites(page)
-    await top(page).getByText('记住账号').click()
-    await top(page).getByText('记住密码').click()
+    await visible(page).getByText('记住账号').click()
+    await visible(page).getByText('记住密码').click()
     const before = Date.now()
     const switches = await homeSwitches(page)
     await passwordLogin(page, DEMO_LOGIN.account, DEMO_LOGIN.password)
@@ -264,40 +234,40 @@ describe('password login', () => {
   it('a remembered account fills the password, also on another tenant; unticked, it is forgotten', async () => {
     const { page, context } = await start(withServer())
     await pickCompany(page, DEMO_COMPANY)
-    await top(page).getByText('记住账号').click()
-    await top(page).getByText('记住密码').click()
+    await visible(page).getByText('记住账号').click()
+    await visible(page).getByText('记住密码').click()
     await passwordLogin(page, DEMO_LOGIN.account, DEMO_LOGIN.password)
     await expect.poll(() => stored(page, 'ACCOUNT_PASSWORD')).toEqual([{ username: 'demo', rememberPass: true }])
 
     // back at the tenant page: the last tenant is chosen, then the account and its password are filled
     await page.evaluate(`${kit}.reLaunch('/pages/tenant/tenant')`)
     await waitForTop(page, 'pages/tenant/tenant')
-    await expect.poll(() => top(page).getByPlaceholder('请选择公司').inputValue()).toBe(DEMO_COMPANY)
-    await top(page).getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => visible(page).getByPlaceholder('请选择公司').inputValue()).toBe(DEMO_COMPANY)
+    await visible(page).getByRole('button', { name: '下一步' }).click()
     await waitForTop(page, 'pages/login/login')
-    await expect.poll(() => top(page).getByPlaceholder('请输入用户名').inputValue()).toBe('demo')
-    await expect.poll(() => top(page).getByPlaceholder('请输入密码').inputValue()).toBe(DEMO_LOGIN.password)
-    expect(await top(page).locator('.van-checkbox', { hasText: '记住密码' }).getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => visible(page).getByPlaceholder('请输入用户名').inputValue()).toBe('demo')
+    await expect.poll(() => visible(page).getByPlaceholder('请输入密码').inputValue()).toBe(DEMO_LOGIN.password)
+    expect(await visible(page).locator('.van-checkbox', { hasText: '记住密码' }).getAttribute('aria-checked')).toBe('true')
 
     // the same account name on another tenant
     await page.evaluate(`${kit}.navigateTo('/pages/login/login?tenantId=${SECOND_TENANT.tenantId}&companyName=x')`)
     await waitForTop(page, 'pages/login/login')
-    await top(page).getByText('普通登录').click()
-    await top(page).getByPlaceholder('请输入用户名').fill('demo')
-    await expect.poll(() => top(page).getByPlaceholder('请输入密码').inputValue()).toBe(DEMO_LOGIN.password)
+    await visible(page).getByText('普通登录').click()
+    await visible(page).getByPlaceholder('请输入用户名').fill('demo')
+    await expect.poll(() => visible(page).getByPlaceholder('请输入密码').inputValue()).toBe(DEMO_LOGIN.password)
     await page.evaluate(`${kit}.navigateBack()`)
     await waitForTop(page, 'pages/login/login')
 
     // unticked at the next login: the entry and its password go
-    await top(page).getByText('记住密码').click()
-    await top(page).getByRole('button', { name: '登录' }).click()
+    await visible(page).getByText('记住密码').click()
+    await visible(page).getByRole('button', { name: '登录' }).click()
     await expect.poll(() => stored(page, 'ACCOUNT_PASSWORD')).toEqual([])
     await page.evaluate(`${kit}.reLaunch('/pages/login/login?tenantId=${DEMO_LOGIN.tenantId}&companyName=x')`)
     await waitForTop(page, 'pages/login/login')
-    await top(page).getByPlaceholder('请输入用户名').fill('other')
-    await top(page).getByPlaceholder('请输入用户名').fill('demo')
+    await visible(page).getByPlaceholder('请输入用户名').fill('other')
+    await visible(page).getByPlaceholder('请输入用户名').fill('demo')
     await page.waitForTimeout(300)
-    expect(await top(page).getByPlaceholder('请输入密码').inputValue()).toBe('')
+    expect(await visible(page).getByPlaceholder('请输入密码').inputValue()).toBe('')
     await context.close()
   })
 
@@ -306,23 +276,23 @@ describe('password login', () => {
     const { page, context } = await start(withServer())
     await pickCompany(page, DEMO_COMPANY)
     await page.waitForTimeout(300)
-    expect(await top(page).locator('.van-tab').allTextContents()).toEqual(['普通登录'])
-    expect(await top(page).getByText('忘记密码').count()).toBe(0)
+    expect(await visible(page).locator('.van-tab').allTextContents()).toEqual(['普通登录'])
+    expect(await visible(page).getByText('忘记密码').count()).toBe(0)
 
     await passwordLogin(page, DEMO_LOGIN.account, 'wrong-password')
     await toast(page, '用户名或密码错误')
     // the input stays
-    expect(await top(page).getByPlaceholder('请输入用户名').inputValue()).toBe('demo')
+    expect(await visible(page).getByPlaceholder('请输入用户名').inputValue()).toBe('demo')
     expect(await stored(page, 'AUTH')).toBeNull()
 
     // (the browser retries a dropped request once, so the fault stays until removed)
     await control(harness.server, 'POST', 'fault', { path: '/api/vora-auth/oauth/app/token', drop: true })
-    await top(page).getByRole('button', { name: '登录' }).click()
+    await visible(page).getByRole('button', { name: '登录' }).click()
     await toast(page, '登录异常')
     await control(harness.server, 'DELETE', 'fault')
 
     await context.setOffline(true)
-    await top(page).getByRole('button', { name: '登录' }).click()
+    await visible(page).getByRole('button', { name: '登录' }).click()
     await toast(page, '无网络状态')
     await context.setOffline(false)
 
@@ -337,10 +307,10 @@ describe('password login', () => {
 
 describe('SMS login', () => {
   async function smsTab(page: Page) {
-    await top(page).getByText('短信登录').click()
-    await top(page).getByPlaceholder('请输入手机号码').waitFor()
+    await visible(page).getByText('短信登录').click()
+    await visible(page).getByPlaceholder('请输入手机号码').waitFor()
   }
-  const codeLabel = (page: Page) => top(page).locator('.login-page__code')
+  const codeLabel = (page: Page) => visible(page).locator('.login-page__code')
   const codeRequests = async () => (await apiLog(harness.server)).filter((l) => l.path === '/api/vora-auth/oauth/authorize-code')
 
   it('checks the number, asks for a code, maps the wrong-code text and logs in without a remembered account', async () => {
@@ -349,34 +319,34 @@ describe('SMS login', () => {
     await smsTab(page)
     await codeLabel(page).click()
     await toast(page, '请输入手机号')
-    await top(page).getByPlaceholder('请输入手机号码').fill('12345')
+    await visible(page).getByPlaceholder('请输入手机号码').fill('12345')
     await codeLabel(page).click()
     await toast(page, '请输入格式正确的手机号码')
 
     // 登录 waits for six digits, then asks for a code first
-    const login = top(page).getByRole('button', { name: '登录' })
-    await top(page).getByPlaceholder('请输入验证码').fill('12345')
+    const login = visible(page).getByRole('button', { name: '登录' })
+    await visible(page).getByPlaceholder('请输入验证码').fill('12345')
     expect(await login.isDisabled()).toBe(true)
-    await top(page).getByPlaceholder('请输入验证码').fill('123456')
+    await visible(page).getByPlaceholder('请输入验证码').fill('123456')
     await login.click()
     await toast(page, '请先获取验证码')
 
     // a refused code request shows why, and still counts as asked for
-    await top(page).getByPlaceholder('请输入手机号码').fill('13011112222')
+    await visible(page).getByPlaceholder('请输入手机号码').fill('13011112222')
     await codeLabel(page).click()
     await toast(page, '该手机号未注册')
     expect(await codeLabel(page).textContent()).toContain('获取验证码')
     await login.click()
     await toast(page, '验证码错误')
 
-    await top(page).getByPlaceholder('请输入手机号码').fill('13800138000')
+    await visible(page).getByPlaceholder('请输入手机号码').fill('13800138000')
     await codeLabel(page).click()
     await expect.poll(() => codeLabel(page).textContent()).toMatch(/^\s*\d+秒后重新获取\s*$/)
     const [request] = (await codeRequests()).slice(-1)
     expect(request.query).toMatchObject({ state: 'state', tenant_id: DEMO_LOGIN.tenantId, phoneNumber: '13800138000', platform: '2' })
     expect(atob(decodeURIComponent(request.query.client_id))).toBe('sms:13800138000')
 
-    await top(page).getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
+    await visible(page).getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
     const switches = await homeSwitches(page)
     await login.click()
     await waitForHomeSwitch(page, switches)
@@ -391,20 +361,20 @@ describe('SMS login', () => {
     const { page, context } = await start(withServer())
     await pickCompany(page, DEMO_COMPANY)
     await smsTab(page)
-    await top(page).getByPlaceholder('请输入手机号码').fill('13800138000')
+    await visible(page).getByPlaceholder('请输入手机号码').fill('13800138000')
     await codeLabel(page).click()
     await expect.poll(() => codeLabel(page).textContent()).toContain('60秒后重新获取')
 
-    await top(page).getByText('更换').click()
+    await visible(page).getByText('更换').click()
     await waitForTop(page, 'pages/tenant/tenant')
     await page.waitForTimeout(1200)
-    await top(page).getByRole('button', { name: '下一步' }).click()
+    await visible(page).getByRole('button', { name: '下一步' }).click()
     await waitForTop(page, 'pages/login/login')
     await smsTab(page)
     const seconds = Number((await codeLabel(page).textContent())?.match(/(\d+)秒后重新获取/)?.[1])
     expect(seconds).toBeGreaterThan(50)
     expect(seconds).toBeLessThan(60)
-    await top(page).getByPlaceholder('请输入手机号码').fill('13800138000')
+    await visible(page).getByPlaceholder('请输入手机号码').fill('13800138000')
     await codeLabel(page).click()
     await page.waitForTimeout(300)
     expect(await codeRequests()).toHaveLength(1)
@@ -414,9 +384,9 @@ describe('SMS login', () => {
   it('a tenant that prefers SMS opens on 短信登录', async () => {
     const { page, context } = await start(withServer())
     await pickCompany(page, SECOND_TENANT.tenantName)
-    await top(page).getByPlaceholder('请输入手机号码').waitFor()
-    expect(await top(page).locator('.van-tab--active').textContent()).toContain('短信登录')
-    expect(await top(page).getByText('忘记密码').count()).toBe(0)
+    await visible(page).getByPlaceholder('请输入手机号码').waitFor()
+    expect(await visible(page).locator('.van-tab--active').textContent()).toContain('短信登录')
+    expect(await visible(page).getByText('忘记密码').count()).toBe(0)
     await context.close()
   })
 })
@@ -438,7 +408,7 @@ describe('second factor', () => {
   it('stores nothing until the second factor answers; a retried one runs the success sequence once', async () => {
     const { page, context } = await start(withServer())
     await pickCompany(page, SECOND_TENANT.tenantName)
-    await top(page).getByText('普通登录').click()
+    await visible(page).getByText('普通登录').click()
     await passwordLogin(page, DEMO_LOGIN.account, DEMO_LOGIN.password)
     const safeCheck = `/pages/login/page-safe-check/page-safe-check?telEncrypted=${encodeURIComponent('139****9000')}&tenantId=${SECOND_TENANT.tenantId}&account=demo&pageFrom=login`
     await expect.poll(async () => (await navigations(page)).filter((n) => n.url === safeCheck)).toHaveLength(1)
@@ -447,7 +417,7 @@ describe('second factor', () => {
     // left without success and tried again
     if ((await topPage(page)).route !== 'pages/login/login') await page.evaluate(`${kit}.navigateBack()`)
     await waitForTop(page, 'pages/login/login')
-    await top(page).getByRole('button', { name: '登录' }).click()
+    await visible(page).getByRole('button', { name: '登录' }).click()
     await expect.poll(async () => (await navigations(page)).filter((n) => n.url === safeCheck)).toHaveLength(2)
     expect((await page.evaluate(`${kit}.store()`)) as { hasLogin: boolean }).toMatchObject({ hasLogin: false })
 

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/config-defaults'
 import { DEMO_IMAGE_ID } from '../server/seed'
-import { apiLog, control, loginStorage, openApp, startHarness, type Harness } from './harness'
+import { apiLog, control, kit, loginStorage, openApp, useHarness } from './harness'
 
 // The file preview page: the server's preview page of a stored file in a full-page web view.
 // The media grids are not on any page of the app yet; their component tests cover them.
 
-let harness: Harness
+const harness = useHarness()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-})
-
-const kit = 'window.__kit'
 const PREVIEW_ROUTE = '/pages/vora-resource/page/preview'
 const PAGE = `[data-route="${PREVIEW_ROUTE}"]`
 const FRAME = `${PAGE} iframe.preview-page__frame`

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { SeedMessage, SeedRemindNotice } from '../server/seed/home'
 import { DEMAND_SURVEY_IDS } from '../server/seed/education'
-import { apiLog, control, loginStorage, openApp, startHarness, type Harness } from './harness'
+import { apiLog, control, kit, navigatedTo, openLoggedIn, toast, topRoute, useHarness, visible } from './harness'
 
-let harness: Harness
+const harness = useHarness()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-})
-
-const kit = 'window.__kit'
 const CENTRE = '/pages/home/page-message-center/page-message-center'
 const NORMAL_LIST = '/pages/home/page-normal-message-list/page-normal-message-list'
 const TODO_LIST = '/pages/home/page-todo-message-list/page-todo-message-list'
@@ -29,13 +18,10 @@ const SURVEY_SAVE = '/api/vora-education/demandUserAnswer/app/save'
 const INVALID_ROUTE = '对不起,该页面路由无效,无法跳转'
 
 const state = () => harness.server.state
-const visible = (page: Page) => page.locator('.kit-page:visible')
-const topRoute = (page: Page) => page.evaluate(`${kit}.pages().at(-1).route`) as Promise<string>
-const navigations = (page: Page) => page.evaluate(`${kit}.navigationLog.filter((l) => l.kind === 'navigateTo').map((l) => l.url)`) as Promise<string[]>
 
 /** Logged in on the home page, with the bodies of the calls to `pathPart` collected. */
 async function loggedIn(pathPart = '/api/') {
-  const app = await openApp(harness, { storage: await loginStorage(harness.server) })
+  const app = await openLoggedIn(harness)
   const bodies: Array<{ path: string; body: any }> = []
   app.page.on('request', (req) => {
     const url = new URL(req.url())
@@ -58,8 +44,6 @@ async function scrollToEnd(page: Page) {
 async function back(page: Page) {
   await page.evaluate(`${kit}.navigateBack(1)`)
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
 
 async function confirmModal(page: Page, text: string) {
   const dialog = page.locator('.van-dialog', { hasText: text })
@@ -170,9 +154,9 @@ describe('normal message list', () => {
 
     // chosen but not applied: the selector names it, the list stays
     const calls = bodies.length
-    await visible(page).locator('.page-normal-message-list__selector').tap()
-    await pick(page, '.page-normal-message-list__business-picker', '安全履职', '包保履职')
-    expect(await visible(page).locator('.page-normal-message-list__selector').innerText()).toBe('包保履职')
+    await visible(page).locator('.message-list-view__selector').tap()
+    await pick(page, '.message-list-view__business-picker', '安全履职', '包保履职')
+    expect(await visible(page).locator('.message-list-view__selector').innerText()).toBe('包保履职')
     expect(bodies.length).toBe(calls)
 
     await visible(page).getByRole('button', { name: '确定' }).tap()
@@ -192,7 +176,7 @@ describe('normal message list', () => {
     // reset: the selector says "业务" again and the whole list reloads
     await visible(page).getByRole('button', { name: '重置' }).tap()
     await expect.poll(() => bodies.at(-1)!.body).toEqual({ messageLabel: 0, current: 1, size: 10 })
-    expect(await visible(page).locator('.page-normal-message-list__selector').innerText()).toBe('业务')
+    expect(await visible(page).locator('.message-list-view__selector').innerText()).toBe('业务')
 
     // a card opens the detail, which marks it read; back on the list it has no dot
     await expect.poll(() => cards.nth(3).locator('.cell-message-new__dot').count()).toBe(1)
@@ -250,9 +234,9 @@ describe('to-do message list', () => {
     expect(pageBodies().map((b) => b.current)).toEqual([1, 2])
 
     // only what the server files under "4"
-    await visible(page).locator('.page-todo-message-list__selector--status').tap()
-    await pick(page, '.page-todo-message-list__status-picker', '已完成')
-    expect(await visible(page).locator('.page-todo-message-list__selector--status').innerText()).toBe('已完成')
+    await visible(page).locator('.message-list-view__selector--status').tap()
+    await pick(page, '.message-list-view__status-picker', '已完成')
+    expect(await visible(page).locator('.message-list-view__selector--status').innerText()).toBe('已完成')
     await visible(page).getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => pageBodies().at(-1)).toEqual({ messageLabel: 1, status: '4', current: 1, size: 10 })
     const done = todos.filter((m) => m.execStatus === 4).length
@@ -264,11 +248,11 @@ describe('to-do message list', () => {
     await expect.poll(() => cards.count()).toBe(done - 1)
     expect(bodies.some((b) => b.path.endsWith('/batch-cancel-completion'))).toBe(true)
     expect(bodies.some((b) => b.path.endsWith('/batch-completed'))).toBe(false)
-    expect(await visible(page).locator('.page-todo-message-list__selector--status').innerText()).toBe('已完成')
+    expect(await visible(page).locator('.message-list-view__selector--status').innerText()).toBe('已完成')
 
     // "未完成", then all done
-    await visible(page).locator('.page-todo-message-list__selector--status').tap()
-    await pick(page, '.page-todo-message-list__status-picker', '未完成')
+    await visible(page).locator('.message-list-view__selector--status').tap()
+    await pick(page, '.message-list-view__status-picker', '未完成')
     await visible(page).getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => pageBodies().at(-1)).toEqual({ messageLabel: 1, status: '3', current: 1, size: 10 })
     const unfinished = todos.filter((m) => m.execStatus === 3).length
@@ -285,7 +269,7 @@ describe('to-do message list', () => {
     // reset clears both selectors
     await visible(page).getByRole('button', { name: '重置' }).tap()
     await expect.poll(() => pageBodies().at(-1)).toEqual({ messageLabel: 1, current: 1, size: 10 })
-    expect(await visible(page).locator('.page-todo-message-list__filters').innerText()).toMatch(/业务\s*状态/)
+    expect(await visible(page).locator('.message-list-view__filters').innerText()).toMatch(/业务\s*状态/)
 
     await back(page)
     await expect.poll(() => page.evaluate('window.__refresh')).toEqual([{}])
@@ -352,7 +336,7 @@ describe('to-do message detail', () => {
     await visible(page).getByRole('button', { name: '查看详情' }).tap()
     await toast(page, INVALID_ROUTE)
     await page.waitForTimeout(300)
-    expect((await navigations(page)).some((url) => url.includes('evil'))).toBe(false)
+    expect((await navigatedTo(page)).some((url) => url.includes('evil'))).toBe(false)
     expect(await topRoute(page)).toBe(DETAIL.slice(1))
     await context.close()
 
@@ -362,7 +346,7 @@ describe('to-do message detail', () => {
     await open(again.page, `${DETAIL}?id=${todo.id}`, '.page-todo-message-detail__jump')
     await visible(again.page).getByRole('button', { name: '查看详情' }).tap()
     await visible(again.page).locator('.message-demand-detail__question').first().waitFor()
-    expect(await navigations(again.page)).toContain(`${link}&source=message`)
+    expect(await navigatedTo(again.page)).toContain(`${link}&source=message`)
     expect(await topRoute(again.page)).toBe(SURVEY.slice(1))
     await again.context.close()
   })

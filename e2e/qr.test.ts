@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_IMAGE_ID } from '../server/seed'
 import { QR_CONTENT, QR_PLACE_ID, SCAN_TASK_NAMES } from '../server/seed/qr'
-import { apiLog, control, loginStorage, openApp, startHarness, type Harness } from './harness'
+import { apiLog, control, kit, navigatedTo, openLoggedIn, stored, topRoute, useHarness, visible } from './harness'
 
-let harness: Harness
+const harness = useHarness()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-})
-
-const kit = 'window.__kit'
 const QR_TASK_PAGE = '/pages/home/page-qrcode-task/page-qrcode-task'
 const TASK_LIST_PATH = '/api/vora-risk-prevention/scan-code/task-app/list'
 const INVALID_ROUTE = '对不起,该页面路由无效,无法跳转'
-
-async function loggedIn() {
-  return openApp(harness, { storage: await loginStorage(harness.server) })
-}
 
 /** Resolves the code as the home page's scan does and opens the QR task page with the reply's fields. */
 async function openScanned(page: Page, content: string) {
@@ -38,8 +23,6 @@ async function openScanned(page: Page, content: string) {
   return reply.data
 }
 
-const visible = (page: Page) => page.locator('.kit-page:visible')
-
 async function rows(page: Page): Promise<Array<[string, string]>> {
   const cells = visible(page).locator('.page-qrcode-task__row')
   const out: Array<[string, string]> = []
@@ -49,20 +32,18 @@ async function rows(page: Page): Promise<Array<[string, string]>> {
   return out
 }
 
-const routeParameters = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kit:ROUTE_PARAMETERS') ?? 'null'))
-const navigations = (page: Page) => page.evaluate(`${kit}.navigationLog.filter((l) => l.kind === 'navigateTo').map((l) => l.url)`) as Promise<string[]>
-const topRoute = (page: Page) => page.evaluate(`${kit}.pages().at(-1).route`) as Promise<string>
+const routeParameters = (page: Page) => stored(page, 'ROUTE_PARAMETERS')
 
 /** Taps a row and checks the hand-off: the list page opens, or, while its route is not built, the toast shows. */
 async function tapRow(page: Page, name: string, listPage: string) {
   await visible(page).locator('.page-qrcode-task__row', { hasText: name }).tap()
-  await expect.poll(() => navigations(page)).toContain(listPage)
+  await expect.poll(() => navigatedTo(page)).toContain(listPage)
   if ((await topRoute(page)) === QR_TASK_PAGE.slice(1)) await page.getByText(INVALID_ROUTE).waitFor({ state: 'visible' })
 }
 
 describe('QR task page', () => {
   it('lists the kinds of tasks of the scanned place with their numbers, under the overlay while loading', async () => {
-    const { page, context, errors } = await loggedIn()
+    const { page, context, errors } = await openLoggedIn(harness)
     await control(harness.server, 'POST', 'fault', { path: TASK_LIST_PATH, delayMs: 600, times: 1 })
     const resolved = await openScanned(page, QR_CONTENT.tankArea)
     await page.getByText('数据加载中,请稍后...').waitFor({ state: 'visible' })
@@ -84,7 +65,7 @@ describe('QR task page', () => {
   })
 
   it('a tap stores the ids and number under ROUTE_PARAMETERS and opens the list page of that kind', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await openScanned(page, QR_CONTENT.tankArea)
     await visible(page).locator('.page-qrcode-task__row').first().waitFor()
 
@@ -98,7 +79,7 @@ describe('QR task page', () => {
   })
 
   it('hides disabled kinds, still opens a kind with no tasks, and asks again when shown again', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await openScanned(page, QR_CONTENT.warehouse)
     await visible(page).locator('.page-qrcode-task__row').first().waitFor()
     expect(await rows(page)).toEqual([
@@ -125,7 +106,7 @@ describe('QR task page', () => {
   })
 
   it('a place with nothing due shows the no-data picture', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await openScanned(page, QR_CONTENT.gate)
     await visible(page).locator('.qel-no-data').waitFor({ state: 'visible' })
     expect(await visible(page).locator('.page-qrcode-task__row').count()).toBe(0)
@@ -134,12 +115,12 @@ describe('QR task page', () => {
 
   it('a kind outside the table writes the hand-off entry and opens nothing', async () => {
     harness.server.state.qr.scanTasks[QR_PLACE_ID.gate].push({ businessName: '未知业务', ids: ['x-1'], number: 1, disabled: false })
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await openScanned(page, QR_CONTENT.gate)
     await visible(page).locator('.page-qrcode-task__row', { hasText: '未知业务' }).tap()
     await expect.poll(() => routeParameters(page)).toEqual({ ids: ['x-1'], number: 1 })
     await page.waitForTimeout(300)
-    expect(await navigations(page)).toEqual([expect.stringContaining(QR_TASK_PAGE)])
+    expect(await navigatedTo(page)).toEqual([expect.stringContaining(QR_TASK_PAGE)])
     expect(await page.getByText(INVALID_ROUTE).count()).toBe(0)
     await context.close()
   })
@@ -148,7 +129,7 @@ describe('QR task page', () => {
     ['the server message of a failure', { status: 500, body: { code: 500, success: false, msg: '服务繁忙，请稍后再试' } }, '服务繁忙，请稍后再试'],
     ['the failure text of a dropped connection', { drop: true }, '网络请求错误'],
   ])('shows %s and keeps the empty list', async (_name, fault, text) => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await control(harness.server, 'POST', 'fault', { path: TASK_LIST_PATH, ...fault })
     await openScanned(page, QR_CONTENT.tankArea)
     await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
@@ -160,7 +141,7 @@ describe('QR task page', () => {
 
 describe('pictures by file id', () => {
   it('the sub-menu icons show the downloaded picture of a file id, and the placeholder without one', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     const children = [
       { menuName: '有图标', source: DEMO_IMAGE_ID, category: 1, path: '/pages/index/index' },
       { menuName: '无图标', source: '-1', category: 1, path: '/pages/index/index' },

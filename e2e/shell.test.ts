@@ -1,53 +1,41 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createPlatformServer, type PlatformServer } from '../server/app'
-import { apiLog, control, loginStorage, openApp, startHarness, type Harness } from './harness'
+import { apiLog, control, kit, loginStorage, navigations, openApp, openLoggedIn, routes, useHarness, visible } from './harness'
 
-let harness: Harness
-
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-})
-
-const kit = 'window.__kit'
+const harness = useHarness()
 
 describe('pages through the kit', () => {
   it('tab placeholder pages: tab bar, switching keeps each tab alive, developer page and back', async () => {
     // logged out, the home page hands over to the tenant page and leaves the tab bar as configured
     const { page, context } = await openApp(harness, { storage: { BASE_URL: harness.server.url } })
-    await expect.poll(() => page.evaluate(`${kit}.pages().map(p => p.route)`)).toEqual(['pages/tenant/tenant'])
+    await expect.poll(() => routes(page)).toEqual(['pages/tenant/tenant'])
     await page.evaluate(`${kit}.switchTab('/pages/stub1/stub1')`)
-    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面1')
+    await expect.poll(() => visible(page).innerText()).toContain('占位页面1')
     expect((await page.locator('.kit-tab-bar').innerText()).split(/\s+/)).toEqual(['首页', '占位1', '占位2', '占位3', '我的'])
 
     // mark the first tab's element: it must be the same element after switching away and back
     await page.evaluate(() => ((document.querySelector('[data-route="/pages/stub1/stub1"]') as any).__mark = 'alive'))
     await page.getByText('占位2', { exact: true }).tap()
-    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面2')
+    await expect.poll(() => visible(page).innerText()).toContain('占位页面2')
     await page.getByText('占位3', { exact: true }).tap()
-    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面3')
+    await expect.poll(() => visible(page).innerText()).toContain('占位页面3')
     await page.getByText('占位1', { exact: true }).tap()
-    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面1')
+    await expect.poll(() => visible(page).innerText()).toContain('占位页面1')
     expect(await page.evaluate(() => (document.querySelector('[data-route="/pages/stub1/stub1"]') as any).__mark)).toBe('alive')
     // the home tab stays alive beside the three placeholders
     expect(await page.locator('.kit-page').count()).toBe(4)
 
     // developer test page: its text, its title set to a blank when ready, no tab bar
     await page.evaluate(`${kit}.members.navTo('/pages/index/index')`)
-    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('aaaaaaaaaaaaaaa')
+    await expect.poll(() => visible(page).innerText()).toContain('aaaaaaaaaaaaaaa')
     await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe(' ')
     expect(await page.locator('.kit-tab-bar').count()).toBe(0)
 
     // the browser's back button goes back one page, to the tab page as it was
     await page.goBack()
-    await expect.poll(() => page.locator('.kit-page:visible').innerText()).toContain('占位页面1')
+    await expect.poll(() => visible(page).innerText()).toContain('占位页面1')
     expect(await page.evaluate(() => (document.querySelector('[data-route="/pages/stub1/stub1"]') as any).__mark)).toBe('alive')
-    expect(await page.evaluate(`${kit}.pages().map(p => p.route)`)).toEqual(['pages/stub1/stub1'])
+    expect(await routes(page)).toEqual(['pages/stub1/stub1'])
     await context.close()
   })
 
@@ -59,7 +47,7 @@ describe('pages through the kit', () => {
     // a link without a query does not resolve either
     await page.evaluate(`${kit}.members.navTo('/workflow/pages/page-workflow-task-list', true)`)
     await page.waitForTimeout(300)
-    expect(await page.evaluate(`${kit}.pages().map(p => p.route)`)).toEqual(['pages/stub2/stub2'])
+    expect(await routes(page)).toEqual(['pages/stub2/stub2'])
     await context.close()
   })
 
@@ -92,14 +80,13 @@ describe('start-up', () => {
   })
 
   it('a tapped push opens the message detail when logged in, the tenant page when the token ran out, once', async () => {
-    const storage = await loginStorage(harness.server)
-    const { page, context, errors } = await openApp(harness, { storage })
+    const { page, context, errors, storage } = await openLoggedIn(harness)
     await page.evaluate(`${kit}.resume(JSON.stringify({ messageId: 'm1' }))`)
     await page.waitForTimeout(300)
     await page.evaluate(`${kit}.resume('')`)
     await page.evaluate(`${kit}.resume('not json at all')`)
     await page.waitForTimeout(300)
-    let log = (await page.evaluate(`${kit}.navigationLog`)) as { kind: string; url: string }[]
+    let log = await navigations(page)
     expect(log.filter((l) => l.url.includes('messageId') || l.url.includes('id=m1'))).toEqual([
       { kind: 'navigateTo', url: '/pages/home/page-todo-message-detail/page-todo-message-detail?id=m1' },
     ])
@@ -108,7 +95,7 @@ describe('start-up', () => {
 
     const expired = await openApp(harness, { storage: { ...storage, AUTH_EXPIRES_TIME: Date.now() - 1000 }, doubles: { launchArguments: '{"messageId":"m2"}' } })
     await expired.page.waitForTimeout(300)
-    log = (await expired.page.evaluate(`${kit}.navigationLog`)) as { kind: string; url: string }[]
+    log = await navigations(expired.page)
     expect(log).toContainEqual({ kind: 'redirectTo', url: '/pages/tenant/tenant?messageId=m2' })
     await expired.context.close()
   })
@@ -157,8 +144,7 @@ describe('request wrapper against the local server', () => {
   })
 
   it('offline, every method resolves {-1, "无网络状态"}', async () => {
-    const storage = await loginStorage(harness.server)
-    const { page, context } = await openApp(harness, { storage })
+    const { page, context } = await openLoggedIn(harness)
     await context.setOffline(true)
     const results = await page.evaluate(`(async () => {
       const http = ${kit}.members.$http
@@ -181,11 +167,11 @@ describe('request wrapper against the local server', () => {
     await page.evaluate(`${kit}.switchTab('/pages/stub1/stub1')`)
     const put = (await page.evaluate(`${kit}.members.$http.put('api/vora-system/wf-api/get-token', {})`)) as Record<string, unknown>
     expect(put.error_code).toBe(401)
-    let log = (await page.evaluate(`${kit}.navigationLog`)) as { kind: string; url: string }[]
+    let log = await navigations(page)
     expect(log.some((l) => l.kind === 'reLaunch')).toBe(false)
     const get = (await page.evaluate(`${kit}.members.$http.get('api/vora-system/wf-api/get-token')`)) as Record<string, unknown>
     expect(get).toEqual({ error_code: 401, error_description: '请求未授权', msg: '请求未授权' })
-    log = (await page.evaluate(`${kit}.navigationLog`)) as { kind: string; url: string }[]
+    log = await navigations(page)
     expect(log).toContainEqual({ kind: 'reLaunch', url: '/pages/tenant/tenant' })
     await context.close()
   })
@@ -193,8 +179,7 @@ describe('request wrapper against the local server', () => {
   it('tokens never reach another host, and no token is logged', async () => {
     const other: PlatformServer = await createPlatformServer({ port: 0, testMode: true })
     try {
-      const storage = await loginStorage(harness.server)
-      const { page, context, console } = await openApp(harness, { storage })
+      const { page, context, console, storage } = await openLoggedIn(harness)
       await control(other, 'DELETE', 'log')
       await page.evaluate(`${kit}.members.$http.get('${other.url}api/vora-system/wf-api/get-token')`)
       await page.evaluate(`${kit}.members.$http.get('${other.url}api/vora-workflow/attach/download?id=1')`)

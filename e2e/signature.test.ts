@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { apiLog, control, loginStorage, openApp, startHarness, type AppPage, type Harness } from './harness'
+import { apiLog, control, kit, openLoggedIn, routes, useHarness, type AppPage } from './harness'
 
 // The signature tool page: drawing on the pad, upload, the hand-back on $bus and the user's own signature.
 
-let harness: Harness
+const harness = useHarness()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-})
-
-const kit = 'window.__kit'
 const SIGN_KEY = 'qel_tool_sign_event_key'
 const UPLOAD_PATH = '/api/vora-resource/vora-resource/oss/endpoint/put-file-attach'
 const CANVAS = '[data-route="/pages/toolPage/sign"] canvas#handWriting'
@@ -28,8 +17,7 @@ interface SignPage extends AppPage {
 
 /** Logged in on a tab page, listening on $bus as a caller does, then on the signature page. */
 async function openSignPage(query: string): Promise<SignPage> {
-  const storage = await loginStorage(harness.server)
-  const app = await openApp(harness, { storage })
+  const app = await openLoggedIn(harness)
   await app.page.evaluate(`${kit}.switchTab('/pages/home/home')`)
   await app.page.evaluate((key) => {
     const w = window as unknown as { __signed: unknown[]; __kit: { members: { $bus: any } } }
@@ -41,7 +29,7 @@ async function openSignPage(query: string): Promise<SignPage> {
   await app.page.evaluate(`${kit}.navigateTo('/pages/toolPage/sign${query}')`)
   await app.page.waitForFunction((selector) => (document.querySelector(selector) as HTMLCanvasElement | null)?.width, CANVAS)
   await control(harness.server, 'DELETE', 'log')
-  return { ...app, cdp: await app.context.newCDPSession(app.page), auth: String(storage.AUTH) }
+  return { ...app, cdp: await app.context.newCDPSession(app.page), auth: String(app.storage.AUTH) }
 }
 
 async function canvasBox(page: Page) {
@@ -76,7 +64,6 @@ function inkedPixels(page: Page): Promise<number> {
 }
 
 const signed = (page: Page) => page.evaluate(() => (window as unknown as { __signed: string[][] }).__signed)
-const routes = (page: Page) => page.evaluate(`${kit}.pages().map(p => p.route)`)
 
 /** Width and height of a PNG from its header. */
 function pngSize(bytes: Uint8Array): [number, number] {

@@ -1,23 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
+import type { TokenReplyBody } from '../src/api/token-reply'
 import { findUser, type PlatformUser, type ServerState, type Session, type TokenKind, type UserDetail } from './state'
 
 export const TOKEN_TYPE = 'bearer'
 
 /** The bare body of the token endpoints. */
-export interface TokenReply {
-  access_token: string
-  token_type: string
-  expires_in: number
-  refresh_token: string
-  tenant_id: string
-  account: string
-  account_id: string
-  user_name: string
-  role_type_code: string
-  org_code: string
-  detail: UserDetail
-}
+export type TokenReply = TokenReplyBody<UserDetail>
 
 export interface WorkflowToken {
   access_token: string

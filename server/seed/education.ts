@@ -41,77 +41,41 @@ export function demandUserKey(tenantId: string, account: string): string {
   return `${tenantId}:${account}`
 }
 
+/** A single-choice question whose options are numbered from `firstSort` up. */
+function choice(id: string, question: string, answers: string[], firstSort: 0 | 1): SeedDemandQuestion {
+  return { id, question, type: 1, options: answers.map((answer, index) => ({ sort: firstSort + index, answer })) }
+}
+
+function freeText(id: string, question: string): SeedDemandQuestion {
+  return { id, question, type: 2, options: [] }
+}
+
 function seedSurveys(): SeedDemandSurvey[] {
   return [
     {
       id: DEMAND_SURVEY_IDS.open,
       title: '2024年度安全培训需求调研',
       questions: [
-        {
-          id: 'dq-19-1',
-          question: '您最希望参加哪一类培训？',
-          type: 1,
-          options: [
-            { sort: 0, answer: '安全管理类' },
-            { sort: 1, answer: '操作技能类' },
-            { sort: 2, answer: '应急救援类' },
-            { sort: 3, answer: '职业健康类' },
-          ],
-        },
-        {
-          id: 'dq-19-2',
-          question: '您希望的培训方式是？',
-          type: 1,
-          options: [
-            { sort: 1, answer: '线下集中授课' },
-            { sort: 2, answer: '线上课程' },
-            { sort: 3, answer: '现场实操' },
-          ],
-        },
-        { id: 'dq-19-3', question: '您对今年的培训有什么建议？', type: 2, options: [] },
+        choice('dq-19-1', '您最希望参加哪一类培训？', ['安全管理类', '操作技能类', '应急救援类', '职业健康类'], 0),
+        choice('dq-19-2', '您希望的培训方式是？', ['线下集中授课', '线上课程', '现场实操'], 1),
+        freeText('dq-19-3', '您对今年的培训有什么建议？'),
       ],
     },
     {
       id: DEMAND_SURVEY_IDS.answered,
       title: '特种作业人员复训需求调研',
       questions: [
-        {
-          id: 'dq-20-1',
-          question: '您持有的特种作业操作证类别是？',
-          type: 1,
-          options: [
-            { sort: 0, answer: '电工作业' },
-            { sort: 1, answer: '焊接与热切割作业' },
-            { sort: 2, answer: '高处作业' },
-          ],
-        },
-        { id: 'dq-20-2', question: '您的操作证何时到期？', type: 2, options: [] },
+        choice('dq-20-1', '您持有的特种作业操作证类别是？', ['电工作业', '焊接与热切割作业', '高处作业'], 0),
+        freeText('dq-20-2', '您的操作证何时到期？'),
       ],
     },
     {
       id: DEMAND_SURVEY_IDS.partial,
       title: '班组安全活动需求调研',
       questions: [
-        {
-          id: 'dq-21-1',
-          question: '班组安全活动多久开展一次合适？',
-          type: 1,
-          options: [
-            { sort: 1, answer: '每周一次' },
-            { sort: 2, answer: '每两周一次' },
-            { sort: 3, answer: '每月一次' },
-          ],
-        },
-        { id: 'dq-21-2', question: '您希望增加哪些活动内容？', type: 2, options: [] },
-        {
-          id: 'dq-21-3',
-          question: '您是否愿意担任班组安全员？',
-          type: 1,
-          options: [
-            { sort: 0, answer: '愿意' },
-            { sort: 1, answer: '不愿意' },
-          ],
-        },
+        choice('dq-21-1', '班组安全活动多久开展一次合适？', ['每周一次', '每两周一次', '每月一次'], 1),
+        freeText('dq-21-2', '您希望增加哪些活动内容？'),
+        choice('dq-21-3', '您是否愿意担任班组安全员？', ['愿意', '不愿意'], 0),
       ],
     },
   ]

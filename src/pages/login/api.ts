@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import type { ApiFailure, ApiResult } from '@/api/service'
+import type { TokenReplyBody } from '@/api/token-reply'
 import { CLIENT_AUTHORIZATION } from '@/config'
 import type { UserDetail } from '@/store'
 
@@ -7,19 +8,7 @@ import type { UserDetail } from '@/store'
 // Every method returns the request wrapper's promise, which never rejects; the pages judge the reply.
 
 /** The bare body of both token endpoints. */
-export interface TokenReply {
-  access_token: string
-  token_type: string
-  expires_in: number
-  refresh_token: string
-  tenant_id: string
-  account: string
-  account_id: string
-  user_name: string
-  role_type_code: string
-  org_code: string
-  detail: UserDetail
-}
+export type TokenReply = TokenReplyBody<UserDetail>
 
 /** What the password grant answers instead of a token when a second factor is due. */
 export interface SecondFactorReply {

@@ -1,3 +1,6 @@
+/* eslint-disable vue/prop-name-casing -- the field contract names these inputs so */
+import { defineComponent, type PropType } from 'vue'
+import type { RequestData } from '@/workflow/api/types'
 import type { AppEventBus } from '@/utils/event-bus'
 import {
   ComponentFillInfo,
@@ -14,6 +17,33 @@ export interface FieldAddress {
   container_prop?: string | null
   table_id?: string | number | null
 }
+
+/**
+ * The inputs the dispatcher hands every field, and the field's address built from them. A field
+ * adds its own value and settings.
+ */
+export const mixField = defineComponent({
+  inheritAttrs: false,
+  props: {
+    prop: { type: String, default: '' },
+    label: { type: String, default: '' },
+    required: { type: Boolean, default: false },
+    editable: { type: Boolean, default: false },
+    needLoad: { type: Boolean, default: true },
+    container_prop: { type: String, default: '' },
+    table_index: { type: Number, default: 0 },
+    table_id: { type: [String, Number], default: '' },
+    uuid: { type: String, default: '' },
+    requestData: { type: Object as PropType<RequestData>, default: () => ({}) },
+    formInfo: { type: String, default: '' },
+    componentsInfo: { type: Array, default: () => [] },
+  },
+  computed: {
+    address(): FieldAddress {
+      return { uuid: this.uuid, prop: this.prop, container_prop: this.container_prop, table_id: this.table_id }
+    },
+  },
+})
 
 /** A value as the form values keep it: "" for nothing, lists joined by ",". */
 export function valueText(value: unknown): string {

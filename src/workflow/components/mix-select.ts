@@ -1,7 +1,7 @@
 /* eslint-disable vue/prop-name-casing -- the field contract names these inputs so */
 import { defineComponent, type PropType } from 'vue'
-import type { OptionItem, RequestData } from '@/workflow/api/types'
-import { emitOn, fillInfo, isSegmentMessage, linkEvent, columnLinkEvent, listen, setValueEvent, valueChangeEvent, valueText } from './field-events'
+import type { OptionItem } from '@/workflow/api/types'
+import { emitOn, fillInfo, isSegmentMessage, linkEvent, columnLinkEvent, listen, mixField, setValueEvent, valueChangeEvent, valueText } from './field-events'
 
 /** Keys and labels as the form values keep them: joined by ",", "" for none. */
 export function splitList(text: string): string[] {
@@ -24,27 +24,15 @@ export function chosenOptions(options: OptionItem[], keyText: string): OptionIte
 
 /** The choice logic of the radio, checkbox and popup-list fields. */
 export const mixSelect = defineComponent({
-  inheritAttrs: false,
+  mixins: [mixField],
   props: {
-    prop: { type: String, default: '' },
-    label: { type: String, default: '' },
-    required: { type: Boolean, default: false },
-    editable: { type: Boolean, default: false },
     dataSource: { type: Object as PropType<{ options?: OptionItem[]; [key: string]: unknown }>, default: () => ({ url: '' }) },
     variable_key: { type: [String, Number], default: '' },
     variable_value: { type: [String, Number], default: '' },
-    container_prop: { type: String, default: '' },
-    table_index: { type: Number, default: 0 },
     /** Reports on the event named by the prop alone. */
     pureProp: { type: Boolean, default: false },
-    table_id: { type: [String, Number], default: '' },
     defaultValue: { type: null, default: '' },
-    needLoad: { type: Boolean, default: true },
     showRules: { type: Object as PropType<{ rules?: unknown[]; [key: string]: unknown } | null>, default: null },
-    requestData: { type: Object as PropType<RequestData>, default: () => ({}) },
-    formInfo: { type: String, default: '' },
-    componentsInfo: { type: Array, default: () => [] },
-    uuid: { type: String, default: '' },
     placeholder: { type: String, default: '' },
     /** The definition's `props`; the popup list reads `multiple`, `limit` and `clearable`. */
     props: { type: Object as PropType<Record<string, any>>, default: () => ({}) },
@@ -71,9 +59,6 @@ export const mixSelect = defineComponent({
     },
     showCompEvent(): string {
       return `${this.uuid}_showCom`
-    },
-    address() {
-      return { uuid: this.uuid, prop: this.prop, container_prop: this.container_prop, table_id: this.table_id }
     },
   },
   created() {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { ExprContext } from './context'
-import { Expr } from './expr'
+import { Expr, ExprBinary } from './expr'
 import { evaluateArithmetic } from './math-express'
 import {
   DIVIDE_BY_ZERO_RESULT,
@@ -13,20 +13,10 @@ import {
   toText,
 } from './values'
 
-abstract class ExprArithmetic extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly right: Expr,
-  ) {
-    super()
-  }
-
+abstract class ExprArithmetic extends ExprBinary {
   protected abstract combine(a: unknown, b: unknown): unknown
 
-  override Calc(ctx: ExprContext): unknown {
-    if (!this.left || !this.right) return null
-    const a = this.left.Calc(ctx)
-    const b = this.right.Calc(ctx)
+  protected apply(a: unknown, b: unknown): unknown {
     if (a === null || a === undefined || b === null || b === undefined) return null
     return this.combine(a, b)
   }
@@ -59,20 +49,10 @@ export class ExprDivide extends ExprArithmetic {
   }
 }
 
-abstract class ExprComparison extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly right: Expr,
-  ) {
-    super()
-  }
-
+abstract class ExprComparison extends ExprBinary {
   protected abstract test(a: unknown, b: unknown): boolean
 
-  override Calc(ctx: ExprContext): unknown {
-    if (!this.left || !this.right) return null
-    const a = this.left.Calc(ctx)
-    const b = this.right.Calc(ctx)
+  protected apply(a: unknown, b: unknown): unknown {
     if (isEmptyValue(a) || isEmptyValue(b)) return ''
     return this.test(a, b)
   }

@@ -1,5 +1,5 @@
 import type { ExprContext } from './context'
-import { Expr, calcOf } from './expr'
+import { Expr, ExprBinary, calcOf } from './expr'
 import {
   compareValues,
   isEmptyValue,
@@ -193,20 +193,10 @@ export class ExprAnd extends Expr {
   }
 }
 
-abstract class ExprLessComparison extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly right: Expr,
-  ) {
-    super()
-  }
-
+abstract class ExprLessComparison extends ExprBinary {
   protected abstract holds(order: number): boolean
 
-  override Calc(ctx: ExprContext): unknown {
-    if (!this.left || !this.right) return null
-    const a = this.left.Calc(ctx)
-    const b = this.right.Calc(ctx)
+  protected apply(a: unknown, b: unknown): unknown {
     if (isEmptyValue(a) || isEmptyValue(b)) return ''
     const order = compareValues(a, b, toComparisonNumber)
     return order === order && this.holds(order)
@@ -226,18 +216,8 @@ export class ExprLessEqual extends ExprLessComparison {
 }
 
 /** `$Contains`: whether the item is one of the candidates, by identity. */
-export class ExprContains extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly right: Expr,
-  ) {
-    super()
-  }
-
-  override Calc(ctx: ExprContext): unknown {
-    if (!this.left || !this.right) return null
-    const list = this.left.Calc(ctx)
-    const item = this.right.Calc(ctx)
+export class ExprContains extends ExprBinary {
+  protected apply(list: unknown, item: unknown): unknown {
     if (list === null || item === null) return null
     if (typeof list === 'string') return list.split(',').some((candidate) => candidate === item)
     // a list gives no candidate, and so does not-a-number

@@ -1,6 +1,6 @@
 import { getPropAppendUUID } from '../utils/event_utils'
 import type { ExprContext } from './context'
-import { Expr } from './expr'
+import { Expr, ExprBinary } from './expr'
 import { isList, isRecord, own, sameValue, toText } from './values'
 
 /** The announcement of `$Show` on the app-wide bus. */
@@ -44,19 +44,13 @@ function rowIndexOf(value: unknown): number {
 }
 
 /** `$Get(kind, key)`: reads the rule's event, the form's own data or an external form. */
-export class ExprGet extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly right: Expr,
-  ) {
-    super()
+export class ExprGet extends ExprBinary {
+  constructor(left: Expr, right: Expr) {
+    super(left, right)
     if (!left) throw new Error('函数ExprGet的类型不能为空')
   }
 
-  override Calc(ctx: ExprContext): unknown {
-    if (!this.left || !this.right) return null
-    const kind = this.left.Calc(ctx)
-    const key = this.right.Calc(ctx)
+  protected apply(kind: unknown, key: unknown, ctx: ExprContext): unknown {
     switch (kind) {
       case 'event':
         return this.getEventData(ctx, kind, key)
@@ -135,18 +129,8 @@ export class ExprGet extends Expr {
 }
 
 /** `$Show(flag, names)`: a verdict, announced on "showCom" unless `type` is "no_event". */
-export class ExprShow extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly right: Expr,
-  ) {
-    super()
-  }
-
-  override Calc(ctx: ExprContext): unknown {
-    if (!this.left || !this.right) return null
-    const flag = this.left.Calc(ctx)
-    const names = this.right.Calc(ctx)
+export class ExprShow extends ExprBinary {
+  protected apply(flag: unknown, names: unknown, ctx: ExprContext): unknown {
     const verdict: VisibilityVerdict = {
       componentPropList: typeof names === 'string' ? names.split(',') : [],
       hidden: !flag,
@@ -157,18 +141,8 @@ export class ExprShow extends Expr {
 }
 
 /** `$Hidden(flag, names)`: a verdict with the flag unconverted; nothing is announced. */
-export class ExprHidden extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly right: Expr,
-  ) {
-    super()
-  }
-
-  override Calc(ctx: ExprContext): unknown {
-    if (!this.left || !this.right) return null
-    const flag = this.left.Calc(ctx)
-    const names = this.right.Calc(ctx)
+export class ExprHidden extends ExprBinary {
+  protected apply(flag: unknown, names: unknown): unknown {
     const verdict: VisibilityVerdict = {
       componentPropList: typeof names === 'string' && names !== '' ? names.split(',') : [],
       hidden: flag,
@@ -182,18 +156,8 @@ export class ExprHidden extends Expr {
  * field on "<uuid>]<target>". A list value with a dotted target, outside a table row, takes the
  * table-fill form instead: rows for the table, no event.
  */
-export class ExprSet extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly right: Expr,
-  ) {
-    super()
-  }
-
-  override Calc(ctx: ExprContext): unknown {
-    if (!this.left || !this.right) return null
-    const value = this.left.Calc(ctx)
-    const target = this.right.Calc(ctx)
+export class ExprSet extends ExprBinary {
+  protected apply(value: unknown, target: unknown, ctx: ExprContext): unknown {
     if (value === null || value === undefined || target === null || target === undefined) return null
     if (typeof target !== 'string') throw new Error('函数ExprSet的目标属性必须是一个字符串')
 

@@ -4,6 +4,7 @@ import { failureText, type ApiReply, type ApiResult } from '@/api/service'
 import { hideLoading, showModal } from '@/kit/ui'
 import { homeApi, type MessageFunctionType, type MessageLabel, type MessageRecord, type PageData } from '@/pages/home/home-api'
 import { REFRESH_MESSAGE_HOME_KEY } from '@/pages/home/home-links'
+import type { MessageListSelector, PickerChange, PickerChoice } from './components/message-list-view/message-list-view.vue'
 import {
   ALL_DONE_TEXTS,
   appendPage,
@@ -11,27 +12,27 @@ import {
   chosenFunction,
   functionColumn,
   messagePageQuery,
+  TODO_STATUS_CHOICES,
   type ChosenFunction,
   type PickerOption,
 } from './message-list'
 
 const isOk = <T>(reply: ApiResult<T>): reply is ApiReply<T> => 'code' in reply && reply.code === 200
 
-interface PickerChange {
-  columnIndex: number
-  selectedOptions: Array<PickerOption | undefined>
-}
+/** The filters a list can show: the business function, and the to-do status. */
+export type MessageListFilter = 'business' | 'status'
 
 /**
- * What the normal and the to-do message list share: paging by ten, the business filter, reload
- * on every show, the all-at-once action of the title-bar button and the home page's refresh
- * signal when the list closes. A page sets `messageLabel` (and `refreshPayload`) in its data.
+ * What the normal and the to-do message list share: paging by ten, the filters, reload on every
+ * show, the all-at-once action of the title-bar button and the home page's refresh signal when
+ * the list closes. A page sets `messageLabel`, `filters` (and `refreshPayload`) in its data.
  */
 export const messageListPage = defineComponent({
   mixins: [homeApi],
   data() {
     return {
       messageLabel: 0 as MessageLabel,
+      filters: ['business'] as MessageListFilter[],
       /** What the home page's refresh signal carries. */
       refreshPayload: undefined as object | undefined,
       messageList: [] as MessageRecord[],
@@ -45,10 +46,10 @@ export const messageListPage = defineComponent({
       request: 0,
       treeData: [] as MessageFunctionType[],
       range: [[], []] as [PickerOption[], PickerOption[]],
-      businessPickerValues: [] as string[],
-      showBusinessPicker: false,
+      statusChoices: TODO_STATUS_CHOICES.map((choice) => ({ ...choice })),
       targetFunction: undefined as ChosenFunction | undefined,
       functionId: undefined as string | undefined,
+      targetStatus: undefined as PickerOption | undefined,
       messageStatus: undefined as string | undefined,
     }
   },
@@ -56,8 +57,12 @@ export const messageListPage = defineComponent({
     showData(): boolean {
       return !(this.loadFinished && this.messageList.length === 0)
     },
-    functionText(): string {
-      return this.targetFunction?.label ?? '业务'
+    selectors(): MessageListSelector[] {
+      const selectors: Record<MessageListFilter, MessageListSelector> = {
+        business: { name: 'business', text: this.targetFunction?.label ?? '业务', columns: this.range },
+        status: { name: 'status', text: this.targetStatus?.label ?? '状态', columns: this.statusChoices },
+      }
+      return this.filters.map((filter) => selectors[filter])
     },
   },
   onLoad() {
@@ -112,20 +117,21 @@ export const messageListPage = defineComponent({
       this.current += 1
       void this.getDataList(false)
     },
-    openBusinessPicker() {
-      this.showBusinessPicker = true
-    },
-    onBusinessChange({ columnIndex, selectedOptions }: PickerChange) {
-      if (columnIndex !== 0) return
+    onFilterChange(filter: string, { columnIndex, selectedOptions }: PickerChange) {
+      if (filter !== 'business' || columnIndex !== 0) return
       this.range = [this.range[0], functionColumn(this.treeData, selectedOptions[0]?.label)]
     },
-    onBusinessConfirm({ selectedOptions }: { selectedOptions: Array<PickerOption | undefined> }) {
-      const chosen = chosenFunction(selectedOptions)
-      if (chosen) {
-        this.targetFunction = chosen
-        this.functionId = chosen.id
+    onFilterConfirm(filter: string, { selectedOptions }: PickerChoice) {
+      if (filter === 'business') {
+        const chosen = chosenFunction(selectedOptions)
+        if (chosen) {
+          this.targetFunction = chosen
+          this.functionId = chosen.id
+        }
+      } else if (filter === 'status' && selectedOptions[0]) {
+        this.targetStatus = selectedOptions[0]
+        this.messageStatus = selectedOptions[0].value
       }
-      this.showBusinessPicker = false
     },
     applyFilters() {
       void this.getDataList(true)
@@ -133,6 +139,7 @@ export const messageListPage = defineComponent({
     clearFilters() {
       this.targetFunction = undefined
       this.functionId = undefined
+      this.targetStatus = undefined
       this.messageStatus = undefined
     },
     resetFilters() {

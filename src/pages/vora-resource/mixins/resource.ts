@@ -1,10 +1,22 @@
 import { defineComponent } from 'vue'
 import service from '@/api/service'
 import { pictureDataUri, resource_api } from '@/api/resource'
-import { chooseImage, chooseVideo, type ImageSource } from '@/kit/device/media'
-import { extensionOfName } from '@/kit/files'
-import { hideLoading, showLoading, showModal } from '@/kit/ui'
+import { chooseVideo, type ImageSource } from '@/kit/device/media'
+import { showActionSheet, showModal } from '@/kit/ui'
 import { toast } from '@/utils/app-helpers'
+import { DISCARD_PICTURE, UPLOAD_FAILED, WRONG_EXTENSION, extensionsAllowed, pickImages, uploadAll } from '@/utils/media-upload'
+
+export {
+  BYTES_PER_MB,
+  DISCARD_PICTURE,
+  TOO_LARGE,
+  UPLOAD_FAILED,
+  UPLOAD_OVERLAY,
+  WRONG_EXTENSION,
+  extensionsAllowed,
+  pickImages,
+  uploadAll,
+} from '@/utils/media-upload'
 
 // The resource service as the media grids use it: what a pick may hold, uploads of local files,
 // and the mixin `resource` with the grid's list and its upload, download and delete operations.
@@ -43,13 +55,7 @@ export interface MediaUploadOption {
   chooseType: string
 }
 
-export const BYTES_PER_MB = 1024 * 1024
 export const LONGEST_RECORDING_S = 60
-export const UPLOAD_OVERLAY = '请稍后..'
-export const UPLOAD_FAILED = '上传中出现问题，已终止上传'
-export const TOO_LARGE = '上传的图片不能大于'
-export const WRONG_EXTENSION = '上传的图片不符合规格'
-export const DISCARD_PICTURE = '确定要放弃这张图片么？'
 export const DEFAULT_METHODS = ['拍照', '拍视频']
 export const PREVIEW_PAGE = '/pages/vora-resource/page/preview'
 
@@ -103,33 +109,6 @@ export function toMediaFileList(items: UploadedMediaItem[]): { photos: string[];
   }
 }
 
-/** False as soon as one path has an extension outside a non-empty allowed list. */
-export function extensionsAllowed(paths: string[], allowed: string[] = []): boolean {
-  if (allowed.length === 0) return true
-  return paths.every((path) => allowed.includes(extensionOfName(path)))
-}
-
-/** Opens the image picker for the room left; the paths of an acceptable pick, else undefined (told or cancelled). */
-export async function pickImages(option: MediaUploadOption, room: number): Promise<string[] | undefined> {
-  let picked
-  try {
-    picked = await chooseImage({
-      count: Math.min(room, option.count),
-      sizeType: ['original', 'compressed'],
-      sourceType: option.sourceType,
-    })
-  } catch {
-    return undefined
-  }
-  const files = picked?.tempFiles ?? []
-  if (files.length === 0) return undefined
-  if (files.some((file) => file.size > option.imgMB * BYTES_PER_MB)) {
-    toast(`${TOO_LARGE}${option.imgMB}M`)
-    return undefined
-  }
-  return files.map((file) => file.path)
-}
-
 /** Records a video with the kit's picker; its local path, or undefined when cancelled or failed. */
 export async function pickVideo(option: MediaUploadOption): Promise<string | undefined> {
   try {
@@ -147,18 +126,6 @@ export async function putFile(path: string): Promise<string> {
     throw new Error(UPLOAD_FAILED)
   }
   return String(reply.data)
-}
-
-/**
- * Starts every upload at once; each finished one is handed to `add` as it comes, so the list
- * follows the order of finishing. The overlay stays until every upload has settled, and a
- * failure is told once at the end, after the overlay has closed (they share one layer).
- */
-export async function uploadAll<T>(paths: string[], upload: (path: string) => Promise<T>, add: (entry: T) => void): Promise<void> {
-  showLoading({ title: UPLOAD_OVERLAY, mask: true })
-  const outcomes = await Promise.allSettled(paths.map(async (path) => add(await upload(path))))
-  hideLoading()
-  if (outcomes.some((outcome) => outcome.status === 'rejected')) toast(UPLOAD_FAILED, 2000, true)
 }
 
 /** The grid's list and the operations of the resource service on it. */
@@ -183,6 +150,40 @@ export const resource = defineComponent({
         this.resourceFlieList.push(entry)
         this.emitFileList()
       })
+    },
+    /** Takes pictures, records a video or first asks which on the method sheet, as the option says. */
+    async chooseMedia(option: MediaUploadOption, room: number, methods: string[]) {
+      if (option.chooseType === 'img') return this.chooseImages(option, room)
+      if (option.chooseType === 'video') return this.chooseVideo(option)
+      let tapIndex: number
+      try {
+        ;({ tapIndex } = await showActionSheet({ itemList: methods }))
+      } catch {
+        return
+      }
+      if (tapIndex === 0) await this.chooseImages(option, room)
+      else if (tapIndex === 1) await this.recordVideo(option)
+    },
+    async chooseImages(option: MediaUploadOption, room: number) {
+      const paths = await pickImages(option, room)
+      if (paths) await this.uploadImages(paths, option.picFor)
+    },
+    async chooseVideo(option: MediaUploadOption) {
+      const path = await pickVideo(option)
+      if (path) await this.addVideo(path)
+    },
+    /** The method sheet's video row; a grid on a device with its own recorder records there. */
+    recordVideo(option: MediaUploadOption): Promise<void> | void {
+      return this.chooseVideo(option)
+    },
+    /** Videos upload without an overlay. */
+    async addVideo(path: string) {
+      try {
+        this.resourceFlieList.push(await this.uploadVideo(path))
+        this.emitFileList()
+      } catch {
+        toast(UPLOAD_FAILED, 2000, true)
+      }
     },
     async uploadImage(path: string): Promise<UploadedMediaItem> {
       return { id: await putFile(path), type: 'img', filePath: path }
