@@ -116,7 +116,8 @@ describe('request wrapper against the local server', () => {
     const auth = (await page.evaluate(`JSON.parse(localStorage.getItem('kit:AUTH'))`)) as string
     expect(auth).not.toBe(storage.AUTH)
     expect(log.slice(1).every((l) => l.bladeAuth === auth)).toBe(true)
-    expect(log.at(-1)?.path).toBe('/api/vora-system/wf-api/get-token')
+    // the home page may still be loading menu icons, so the call is looked up rather than taken last
+    expect(log.some((l) => l.path === '/api/vora-system/wf-api/get-token')).toBe(true)
     expect(console.join('\n')).not.toContain(auth.split(' ')[1])
     await context.close()
   })
