@@ -90,12 +90,9 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
     const { page, context, errors } = await loggedIn({
       doubles: { scanResults: [QR_CONTENT.tankArea], pickedImages: [[{ width: 32, height: 32, color: '#e33' }]] },
     })
-    // the QR task page of the scanned place, then its planned tasks
-    const resolved = (await page.evaluate(
-      ([path, body]) => (window as any).__kit.members.$http.post(path, body),
-      ['/api/vora-master-data/qrcode/scan', { content: QR_CONTENT.tankArea }] as const,
-    )) as { data: Record<string, string> }
-    await open(page, `/pages/home/page-qrcode-task/page-qrcode-task?${new URLSearchParams(resolved.data)}`)
+    // the home page's scan opens the QR task page of the place, then its planned tasks
+    await page.locator('[data-route="/pages/home/home"] .home__scan').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/page-qrcode-task/page-qrcode-task')
     await visible(page).locator('.page-qrcode-task__row', { hasText: SCAN_TASK_NAMES.plan }).tap()
     await expect.poll(() => topRoute(page)).toBe(QR_LIST)
     expect(await stored(page, 'ROUTE_PARAMETERS')).toEqual({ ids: [T.tankQr], number: 1 })
@@ -214,6 +211,14 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
 })
 
 describe('plan task list', () => {
+  it('opens from its home menu', async () => {
+    const { page, context } = await loggedIn()
+    await visible(page).locator('.cate-swiper__item', { hasText: '计划性隐患排查' }).tap()
+    await expect.poll(() => page.evaluate(`${kit}.pages().map(p => p.route)`)).toEqual(['pages/home/home', 'pages/hidden-danger/plan-index'])
+    await expect.poll(() => visible(page).locator('.plan-task-card').count()).toBeGreaterThan(0)
+    await context.close()
+  })
+
   it('opens on "已开始", pages by ten, filters by chips and the filter card, and tells why a task does not open', async () => {
     const { page, context } = await loggedIn()
     await control(harness.server, 'DELETE', 'log')
@@ -288,6 +293,14 @@ describe('plan task list', () => {
     expect(await visible(page).locator('.plan-filter-card__field--date').innerText()).toBe(day)
     await visible(page).locator('.plan-filter-card__clear').tap()
     expect(await visible(page).locator('.plan-filter-card__field--date').innerText()).toBe(day)
+    // yesterday's warehouse record is not among today's
+    await visible(page).locator('.plan-filter-card__input').fill('危化品')
+    await visible(page).locator('.plan-filter-card__apply').tap()
+    await visible(page).locator('.qel-no-data').waitFor()
+    expect((await calls(`${R}/planned-hi-task/app-task-page`)).at(-1)!.query).toEqual({ current: '1', size: '10', planName: '危化品', checkTypeId: '', checkDate: first.query.checkDate })
+    await visible(page).locator('.plan-filter-card__input').fill('')
+    await visible(page).locator('.plan-filter-card__search').tap()
+    await expect.poll(() => visible(page).locator('.plan-task-card').count()).toBe(2)
 
     // a record with one reported and one unreported abnormal item
     await card(page, '一号罐区交接班排查').tap()
@@ -474,7 +487,7 @@ describe('map popup', () => {
     await context.close()
   })
 
-  it('a plan without fence offers no map; "完成" tells how many cards were never reached', async () => {
+  it('a plan without fence offers no map; "完成" counts cards never reached, then, paged through, the missing results', async () => {
     const { page, context } = await loggedIn()
     await open(page, `/${DETAILS}?taskId=${T.wholePlant}&planId=plan-0003&pageType=task`)
     await itemCards(page).first().waitFor()
@@ -484,6 +497,79 @@ describe('map popup', () => {
     await visible(page).locator('.plan-task-details__finish').tap()
     await page.locator('.plan-task-details__reminder:visible', { hasText: '还有15处任务没有完成' }).waitFor()
     expect(await page.locator('.plan-task-details__reminder .plan-task-details__popup-back').count()).toBe(0)
+    await page.locator('.plan-task-details__reminder .plan-task-details__popup-confirm').tap()
+
+    // the rest comes ten cards at a time as the list reaches its bottom
+    await scrollToBottom(page)
+    await expect.poll(() => itemCards(page).count()).toBe(20)
+    await scrollToBottom(page)
+    await expect.poll(() => itemCards(page).count()).toBe(25)
+    expect(await itemCards(page).last().innerText()).toContain('25.安全标识')
+    await answer(page, 1, 20)
+    await visible(page).locator('.plan-task-details__finish').tap()
+    await page.locator('.plan-task-details__reminder:visible', { hasText: '还有5处必填项没有填选' }).waitFor()
+    await context.close()
+  })
+})
+
+describe('photos and videos of an item', () => {
+  it('a picture too large is refused; others are uploaded under one overlay, previewed, deleted; a stored video opens the preview page', async () => {
+    const { page, context } = await loggedIn({
+      doubles: {
+        pickedImages: [[{ width: 16, height: 16, size: 50 * 1024 * 1024 + 1 }], [{ width: 32, height: 32, color: '#3a3' }, { width: 24, height: 24 }]],
+        pickedVideos: [{ size: 2048 }],
+      },
+    })
+    await open(page, `/${DETAILS}?taskId=${T.warehouseNoCheck}&planId=plan-0002&pageType=task`)
+    await itemCards(page).first().waitFor()
+    const media = itemCards(page).first().locator('.up-media')
+    const pick = async (method: string) => {
+      await media.locator('.media-tiles__add').tap()
+      await page.locator('.kit-action-sheet .van-action-sheet__item', { hasText: method }).tap()
+    }
+    const UPLOAD = '/api/vora-resource/vora-resource/oss/endpoint/put-file-attach'
+    const uploads = async () => (await calls(UPLOAD)).length
+
+    await pick('拍照')
+    await toast(page, '上传的图片不能大于50M').waitFor()
+    expect(await media.locator('.media-tiles__tile').count()).toBe(0)
+    expect(await uploads()).toBe(0)
+
+    // two pictures of one pick: the overlay stays until the slower upload has settled too
+    await control(harness.server, 'POST', 'fault', { path: UPLOAD, delayMs: 800, times: 1 })
+    await pick('拍照')
+    await media.locator('.media-tiles__tile--img').first().waitFor()
+    expect(await page.getByText('请稍后..').isVisible()).toBe(true)
+    await expect.poll(() => media.locator('.media-tiles__tile--img').count()).toBe(2)
+    await page.getByText('请稍后..').waitFor({ state: 'hidden' })
+    await pick('拍视频')
+    await media.locator('.media-tiles__tile--video').waitFor()
+    expect(await uploads()).toBe(3)
+
+    await media.locator('.media-tiles__tile--img img').first().tap()
+    await page.locator('.van-image-preview:visible').waitFor()
+    await page.locator('.van-image-preview:visible').tap()
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
+
+    await media.locator('.media-tiles__tile--img .media-tiles__delete').first().tap()
+    const ask = page.locator('.kit-modal:visible', { hasText: '确定要放弃这张图片么？' })
+    await ask.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => media.locator('.media-tiles__tile').count()).toBe(2)
+
+    await answer(page, 1, 2)
+    await visible(page).locator('.plan-task-details__finish').tap()
+    await visible(page).locator('.plan-task-details__record-result').first().waitFor()
+    const saved = JSON.parse(taskOf(T.warehouseNoCheck).record![0].fileJson)
+    expect(saved.photos).toHaveLength(1)
+    expect(saved.videos).toHaveLength(1)
+
+    // the record's grid is read-only; its stored video opens the file preview page
+    const recorded = itemCards(page).first().locator('.up-media')
+    await recorded.locator('.media-tiles__tile--video').waitFor()
+    expect(await recorded.locator('.media-tiles__delete, .media-tiles__add').count()).toBe(0)
+    await recorded.locator('.media-tiles__video').tap()
+    await expect.poll(() => topRoute(page)).toBe('pages/vora-resource/page/preview')
+    expect(await topQuery(page)).toEqual({ id: saved.videos[0] })
     await context.close()
   })
 })

@@ -110,6 +110,7 @@ function seedMenus(): SeedMenu[] {
     menu('巡检', '/pages/intelligent-patrol/index', '&#xe62b', { menuCode: 'app_patrol', position: 2, sort: 3 }),
     // the grid
     menu('隐患排查', '/pages/hidden-danger/index', 'menu-icon-hidden-danger', { menuCode: 'app_hidden_danger' }),
+    menu('计划性隐患排查', '/pages/hidden-danger/plan-index', 'menu-icon-hidden-danger', { menuCode: 'app_plan_task' }),
     folder('安全履职', '', 'menu-icon-duty', [
       menu('包保履职审核', '/pages/performance/performance-review/page/index', CHILD_ICON),
       menu('包保履职任务', '/pages/performance/performance-subtask/page/index', CHILD_ICON),
