@@ -23,8 +23,6 @@ const visible = (page: Page) => page.locator('.kit-page:visible')
 const topRoute = (page: Page) => page.evaluate(`${kit}.pages().at(-1).route`) as Promise<string>
 const workflow = () => harness.server.state.workflow
 const instance = (id: string) => workflow().instances.find((item) => item.processInstanceId === id)!
-const currentNodeName = (item: ReturnType<typeof instance>) =>
-  workflow().processes.find((process) => process.processDefinitionId === item.processDefinitionId)!.nodes[item.nodeIndex].nodeName
 
 /** Logged in, on the home page, with the bodies of the workflow calls collected. */
 async function loggedIn() {
@@ -144,6 +142,17 @@ describe('task actions on the fill page', () => {
     await popup.locator('.qel-rilorilo-select__item', { hasText: '隐患审核' }).tap()
     await popup.locator('.qel-rilorilo-select__confirm').tap()
     await expect.poll(() => reject.locator('.wf-dropdown-list__text').innerText()).toBe('隐患审核')
+    // a cancelled choice does not come back with the next rejection
+    await reject.locator('.van-dialog__cancel').tap()
+    await reject.waitFor({ state: 'hidden' })
+    await tapButton(page, '驳回')
+    await comment.locator('input, textarea').first().fill('整改不到位')
+    await comment.locator('.van-dialog__confirm').tap()
+    await reject.waitFor({ state: 'visible' })
+    expect(await reject.locator('.wf-dropdown-list__text').innerText()).toBe('请选择节点')
+    await reject.locator('.wf-dropdown-list .wf-field-row').tap()
+    await popup.locator('.qel-rilorilo-select__item', { hasText: '隐患审核' }).tap()
+    await popup.locator('.qel-rilorilo-select__confirm').tap()
     await reject.locator('.van-dialog__confirm').tap()
     await wentBack(page)
 
@@ -276,40 +285,24 @@ describe('task actions on the fill page', () => {
     await context.close()
   })
 
-  it('a business page gets the start reply before the fill page goes back', async () => {
-    const preset = { hiddenTitle: '阀门泄漏', hiddenLevel: '1', $hiddenLevel: '一般隐患', hiddenDesc: '三号阀门法兰渗漏', discoverTime: '2024-03-01 10:00:00' }
-    const app = await openApp(harness, { storage: { ...(await loginStorage(harness.server)), WORKFLOW_HIDDEN_PRE_SET__DATA: preset } })
-    const { page, context } = app
-    await page.evaluate(`${kit}.members.$EventBus.$on('rec-9_隐患登记', (reply) => (window.__reply = { reply, pages: ${kit}.pages().length }))`)
-    await openFill(page, `processDefinitionKey=${IDS.PROCESS_HIDDEN_KEY}&busType=PATROL_TASK&dataSourceId=rec-9&nodeName=${encodeURIComponent('隐患登记')}&recordId=rec-9`)
-    expect(await visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button').allInnerTexts()).toEqual(['发起'])
-    await tapButton(page, '发起')
-    await wentBack(page)
-    const started = workflow().instances[0]
-    // the reply came while the fill page was still on the stack
-    expect(await page.evaluate('window.__reply')).toEqual({
-      reply: { processInstanceId: started.processInstanceId, processCurTaskName: '隐患登记', recordId: 'rec-9' },
-      pages: 2,
-    })
-    expect(started.variables).toMatchObject({ hiddenTitle: '阀门泄漏', busType: 'PATROL_TASK', dataSourceId: 'rec-9', nodeName: '隐患登记' })
-    expect(currentNodeName(started)).toBe('隐患审核')
-    await context.close()
-  })
-
   it('a refused action says why and keeps the page', async () => {
     workflow().processes[0].nodes[1].submitCheck = null
     const { page, context } = await loggedIn()
     await openFill(page, TODO_1001)
+    const result = visible(page).locator('.wf-abstract[data-prop="checkResult"]')
+    await result.locator('.van-radio', { hasText: '异常' }).tap()
     // someone else handled the task meanwhile
     instance(IDS.INSTANCE_TODO).taskId = 'task-other'
     await tapButton(page, '通过')
     await toast(page, '任务不存在或已办理')
     expect(await topRoute(page)).toBe(FILL.slice(1))
+    // what was chosen stays
+    expect(await result.locator('.van-radio[aria-checked="true"]').innerText()).toBe('异常')
 
-    // a failure without any message still says that it failed
-    await control(harness.server, 'POST', 'fault', { path: '/api/vora-workflow/process/saveForm', status: 502, body: '' })
+    // a failure without any message still says that it failed, with its code
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-workflow/process/saveForm', status: 500, body: { code: 500, success: false }, times: 1 })
     await more(page, '暂存')
-    await toast(page, '网络请求错误')
+    await toast(page, '网络请求错误 500')
     expect(await topRoute(page)).toBe(FILL.slice(1))
     await context.close()
   })

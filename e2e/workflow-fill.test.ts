@@ -135,6 +135,20 @@ describe('opening records', () => {
     expect(await field(page, 'checkType').innerText()).toContain('节假日检查')
     const calls = (await apiLog(harness.server)).map((call) => call.path)
     expect(calls).toContain('/api/vora-workflow/process/getFormByProcessDefId')
+
+    // 删除草稿 asks first; cancel keeps the draft, confirm removes it and goes back
+    const question = page.locator('.page-workflow-fill__delete-dialog')
+    await press(page, '删除草稿')
+    await question.waitFor({ state: 'visible' })
+    expect(await question.innerText()).toContain('是否要删除草稿？')
+    await question.locator('.van-dialog__cancel').tap()
+    await question.waitFor({ state: 'hidden' })
+    await press(page, '删除草稿')
+    await question.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    const removals = (await apiLog(harness.server)).filter((call) => call.path.endsWith('/process/draft/remove'))
+    expect(removals.map((call) => call.query)).toEqual([{ ids: draft.id }])
+    expect(workflow().drafts.map((item) => item.id)).not.toContain(draft.id)
     await context.close()
   })
 
@@ -188,6 +202,43 @@ describe('new records', () => {
     await context.close()
   })
 
+  it('a new plain form record: only 发起, checked, started by its form key with its own serial number', async () => {
+    // a short form: one required field and the serial number the server writes
+    workflow().forms[IDS.FORM_BASIC].definition = {
+      column: [],
+      group: [
+        {
+          label: '基本信息',
+          prop: 'g_base',
+          display: 1,
+          column: [
+            { type: 'input', prop: 'taskTitle', label: '任务名称', display: 1, required: true },
+            { type: 'input', prop: 'serialNo', label: '流水号', display: 1, defaultValue: 'SERIAL' },
+          ],
+        },
+      ],
+      linkingRules: [],
+      showType: 'hidden',
+      showRules: [],
+    }
+    const { page, context, posts } = await loggedIn()
+    await openFill(page, `modelMode=list&sourceKey=${IDS.FORM_BASIC}`)
+    expect(await barButtons(page)).toEqual(['发起'])
+    expect(await titleButtons(page)).toEqual([])
+    expect(await tabs(page)).toEqual(['基本信息•'])
+    await press(page, '发起')
+    await toast(page, '请检查内容是否填写')
+    await field(page, 'taskTitle').locator('textarea').fill('四号库房检查')
+    await expect.poll(() => tabs(page)).toEqual(['基本信息'])
+    await press(page, '发起')
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    const body = posts.find((post) => post.path.endsWith('/form/inst/start'))!.body
+    expect(body).toMatchObject({ sourceKey: IDS.FORM_BASIC, taskTitle: '四号库房检查' })
+    const [created] = workflow().formInstances
+    expect(created.formValues).toMatchObject({ taskTitle: '四号库房检查', serialNo: created.serialNumber })
+    await context.close()
+  })
+
   it('copying a finished record opens a new one in its place with the start node\'s fields', async () => {
     const { page, context } = await loggedIn()
     await openFill(page, `parentTab=1&processInstanceId=${IDS.INSTANCE_DONE}&processDefinitionKey=${IDS.PROCESS_BASIC_KEY}&modelMode=process`)
@@ -237,6 +288,9 @@ describe('new records', () => {
     // the started instance is read back as any other
     expect(started.variables).toMatchObject({ hiddenTitle: '巡检发现法兰泄漏', hiddenLevel: '2' })
     expect(started.processDefinitionKey).toBe(IDS.PROCESS_HIDDEN_KEY)
+    // started at the registration node, it now waits at the next one
+    const process = workflow().processes.find((item) => item.processDefinitionId === started.processDefinitionId)!
+    expect(process.nodes[started.nodeIndex].nodeName).toBe('隐患审核')
     await context.close()
   })
 })
