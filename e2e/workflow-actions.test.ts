@@ -138,9 +138,9 @@ describe('task actions on the fill page', () => {
     await toast(page, '请先选择驳回节点')
     await reject.locator('.wf-dropdown-list .wf-field-row').tap()
     const popup = page.locator('.wf-dropdown-list__popup')
-    expect(await popup.locator('.qel-rilorilo-select__title').innerText()).toBe('请选择驳回节点')
-    await popup.locator('.qel-rilorilo-select__item', { hasText: '隐患审核' }).tap()
-    await popup.locator('.qel-rilorilo-select__confirm').tap()
+    expect(await popup.locator('.qel-select__title').innerText()).toBe('请选择驳回节点')
+    await popup.locator('.qel-select__item', { hasText: '隐患审核' }).tap()
+    await popup.locator('.qel-select__confirm').tap()
     await expect.poll(() => reject.locator('.wf-dropdown-list__text').innerText()).toBe('隐患审核')
     // a cancelled choice does not come back with the next rejection
     await reject.locator('.van-dialog__cancel').tap()
@@ -151,8 +151,8 @@ describe('task actions on the fill page', () => {
     await reject.waitFor({ state: 'visible' })
     expect(await reject.locator('.wf-dropdown-list__text').innerText()).toBe('请选择节点')
     await reject.locator('.wf-dropdown-list .wf-field-row').tap()
-    await popup.locator('.qel-rilorilo-select__item', { hasText: '隐患审核' }).tap()
-    await popup.locator('.qel-rilorilo-select__confirm').tap()
+    await popup.locator('.qel-select__item', { hasText: '隐患审核' }).tap()
+    await popup.locator('.qel-select__confirm').tap()
     await reject.locator('.van-dialog__confirm').tap()
     await wentBack(page)
 
