@@ -50,11 +50,11 @@ describe('home page: way in', () => {
     const { page, context, errors } = await openHome({ storage })
     const home = homePage(page)
 
-    // the grid: 11 enabled menus, eight to a carousel page, one dot per page
+    // the grid: 12 enabled menus, eight to a carousel page, one dot per page
     await expect.poll(() => home.locator('.cate-swiper__page').count()).toBe(2)
     expect(await home.locator('.cate-swiper__dot').count()).toBe(2)
     const names = await home.locator('.cate-swiper__page').first().locator('.cate-swiper__name').allInnerTexts()
-    expect(names).toEqual(['隐患排查', '安全履职', '流程待办', '教育培训', '封闭区域', '体系文件', '法律法规', 'MSDS库'])
+    expect(names).toEqual(['隐患排查', '计划性隐患排查', '安全履职', '流程待办', '教育培训', '封闭区域', '体系文件', '法律法规'])
     expect(await home.locator('.cate-swiper__name', { hasText: '已停用功能' }).count()).toBe(0)
     await expect
       .poll(() => home.locator('.cate-swiper__page').first().locator('img').first().getAttribute('src'))
@@ -333,6 +333,6 @@ describe('home page: launch time', () => {
     }
     const median = [...figures].sort((a, b) => a - b)[1]
     console.log(`launch to home menus drawn, 4x CPU throttling: ${figures.join(' / ')} ms (median ${median} ms, goal 800 ms)`)
-    expect(median).toBeGreaterThan(0)
+    expect(median).toBeLessThan(800)
   })
 })

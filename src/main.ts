@@ -4,7 +4,7 @@ import App from './App.vue'
 import { pageConfig } from './pages.config'
 import service from './api/service'
 import { useUserStore } from './store'
-import { startApp } from './kit/router'
+import { afterFirstPage, startApp } from './kit/router'
 import { kitGlobal } from './kit/global'
 import { createSqlAccess } from './kit/sqlite'
 import { getSystemInfoSync, upx2px } from './kit/system'
@@ -28,8 +28,8 @@ import {
   toast,
 } from './utils/app-helpers'
 
-// 1. the local SQLite access on the kit's global object
-kitGlobal.$sql = createSqlAccess()
+// 1. the local SQLite access on the kit's global object; its engine loads after the first page
+kitGlobal.$sql = createSqlAccess({ loadAfter: afterFirstPage })
 
 startApp(App, pageConfig.app.entryPagePath, (app) => {
   // 2. the UI kit is registered per component by the build's tag rules

@@ -59,6 +59,19 @@ describe('sqlite model layer', () => {
     expect((await model.find()).map((row) => row.id)).toEqual(['u2p1'])
   })
 
+  it('a connection asked for before the engine may load waits for it, then opens', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const sql = createSqlAccess({ locateFile: (file) => DIST + file, persistence: memoryStore<Uint8Array>(), loadAfter: () => gate })
+    let connected = false
+    const connecting = sql.connect(DB).then(() => (connected = true))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(connected).toBe(false)
+    release()
+    await connecting
+    expect(sql.database(DB.name)).toBeTruthy()
+  })
+
   it('binds values, so quotes and SQL in them are plain text', async () => {
     const { sql } = makeAccess()
     const model = await stagingModel(sql)

@@ -74,6 +74,11 @@ export interface SqlAccessOptions {
   locateFile?: (file: string) => string
   /** Database files by path; IndexedDB by default. */
   persistence?: KeyValueStore<Uint8Array>
+  /**
+   * sql.js and its wasm load only once this settles: the app keeps them off the way to its first
+   * page. Connections asked for before wait for it.
+   */
+  loadAfter?: () => Promise<unknown>
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/
@@ -300,7 +305,8 @@ export function createSqlAccess(options: SqlAccessOptions = {}): SqlAccess {
   let engine: Promise<SqlJsStatic> | undefined
 
   const loadEngine = (): Promise<SqlJsStatic> => {
-    engine ??= import('sql.js')
+    engine ??= Promise.resolve(options.loadAfter?.())
+      .then(() => import('sql.js'))
       .then(({ default: initSqlJs }) => initSqlJs({ locateFile }))
       .catch((error: unknown) => {
         engine = undefined

@@ -1,7 +1,7 @@
 import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
 import KitPageHost from '../host/kit-page-host.vue'
 import { pageHooksMixin } from '../host/page-frame'
-import { appHidden, appShown, navigateBack, reLaunch, switchTab } from './page-stack'
+import { appHidden, appShown, firstPageReady, navigateBack, reLaunch, switchTab } from './page-stack'
 import { findRoute, normalizeRoute } from './route-table'
 import { isTabPagePath } from '../tab-bar'
 import { onAppHide, onAppShow } from '../system'
@@ -17,6 +17,26 @@ export {
   switchTab,
 } from './page-stack'
 export { findRoute, parseUrl, registeredRoutes } from './route-table'
+
+/** A page that never comes up must not hold back what waits for it. */
+const FIRST_PAGE_WAIT_MS = 5000
+const IDLE_WAIT_MS = 2000
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
+    else setTimeout(resolve, 0)
+  })
+}
+
+/**
+ * Settles once the first page is up and the main thread has a quiet moment: launch work the first
+ * page does not need waits for it, so it does not compete with that page.
+ */
+export function afterFirstPage(): Promise<void> {
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))
+  return Promise.race([firstPageReady, waited]).then(idle)
+}
 
 export interface AppObject {
   onLaunch?(): void

@@ -88,8 +88,13 @@ export function pageCreated(record: PageRecord, instance: ComponentPublicInstanc
   if (topRecord() === record) callHook(record, 'onShow')
 }
 
+let markFirstPageReady: () => void = () => undefined
+/** Settles once the app's first page has been mounted and has had its onReady. */
+export const firstPageReady = new Promise<void>((resolve) => (markFirstPageReady = resolve))
+
 export function pageMounted(record: PageRecord): void {
   callHook(record, 'onReady')
+  markFirstPageReady()
 }
 
 function unload(record: PageRecord): void {
