@@ -84,13 +84,18 @@ describe('message centre', () => {
     await page.waitForTimeout(400)
     expect(pageCalls().map((c) => new URL(c.path, 'http://x').searchParams.get('current'))).toEqual(['1', '2', '3'])
 
-    // the read ones, without read marks and without "全部已读"
+    // the read ones too, without read marks, and no "全部已读"
     await visible(page).getByText('显示已读消息').tap()
-    await expect.poll(() => cells.count()).toBe(2)
-    expect(pageCalls().at(-1)!.path).toContain('isRead=1')
+    await expect.poll(() => pageCalls().at(-1)!.path).toContain('isRead=1')
     expect(pageCalls().at(-1)!.path).toContain('current=1')
-    expect(await visible(page).locator('.cell-message__mark').count()).toBe(0)
+    await expect.poll(() => cells.count()).toBe(10)
     expect(await visible(page).getByText('全部已读').count()).toBe(0)
+    await scrollToEnd(page)
+    await expect.poll(() => cells.count()).toBe(20)
+    await scrollToEnd(page)
+    await expect.poll(() => cells.count()).toBe(25)
+    expect(await cells.last().innerText()).toContain('通知25')
+    expect(await visible(page).locator('.cell-message__mark').count()).toBe(23)
 
     await visible(page).getByText('显示已读消息').tap()
     await expect.poll(() => cells.first().innerText()).toContain('通知1')

@@ -91,6 +91,9 @@ describe('remind notices', () => {
   it('page by read state, mark one read and then all', async () => {
     const unread = await data('GET', 'remind-notice-detail/page?current=1&size=10&isRead=0')
     expect(unread.total).toBeGreaterThan(1)
+    const all = await data('GET', 'remind-notice-detail/page?current=1&size=10&isRead=1')
+    expect(all.total).toBeGreaterThan(unread.total)
+    expect(all.records.some((notice: { isRead: number }) => notice.isRead === 0)).toBe(true)
     await call('PUT', `remind-notice-detail/readByIdList?ids=${unread.records[0].id}`, {})
     expect((await data('GET', 'remind-notice-detail/page?current=1&size=10&isRead=0')).total).toBe(unread.total - 1)
     await call('PUT', 'remind-notice-detail/readByUserId', {})

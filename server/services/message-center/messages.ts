@@ -159,8 +159,9 @@ function registerRemindNotices(router: Router, state: ServerState): void {
     const size = positiveInt(ctx.query.size, 10, MAX_PAGE_SIZE)
     const isRead = ctx.query.isRead
     if (isRead !== undefined && isRead !== '0' && isRead !== '1') return fail(400, 400, 'isRead 只能是 0 或 1')
+    // "1" is the ticked "显示已读消息": the read notices are shown as well as the unread ones
     const notices = state.home.remindNotices
-      .filter((notice) => isRead === undefined || notice.isRead === Number(isRead))
+      .filter((notice) => isRead !== '0' || notice.isRead === 0)
       .sort((a, b) => b.createTime - a.createTime)
     return ok(page(notices.map((notice: SeedRemindNotice) => ({ ...notice })), current, size))
   })
