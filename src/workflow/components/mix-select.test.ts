@@ -135,6 +135,8 @@ describe('wfSingleList', () => {
   it('chooses one option from its popup, closes and reports', async () => {
     const f = field()
     await f.wrapper.get('.wf-field-row').trigger('click')
+    // the list's heading stays empty: the row above already names the field
+    expect(f.wrapper.get('.qel-rilorilo-select__title').text()).toBe('')
     await items(f)[1].trigger('click')
     await f.wrapper.get('.qel-rilorilo-select__confirm').trigger('click')
     expect(f.reports().at(-1)).toMatchObject({ value: 'b', valueInfo: '较大', filled: true })
