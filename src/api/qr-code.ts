@@ -34,7 +34,7 @@ export const SCAN_ERROR_MSG = '扫描二维码出错'
 export async function scanQrCode(): Promise<ScanResult> {
   let result: ScanResult
   try {
-    result = await scanCode({ onlyFromCamera: true, scanType: ['qrCode'] })
+    result = await scanCode({ onlyFromCamera: true, scanType: ['qrCode'], autoZoom: false })
   } catch (err) {
     throw { err, msg: SCAN_ERROR_MSG } satisfies QrScanError
   }

@@ -4,6 +4,8 @@ import { kitFailure, type KitFailure } from '../files'
 export interface ScanOptions {
   onlyFromCamera?: boolean
   scanType?: string[]
+  /** The camera's automatic zoom; the browser camera has none, so only `false` is honoured (by doing nothing). */
+  autoZoom?: boolean
 }
 
 export interface ScanResult {

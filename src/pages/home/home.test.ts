@@ -5,7 +5,7 @@ import service from '@/api/service'
 import { getCookie } from '@/kit/cookies'
 import { redirectTo } from '@/kit/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
-import { resetTabBarForTest, tabBarState } from '@/kit/tab-bar'
+import { resetTabBarForTest, setTabBarItem, tabBarState } from '@/kit/tab-bar'
 import { useUserStore } from '@/store'
 import { createEventBus } from '@/utils/event-bus'
 import { appendParamsUrl } from '@/utils/url'
@@ -142,6 +142,8 @@ describe('home page: login', () => {
 describe('home page: load', () => {
   it('shows the user, rewrites the tab items from the menus, sets the cookie and hands the update check on', async () => {
     const server = fakeServer(MENUS)
+    // hidden at an earlier login of this app run, when that user had fewer tab menus
+    setTabBarItem({ index: 2, visible: false })
     const home = openHome()
     home.load()
     home.show()
