@@ -151,6 +151,7 @@ describe('effects during an evaluation', () => {
   it('runs only the chosen branch of $IF and every operand of $AND, in order', () => {
     const host = recordingHost()
     calc('$IF($TRUE(),$Set("1","a"),$Set("2","b"))', {}, {}, host)
+    calc('$IF("x",$Set("1","a"),$Set("2","b"))', {}, {}, host)
     calc('$AND($Set("3","c"),$Show($FALSE(),"d"),$Filter("4","p","e"),$LT(2,1))', {}, {}, host)
     expect(host.events.map((event) => event[0])).toEqual(['a', 'c', 'showCom', 'filterData_e'])
   })

@@ -130,6 +130,14 @@ describe('$MAX, $LARGE, $CONCAT_WS and $MATH_EXPRESS', () => {
     expect(valueOf(text, { t: rows('c', 4, 0, '9'), a: '3', b: 4 })).toEqual(expected)
   })
 
+  it('computes $MATH_EXPRESS quickly for operands of any size or magnitude', () => {
+    const digits = '7'.repeat(1_000_000)
+    expect(valueOf('$MATH_EXPRESS("' + digits + '*' + digits + '")')).toBe(Infinity)
+    expect(valueOf('$MATH_EXPRESS("1e99999999 % 7")')).toBeNaN()
+    expect(valueOf('$MATH_EXPRESS("7 % 1e-99999999")')).toBeNaN()
+    expect(valueOf('$MATH_EXPRESS("1e300 * 1e300 / 1e300")')).toBe(Infinity)
+  })
+
   it('leaves the list of $LARGE in its order and puts values that are not numbers last', () => {
     const formData = { t: rows('c', 3, 'x', 9, 5) }
     expect(valueOf('$LARGE($Get("prop","t.c"),3)', formData)).toBe(3)

@@ -6,6 +6,15 @@ const Exact = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
 
 const MESSAGE_TEXT_LIMIT = 200
 
+// Values are kept within the range of a double: beyond it they are the infinity or the zero a
+// double would hold, which also keeps a remainder of vastly different magnitudes from running
+// for ever.
+function bounded(value: Decimal): Decimal {
+  if (!value.isFinite() || value.isZero()) return value
+  const n = value.toNumber()
+  return n === 0 || !Number.isFinite(n) ? new Exact(n) : value
+}
+
 /**
  * Reads an arithmetic text and computes it: decimal numbers (with exponent), "Infinity", "NaN",
  * the operators + - * / %, signs and parentheses, blanks between. Nothing is run as code.
@@ -44,7 +53,7 @@ class ArithmeticReader {
       if (op !== '+' && op !== '-') return value
       this.pos++
       const right = this.product()
-      value = op === '+' ? value.plus(right) : value.minus(right)
+      value = bounded(op === '+' ? value.plus(right) : value.minus(right))
     }
   }
 
@@ -56,7 +65,7 @@ class ArithmeticReader {
       if (op !== '*' && op !== '/' && op !== '%') return value
       this.pos++
       const right = this.signed()
-      value = op === '*' ? value.times(right) : op === '/' ? value.div(right) : value.mod(right)
+      value = bounded(op === '*' ? value.times(right) : op === '/' ? value.div(right) : value.mod(right))
     }
   }
 
@@ -117,6 +126,7 @@ class ArithmeticReader {
       if (exponentEnd > exponent) end = exponentEnd
     }
     this.pos = end
-    return new Exact(this.text.slice(start, end))
+    // a literal longer than the precision is rounded to it, so that huge ones stay cheap to combine
+    return bounded(new Exact(this.text.slice(start, end)).toSignificantDigits())
   }
 }

@@ -75,6 +75,7 @@ describe('$DATEDIFF', () => {
 
   it('refuses a range that is not a text, and a missing range node', () => {
     expect(failureOf(() => calc('$DATEDIFF(5)', {}, {}, undefined, TIMES))).toBe('函数DATEDIFF的第一个参数必须是"开始,结束"文本')
+    expect(failureOf(() => calc('$DATEDIFF($Minus("a",1))', {}, {}, undefined, TIMES))).toBe('函数DATEDIFF的第一个参数必须是"开始,结束"文本')
     const ctx = new ExprContext({}, {}, [{ groupLabel: '', label: '', prop: 'a', component: '', type: '', apiCode: '', parentProp: '' }], {})
     expect(failureOf(() => new ExprDateDiff().Calc(ctx))).toBe('函数DATEDIFF的第一个参数不能为空')
   })
@@ -95,6 +96,7 @@ describe('$DAYDIFF, $HOURDIFF and $MINDIFF', () => {
     ['$DAYDIFF("2024-01-01 00:00:00","2023-12-31 23:59:59")', {}, 1],
     ['$DAYDIFF("2024-02-30","2024-02-01")', {}, 0],
     ['$DAYDIFF("2024-03-01","abc")', {}, 0],
+    ['$DAYDIFF($Attr("end"),$Attr("start"))', times('not a date', '2024-03-01'), 0],
     ['$DAYDIFF("","2024-03-01")', {}, ''],
     ['$DAYDIFF("2024-03-01",0)', {}, ''],
     ['$MINDIFF("09:30","08:00")', {}, 90],

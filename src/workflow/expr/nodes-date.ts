@@ -30,6 +30,11 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
 }
 
+// Empty for a duration: the empty text, null, absent, 0 or false (not-a-number is a value)
+function isEmptyOperand(value: unknown): boolean {
+  return value === '' || value === null || value === undefined || value === 0 || value === false
+}
+
 /** End minus start in milliseconds; two texts that are no instants are read as times of today. */
 function instantDifference(end: unknown, start: unknown): number {
   let to = readInstant(end)
@@ -57,7 +62,7 @@ export class ExprDateDiff extends Expr {
     const range = this.com.Calc(ctx)
     const unit = this.type ? this.type.Calc(ctx) : 'D'
     const mode = this.num ? this.num.Calc(ctx) : 1
-    if (!range) return ''
+    if (isEmptyOperand(range)) return ''
     if (typeof range !== 'string') throw new Error('函数DATEDIFF的第一个参数必须是"开始,结束"文本')
     const [start, end] = range.split(',')
     const difference = instantDifference(end, start)
@@ -106,7 +111,7 @@ abstract class ExprPairDiff extends ExprDateDiff {
   override Calc(ctx: ExprContext): unknown {
     const end = this.endCom.Calc(ctx)
     const start = this.startCom.Calc(ctx)
-    if (!end || !start) return ''
+    if (isEmptyOperand(end) || isEmptyOperand(start)) return ''
     return this.rounding(this.convertTimeFormat(instantDifference(end, start), this.unit), 1)
   }
 }
