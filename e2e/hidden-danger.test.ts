@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
 import { QR_CONTENT, SCAN_TASK_NAMES } from '../server/seed/qr'
 import { PLAN_NFC_CODE, PLAN_TASK_IDS as T } from '../server/seed/risk'
-import { apiLog, control, loginStorage, openApp, startHarness, type Harness, type OpenOptions } from './harness'
+import { apiLog, control, kit, navigations, openLoggedIn, routes, stored, topRoute, useHarness, visible } from './harness'
 
 // The typical road of planned hidden-danger investigation: from a scanned place or the task list,
 // through the check-in, the answers, staging, the submit and the record, to the registration of a
 // hidden danger; with the record page and the map and remark popups.
 
-let harness: Harness
+const harness = useHarness()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-})
-
-const kit = 'window.__kit'
 const R = '/api/vora-risk-prevention'
 const LIST = '/pages/hidden-danger/plan-index'
 const RECORDS = '/pages/hidden-danger/plan-record'
@@ -30,23 +19,13 @@ const POSITIONING = 'pages/hidden-danger/positioning'
 const QR_LIST = 'pages/hidden-danger/plan-index-qrcode'
 const FILL = '/workflow/pages/page-workflow-fill'
 
-const visible = (page: Page) => page.locator('.kit-page:visible')
-const routes = (page: Page) => page.evaluate(`${kit}.pages().map((p) => p.route)`) as Promise<string[]>
-const topRoute = async (page: Page) => (await routes(page)).at(-1)
 const topQuery = (page: Page) => page.evaluate(`${kit}.pages().at(-1).options`) as Promise<Record<string, string>>
-const navigations = (page: Page) => page.evaluate(`${kit}.navigationLog`) as Promise<Array<{ kind: string; url: string }>>
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`kit:${k}`) ?? 'null'), key)
 const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path === path)
 const card = (page: Page, name: string) => visible(page).locator('.plan-task-card', { hasText: name })
 const itemCards = (page: Page) => visible(page).locator('.plan-task-details__card')
 const tabTitles = (page: Page) => visible(page).locator('.plan-task-details__tab').allInnerTexts()
 const taskOf = (id: string) => harness.server.state.risk.tasks.find((task) => task.taskId === id)!
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
-
-/** The logged-in app. */
-async function loggedIn(options: OpenOptions = {}) {
-  return openApp(harness, { ...options, storage: { ...(await loginStorage(harness.server)), ...options.storage } })
-}
 
 async function routeFenceMap(context: BrowserContext, hold?: Promise<void>) {
   await context.unroute(`${harness.server.url}vora-app-h5/**`).catch(() => undefined)
@@ -87,7 +66,7 @@ async function openTask(page: Page, name: string) {
 
 describe('the road: from a scanned place to a registered hidden danger', () => {
   it('scans, answers with a photo, stages, reopens, is reminded, submits, reports and sees the record', async () => {
-    const { page, context, errors } = await loggedIn({
+    const { page, context, errors } = await openLoggedIn(harness, {
       doubles: { scanResults: [QR_CONTENT.tankArea], pickedImages: [[{ width: 32, height: 32, color: '#e33' }]] },
     })
     // the home page's scan opens the QR task page of the place, then its planned tasks
@@ -199,7 +178,7 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
 
   it('the scanned-code list without a hand-off entry, or with no tasks, asks nothing and shows the empty list', async () => {
     for (const storage of [{}, { ROUTE_PARAMETERS: { ids: [], number: 0 } }]) {
-      const { page, context } = await loggedIn({ storage })
+      const { page, context } = await openLoggedIn(harness, { storage })
       await control(harness.server, 'DELETE', 'log')
       await open(page, `/${QR_LIST}`)
       await visible(page).locator('.qel-no-data').waitFor()
@@ -212,7 +191,7 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
 
 describe('plan task list', () => {
   it('opens from its home menu', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await visible(page).locator('.cate-swiper__item', { hasText: '计划性隐患排查' }).tap()
     await expect.poll(() => page.evaluate(`${kit}.pages().map(p => p.route)`)).toEqual(['pages/home/home', 'pages/hidden-danger/plan-index'])
     await expect.poll(() => visible(page).locator('.plan-task-card').count()).toBeGreaterThan(0)
@@ -220,7 +199,7 @@ describe('plan task list', () => {
   })
 
   it('opens on "已开始", pages by ten, filters by chips and the filter card, and tells why a task does not open', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await control(harness.server, 'DELETE', 'log')
     await openList(page)
     const first = (await calls(`${R}/planned-ru-task/app-task-page`))[0]
@@ -266,7 +245,7 @@ describe('plan task list', () => {
   })
 
   it('shows a long remark in its popup, and opens the history with today\'s tasks', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await openList(page)
     await card(page, '一号罐区日常排查').locator('.plan-task-card__more').tap()
     const popup = page.locator('.remark-popup:visible')
@@ -314,7 +293,7 @@ describe('plan task list', () => {
 
 describe('check-in ways of the plan task list', () => {
   it('location: a pass replaces the check page by the task, so back returns to the list', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await openList(page)
     await card(page, '一号罐区定位排查').tap()
     await expect.poll(() => topRoute(page)).toBe(DETAILS)
@@ -339,7 +318,7 @@ describe('check-in ways of the plan task list', () => {
     if (change === 'stale') position.point!.ageSeconds = 3600
     if (change === 'noPoint') position.point = null
     if (change === 'noTag') position.sn = null
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await openList(page)
     await card(page, task).tap()
     const popup = page.locator('.positioning__popup:visible')
@@ -356,7 +335,7 @@ describe('check-in ways of the plan task list', () => {
 
   it('location: while the server checks, the state line shows dots that grow', async () => {
     await control(harness.server, 'POST', 'fault', { path: `${R}/location-verify/area`, delayMs: 1500, times: 1 })
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await openList(page)
     await card(page, '一号罐区定位排查').tap()
     await expect.poll(() => topRoute(page)).toBe(POSITIONING)
@@ -372,7 +351,7 @@ describe('check-in ways of the plan task list', () => {
   })
 
   it('QR: the place\'s code opens the task; another place\'s code is refused with the server\'s message', async () => {
-    const { page, context } = await loggedIn({ doubles: { scanResults: [QR_CONTENT.warehouse, { fail: 'cancel' }, QR_CONTENT.tankArea] } })
+    const { page, context } = await openLoggedIn(harness, { doubles: { scanResults: [QR_CONTENT.warehouse, { fail: 'cancel' }, QR_CONTENT.tankArea] } })
     await openList(page)
     await card(page, '一号罐区日常排查').tap()
     await toast(page, '二维码与当前任务不匹配').waitFor()
@@ -388,7 +367,7 @@ describe('check-in ways of the plan task list', () => {
   })
 
   it('NFC: the right card opens the task, another card is refused, a device without NFC says so', async () => {
-    const app = await loggedIn({ doubles: { nfc: { available: true, tagIds: ['0BAD0BAD', PLAN_NFC_CODE] } } })
+    const app = await openLoggedIn(harness, { doubles: { nfc: { available: true, tagIds: ['0BAD0BAD', PLAN_NFC_CODE] } } })
     await openList(app.page)
     await card(app.page, '一号罐区NFC签到排查').tap()
     await app.page.locator('.kit-modal:visible', { hasText: 'NFC卡校验错误' }).waitFor()
@@ -398,7 +377,7 @@ describe('check-in ways of the plan task list', () => {
     await expect.poll(() => topRoute(app.page)).toBe(DETAILS)
     await app.context.close()
 
-    const bare = await loggedIn({ doubles: { nfc: { available: false } } })
+    const bare = await openLoggedIn(harness, { doubles: { nfc: { available: false } } })
     await openList(bare.page)
     await card(bare.page, '一号罐区NFC签到排查').tap()
     await toast(bare.page, 'NFC模块报错').waitFor()
@@ -412,7 +391,7 @@ describe('submit refusals', () => {
     ['131603 (the task closed meanwhile)', () => void (taskOf(T.warehouseNoCheck).finishStatus = 1), '任务已结束，不能再提交'],
     ['131600 (the items changed meanwhile)', () => void (taskOf(T.warehouseNoCheck).items[0].lastModified += 1), '检查项已更新，请重新排查'],
   ])('%s: the popup shows the message, "确定" returns to the list, and reopening restores only what was staged', async (_name, change, text) => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await openList(page)
     await visible(page).locator('.plan-filter-card__input').fill('危化品')
     await visible(page).locator('.plan-filter-card__search').tap()
@@ -436,7 +415,7 @@ describe('submit refusals', () => {
   })
 
   it('a failure that does not leave reloads the items and keeps the answers', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await openList(page)
     await scrollToBottom(page)
     await openTask(page, '一号罐区夜间排查')
@@ -457,7 +436,7 @@ describe('submit refusals', () => {
 
 describe('map popup', () => {
   it('frames the server\'s fence map and accepts its message only from that frame and the server', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     let release!: () => void
     await routeFenceMap(context, new Promise<void>((resolve) => (release = resolve)))
     await open(page, `/${DETAILS}?taskId=${T.warehouseNoCheck}&planId=plan-0002&pageType=task`)
@@ -488,7 +467,7 @@ describe('map popup', () => {
   })
 
   it('a plan without fence offers no map; "完成" counts cards never reached, then, paged through, the missing results', async () => {
-    const { page, context } = await loggedIn()
+    const { page, context } = await openLoggedIn(harness)
     await open(page, `/${DETAILS}?taskId=${T.wholePlant}&planId=plan-0003&pageType=task`)
     await itemCards(page).first().waitFor()
     await expect.poll(() => tabTitles(page)).toEqual(['全部(25)', '待排查(25)', '已排查(0)'])
@@ -514,7 +493,7 @@ describe('map popup', () => {
 
 describe('photos and videos of an item', () => {
   it('a picture too large is refused; others are uploaded under one overlay, previewed, deleted; a stored video opens the preview page', async () => {
-    const { page, context } = await loggedIn({
+    const { page, context } = await openLoggedIn(harness, {
       doubles: {
         pickedImages: [[{ width: 16, height: 16, size: 50 * 1024 * 1024 + 1 }], [{ width: 32, height: 32, color: '#3a3' }, { width: 24, height: 24 }]],
         pickedVideos: [{ size: 2048 }],

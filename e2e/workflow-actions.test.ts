@@ -1,32 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORKFLOW_SEED_IDS as IDS } from '../server/seed/workflow'
-import { control, loginStorage, openApp, startHarness, type Harness } from './harness'
+import { control, kit, openLoggedIn, toast, topRoute, useHarness, visible } from './harness'
 
-let harness: Harness
+const harness = useHarness()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-})
-
-const kit = 'window.__kit'
 const FLOW_LOG = '/workflow/pages/page-transfer-log/page-transfer-log'
 const FILL = '/workflow/pages/page-workflow-fill'
 
-const visible = (page: Page) => page.locator('.kit-page:visible')
-const topRoute = (page: Page) => page.evaluate(`${kit}.pages().at(-1).route`) as Promise<string>
 const workflow = () => harness.server.state.workflow
 const instance = (id: string) => workflow().instances.find((item) => item.processInstanceId === id)!
 
 /** Logged in, on the home page, with the bodies of the workflow calls collected. */
 async function loggedIn() {
-  const app = await openApp(harness, { storage: await loginStorage(harness.server) })
+  const app = await openLoggedIn(harness)
   const calls: { path: string; body: any }[] = []
   app.page.on('request', (req) => {
     const url = new URL(req.url())
@@ -64,8 +51,6 @@ async function more(page: Page, name: string) {
   await tapButton(page, '更多...')
   await tapButton(page, name, '.page-workflow-fill__more-pop')
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
 
 async function confirmModal(page: Page, text: string, confirmText = '确定') {
   const dialog = page.locator('.van-dialog.kit-modal', { hasText: text })

@@ -1,32 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORKFLOW_SEED_IDS as IDS, type WfField, type WfFormDefinition, type WfProcess } from '../server/seed/workflow'
-import { apiLog, control, loginStorage, openApp, startHarness, type Harness } from './harness'
+import { apiLog, control, kit, openLoggedIn, toast, topRoute, useHarness, visible } from './harness'
 
 // The fill page in each of its modes against the local server's seed: what it loads, shows,
 // defaults and counts, and what a start sends.
 
-let harness: Harness
+const harness = useHarness()
 
-beforeAll(async () => {
-  harness = await startHarness()
-})
-afterAll(async () => {
-  await harness?.close()
-})
-beforeEach(async () => {
-  await control(harness.server, 'POST', 'reset')
-})
-
-const kit = 'window.__kit'
 const FILL = '/workflow/pages/page-workflow-fill'
 const HOME = 'pages/home/home'
 
-const visible = (page: Page) => page.locator('.kit-page:visible')
-const topRoute = (page: Page) => page.evaluate(`${kit}.pages().at(-1).route`) as Promise<string>
 const workflow = () => harness.server.state.workflow
 const field = (page: Page, prop: string) => visible(page).locator(`.wf-abstract[data-prop="${prop}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
 const button = (page: Page, name: string) => visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: name }).first()
 /** Taps a task button; the bar drops a second tap within 500 ms of the last one. */
 async function press(page: Page, name: string) {
@@ -44,7 +30,7 @@ async function tabs(page: Page): Promise<string[]> {
 }
 
 async function loggedIn(storage: Record<string, unknown> = {}) {
-  const app = await openApp(harness, { storage: { ...(await loginStorage(harness.server)), ...storage } })
+  const app = await openLoggedIn(harness, { storage })
   const posts: { path: string; body: any }[] = []
   app.page.on('request', (req) => {
     const url = new URL(req.url())

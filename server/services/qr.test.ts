@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { PlatformServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { QR_CONTENT, QR_PLACE_ID, SCAN_TASK_NAMES } from '../seed/qr'
-import { control, demoLogin, startTestServer, userHeaders } from '../testing'
+import { control, demoLogin, useTestServer, userHeaders } from '../testing'
 
-let server: PlatformServer
-let headers: Record<string, string>
+const session = useTestServer()
 
 const post = (path: string, body: unknown) =>
-  fetch(new URL(path, server.url), { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
-const get = (path: string) => fetch(new URL(path, server.url), { headers })
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  headers = userHeaders(server, (await demoLogin(server)).access_token)
-})
-afterEach(() => control(server, 'POST', '/__test/reset'))
+  fetch(new URL(path, session.server.url), { method: 'POST', headers: { ...session.headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
+const get = (path: string) => fetch(new URL(path, session.server.url), { headers: session.headers })
 
 describe('QR code resolution', () => {
   it('answers what a seeded code stands for', async () => {
@@ -37,7 +26,7 @@ describe('QR code resolution', () => {
   })
 
   it('needs a login', async () => {
-    headers = {}
+    session.headers = {}
     expect((await post('api/vora-master-data/qrcode/scan', { content: QR_CONTENT.tankArea })).status).toBe(401)
   })
 })
@@ -81,10 +70,10 @@ describe('scan-code tasks of a place', () => {
   })
 
   it('a reset puts the seed back after a change', async () => {
-    server.state.qr.scanTasks[QR_PLACE_ID.gate].push({ businessName: SCAN_TASK_NAMES.plan, ids: ['x'], number: 1, disabled: false })
+    session.server.state.qr.scanTasks[QR_PLACE_ID.gate].push({ businessName: SCAN_TASK_NAMES.plan, ids: ['x'], number: 1, disabled: false })
     expect((await list(QR_PLACE_ID.gate)).body.data).toHaveLength(1)
-    await control(server, 'POST', '/__test/reset')
-    headers = userHeaders(server, (await demoLogin(server)).access_token)
+    await control(session.server, 'POST', '/__test/reset')
+    session.headers = userHeaders(session.server, (await demoLogin(session.server)).access_token)
     expect((await list(QR_PLACE_ID.gate)).body.data).toEqual([])
   })
 })

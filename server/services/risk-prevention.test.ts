@@ -1,37 +1,26 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { PlatformServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { DEMO_USER, DEMO_IMAGE_ID } from '../seed'
 import { PLAN_IDS, PLAN_TASK_IDS as T } from '../seed/risk'
-import { control, demoLogin, startTestServer, userHeaders } from '../testing'
+import { useTestServer } from '../testing'
 import { SUBMIT_CLOSED, SUBMIT_STALE } from './risk-prevention'
 
-let server: PlatformServer
-let headers: Record<string, string>
+const session = useTestServer()
 
 const R = 'api/vora-risk-prevention'
 const get = async (path: string, query: Record<string, unknown> = {}) => {
-  const url = new URL(path, server.url)
+  const url = new URL(path, session.server.url)
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value))
-  const res = await fetch(url, { headers })
+  const res = await fetch(url, { headers: session.headers })
   return { status: res.status, body: await res.json() }
 }
 const post = async (path: string, body: unknown) => {
-  const res = await fetch(new URL(path, server.url), { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const res = await fetch(new URL(path, session.server.url), { method: 'POST', headers: { ...session.headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return { status: res.status, body: await res.json() }
 }
 const taskIds = (body: { data: { records: Array<{ taskId: string }> } }) => body.data.records.map((row) => row.taskId)
 const midnight = () => new Date(new Date().setHours(0, 0, 0, 0)).getTime()
 const DAY = 24 * 3600 * 1000
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  headers = userHeaders(server, (await demoLogin(server)).access_token)
-})
-afterEach(() => control(server, 'POST', '/__test/reset'))
 
 describe('planned task lists', () => {
   it('pages the running tasks and filters them by start state, plan name, check type and day', async () => {
@@ -74,7 +63,7 @@ describe('planned task lists', () => {
   })
 
   it('needs a login', async () => {
-    headers = {}
+    session.headers = {}
     expect((await get(`${R}/planned-ru-task/app-task-page`, { current: 1, size: 10 })).status).toBe(401)
   })
 })
@@ -88,7 +77,7 @@ describe('location check', () => {
     expect(await stateOf(PLAN_IDS.tankArea)).toBe('POINT_IN_AREA')
     expect(await stateOf(PLAN_IDS.secondTankArea)).toBe('POINT_OUT_AREA')
     expect(await stateOf(PLAN_IDS.office)).toBe('INCONSISTENT_FLOOR')
-    const position = server.state.risk.positions[DEMO_USER.id]
+    const position = session.server.state.risk.positions[DEMO_USER.id]
     position.point!.ageSeconds = 3600
     expect(await stateOf(PLAN_IDS.tankArea)).toBe('LAST_POINT_NOT_IN_MAX_TIME_RANGE')
     position.point = null
@@ -132,7 +121,7 @@ describe('submitting and registering', () => {
 
   it('items changed since loading are refused inside a successful reply', async () => {
     const body = await answers(T.warehouseQr)
-    for (const item of server.state.risk.tasks.find((task) => task.taskId === T.warehouseQr)!.items) item.lastModified += 1
+    for (const item of session.server.state.risk.tasks.find((task) => task.taskId === T.warehouseQr)!.items) item.lastModified += 1
     expect(await post(`${R}/planned-ru-task-item/app-submit-items`, body)).toMatchObject({ status: 200, body: { code: SUBMIT_STALE, success: false } })
   })
 
@@ -147,7 +136,7 @@ describe('submitting and registering', () => {
     const reply = await post(`${R}/planned-ru-task-item/app-submit-items`, await build())
     expect(reply.status).toBeGreaterThanOrEqual(400)
     expect(reply.body.msg).toBe(msg)
-    expect(server.state.risk.tasks.find((task) => task.taskId === T.warehouseQr)!.finishStatus).toBe(0)
+    expect(session.server.state.risk.tasks.find((task) => task.taskId === T.warehouseQr)!.finishStatus).toBe(0)
   })
 
   it('maps the items of planned tasks onto the registration form', async () => {

@@ -1,32 +1,21 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { PlatformServer } from '../../app'
+import { describe, expect, it } from 'vitest'
 import { NORMAL_MESSAGE_COUNT } from '../../seed/home'
-import { control, demoLogin, startTestServer, userHeaders } from '../../testing'
+import { useTestServer } from '../../testing'
 
 const BASE = 'api/vora-message-center'
-let server: PlatformServer
-let headers: Record<string, string>
+const session = useTestServer()
 
 async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(new URL(`${BASE}/${path}`, server.url), {
+  const res = await fetch(new URL(`${BASE}/${path}`, session.server.url), {
     method,
-    headers: { ...headers, 'content-type': 'application/json' },
+    headers: { ...session.headers, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return { status: res.status, reply: await res.json() }
 }
 
 const data = async (method: string, path: string, body?: unknown) => (await call(method, path, body)).reply.data
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  headers = userHeaders(server, (await demoLogin(server)).access_token)
-})
-afterEach(() => control(server, 'POST', '/__test/reset'))
 
 describe('my messages', () => {
   it('count unread normal and unfinished to-do messages, and follow reads and completions', async () => {
@@ -103,8 +92,8 @@ describe('remind notices', () => {
 
 describe('alarm centre', () => {
   it('answers the open alarm count, and only to a logged-in user', async () => {
-    expect(await data('GET', 'alarmCenter/alarmNumAp')).toBe(server.state.home.alarmCount)
-    headers = {}
+    expect(await data('GET', 'alarmCenter/alarmNumAp')).toBe(session.server.state.home.alarmCount)
+    session.headers = {}
     expect((await call('GET', 'alarmCenter/alarmNumAp')).status).toBe(401)
   })
 })

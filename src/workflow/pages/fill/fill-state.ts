@@ -7,6 +7,7 @@ import type {
   SuspendConfig,
   TaskFormEntry,
 } from '@/workflow/api/types'
+import type { UserDetail } from '@/store'
 
 // The fill page's state and the modes it derives from it. The page's data() is `createFillState()`
 // with the action state of the task buttons; the logic modules beside it read and write the same record.
@@ -54,17 +55,8 @@ export interface DateTimeCompEntry {
   set: unknown
 }
 
-/** What the page knows of the logged-in user. */
-export interface UserDetail {
-  id?: string
-  nickname?: string
-  jobNo?: string
-  postId?: string
-  postName?: string
-  deptId?: string
-  deptName?: string
-  [key: string]: unknown
-}
+/** What the page knows of the logged-in user: the store's record of it. */
+export type { UserDetail }
 
 /** Query keys copied into the state as they come. */
 export const OPENING_KEYS = [
