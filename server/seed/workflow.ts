@@ -407,7 +407,7 @@ export function formFields(definition: WfFormDefinition): WfField[] {
   return fields
 }
 
-interface RightsSpec {
+interface RightsPlan {
   /** Props that can be written; "all" writes every field. */
   write: 'all' | string[]
   /** Written props that are required; by default those the definition marks required. */
@@ -418,13 +418,13 @@ interface RightsSpec {
   hidden?: string[]
 }
 
-function nodeRights(definition: WfFormDefinition, spec: RightsSpec): WfRight[] {
+function nodeRights(definition: WfFormDefinition, rights: RightsPlan): WfRight[] {
   return formFields(definition)
-    .filter((field) => field.type !== 'divider' && !spec.absent?.includes(field.prop))
+    .filter((field) => field.type !== 'divider' && !rights.absent?.includes(field.prop))
     .map((field) => {
-      const readable = !spec.hidden?.includes(field.prop)
-      const writable = readable && (spec.write === 'all' || spec.write.includes(field.prop))
-      const required = writable && (spec.required ? spec.required.includes(field.prop) : field.required === true)
+      const readable = !rights.hidden?.includes(field.prop)
+      const writable = readable && (rights.write === 'all' || rights.write.includes(field.prop))
+      const required = writable && (rights.required ? rights.required.includes(field.prop) : field.required === true)
       return { id: field.prop, readable, writable, required }
     })
 }

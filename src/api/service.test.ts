@@ -272,8 +272,8 @@ describe('replies and failures', () => {
     ['a body without msg', { status: 400, body: { code: 7 } }, { error_code: 7 }],
     ['a body that is not JSON', { status: 502, body: 'Bad Gateway' }, {}],
     ['a dropped connection', { drop: true }, {}],
-  ])('%s', async (_case, spec, expected) => {
-    await fault({ path: '/api/x', ...spec })
+  ])('%s', async (_case, faultSetup, expected) => {
+    await fault({ path: '/api/x', ...faultSetup })
     for (const result of [await service.get('api/x'), await service.put('api/x', {}), await service.download('api/x')]) {
       expect(result).toEqual(expected)
     }
