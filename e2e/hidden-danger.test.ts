@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
 import { QR_CONTENT, SCAN_TASK_NAMES } from '../server/seed/qr'
 import { PLAN_NFC_CODE, PLAN_TASK_IDS as T } from '../server/seed/risk'
-import { apiLog, control, kit, navigations, openLoggedIn, routes, stored, topRoute, useHarness, visible } from './harness'
+import { apiLog, control, kit, navigations, openLoggedIn, routes, stored, toast, topPage, topRoute, useHarness, visible, waitForTop } from './harness'
 
 // The typical road of planned hidden-danger investigation: from a scanned place or the task list,
 // through the check-in, the answers, staging, the submit and the record, to the registration of a
@@ -19,13 +19,12 @@ const POSITIONING = 'pages/hidden-danger/positioning'
 const QR_LIST = 'pages/hidden-danger/plan-index-qrcode'
 const FILL = '/workflow/pages/page-workflow-fill'
 
-const topQuery = (page: Page) => page.evaluate(`${kit}.pages().at(-1).options`) as Promise<Record<string, string>>
+const topQuery = async (page: Page) => (await topPage(page)).options
 const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path === path)
 const card = (page: Page, name: string) => visible(page).locator('.plan-task-card', { hasText: name })
 const itemCards = (page: Page) => visible(page).locator('.plan-task-details__card')
 const tabTitles = (page: Page) => visible(page).locator('.plan-task-details__tab').allInnerTexts()
 const taskOf = (id: string) => harness.server.state.risk.tasks.find((task) => task.taskId === id)!
-const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text })
 
 async function routeFenceMap(context: BrowserContext, hold?: Promise<void>) {
   await context.unroute(`${harness.server.url}vora-app-h5/**`).catch(() => undefined)
@@ -60,7 +59,7 @@ async function openTask(page: Page, name: string) {
   // a card takes one tap a second: a card tapped just before may still be resting
   await page.waitForTimeout(1000)
   await card(page, name).tap()
-  await expect.poll(() => topRoute(page)).toBe(DETAILS)
+  await waitForTop(page, DETAILS)
   await itemCards(page).first().waitFor()
 }
 
@@ -71,9 +70,9 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
     })
     // the home page's scan opens the QR task page of the place, then its planned tasks
     await page.locator('[data-route="/pages/home/home"] .home__scan').tap()
-    await expect.poll(() => topRoute(page)).toBe('pages/home/page-qrcode-task/page-qrcode-task')
+    await waitForTop(page, 'pages/home/page-qrcode-task/page-qrcode-task')
     await visible(page).locator('.page-qrcode-task__row', { hasText: SCAN_TASK_NAMES.plan }).tap()
-    await expect.poll(() => topRoute(page)).toBe(QR_LIST)
+    await waitForTop(page, QR_LIST)
     expect(await stored(page, 'ROUTE_PARAMETERS')).toEqual({ ids: [T.tankQr], number: 1 })
     await card(page, '一号罐区日常排查').waitFor()
     expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('计划性隐患排查')
@@ -95,7 +94,7 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
     expect(await tabTitles(page)).toEqual(['全部(12)', '待排查(2)', '已排查(10)'])
 
     await visible(page).locator('.plan-task-details__stage').tap()
-    await expect.poll(() => topRoute(page)).toBe(QR_LIST)
+    await waitForTop(page, QR_LIST)
     const cache = await stored(page, `${DEMO_USER.id}_${T.tankQr}_plan_task_details_key`)
     expect(cache.finishCount).toBe(10)
     expect(cache.saveTaskData[`${T.tankQr}-item-02`]).toMatchObject({ isAbnormal: 1, checkDataRecord: '呼吸阀锈蚀' })
@@ -147,7 +146,7 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
       recordId,
     })
     // the fill page at "隐患登记", with the values preset from the item; it takes the preset entry away
-    await expect.poll(() => topRoute(page)).toBe(FILL.slice(1))
+    await waitForTop(page, FILL.slice(1))
     await expect.poll(() => stored(page, 'WORKFLOW_HIDDEN_PRE_SET__DATA')).toBeNull()
     const form = visible(page)
     await expect
@@ -159,7 +158,7 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
     await form.getByText('发起', { exact: true }).tap()
 
     // the fill page goes back; its reply links the new instance to the item, which shows it as reported
-    await expect.poll(() => topRoute(page)).toBe(DETAILS)
+    await waitForTop(page, DETAILS)
     await visible(page).locator('.plan-task-details__registered', { hasText: '隐患已上报' }).waitFor()
     const reported = taskOf(T.tankQr).record![1]
     expect(reported).toMatchObject({ wfTaskName: '隐患登记' })
@@ -193,7 +192,7 @@ describe('plan task list', () => {
   it('opens from its home menu', async () => {
     const { page, context } = await openLoggedIn(harness)
     await visible(page).locator('.cate-swiper__item', { hasText: '计划性隐患排查' }).tap()
-    await expect.poll(() => page.evaluate(`${kit}.pages().map(p => p.route)`)).toEqual(['pages/home/home', 'pages/hidden-danger/plan-index'])
+    await expect.poll(() => routes(page)).toEqual(['pages/home/home', 'pages/hidden-danger/plan-index'])
     await expect.poll(() => visible(page).locator('.plan-task-card').count()).toBeGreaterThan(0)
     await context.close()
   })
@@ -211,13 +210,13 @@ describe('plan task list', () => {
 
     // an unknown way, and a task not yet started
     await card(page, '临时排查任务').tap()
-    await toast(page, 'checkWay 为空!').waitFor()
+    await toast(page, 'checkWay 为空!')
     expect(await card(page, '临时排查任务').innerText()).toContain('排查方式:\n')
     await visible(page).locator('.plan-index__chip', { hasText: '未开始' }).tap()
     await expect.poll(() => visible(page).locator('.plan-task-card').count()).toBe(1)
     expect(await card(page, '节前安全检查').locator('.plan-task-card__badge').innerText()).toBe('未开始')
     await card(page, '节前安全检查').tap()
-    await toast(page, '任务未到开始时间，不能执行任务。').waitFor()
+    await toast(page, '任务未到开始时间，不能执行任务。')
     expect(await topRoute(page)).toBe(LIST.slice(1))
 
     // a search drops the start state
@@ -260,7 +259,7 @@ describe('plan task list', () => {
 
     await control(harness.server, 'DELETE', 'log')
     await visible(page).locator('.plan-index__history').tap()
-    await expect.poll(() => topRoute(page)).toBe(RECORDS.slice(1))
+    await waitForTop(page, RECORDS.slice(1))
     await card(page, '一号罐区交接班排查').waitFor()
     const today = new Date()
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
@@ -283,7 +282,7 @@ describe('plan task list', () => {
 
     // a record with one reported and one unreported abnormal item
     await card(page, '一号罐区交接班排查').tap()
-    await expect.poll(() => topRoute(page)).toBe(DETAILS)
+    await waitForTop(page, DETAILS)
     expect(await topQuery(page)).toMatchObject({ pageType: 'record' })
     await visible(page).locator('.plan-task-details__register').waitFor()
     expect(await visible(page).locator('.plan-task-details__record-result').allInnerTexts()).toEqual(['异常\n隐患已上报', '异常\n隐患上报', '正常'])
@@ -296,13 +295,13 @@ describe('check-in ways of the plan task list', () => {
     const { page, context } = await openLoggedIn(harness)
     await openList(page)
     await card(page, '一号罐区定位排查').tap()
-    await expect.poll(() => topRoute(page)).toBe(DETAILS)
+    await waitForTop(page, DETAILS)
     expect((await routes(page)).slice(-2)).toEqual([LIST.slice(1), DETAILS])
     expect(await topQuery(page)).toEqual({ taskId: T.tankLocation, planId: 'plan-0001', pageType: 'task' })
     const [verify] = await calls(`${R}/location-verify/area`)
     expect(verify).toBeDefined()
     await page.evaluate(`${kit}.navigateBack()`)
-    await expect.poll(() => topRoute(page)).toBe(LIST.slice(1))
+    await waitForTop(page, LIST.slice(1))
     await context.close()
   })
 
@@ -328,7 +327,7 @@ describe('check-in ways of the plan task list', () => {
     expect(await visible(page).locator('.qel-page-bar__title').innerText()).toBe('定位签到')
     expect(await visible(page).locator('.qel-page-bar__left').count()).toBe(0)
     await popup.locator('.positioning__popup-button').tap()
-    await expect.poll(async () => (await routes(page)).at(-1)).toBe(LIST.slice(1))
+    await waitForTop(page, LIST.slice(1))
     expect(await routes(page)).not.toContain(POSITIONING)
     await context.close()
   })
@@ -338,7 +337,7 @@ describe('check-in ways of the plan task list', () => {
     const { page, context } = await openLoggedIn(harness)
     await openList(page)
     await card(page, '一号罐区定位排查').tap()
-    await expect.poll(() => topRoute(page)).toBe(POSITIONING)
+    await waitForTop(page, POSITIONING)
     const state = visible(page).locator('.positioning__state')
     const seen = new Set<string>()
     for (let i = 0; i < 10; i++) {
@@ -346,7 +345,7 @@ describe('check-in ways of the plan task list', () => {
       await page.waitForTimeout(130)
     }
     expect([...seen].filter((text) => /^定位校验中\.{1,3}$/.test(text)).length).toBeGreaterThanOrEqual(2)
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(DETAILS)
+    await waitForTop(page, DETAILS)
     await context.close()
   })
 
@@ -354,13 +353,13 @@ describe('check-in ways of the plan task list', () => {
     const { page, context } = await openLoggedIn(harness, { doubles: { scanResults: [QR_CONTENT.warehouse, { fail: 'cancel' }, QR_CONTENT.tankArea] } })
     await openList(page)
     await card(page, '一号罐区日常排查').tap()
-    await toast(page, '二维码与当前任务不匹配').waitFor()
+    await toast(page, '二维码与当前任务不匹配')
     await page.waitForTimeout(1100)
     await card(page, '一号罐区日常排查').tap()
     await page.waitForTimeout(1100)
     expect(await topRoute(page)).toBe(LIST.slice(1))
     await card(page, '一号罐区日常排查').tap()
-    await expect.poll(() => topRoute(page)).toBe(DETAILS)
+    await waitForTop(page, DETAILS)
     const valid = (await calls('/api/vora-master-data/qrcode/valid')).length
     expect(valid).toBe(2)
     await context.close()
@@ -374,13 +373,13 @@ describe('check-in ways of the plan task list', () => {
     await app.page.locator('.kit-modal:visible .van-dialog__confirm').tap()
     await app.page.waitForTimeout(1100)
     await card(app.page, '一号罐区NFC签到排查').tap()
-    await expect.poll(() => topRoute(app.page)).toBe(DETAILS)
+    await waitForTop(app.page, DETAILS)
     await app.context.close()
 
     const bare = await openLoggedIn(harness, { doubles: { nfc: { available: false } } })
     await openList(bare.page)
     await card(bare.page, '一号罐区NFC签到排查').tap()
-    await toast(bare.page, 'NFC模块报错').waitFor()
+    await toast(bare.page, 'NFC模块报错')
     expect(await topRoute(bare.page)).toBe(LIST.slice(1))
     await bare.context.close()
   })
@@ -398,7 +397,7 @@ describe('submit refusals', () => {
     await openTask(page, '危化品仓库消防设施检查')
     await answer(page, 1, 1)
     await visible(page).locator('.plan-task-details__stage').tap()
-    await expect.poll(() => topRoute(page)).toBe(LIST.slice(1))
+    await waitForTop(page, LIST.slice(1))
     await openTask(page, '危化品仓库消防设施检查')
     await answer(page, 2, 2, [2])
     change()
@@ -407,7 +406,7 @@ describe('submit refusals', () => {
     await popup.waitFor()
     expect(await popup.locator('.plan-task-details__popup-text').innerText()).toBe(text)
     await popup.locator('.plan-task-details__popup-confirm').tap()
-    await expect.poll(() => topRoute(page)).toBe(LIST.slice(1))
+    await waitForTop(page, LIST.slice(1))
 
     await openTask(page, '危化品仓库消防设施检查')
     expect(await tabTitles(page)).toEqual(['全部(2)', '待排查(1)', '已排查(1)'])
@@ -510,7 +509,7 @@ describe('photos and videos of an item', () => {
     const uploads = async () => (await calls(UPLOAD)).length
 
     await pick('拍照')
-    await toast(page, '上传的图片不能大于50M').waitFor()
+    await toast(page, '上传的图片不能大于50M')
     expect(await media.locator('.media-tiles__tile').count()).toBe(0)
     expect(await uploads()).toBe(0)
 
@@ -547,7 +546,7 @@ describe('photos and videos of an item', () => {
     await recorded.locator('.media-tiles__tile--video').waitFor()
     expect(await recorded.locator('.media-tiles__delete, .media-tiles__add').count()).toBe(0)
     await recorded.locator('.media-tiles__video').tap()
-    await expect.poll(() => topRoute(page)).toBe('pages/vora-resource/page/preview')
+    await waitForTop(page, 'pages/vora-resource/page/preview')
     expect(await topQuery(page)).toEqual({ id: saved.videos[0] })
     await context.close()
   })

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import type { KitCall } from '../src/kit/doubles'
 import { DEMO_LOGIN } from '../server/seed'
 import { QR_CONTENT } from '../server/seed/qr'
-import { apiLog, control, kit, loginStorage, navigations, openApp, PHONE, stored, topRoute, useHarness, type AppPage, type OpenOptions } from './harness'
+import { apiLog, control, kit, loginStorage, navigations, openApp, PHONE, stored, topRoute, useHarness, waitForTop, type AppPage, type OpenOptions } from './harness'
 
 const harness = useHarness()
 
@@ -215,7 +215,7 @@ describe('home page: scan', () => {
     expect(scan).toBeDefined()
     const { url } = (await navigations(page)).at(-1)!
     expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toMatchObject({ id: 'place-0001', name: '一号罐区' })
-    await expect.poll(() => topRoute(page)).toBe('pages/home/page-qrcode-task/page-qrcode-task')
+    await waitForTop(page, 'pages/home/page-qrcode-task/page-qrcode-task')
     await context.close()
   })
 
@@ -245,9 +245,9 @@ describe('home page: pushed message, password tip and failures', () => {
     await expect.poll(async () => (await navigations(page)).filter((n) => n.url === detail)).toHaveLength(1)
     expect(await stored(page, 'GETUI_LINK_URL')).toBeNull()
     // back on the home page, shown again: nothing opens a second time
-    await expect.poll(() => topRoute(page)).toBe('pages/home/page-todo-message-detail/page-todo-message-detail')
+    await waitForTop(page, 'pages/home/page-todo-message-detail/page-todo-message-detail')
     await page.goBack()
-    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    await waitForTop(page, 'pages/home/home')
     await page.waitForTimeout(300)
     expect((await navigations(page)).filter((n) => n.url === detail)).toHaveLength(1)
     await context.close()
@@ -282,9 +282,9 @@ describe('home page: pushed message, password tip and failures', () => {
     // opening a message list ("全部") registers the listener its closing answers
     await homePage(page).getByText('待办消息', { exact: true }).tap()
     await homePage(page).locator('.home__all').tap()
-    await expect.poll(() => topRoute(page)).toBe('pages/home/page-todo-message-list/page-todo-message-list')
+    await waitForTop(page, 'pages/home/page-todo-message-list/page-todo-message-list')
     await page.goBack()
-    await expect.poll(() => topRoute(page)).toBe('pages/home/home')
+    await waitForTop(page, 'pages/home/home')
 
     await control(harness.server, 'POST', 'fault', {
       path: '/api/vora-message-center/my-message/amount',
@@ -306,7 +306,8 @@ describe('home page: pushed message, password tip and failures', () => {
 })
 
 describe('home page: launch time', () => {
-  it('draws the menus soon after a launch with a stored login, under 4x CPU throttling', async () => {
+  // the figure depends on what else the machine runs; a busy moment gets another try
+  it('draws the menus soon after a launch with a stored login, under 4x CPU throttling', { retry: 2 }, async () => {
     const storage = await storedLogin()
     const figures: number[] = []
     for (let run = 0; run < 3; run++) {

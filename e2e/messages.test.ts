@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { SeedMessage, SeedRemindNotice } from '../server/seed/home'
 import { DEMAND_SURVEY_IDS } from '../server/seed/education'
-import { apiLog, control, kit, navigatedTo, openLoggedIn, toast, topRoute, useHarness, visible } from './harness'
+import { apiLog, control, kit, navigatedTo, openLoggedIn, toast, topRoute, useHarness, visible, waitForTop } from './harness'
 
 const harness = useHarness()
 
@@ -444,7 +444,7 @@ describe('demand survey', () => {
     expect(await visible(page).innerText()).toContain('暂无数据')
     await back(page)
     await page.evaluate(`${kit}.members.navTo(${JSON.stringify(`${SURVEY}?id=19&type=other`)})`)
-    await expect.poll(() => topRoute(page)).toBe(SURVEY.slice(1))
+    await waitForTop(page, SURVEY.slice(1))
     await page.waitForTimeout(300)
     expect(await visible(page).locator('.page-normal-message-detail').innerText()).toBe('')
     expect((await apiLog(harness.server)).filter((c) => c.path === SURVEY_INFO)).toEqual([])

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_IMAGE_ID } from '../server/seed'
 import { QR_CONTENT, QR_PLACE_ID, SCAN_TASK_NAMES } from '../server/seed/qr'
-import { apiLog, control, kit, navigatedTo, openLoggedIn, stored, topRoute, useHarness, visible } from './harness'
+import { apiLog, control, kit, navigatedTo, openLoggedIn, stored, topRoute, useHarness, visible, waitForTop } from './harness'
 
 const harness = useHarness()
 
@@ -96,7 +96,7 @@ describe('QR task page', () => {
     entries[0].ids.push('plan-task-0003')
     entries[0].number = 2
     await page.evaluate(`${kit}.members.navTo('/pages/index/index')`)
-    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await waitForTop(page, 'pages/index/index')
     await page.evaluate(`${kit}.navigateBack()`)
     await expect.poll(() => rows(page)).toEqual([
       [SCAN_TASK_NAMES.plan, '2'],

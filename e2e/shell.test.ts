@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createPlatformServer, type PlatformServer } from '../server/app'
-import { apiLog, control, kit, loginStorage, navigations, openApp, openLoggedIn, routes, useHarness, visible } from './harness'
+import { apiLog, control, kit, loginStorage, navigations, openApp, openLoggedIn, routes, stored, useHarness, visible } from './harness'
 
 const harness = useHarness()
 
@@ -113,7 +113,7 @@ describe('request wrapper against the local server', () => {
     const log = (await apiLog(harness.server)).filter((l) => !l.path.startsWith('/api/vora-workflow/'))
     expect(log[0]).toMatchObject({ path: '/api/vora-auth/oauth/token', bladeAuth: storage.AUTH })
     expect(log.filter((l) => l.path === '/api/vora-auth/oauth/token')).toHaveLength(1)
-    const auth = (await page.evaluate(`JSON.parse(localStorage.getItem('kit:AUTH'))`)) as string
+    const auth = (await stored(page, 'AUTH')) as string
     expect(auth).not.toBe(storage.AUTH)
     expect(log.slice(1).every((l) => l.bladeAuth === auth)).toBe(true)
     // the home page may still be loading menu icons, so the call is looked up rather than taken last
@@ -135,7 +135,7 @@ describe('request wrapper against the local server', () => {
     expect(log.filter((l) => l.path === '/api/vora-system/wf-api/get-token')).toHaveLength(1)
     const workflowCalls = log.filter((l) => l.path.startsWith('/api/vora-workflow/'))
     expect(workflowCalls.filter((l) => l.path === '/api/vora-workflow/attach/download')).toHaveLength(2)
-    const workflowToken = (await page.evaluate(`JSON.parse(localStorage.getItem('kit:WORKFLOW_AUTH'))`)) as string
+    const workflowToken = (await stored(page, 'WORKFLOW_AUTH')) as string
     expect(workflowCalls.every((l) => l.bladeAuth === workflowToken)).toBe(true)
     const tokenCall = log.find((l) => l.path === '/api/vora-system/wf-api/get-token')!
     expect(workflowCalls[0].authorization).not.toBe(tokenCall.authorization)

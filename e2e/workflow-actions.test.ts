@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORKFLOW_SEED_IDS as IDS } from '../server/seed/workflow'
-import { control, kit, openLoggedIn, toast, topRoute, useHarness, visible } from './harness'
+import { control, kit, openLoggedIn, toast, topRoute, useHarness, visible, waitForTop } from './harness'
 
 const harness = useHarness()
 
@@ -60,7 +60,7 @@ async function confirmModal(page: Page, text: string, confirmText = '确定') {
   await confirm.tap()
 }
 
-const wentBack = (page: Page) => expect.poll(() => topRoute(page)).toBe(HOME)
+const wentBack = (page: Page) => waitForTop(page, HOME)
 const sentTo = (calls: { path: string; body: any }[], path: string) => calls.filter((call) => call.path.includes(path)).map((call) => call.body)
 
 describe('task actions on the fill page', () => {
@@ -95,7 +95,7 @@ describe('task actions on the fill page', () => {
     await page.locator('.van-overlay:visible').last().tap({ position: { x: 10, y: 10 } })
 
     await titleButtons.filter({ hasText: '流转日志' }).tap()
-    await expect.poll(() => topRoute(page)).toBe(FLOW_LOG.slice(1))
+    await waitForTop(page, FLOW_LOG.slice(1))
     const names = visible(page).locator('.page-transfer-log__name')
     await expect.poll(() => names.allInnerTexts()).toEqual(['开始', '填写申请', '部门审批'])
     expect(await visible(page).locator('.page-transfer-log__comment').allInnerTexts()).toEqual([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORKFLOW_SEED_IDS as IDS, type WfField, type WfFormDefinition, type WfProcess } from '../server/seed/workflow'
-import { apiLog, control, kit, openLoggedIn, toast, topRoute, useHarness, visible } from './harness'
+import { apiLog, control, kit, openLoggedIn, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // The fill page in each of its modes against the local server's seed: what it loads, shows,
 // defaults and counts, and what a start sends.
@@ -131,7 +131,7 @@ describe('opening records', () => {
     await question.waitFor({ state: 'hidden' })
     await press(page, '删除草稿')
     await question.locator('.van-dialog__confirm').tap()
-    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await waitForTop(page, HOME)
     const removals = (await apiLog(harness.server)).filter((call) => call.path.endsWith('/process/draft/remove'))
     expect(removals.map((call) => call.query)).toEqual([{ ids: draft.id }])
     expect(workflow().drafts.map((item) => item.id)).not.toContain(draft.id)
@@ -144,7 +144,7 @@ describe('opening records', () => {
     expect(await barButtons(page)).toEqual(['保存', '删除', '复制'])
     expect(await titleButtons(page)).toEqual([])
     await press(page, '保存')
-    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await waitForTop(page, HOME)
     const save = posts.find((post) => post.path.endsWith('/form/inst/save'))!.body
     expect(save).toMatchObject({ serialNumber: 'BD20240301001', instanceId: IDS.FORM_INSTANCE, taskTitle: '一号罐区日常安全检查' })
     await context.close()
@@ -155,7 +155,7 @@ describe('opening records', () => {
     const { page, context } = await loggedIn()
     await page.evaluate(`${kit}.navigateTo(${JSON.stringify(`${FILL}?${TODO_1001}`)})`)
     await toast(page, '流程实例已删除')
-    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await waitForTop(page, HOME)
     await context.close()
   })
 })
@@ -180,7 +180,7 @@ describe('new records', () => {
     await expect.poll(() => field(page, 'checkDate').innerText()).toContain(today)
 
     await press(page, '草稿')
-    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await waitForTop(page, HOME)
     const draft = posts.find((post) => post.path.endsWith('/process/draft/submit'))!.body
     expect(draft).toMatchObject({ platform: 'pc', processDefinitionKey: IDS.PROCESS_BASIC_KEY, formKey: IDS.FORM_BASIC, formDeployId: 'fd-30001' })
     expect(JSON.parse(draft.variables)).toMatchObject({ taskTitle: '三号罐区检查', checkResult: '1', $checkResult: '正常', checkDate: today, processDefKey: IDS.PROCESS_BASIC_KEY })
@@ -217,7 +217,7 @@ describe('new records', () => {
     await field(page, 'taskTitle').locator('textarea').fill('四号库房检查')
     await expect.poll(() => tabs(page)).toEqual(['基本信息'])
     await press(page, '发起')
-    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await waitForTop(page, HOME)
     const body = posts.find((post) => post.path.endsWith('/form/inst/start'))!.body
     expect(body).toMatchObject({ sourceKey: IDS.FORM_BASIC, taskTitle: '四号库房检查' })
     const [created] = workflow().formInstances
@@ -230,7 +230,7 @@ describe('new records', () => {
     await openFill(page, `parentTab=1&processInstanceId=${IDS.INSTANCE_DONE}&processDefinitionKey=${IDS.PROCESS_BASIC_KEY}&modelMode=process`)
     await press(page, '复制')
     await expect.poll(() => page.evaluate(`${kit}.pages().length`)).toBe(2)
-    await expect.poll(() => page.evaluate(`${kit}.pages().at(-1).options.copySourceId`)).toBe(IDS.INSTANCE_DONE)
+    await expect.poll(async () => (await topPage(page)).options.copySourceId).toBe(IDS.INSTANCE_DONE)
     await ready(page)
     expect(await barButtons(page)).toEqual(['发起', '草稿'])
     expect(await field(page, 'taskTitle').locator('textarea').inputValue()).toBe('二号罐区专项检查')
@@ -265,7 +265,7 @@ describe('new records', () => {
     expect(await field(page, 'hiddenTitle').locator('textarea').inputValue()).toBe('巡检发现法兰泄漏')
 
     await press(page, '发起')
-    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await waitForTop(page, HOME)
     const started = workflow().instances[0]
     const replies = await page.evaluate(() => (window as unknown as { __replies: unknown[] }).__replies)
     expect(replies).toEqual([{ reply: { processInstanceId: started.processInstanceId, processCurTaskName: '隐患登记', recordId: 'rec-77' }, route: FILL.slice(1) }])
@@ -350,7 +350,7 @@ describe('rules, formulas and reachable required fields', () => {
     await field(page, 'leakPlace').waitFor({ state: 'hidden' })
     await expect.poll(() => tabs(page)).toEqual(['现场'])
     await press(page, '发起')
-    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await waitForTop(page, HOME)
     const body = posts.find((post) => post.path.endsWith('/process/startProcessByKey'))!.body
     expect(body).toMatchObject({ hasLeak: '0', before: '12', after: '5', drop: 7, processDefKey: RULE_KEY })
     expect(body.offNote).toBeUndefined()

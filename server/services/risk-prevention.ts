@@ -243,10 +243,4 @@ export function register(router: Router, state: ServerState): void {
     return ok(plan.fence ? copy(plan.fence) : {})
   })
   post('/location-verify/area', (ctx, data, body: Body) => locationVerify(ctx, data, body ?? {}))
-
-  // The planned-task dictionary lives in the system service; served here until that module does.
-  const dictPath = '/api/vora-system/dict/list'
-  if (!router.match('GET', dictPath)) {
-    router.get(dictPath, (ctx) => ok(copy(risk(state).dicts[text(ctx.query.dictGroupCode)] ?? [])))
-  }
 }

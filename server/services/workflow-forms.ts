@@ -1,5 +1,5 @@
 import { fail, HttpError, ok, type Reply, type RouteContext, type Router } from '../router'
-import { findUser, type ServerState } from '../state'
+import type { ServerState } from '../state'
 import {
   durationText,
   formFields,
@@ -12,6 +12,7 @@ import {
   type WfProcess,
   type WorkflowData,
 } from '../seed/workflow'
+import { userOf } from '../tokens'
 
 // The workflow service's forms, processes, task actions, drafts, data sources and relations.
 
@@ -66,7 +67,7 @@ function nextSerial(data: WorkflowData, prefix: string): string {
 /** Who is calling, by the token's owner. */
 function caller(ctx: RouteContext): { id: string; name: string } {
   const session = ctx.session
-  const user = session ? findUser(ctx.state, session.tenantId, session.account) : undefined
+  const user = session ? userOf(ctx.state, session) : undefined
   return user ? { id: user.id, name: user.userName } : { id: session?.account ?? '', name: session?.account ?? '' }
 }
 
@@ -758,12 +759,6 @@ function previewUrl(ctx: RouteContext): Reply {
   return ok(`api/vora-resource/common/dynamic/preview-page?id=${encodeURIComponent(id)}`)
 }
 
-function systemParam(ctx: RouteContext, data: WorkflowData): Reply {
-  const paramKey = required(ctx.query.paramKey, '缺少参数')
-  if (!(paramKey in data.params)) throw missing('系统参数不存在')
-  return ok({ paramKey, paramValue: data.params[paramKey] })
-}
-
 export function register(router: Router, state: ServerState): void {
   const get = (path: string, handler: (ctx: RouteContext, data: WorkflowData) => Reply | Promise<Reply>) =>
     router.get(`${W}${path}`, (ctx) => handler(ctx, workflowData(state)))
@@ -855,12 +850,4 @@ export function register(router: Router, state: ServerState): void {
   // other calls
   post('/location-verify/area', locationVerify)
   get('/attach/preview-url', (ctx) => previewUrl(ctx))
-
-  // Calls into other services; left to their own modules once those serve them.
-  const alarmPath = '/api/vora-message-center/alarmCenter/alarmPageAllTypeNoPer'
-  if (!router.match('GET', alarmPath)) {
-    router.get(alarmPath, (ctx) => ok(pageOf(clone(workflowData(state).alarms), ctx.query)))
-  }
-  const paramPath = '/api/vora-system/param/get-by-key'
-  if (!router.match('GET', paramPath)) router.get(paramPath, (ctx) => systemParam(ctx, workflowData(state)))
 }

@@ -1,3 +1,7 @@
+import { bytesToBase64 } from '@/utils/base64'
+
+export { bytesToBase64 }
+
 // Addresses of the file service. The face verification page is built on its own and keeps a copy
 // of this table with the same values.
 
@@ -21,14 +25,6 @@ export const PICTURE_DOWNLOAD = '/api/vora-resource/common/download'
 
 /** Pictures of the file service are shown with this prefix whatever their real format. */
 export const PICTURE_DATA_PREFIX = 'data:image/png;base64,'
-
-/** Bytes as Base64 text; chunks keep large pictures within the argument limit of fromCharCode. */
-export function bytesToBase64(bytes: ArrayBuffer): string {
-  const view = new Uint8Array(bytes)
-  let binary = ''
-  for (let i = 0; i < view.length; i += 0x8000) binary += String.fromCharCode(...view.subarray(i, i + 0x8000))
-  return btoa(binary)
-}
 
 /** The downloaded bytes as a picture address, or "" when the reply holds no bytes. */
 export function pictureDataUri(reply: unknown): string {

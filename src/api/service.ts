@@ -76,6 +76,11 @@ export function isApiFailure(result: unknown): result is ApiFailure {
   return !!result && typeof result === 'object' && !('code' in result)
 }
 
+/** A reply the server accepted: its envelope carries code 200. */
+export function isOk<T>(reply: ApiResult<T> | undefined): reply is ApiReply<T> {
+  return !!reply && typeof reply === 'object' && 'code' in reply && reply.code === 200
+}
+
 /**
  * The one request wrapper: joins paths to the server address, puts the tokens on calls to that
  * server only, renews the user token at half its validity, fetches the workflow token, and

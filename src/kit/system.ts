@@ -1,4 +1,5 @@
 import { pageConfig } from '@/pages.config'
+import { getDoubles } from './doubles'
 
 // System information, network type, launch arguments and app show / hide.
 
@@ -29,7 +30,7 @@ export interface SystemDouble {
 }
 
 function systemDouble(): SystemDouble {
-  return ((globalThis as any).__KIT_DOUBLES__?.system ?? {}) as SystemDouble
+  return getDoubles()?.system ?? {}
 }
 
 function detectOs(ua: string): SystemInfo['osName'] {
@@ -82,7 +83,7 @@ export function getNetworkType(): Promise<{ networkType: NetworkType }> {
 let launchArguments: string = readInitialArguments()
 
 function readInitialArguments(): string {
-  const fromDouble = (globalThis as any).__KIT_DOUBLES__?.launchArguments
+  const fromDouble = getDoubles()?.launchArguments
   if (typeof fromDouble === 'string') return fromDouble
   try {
     return new URLSearchParams(globalThis.location?.search ?? '').get('launchArgs') ?? ''

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import debounce from 'lodash-es/debounce'
 import service, { type ApiFailure } from '@/api/service'
+import { pictureDataUri } from '@/api/resource'
 import { getStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
 import { navigateBack, navigateTo, redirectTo } from '@/kit/router/page-stack'
@@ -78,21 +79,13 @@ export function isValidPhoneNumber(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(String(text ?? '').trim())
 }
 
-function toBase64(bytes: ArrayBuffer): string {
-  const view = new Uint8Array(bytes)
-  let binary = ''
-  for (let i = 0; i < view.length; i += 0x8000) binary += String.fromCharCode(...view.subarray(i, i + 0x8000))
-  return btoa(binary)
-}
-
 /** A picture stored by the workflow service, as a data address; rejects without a value when empty or failed. */
 export async function loadImage(id: string): Promise<string> {
   const reply: ArrayBuffer | ApiFailure = await service.get('/api/vora-workflow/attach/download', {
     params: { id },
     responseType: 'arraybuffer',
   })
-  if (!(reply instanceof ArrayBuffer) || reply.byteLength === 0) return Promise.reject()
-  return `data:image/png;base64,${toBase64(reply)}`
+  return pictureDataUri(reply) || Promise.reject()
 }
 
 /** Address of the server's preview picture of a stored file. */

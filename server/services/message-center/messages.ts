@@ -3,10 +3,11 @@ import type { SeedMessage, SeedRemindNotice } from '../../seed/home'
 import type { ServerState } from '../../state'
 
 // The user's messages (normal and to-do), the message business tree, remind notices and the
-// alarm centre's count.
+// alarm centre (its count, and the alarm list the workflow screens page through).
 
 const MY_MESSAGE = '/api/vora-message-center/my-message'
 const REMIND_NOTICE = '/api/vora-message-center/remind-notice-detail'
+const ALARM_CENTER = '/api/vora-message-center/alarmCenter'
 const MAX_PAGE_SIZE = 100
 
 const isDone = (message: SeedMessage) => message.execStatus === 4 || message.execStatus === 6
@@ -182,5 +183,10 @@ function registerRemindNotices(router: Router, state: ServerState): void {
 export function register(router: Router, state: ServerState): void {
   registerMessages(router, state)
   registerRemindNotices(router, state)
-  router.get('/api/vora-message-center/alarmCenter/alarmNumAp', () => ok(state.home.alarmCount))
+  router.get(`${ALARM_CENTER}/alarmNumAp`, () => ok(state.home.alarmCount))
+  router.get(`${ALARM_CENTER}/alarmPageAllTypeNoPer`, (ctx) => {
+    const current = positiveInt(ctx.query.current, 1)
+    const size = positiveInt(ctx.query.size, 10, MAX_PAGE_SIZE)
+    return ok(page(structuredClone(state.workflow.alarms), current, size))
+  })
 }

@@ -1,6 +1,7 @@
 import { fail, ok, type RouteContext, type Router } from '../../router'
 import { accountKey, codeKey, maskPhone } from '../../seed/login'
 import { findUser, type PlatformUser, type ServerState } from '../../state'
+import { userOf } from '../../tokens'
 
 // What the system service offers before anyone is logged in (tenants, environment, login methods,
 // password recovery and change), and the user's own signature.
@@ -125,7 +126,7 @@ function setPassword(state: ServerState, user: PlatformUser, passwordMd5: string
 
 function personalInformation(state: ServerState, ctx: RouteContext) {
   const session = ctx.session!
-  const user = findUser(state, session.tenantId, session.account)
+  const user = userOf(state, session)
   if (!user) return fail(404, 404, NO_ACCOUNT)
   const fields = state.login.profileFields.get(user.id) ?? []
   return ok({ roleTypeName: user.roleTypeName, dyFieldList: fields.map((field) => ({ ...field })) })
@@ -134,7 +135,7 @@ function personalInformation(state: ServerState, ctx: RouteContext) {
 async function saveSignature(state: ServerState, ctx: RouteContext) {
   const body = await ctx.json<{ id?: unknown; signImgId?: unknown }>()
   const session = ctx.session!
-  const user = findUser(state, session.tenantId, session.account)
+  const user = userOf(state, session)
   // Only one's own signature can be set.
   if (!user || String(body.id ?? '') !== user.id) return fail(403, 403, '无权修改该用户签名')
   if (typeof body.signImgId !== 'string' || !state.files.has(body.signImgId)) return fail(400, 400, '签名图片不存在')

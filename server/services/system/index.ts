@@ -2,8 +2,9 @@ import type { Router } from '../../router'
 import type { ServerState } from '../../state'
 import * as account from './account'
 import * as mobile from './mobile'
+import * as params from './params'
 import * as tokens from './tokens'
 
 export function register(router: Router, state: ServerState): void {
-  for (const part of [tokens, account, mobile]) part.register(router, state)
+  for (const part of [tokens, account, mobile, params]) part.register(router, state)
 }

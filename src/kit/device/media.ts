@@ -2,6 +2,7 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { getDoubles, recordCall, takeNext, type ImageDouble, type VideoDouble } from '../doubles'
 import { extensionOfType, fileName, fileUrl, isLocalFile, isLocalPath, kitFailure, registerFile, resolveFile } from '../files'
+import { bytesToBase64 } from '@/utils/base64'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -53,11 +54,7 @@ export function dataUriToBlob(dataUri: string): Blob {
 }
 
 export async function blobToDataUri(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer())
-  let binary = ''
-  const chunk = 0x8000
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk))
-  return `data:${blob.type || 'application/octet-stream'};base64,${btoa(binary)}`
+  return `data:${blob.type || 'application/octet-stream'};base64,${bytesToBase64(await blob.arrayBuffer())}`
 }
 
 /** A data URI as a local file. */

@@ -1,10 +1,8 @@
 import { defineComponent } from 'vue'
-import type { ApiReply, ApiResult } from '@/api/service'
+import type { ApiResult } from '@/api/service'
 import { hideLoading } from '@/kit/ui'
 import { hasNextPage, rowsAfterReply, typeOptions } from './plan-list'
-import { planTaskApi, type DictItem, type PageData, type PlanTask } from './plan-task-api'
-
-const isOk = <T>(reply: ApiResult<T>): reply is ApiReply<T> => !!reply && 'code' in reply && reply.code === 200
+import { isOk, planTaskApi, type DictItem, type PageData, type PlanTask } from './plan-task-api'
 
 /**
  * What the three planned-task lists share: the check-type dictionary, paging by `size`, page 1

@@ -110,20 +110,11 @@ export interface FillStartReply {
   recordId: string | number
 }
 
-export const PLAN_TASK_PATHS = Object.freeze({
-  taskPage: `${PLAN_PREFIX}/planned-ru-task/app-task-page`,
-  recordTaskPage: `${PLAN_PREFIX}/planned-hi-task/app-task-page`,
-  scanCodeTaskPage: `${PLAN_PREFIX}/scan-code/task-app/plan/page`,
-  taskItems: `${PLAN_PREFIX}/planned-ru-task-item/list-by-task`,
-  recordItems: `${PLAN_PREFIX}/planned-hi-task-item/list-by-task`,
-  planTypeDict: '/api/vora-system/dict/list?dictGroupCode=check_plan_type',
-  submit: `${PLAN_PREFIX}/planned-ru-task-item/app-submit-items`,
-  location: `${PLAN_PREFIX}/hidden-danger-screening-plan/get-location-info`,
-  systemParam: '/api/vora-system/param/get-by-key?paramKey=',
-  repair: `${PLAN_PREFIX}/planned-hi-task-item/repair`,
-  locationVerify: `${PLAN_PREFIX}/location-verify/area`,
-  fieldMap: `${PLAN_PREFIX}/repair-field-mapping/list`,
-})
+const PLAN_TYPE_DICT_PATH = '/api/vora-system/dict/list?dictGroupCode=check_plan_type'
+const SYSTEM_PARAM_PATH = '/api/vora-system/param/get-by-key?paramKey='
+
+/** A reply the server answered with code 200. */
+export { isOk } from '@/api/service'
 
 /** The source type of planned tasks in the field mapping of hidden-danger registration. */
 export const PLAN_FIELD_MAP_SOURCE = 1
@@ -151,7 +142,7 @@ export const planTaskApi = defineComponent({
       return this.$http.get(`${this.prefix}/planned-hi-task-item/list-by-task`, { params })
     },
     apiDictForPlanType(): Promise<ApiResult<DictItem[]>> {
-      return this.$http.get(PLAN_TASK_PATHS.planTypeDict)
+      return this.$http.get(PLAN_TYPE_DICT_PATH)
     },
     apiSubmit(items: PlanTaskItem[]): Promise<ApiResult> {
       return this.$http.post(`${this.prefix}/planned-ru-task-item/app-submit-items`, items)
@@ -160,7 +151,7 @@ export const planTaskApi = defineComponent({
       return this.$http.get(`${this.prefix}/hidden-danger-screening-plan/get-location-info`, { params })
     },
     getSystem(key: string): Promise<ApiResult<SystemParam>> {
-      return this.$http.get(PLAN_TASK_PATHS.systemParam + key)
+      return this.$http.get(SYSTEM_PARAM_PATH + key)
     },
     getRepair(body: { processInstanceId: string; processCurTaskName: string; id: string | number }): Promise<ApiResult> {
       return this.$http.post(`${this.prefix}/planned-hi-task-item/repair`, body)

@@ -116,6 +116,9 @@ export interface PasswordExpiryReply {
   accountPwdExpiryReminder?: { isRemind?: boolean; expireAfterDays?: number | string }
 }
 
+/** A reply the server accepted (code 200); failure records and other codes are not. */
+export { isOk } from '@/api/service'
+
 export const MESSAGE_PATHS = Object.freeze({
   routes: 'api/vora-system/mobile/routes',
   procInstCount: 'api/vora-workflow/process/stat/procInstCount',

@@ -28,6 +28,12 @@ export interface TaskFormEntry {
   [key: string]: unknown
 }
 
+/** An option of a node or dictionary list: `dictKey` is shown, `dictValue` is the value. */
+export interface DictOption {
+  dictKey: string
+  dictValue: string
+}
+
 /** An option of a choice field or of a data source that carries its options. */
 export interface OptionItem {
   label: string

@@ -9,6 +9,7 @@ import {
   getPropAppendUUID,
   getValueChangeEventBySymbol,
 } from '@/workflow/utils/event_utils'
+import { parseString } from '@/workflow/utils/tool'
 
 /** Where a field sits: the page id, its key and, in a table row, the table and the row. */
 export interface FieldAddress {
@@ -46,11 +47,7 @@ export const mixField = defineComponent({
 })
 
 /** A value as the form values keep it: "" for nothing, lists joined by ",". */
-export function valueText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  if (Array.isArray(value)) return value.map(valueText).join(',')
-  return String(value)
-}
+export const valueText = parseString
 
 /** The name on which one field takes a value from a rule or an answer from a page. */
 export function setValueEvent(address: FieldAddress): string {

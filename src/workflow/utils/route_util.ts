@@ -1,6 +1,9 @@
 // Addresses of the workflow's auxiliary pages. Values are URI-encoded; keys and the event key
 // (a page-scoped event name such as "<uuid>]<prop>") are written as they are.
 
+import { appendParamsUrl as shellAppendParamsUrl } from '@/utils/url'
+import { parseString } from './tool'
+
 export const SIGN_PAGE_ROUTE = '/workflow/pages/page-workflow-sign/page-workflow-sign'
 export const FACE_DETECT_PAGE_ROUTE = '/workflow/pages/page-face-recognize/page-face-recognize'
 export const WORKFLOW_RELATED_LIST_PAGE_ROUTE = '/workflow/pages/page-workflow-related/page-workflow-related'
@@ -12,33 +15,25 @@ export const WATCH_VIDEO_PAGE_ROUTE = '/workflow/pages/page-watch-video/page-wat
 
 export type PageParams = object | null | undefined
 
-/** The text of a query value: numbers in decimal, lists joined by ",", null and absent as "". */
-function valueText(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  if (Array.isArray(value)) return value.map((item) => (item === null || item === undefined ? '' : String(item))).join(',')
-  return String(value)
-}
-
-function query(params: PageParams, eventKey: unknown, skipAbsent: boolean): string {
-  let text = ''
-  if (params && typeof params === 'object') {
-    for (const [key, value] of Object.entries(params)) {
-      if (skipAbsent && (value === undefined || value === null)) continue
-      text += `${text ? '&' : '?'}${key}=${encodeURIComponent(valueText(value))}`
-    }
+/** The values as query texts (lists joined by ",", null and absent as ""), absent ones left out on request. */
+function queryTexts(params: PageParams, skipAbsent: boolean): Record<string, string> | null {
+  if (!params || typeof params !== 'object') return null
+  const texts: Record<string, string> = {}
+  for (const [key, value] of Object.entries(params)) {
+    if (skipAbsent && (value === undefined || value === null)) continue
+    texts[key] = parseString(value)
   }
-  if (typeof eventKey === 'string' && eventKey !== '') text += `${text ? '&' : '?'}eventKey=${eventKey}`
-  return text
+  return texts
 }
 
 /** The query text of a page address; every key is written, one without a value as "key=". */
 export function appendParams(params?: PageParams, eventKey?: string): string {
-  return query(params, eventKey, false)
+  return shellAppendParamsUrl('', queryTexts(params, false), eventKey)
 }
 
 /** The path and its query; unlike the shell's builder, keys without a value are left out. */
 export function appendParamsUrl(path: string, params?: PageParams, eventKey?: string): string {
-  return path + query(params, eventKey, true)
+  return shellAppendParamsUrl(path, queryTexts(params, true), eventKey)
 }
 
 export const getSignPageUrl = (params?: PageParams, eventKey?: string) => SIGN_PAGE_ROUTE + appendParams(params, eventKey)

@@ -65,6 +65,7 @@ export function formatTime(text: string): string {
   return text.slice(0, 5)
 }
 
+/** The value as text: "" for null and absent, lists joined by "," (their null items as ""). */
 export function parseString(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
 }

@@ -1,8 +1,8 @@
 import { defineComponent } from 'vue'
 import type { LoadMoreStatus } from '@/components/qel-basic-container/qel-basic-container.vue'
-import { failureText, type ApiReply, type ApiResult } from '@/api/service'
+import { failureText } from '@/api/service'
 import { hideLoading, showModal } from '@/kit/ui'
-import { homeApi, type MessageFunctionType, type MessageLabel, type MessageRecord, type PageData } from '@/pages/home/home-api'
+import { homeApi, isOk, type MessageFunctionType, type MessageLabel, type MessageRecord, type PageData } from '@/pages/home/home-api'
 import { REFRESH_MESSAGE_HOME_KEY } from '@/pages/home/home-links'
 import type { MessageListSelector, PickerChange, PickerChoice } from './components/message-list-view/message-list-view.vue'
 import {
@@ -16,8 +16,6 @@ import {
   type ChosenFunction,
   type PickerOption,
 } from './message-list'
-
-const isOk = <T>(reply: ApiResult<T>): reply is ApiReply<T> => 'code' in reply && reply.code === 200
 
 /** The filters a list can show: the business function, and the to-do status. */
 export type MessageListFilter = 'business' | 'status'
@@ -63,6 +61,19 @@ export const messageListPage = defineComponent({
         status: { name: 'status', text: this.targetStatus?.label ?? '状态', columns: this.statusChoices },
       }
       return this.filters.map((filter) => selectors[filter])
+    },
+    /** Everything the page hands to its `message-list-view`: the view's props and its events. */
+    listView() {
+      return {
+        status: this.status,
+        showData: this.showData,
+        showStatus: this.messageList.length > 0,
+        selectors: this.selectors,
+        onChange: this.onFilterChange,
+        onConfirm: this.onFilterConfirm,
+        onApply: this.applyFilters,
+        onReset: this.resetFilters,
+      }
     },
   },
   onLoad() {

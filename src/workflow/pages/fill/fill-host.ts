@@ -124,12 +124,6 @@ export function publishState<K extends keyof FillState>(page: FillPage, state: F
   }
 }
 
-/** The text of a thrown value, for the failure toasts. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message
-  return String(error ?? '')
-}
-
 /** Performance marks of the fill page (the browser benchmark reads them); nothing depends on them. */
 export function markTiming(name: string, afterPaint = false): void {
   if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return

@@ -14,7 +14,8 @@ import type {
 import { CALL_EXPR, EVENT_BUS_KEY, STORAGE_KEYS, WORKFLOW_HIDDEN_PRE_SET__DATA } from '@/workflow/utils/constant'
 import { generateUUID } from '@/workflow/utils/tool'
 import type { FillPage } from './fill-host'
-import { closeRuntime, defaultsHost, errorText, evaluateOnPage, listenFor, markTiming, publishState, rawState } from './fill-host'
+import { closeRuntime, defaultsHost, evaluateOnPage, listenFor, markTiming, publishState, rawState } from './fill-host'
+import { errorText, logFailure } from './fill-log'
 import { calNeedLoadComponents, lazyLoadFormData, RENDER_OVERLAY_TEXT, showComponentsAccordingRules } from './fill-render'
 import type { FillState, ShowRule, UserDetail } from './fill-state'
 import { getRedQualification, isCreated, isDraft, isFormMode, opensExistingRecord, parseQueryVariables, readOpening, showCompEvent } from './fill-state'
@@ -140,7 +141,7 @@ function readPreset(): RequestData {
       const parsed: unknown = JSON.parse(stored)
       if (isRecordValue(parsed)) return parsed
     } catch {
-      console.log('预置数据解析失败')
+      logFailure('预置数据解析失败')
     }
   }
   return {}
@@ -246,7 +247,7 @@ export function buildForm(page: FillPage, newRecord: boolean): void {
   try {
     definition = parseDefinition(page.formInfoString)
   } catch (error) {
-    console.log('表单定义解析失败', error)
+    logFailure('表单定义解析失败', error)
     page.$toast('表单定义解析失败')
   }
   const state = rawState(page)
@@ -267,7 +268,7 @@ export function buildForm(page: FillPage, newRecord: boolean): void {
     }
     filterDateTimePicker(state)
   } catch (error) {
-    console.log('表单构建失败', error)
+    logFailure('表单构建失败', error)
     failure = `表单构建失败:${errorText(error)}`
   } finally {
     publishState(page, state, before)

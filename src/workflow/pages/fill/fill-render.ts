@@ -1,7 +1,8 @@
 import { toRaw } from 'vue'
 import { hideLoading } from '@/kit/ui'
 import type { FillPage } from './fill-host'
-import { errorText, evaluateOnPage, later, markTiming, runtimeOf } from './fill-host'
+import { evaluateOnPage, later, markTiming, runtimeOf } from './fill-host'
+import { errorText, logFailure } from './fill-log'
 import { currentTabName, isShowAffected } from './fill-state'
 import type { FillField } from './fill-state'
 import { applyVerdicts, calRedDot, collectVerdicts, handleTabFlags, setLive } from './form-rules'
@@ -35,14 +36,14 @@ export function showComponentsAccordingRules(page: FillPage, withOverlay: boolea
     const values = toRaw(page.requestData)
     const { verdicts, failures } = collectVerdicts(page.showRules, isShowAffected(page), (expression) => evaluateOnPage(page, expression, {}, values))
     if (failures.length > 0) {
-      console.log('显隐规则计算失败', failures)
+      logFailure('显隐规则计算失败', ...failures.map(({ expression, error }) => `${expression}: ${errorText(error)}`))
       failure = `显隐规则计算失败:${errorText(failures[0].error)}`
     }
     applyVerdicts(page, verdicts)
     handleTabList(page)
     if (withOverlay) rebuildRenderedList(page)
   } catch (error) {
-    console.log('显隐规则处理失败', error)
+    logFailure('显隐规则处理失败', error)
     failure = `显隐规则处理失败:${errorText(error)}`
   } finally {
     if (withOverlay) hideLoading()
@@ -129,7 +130,7 @@ export function lazyLoadFormData(page: FillPage, start: number, groupName?: stri
     rendered.totalLength = passed + (end - start)
     void page.$nextTick(() => lazyLoadFormData(page, start + batch, name))
   } catch (error) {
-    console.log('表单渲染失败', error)
+    logFailure('表单渲染失败', error)
     runtime.rendering.delete(name)
     if (group) group.tabStatus = 1
     page.initUpdate = true

@@ -8,6 +8,7 @@ import type {
   TaskFormEntry,
 } from '@/workflow/api/types'
 import type { UserDetail } from '@/store'
+import { logFailure } from './fill-log'
 
 // The fill page's state and the modes it derives from it. The page's data() is `createFillState()`
 // with the action state of the task buttons; the logic modules beside it read and write the same record.
@@ -167,9 +168,9 @@ export function parseQueryVariables(text: unknown): RequestData | undefined {
   try {
     const value: unknown = JSON.parse(text)
     if (value && typeof value === 'object' && !Array.isArray(value)) return value as RequestData
-    console.log('variables 不是对象', text)
-  } catch (error) {
-    console.log('variables 解析失败', error)
+    logFailure('variables 不是对象')
+  } catch {
+    logFailure('variables 解析失败')
   }
   return undefined
 }

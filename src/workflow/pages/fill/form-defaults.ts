@@ -6,6 +6,7 @@ import { generateUUID } from '@/workflow/utils/tool'
 import type { DateTimeCompEntry, FillField, FillState, UserDetail } from './fill-state'
 import { isCreated, isFormMode, isSourceFromOther } from './fill-state'
 import { mergeValues, rightsIndex, sameId } from './form-model'
+import { logFailure } from './fill-log'
 
 /** Wait after a linkage event before a formula is computed: the change report comes after it. */
 export const FORMULA_DELAY_MS = 300
@@ -119,7 +120,7 @@ export function setComponentEventListener(host: DefaultsHost, rowIndex: number, 
         host.requestData[prop] = result
       }
     } catch (error) {
-      console.log('公式计算失败', prop, error)
+      logFailure('公式计算失败', prop, error)
     }
     return
   }
@@ -129,7 +130,7 @@ export function setComponentEventListener(host: DefaultsHost, rowIndex: number, 
         try {
           write(host.evaluate(expression, param))
         } catch (error) {
-          console.log('公式计算失败', prop, error)
+          logFailure('公式计算失败', prop, error)
           return
         }
         host.recount()
@@ -239,7 +240,7 @@ export function setComponentDefault(host: DefaultsHost, rowIndex: number, values
     setComponentEventListener(host, rowIndex, values, field)
     setTypedDefault(host, rowIndex, values, field)
   } catch (error) {
-    console.log('默认值设置失败', field?.prop, error)
+    logFailure('默认值设置失败', field?.prop, error)
   }
 }
 

@@ -4,6 +4,7 @@ import { blankMarkOf } from '@/workflow/components/wf-placeholder/blank-fill'
 import type { FillField, FillState, GroupTab, ShowRule } from './fill-state'
 import { getRedQualification, isFormMode } from './fill-state'
 import { looseOne, rightsIndex } from './form-model'
+import { logFailure } from './fill-log'
 
 /** Types that never count as required. */
 export const notRequiredComponentTypes: readonly string[] = Object.freeze(['ueditor', 'title'])
@@ -200,7 +201,7 @@ function valueFilled(state: RedDotState, field: FillField, value: unknown): bool
       const drawing: unknown = JSON.parse(text)
       return isRecordValue(drawing) && Array.isArray(drawing.objects) && drawing.objects.length > 0
     } catch (error) {
-      console.log('画板组件信息解析失败', error)
+      logFailure('画板组件信息解析失败', error)
       return true
     }
   }

@@ -23,6 +23,7 @@ import type { AppEventBus } from '@/utils/event-bus'
 import type { WorkflowApi } from '@/workflow/api/api'
 import type {
   ApproveRequest,
+  DictOption,
   ProcessRecord,
   RequestData,
   RollbackRequest,
@@ -52,12 +53,6 @@ export const SUSPEND_REJECT_COMMENT = '暂停超时，自动驳回'
 
 export const FLOW_LOG_BUTTON = '流转日志'
 export const ALARM_RECORD_BUTTON = '报警记录'
-
-/** One entry of a node list: the node name shown, the node id as value. */
-export interface DictOption {
-  dictKey: string
-  dictValue: string
-}
 
 export interface OptionSource {
   options: DictOption[]
@@ -200,6 +195,15 @@ export function finishNavBack(page: FillActionsPage, reply: Reply | ApiFailure |
   page.$toast(failureText(reply))
 }
 
+/** One action call under the loading overlay; its dialog closes with the answer, before the finish. */
+async function runAction(page: FillActionsPage, send: () => Promise<Reply>, closeDialog?: () => void): Promise<void> {
+  showLoading(page)
+  const reply = await send()
+  hideLoading(page)
+  closeDialog?.()
+  finishNavBack(page, reply)
+}
+
 export function isAllReject(page: FillActionsPage): boolean {
   return page.selectedRejectTypeValue === REJECT_ALL
 }
@@ -327,17 +331,16 @@ export function fillStartReplyEvent(recordId: string, nodeName: string): string 
   return `${recordId}_${nodeName}`
 }
 
-export async function doDraft(page: FillActionsPage): Promise<void> {
-  showLoading(page)
-  const reply = await page.submit_draft({
-    formKey: page.process?.formKey,
-    formDeployId: page.process?.formDeployId,
-    platform: 'pc',
-    processDefinitionKey: page.processDefinitionKey,
-    variables: JSON.stringify(page.requestData),
-  })
-  hideLoading(page)
-  finishNavBack(page, reply)
+export function doDraft(page: FillActionsPage): Promise<void> {
+  return runAction(page, () =>
+    page.submit_draft({
+      formKey: page.process?.formKey,
+      formDeployId: page.process?.formDeployId,
+      platform: 'pc',
+      processDefinitionKey: page.processDefinitionKey,
+      variables: JSON.stringify(page.requestData),
+    }),
+  )
 }
 
 export function doPass(page: FillActionsPage): Promise<void> {
@@ -346,10 +349,7 @@ export function doPass(page: FillActionsPage): Promise<void> {
       page.$toast(REQUIRED_UNFILLED_TOAST)
       return
     }
-    showLoading(page)
-    const reply = await page.complete_task(getApproveRequest(page, true, '', false))
-    hideLoading(page)
-    finishNavBack(page, reply)
+    await runAction(page, () => page.complete_task(getApproveRequest(page, true, '', false)))
   })
 }
 
@@ -412,10 +412,7 @@ export async function confirmCommentPopup(page: FillActionsPage, ...args: unknow
   page.isShowCommentDialog = false
   close?.()
   if (page.btn_dialog_key === 'wf_terminate') {
-    showLoading(page)
-    const reply = await page.terminate_process({ taskId: page.taskId, comment: page.comment })
-    hideLoading(page)
-    finishNavBack(page, reply)
+    await runAction(page, () => page.terminate_process({ taskId: page.taskId, comment: page.comment }))
     return
   }
   await rejectWithComment(page)
@@ -479,11 +476,11 @@ export async function confirmReject(page: FillActionsPage): Promise<void> {
       return
     }
   }
-  showLoading(page)
-  const reply = await page.complete_task(getApproveRequest(page, false, page.comment, rejectAll))
-  hideLoading(page)
-  page.isShowRejectDialog = false
-  finishNavBack(page, reply)
+  await runAction(
+    page,
+    () => page.complete_task(getApproveRequest(page, false, page.comment, rejectAll)),
+    () => (page.isShowRejectDialog = false),
+  )
 }
 
 export function cancelReject(page: FillActionsPage): void {
@@ -492,12 +489,9 @@ export function cancelReject(page: FillActionsPage): void {
 
 // ---- saving and deleting
 
-export async function doSaveTemporary(page: FillActionsPage): Promise<void> {
-  showLoading(page)
+export function doSaveTemporary(page: FillActionsPage): Promise<void> {
   page.requestData.instanceId = page.processInstanceId
-  const reply = await page.save_temporary(page.requestData)
-  hideLoading(page)
-  finishNavBack(page, reply)
+  return runAction(page, () => page.save_temporary(page.requestData))
 }
 
 export async function doSaveForm(page: FillActionsPage): Promise<void> {
@@ -505,11 +499,8 @@ export async function doSaveForm(page: FillActionsPage): Promise<void> {
     page.$toast(REQUIRED_UNFILLED_TOAST)
     return
   }
-  showLoading(page)
   page.requestData.serialNumber = page.serialNumber
-  const reply = await page.save_form_temporary(page.requestData)
-  hideLoading(page)
-  finishNavBack(page, reply)
+  await runAction(page, () => page.save_form_temporary(page.requestData))
 }
 
 function openDeleteDialog(page: FillActionsPage, key: 'wf_delete' | 'wf_draft_delete', question: string): void {
@@ -518,15 +509,13 @@ function openDeleteDialog(page: FillActionsPage, key: 'wf_delete' | 'wf_draft_de
   page.isShowDeleteDialog = true
 }
 
-export async function confirmWfDelete(page: FillActionsPage): Promise<void> {
-  showLoading(page)
-  let reply: Reply
-  if (page.btn_dialog_key === 'wf_draft_delete') reply = await page.remove_draft(page.draftId, {}, {})
-  else if (page.isFormMode) reply = await page.delete_form_instance({}, { sourceInstIds: page.sourceInstId })
-  else reply = await page.delete_process_instance({ processInstanceId: page.processInstanceId })
-  hideLoading(page)
-  page.isShowDeleteDialog = false
-  finishNavBack(page, reply)
+export function confirmWfDelete(page: FillActionsPage): Promise<void> {
+  const send = () => {
+    if (page.btn_dialog_key === 'wf_draft_delete') return page.remove_draft(page.draftId, {}, {})
+    if (page.isFormMode) return page.delete_form_instance({}, { sourceInstIds: page.sourceInstId })
+    return page.delete_process_instance({ processInstanceId: page.processInstanceId })
+  }
+  return runAction(page, send, () => (page.isShowDeleteDialog = false))
 }
 
 export function closeWfDelete(page: FillActionsPage): void {
@@ -538,10 +527,7 @@ export function closeWfDelete(page: FillActionsPage): void {
 export async function doSuspend(page: FillActionsPage): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content: '是否要暂停流程?' })
   if (!confirm) return
-  showLoading(page)
-  const reply = await page.suspend_instance({ processInstanceId: page.processInstanceId })
-  hideLoading(page)
-  finishNavBack(page, reply)
+  await runAction(page, () => page.suspend_instance({ processInstanceId: page.processInstanceId }))
 }
 
 /** The suspend start when the node's time-out has passed, else undefined. */
@@ -601,11 +587,7 @@ export async function closeDelegateDialog(page: FillActionsPage, result: Delegat
   }
   const call = send[type]
   if (!call) return
-  showLoading(page)
-  const reply = await call()
-  hideLoading(page)
-  page.isShowDelegateDialog = false
-  finishNavBack(page, reply)
+  await runAction(page, call, () => (page.isShowDelegateDialog = false))
 }
 
 export async function doRollback(page: FillActionsPage): Promise<void> {

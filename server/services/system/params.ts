@@ -1,0 +1,16 @@
+import { HttpError, ok, type Router } from '../../router'
+import type { ServerState } from '../../state'
+
+// System parameters and dictionaries. Each value is seeded with the data of the screens that
+// read it: the workflow's parameters and the planned-task check types.
+
+export function register(router: Router, state: ServerState): void {
+  router.get('/api/vora-system/param/get-by-key', (ctx) => {
+    const paramKey = (ctx.query.paramKey ?? '').trim()
+    if (!paramKey) throw new HttpError(400, 400, '缺少参数')
+    const params = state.workflow.params
+    if (!(paramKey in params)) throw new HttpError(404, 404, '系统参数不存在')
+    return ok({ paramKey, paramValue: params[paramKey] })
+  })
+  router.get('/api/vora-system/dict/list', (ctx) => ok(structuredClone(state.risk.dicts[(ctx.query.dictGroupCode ?? '').trim()] ?? [])))
+}
