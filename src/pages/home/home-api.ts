@@ -13,8 +13,8 @@ export interface AppMenu {
   path?: string
   /** Grid entries: the icon's file id. Tab entries: an icon-font reference "&#x" + four hex digits. */
   source?: string
-  /** 0 = folder. */
-  category?: number
+  /** 0 = folder (some servers send the text "0"); any other value = a page. */
+  category?: number | string | null
   children?: AppMenu[]
   /** 2 = tab-bar item. */
   position?: number

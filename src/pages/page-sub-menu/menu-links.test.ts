@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/kit/router/route-table'
 import type { AppMenu } from '@/pages/home/home-api'
-import { gridMenuAddress, parseChildren, subMenuRowAddress, SUB_MENU_PAGE } from './menu-links'
+import { gridMenuAddress, isFolder, parseChildren, subMenuRowAddress, SUB_MENU_PAGE } from './menu-links'
 
 const TRAIN_HOME = '/vora_modules/vora-mobile-train/page/train-home/train-home'
 const children: AppMenu[] = [{ menuName: 'A&B=C 100%', path: '/pages/x/x?a=1&b=2', category: 1 }]
@@ -13,6 +13,24 @@ describe('menu addresses', () => {
   ])('$name', ({ menu, grid, row }) => {
     expect(gridMenuAddress(menu)).toBe(grid)
     expect(subMenuRowAddress(menu)).toBe(row)
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['1', false],
+    [null, false],
+    [undefined, false],
+    ['', false],
+    [' ', false],
+    [false, false],
+  ])('category %j: folder %j', (category, folder) => {
+    const menu = { menuName: 'm', path: '/pages/law-regulations/index', category, children: [] } as AppMenu
+    expect(isFolder(menu)).toBe(folder)
+    // a page opens its path as it stands; a folder carries its children
+    expect(gridMenuAddress(menu)).toBe(folder ? '/pages/law-regulations/index?menuName=m&children=%5B%5D' : '/pages/law-regulations/index')
+    expect(parseUrl(subMenuRowAddress(menu)).route).toBe(folder ? SUB_MENU_PAGE : '/pages/law-regulations/index')
   })
 
   it('a folder with a path opens it from the grid, but the sub-menu page from a sub-menu row', () => {

@@ -5,7 +5,8 @@ import type { AppMenu } from '@/pages/home/home-api'
 
 export const SUB_MENU_PAGE = '/pages/page-sub-menu/page-sub-menu'
 
-const isFolder = (menu: AppMenu) => Number(menu.category) === 0
+/** Only 0 (or the text "0") is a folder: an empty or missing category is a page. */
+export const isFolder = (menu: AppMenu) => menu.category === 0 || menu.category === '0'
 
 function folderQuery(menu: AppMenu): string {
   const name = encodeURIComponent(menu.menuName ?? '')
