@@ -1,8 +1,9 @@
-import { createApp, h, ref } from 'vue'
+import { createApp, h, ref, watch } from 'vue'
 import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import { stackState, topRecord, type PageRecord } from './router/page-stack'
 
 // Toast, loading, modal and action sheet over the UI kit, plus Android's native short toast.
 
@@ -15,15 +16,21 @@ export interface ToastOptions {
   icon?: ToastIcon
 }
 
+/** The loading overlay while it shows, with the page that was on top when it opened. */
+let loading: { owner: PageRecord | undefined } | undefined
+
 export function showToast({ title, duration = 1500, mask = false, icon = 'success' }: ToastOptions): void {
   const base = { message: title, duration, forbidClick: mask, className: 'kit-toast' }
   if (icon === 'none') vantToast(base)
   else if (icon === 'loading') showLoadingToast(base)
   else vantToast({ ...base, type: icon === 'success' ? 'success' : 'fail' })
+  // the toast and the loading overlay share one element, as on the phone: the toast took its place
+  loading = undefined
 }
 
 export function hideToast(): void {
   closeToast()
+  loading = undefined
 }
 
 /** Android's native short toast: bottom of the screen, about two seconds. */
@@ -64,11 +71,28 @@ export function showNativeShortToast(message: string): void {
 
 export function showLoading({ title = '', mask = false }: { title?: string; mask?: boolean } = {}): void {
   showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'kit-loading' })
+  loading = { owner: topRecord() }
 }
 
+/** Closes the loading overlay; a toast that has taken its place stays. */
 export function hideLoading(): void {
+  if (!loading) return
+  loading = undefined
   closeToast()
 }
+
+const isOpen = (record: PageRecord) => stackState.stack.includes(record) || [...stackState.tabs.values()].includes(record)
+
+// A page that closes takes its overlay with it: a masked overlay left behind would swallow every
+// tap on the page below.
+watch(
+  () => [stackState.stack, stackState.tabs],
+  () => {
+    const owner = loading?.owner
+    if (owner && !isOpen(owner)) hideLoading()
+  },
+  { flush: 'sync' },
+)
 
 export interface ModalOptions {
   title?: string
