@@ -1,20 +1,16 @@
-import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { findChromium } from '../scripts/browser'
 import { createPlatformServer, type PlatformServer } from '../server/app'
 
 // Browser tests: the local server in-process on port 0, serving the built app, and Chromium
 // in a phone-sized window with touch and the Chinese locale.
 
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) return configured
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-  } catch {
-    throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-  }
+  const found = findChromium()
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  return found.path
 }
 
 export interface Harness {
