@@ -305,6 +305,61 @@ describe('home page: pushed message, password tip and failures', () => {
   })
 })
 
+describe('home page: replies that are not JSON objects', () => {
+  // every call home makes, answered 2xx with the body under test
+  const HOME_CALLS = [
+    ['/api/vora-system/mobile/routes', 1],
+    ['/api/vora-system/mobile/check-update', 1],
+    ['/api/vora-system/expiry-reminder', 1],
+    ['/api/vora-message-center/my-message/amount', 2],
+    ['/api/vora-message-center/my-message/list', 4],
+    ['/api/vora-workflow/process/stat/procInstCount', 2],
+    ['/api/vora-message-center/alarmCenter/alarmNumAp', 1],
+    ['/api/vora-master-data/qrcode/scan', 1],
+  ] as const
+
+  it.each([
+    { name: 'null', body: null },
+    { name: 'a text', body: '服务维护中' },
+    { name: 'an empty body', body: '' },
+  ])('a 2xx reply whose body is $name throws nothing, and the page stays usable', async ({ body }) => {
+    const fault = (path: string, times: number) => control(harness.server, 'POST', 'fault', { path, status: 200, body, times })
+    const { page, context, errors } = await openHome({ doubles: { scanResults: [QR_CONTENT.tankArea] } })
+    await page.clock.install()
+
+    // the menus stay whole, so the monitoring tab is there for the alarm poll; a launch and one round of polls
+    for (const [path, times] of HOME_CALLS.slice(1)) await fault(path, times)
+    await control(harness.server, 'DELETE', 'log')
+    await page.reload()
+    await homePage(page).locator('.cate-swiper__item').first().waitFor()
+    await expect.poll(async () => (await calls('my-message/list')).length).toBe(2)
+    await page.clock.runFor(15000)
+    await expect.poll(async () => (await calls('my-message/list')).length).toBe(4)
+    await expect.poll(async () => (await calls('alarmNumAp')).length).toBe(1)
+    await homePage(page).locator('.home__scan').tap()
+    await expect.poll(async () => (await calls('qrcode/scan')).length).toBe(1)
+
+    // and a launch whose menus meet the same body
+    await control(harness.server, 'DELETE', 'fault')
+    await fault(HOME_CALLS[0][0], 1)
+    await control(harness.server, 'DELETE', 'log')
+    await page.reload()
+    await expect.poll(async () => (await calls('my-message/list')).length).toBe(2)
+    await expect.poll(async () => (await calls('mobile/routes')).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(errors).toEqual([])
+
+    // still usable: counts and cards are there, the sections switch, "全部" opens the list
+    await expect.poll(() => homePage(page).locator('.home__section-badge').allInnerTexts()).toEqual(['99+', '8'])
+    await homePage(page).getByText('待办消息', { exact: true }).tap()
+    await expect.poll(() => homePage(page).locator('.cell-message-todo').count()).toBe(3)
+    await homePage(page).locator('.home__all').tap()
+    await waitForTop(page, 'pages/home/page-todo-message-list/page-todo-message-list')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('home page: launch time', () => {
   // the figure depends on what else the machine runs; a busy moment gets another try
   it('draws the menus soon after a launch with a stored login, under 4x CPU throttling', { retry: 2 }, async () => {

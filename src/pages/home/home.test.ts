@@ -47,7 +47,7 @@ function fakeServer(menus: AppMenu[]) {
   const held = new Map<string, Array<() => void>>()
   const answer = (path: string, input: unknown) => {
     calls.push({ path, input })
-    const reply = Promise.resolve(handlers[path]?.(input) ?? { error_code: 404, msg: '接口不存在' })
+    const reply = Promise.resolve(path in handlers ? handlers[path](input) : { error_code: 404, msg: '接口不存在' })
     const waiting = held.get(path)
     if (!waiting) return reply
     return new Promise((resolve) => waiting.push(() => resolve(reply)))
@@ -312,6 +312,44 @@ describe('home page: counts and polls', () => {
     home.members.$bus.$emit('refresh_message_home_key', {})
     await flushPromises()
     expect(server.count('my-message/amount')).toBe(2)
+  })
+})
+
+describe('home page: replies that are no object, or hold no list', () => {
+  it.each([
+    { name: 'null', reply: null, lists: 1, works: 3 },
+    { name: 'a text', reply: '服务维护中', lists: 1, works: 3 },
+    { name: 'an empty text', reply: '', lists: 1, works: 3 },
+    { name: 'code 200 with a text as data', reply: { code: 200, data: '服务维护中' }, lists: 0, works: 3 },
+    { name: 'code 200 with a list of no objects', reply: { code: 200, data: [null, 'x', 3] }, lists: 0, works: 0 },
+  ])('$name: nothing throws and no toast; a list is read only when it is one', async ({ reply, lists, works }) => {
+    const server = fakeServer(MENUS)
+    const home = openHome()
+    home.load()
+    home.show()
+    await flushPromises()
+    for (const path of Object.keys(server.handlers)) server.handlers[path] = () => reply
+    home.vm.getMessageCount()
+    await home.vm.getProcInst()
+    await home.vm.getAlarmTotalNumber()
+    await flushPromises()
+    expect(home.toast).not.toHaveBeenCalled()
+    expect(home.vm.waitWorks).toHaveLength(works)
+    expect(nativeCalls('setBadge').map((c) => c.args)).toEqual(works ? [[6]] : [[6], [0]])
+    expect(home.vm.normalMessageList).toHaveLength(lists)
+    expect(home.vm.todoMessageList).toHaveLength(lists)
+  })
+
+  it('reads only the object entries of the menus and message lists', async () => {
+    const server = fakeServer([null, ...MENUS, 'x'] as AppMenu[])
+    server.handlers['api/vora-message-center/my-message/list'] = () => ({ code: 200, data: [null, { id: 'm1', messageTitle: 't' }] })
+    const home = openHome()
+    home.load()
+    await flushPromises()
+    expect(home.vm.bottomMenus.map((m: AppMenu) => m.menuName)).toEqual(['隐患', '停用'])
+    expect(tabBarState.items.slice(1, 3).map((i) => i.text)).toEqual(['监控', '统计'])
+    await home.wrapper.findAll('.home__section-tab')[1].trigger('click')
+    expect(home.wrapper.findAll('.cell-message-new')).toHaveLength(1)
   })
 })
 

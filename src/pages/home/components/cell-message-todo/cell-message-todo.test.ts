@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { hideLoading } from '@/kit/ui'
 import type { MessageRecord } from '@/pages/home/home-api'
 import CellMessageTodo from './cell-message-todo.vue'
+
+vi.mock('@/kit/ui', async (original) => ({ ...(await original<typeof import('@/kit/ui')>()), hideLoading: vi.fn() }))
 
 const message = (execStatus: number): MessageRecord => ({ id: 'm1', messageTitle: '待办', messageContent: '内容', messageLabel: 1, execStatus, sendTime: 0 })
 
 function cell(source: 'home' | 'list', item: MessageRecord, reply: unknown = { code: 200 }) {
-  const http = { post: vi.fn(() => Promise.resolve(reply)) }
+  const http = { post: vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply))) }
   const navTo = vi.fn()
   const toast = vi.fn()
   const wrapper = mount(CellMessageTodo, {
@@ -31,12 +34,26 @@ describe('to-do message card', () => {
     expect(navTo).not.toHaveBeenCalled()
   })
 
-  it('a failed toggle shows the server message and asks for nothing', async () => {
-    const { wrapper, toast } = cell('list', message(3), { error_code: 500, msg: '操作失败' })
+  it.each([
+    { name: 'a failure shows the server message', reply: { error_code: 500, msg: '操作失败' }, toasts: [['操作失败']] },
+    { name: 'a reply of null shows nothing', reply: null, toasts: [] },
+    { name: 'a reply of text shows nothing', reply: '服务维护中', toasts: [] },
+  ])('$name, asks for no refresh and closes the loading overlay', async ({ reply, toasts }) => {
+    vi.mocked(hideLoading).mockClear()
+    const { wrapper, toast } = cell('list', message(3), reply)
     await wrapper.find('.cell-message-todo__mark').trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith('操作失败')
+    expect(toast.mock.calls).toEqual(toasts)
     expect(wrapper.emitted('refresh')).toBeUndefined()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes the loading overlay even when the call throws', async () => {
+    vi.mocked(hideLoading).mockClear()
+    const { wrapper } = cell('list', message(3), new Error('boom'))
+    const vm = wrapper.vm as unknown as { toggleStatus(): Promise<void> }
+    await expect(vm.toggleStatus()).rejects.toThrow('boom')
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('in home style has no mark, and a tap opens the detail', async () => {
