@@ -1,3 +1,4 @@
+import { mkdir } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { KitCall } from '../src/kit/doubles'
@@ -102,6 +103,44 @@ describe('home page: way in', () => {
     await expect.poll(() => page.locator('.kit-tab-bar__text').allInnerTexts()).toEqual(['首页', '统计', '巡检', '我的'])
     await page.waitForTimeout(500)
     expect(await calls('alarmNumAp')).toEqual([])
+    await context.close()
+  })
+})
+
+describe('home page: section header at 375 px', () => {
+  type Box = { x: number; y: number; width: number; height: number }
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+  it('no badge overlaps a section name or "全部", and the header fits the screen', async () => {
+    // both counts above 99: the widest header there is
+    await control(harness.server, 'POST', 'fault', {
+      path: '/api/vora-message-center/my-message/amount',
+      body: { code: 200, success: true, msg: '', data: { normalTotal: 105, todoTotal: 230 } },
+    })
+    const { page, context } = await openHome()
+    const home = homePage(page)
+    await expect.poll(() => home.locator('.home__section-badge').allInnerTexts()).toEqual(['99+', '99+'])
+    await home.getByText('普通消息', { exact: true }).tap()
+    await home.locator('.home__all').waitFor()
+    await mkdir('reports', { recursive: true })
+    await page.screenshot({ path: 'reports/home-375.png' })
+
+    const box = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!
+    const names = await Promise.all((await home.locator('.home__section-name').all()).map(box))
+    const badges = await Promise.all((await home.locator('.home__section-badge').all()).map(box))
+    const all = await box(home.locator('.home__all'))
+    expect(names).toHaveLength(3)
+    expect(badges).toHaveLength(2)
+    for (const badge of badges) {
+      for (const name of names) expect(overlaps(badge, name)).toBe(false)
+      expect(overlaps(badge, all)).toBe(false)
+    }
+    // each badge sits at the top right of its own name
+    badges.forEach((badge, i) => {
+      expect(badge.x).toBeGreaterThanOrEqual(names[i + 1].x + names[i + 1].width)
+      expect(badge.y).toBeLessThan(names[i + 1].y + names[i + 1].height / 2)
+    })
+    for (const item of [...names, ...badges, all]) expect(item.x + item.width).toBeLessThanOrEqual(PHONE.viewport.width)
     await context.close()
   })
 })
