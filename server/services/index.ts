@@ -1,6 +1,7 @@
 import type { Router } from '../router'
 import type { ServerState } from '../state'
 import * as auth from './auth'
+import * as demoCodes from './demo-codes'
 import * as education from './education'
 import * as h5Pages from './h5-pages'
 import * as masterData from './master-data'
@@ -16,4 +17,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, education, h5Pages]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, education, h5Pages, demoCodes]
