@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import type { KitCall } from '../src/kit/doubles'
 import { DEMO_LOGIN } from '../server/seed'
 import { QR_CONTENT } from '../server/seed/qr'
-import { apiLog, control, kit, loginStorage, navigations, openApp, PHONE, stored, topRoute, useHarness, waitForTop, type AppPage, type OpenOptions } from './harness'
+import { apiLog, control, kit, loginStorage, navigations, openApp, PHONE, stored, topRoute, useHarness, visible, waitForTop, type AppPage, type OpenOptions } from './harness'
 
 const harness = useHarness()
 
@@ -51,11 +51,11 @@ describe('home page: way in', () => {
     const { page, context, errors } = await openHome({ storage })
     const home = homePage(page)
 
-    // the grid: 12 enabled menus, eight to a carousel page, one dot per page
+    // the grid: 13 enabled menus, eight to a carousel page, one dot per page
     await expect.poll(() => home.locator('.cate-swiper__page').count()).toBe(2)
     expect(await home.locator('.cate-swiper__dot').count()).toBe(2)
     const names = await home.locator('.cate-swiper__page').first().locator('.cate-swiper__name').allInnerTexts()
-    expect(names).toEqual(['隐患排查', '计划性隐患排查', '安全履职', '流程待办', '教育培训', '封闭区域', '体系文件', '法律法规'])
+    expect(names).toEqual(['隐患排查', '计划性隐患排查', '安全履职', '流程待办', '消息中心', '教育培训', '封闭区域', '体系文件'])
     expect(await home.locator('.cate-swiper__name', { hasText: '已停用功能' }).count()).toBe(0)
     await expect
       .poll(() => home.locator('.cate-swiper__page').first().locator('img').first().getAttribute('src'))
@@ -78,7 +78,7 @@ describe('home page: way in', () => {
     // greeting and sections: more than 99 unread normal messages
     expect(await home.locator('.home__user').innerText()).toBe('张三(安全员)')
     await expect.poll(() => home.locator('.home__section-badge').allInnerTexts()).toEqual(['99+', '8'])
-    expect(await home.locator('.cell-today-task').count()).toBe(3)
+    expect(await home.locator('.cell-today-task').count()).toBe(2)
     await home.getByText('普通消息', { exact: true }).tap()
     await expect.poll(() => home.locator('.cell-message-new').count()).toBe(3)
     expect(await home.locator('.home__all').isVisible()).toBe(true)
@@ -89,7 +89,7 @@ describe('home page: way in', () => {
     await expect.poll(() => nativeCalls(page, 'versionUpdate')).toHaveLength(1)
     const [[updateJson]] = (await nativeCalls(page, 'versionUpdate')) as string[][]
     expect(JSON.parse(updateJson)).toMatchObject({ currentVersion: 'v3.8.0', needUpdate: false })
-    expect(await nativeCalls(page, 'setBadge')).toEqual([[6]])
+    expect(await nativeCalls(page, 'setBadge')).toEqual([[3]])
     const accessToken = String(storage.AUTH).split(' ')[1]
     const cookie = (await context.cookies()).find((c) => c.name === 'saber-access-token')
     expect(cookie?.value).toBe(accessToken)
@@ -151,11 +151,11 @@ describe('home page: menus', () => {
     await homePage(page).getByText('流程待办', { exact: true }).tap()
     const subMenu = page.locator('.kit-page:visible')
     await expect.poll(() => subMenu.locator('.kit-title-bar__title').textContent()).toBe('流程待办')
-    expect(await subMenu.locator('.page-sub-menu__name').allInnerTexts()).toEqual(['隐患上报', '作业许可', '更多流程', '已归档流程'])
+    expect(await subMenu.locator('.page-sub-menu__name').allInnerTexts()).toEqual(['隐患上报', '基础控件演示', '更多流程', '已归档流程'])
 
     await subMenu.getByText('更多流程', { exact: true }).tap()
     await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('更多流程')
-    expect(await page.locator('.kit-page:visible .page-sub-menu__name').allInnerTexts()).toEqual(['变更管理'])
+    expect(await page.locator('.kit-page:visible .page-sub-menu__name').allInnerTexts()).toEqual(['基础控件表单'])
     await page.goBack()
     await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('流程待办')
 
@@ -168,11 +168,37 @@ describe('home page: menus', () => {
     await page.locator('.kit-page:visible').getByText('隐患上报', { exact: true }).tap()
     await expect.poll(async () => (await navigations(page)).at(-1)).toEqual({
       kind: 'navigateTo',
-      url: '/workflow/pages/page-workflow-task-list?modelId=model-hazard-report',
+      url: '/workflow/pages/page-workflow-task-list?modelId=model-hidden-danger',
     })
     await expect
       .poll(async () => (await topRoute(page)) === 'workflow/pages/page-workflow-task-list' || (await page.getByText(INVALID_ROUTE).isVisible()))
       .toBe(true)
+    await context.close()
+  })
+
+  it('the message centre is reached by tapping its menu, and lists the unread remind notices', async () => {
+    const { page, context } = await openHome()
+    await homePage(page).locator('.cate-swiper__item', { hasText: '消息中心' }).tap()
+    await waitForTop(page, 'pages/home/page-message-center/page-message-center')
+    const centre = visible(page)
+    await expect.poll(() => centre.locator('.cell-message').count()).toBe(4)
+    expect(await centre.locator('.cell-message__title').allInnerTexts()).toEqual(['安全生产月活动通知', '消防演练通知', '系统升级通知', '培训报名提醒'])
+    expect(await centre.getByText('全部已读').isVisible()).toBe(true)
+    // and back to home the way it came
+    await page.goBack()
+    await waitForTop(page, 'pages/home/home')
+    await context.close()
+  })
+
+  it("today's work opens the task list of its model", async () => {
+    const { page, context } = await openHome()
+    const cards = homePage(page).locator('.cell-today-task')
+    await expect.poll(() => cards.count()).toBe(2)
+    await cards.first().tap()
+    await expect.poll(async () => (await navigations(page)).at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/workflow/pages/page-workflow-task-list?modelId=model-hidden-danger',
+    })
     await context.close()
   })
 

@@ -1,5 +1,6 @@
 import type { StoredFile } from '../state'
 import { solidPng } from './png'
+import { WORKFLOW_SEED_IDS } from './workflow'
 
 // Seed of the home area: the menu tree with its icons, the open workflow tasks, the messages of
 // both labels, the message business tree, remind notices and the alarm count. A reset builds
@@ -48,17 +49,20 @@ export interface PasswordExpiry {
 
 export const MENU_CODES = { statistics: 'app_statistics', monitor: 'app_monitor' } as const
 
-/** Process models with open tasks; the task-list menus and the to-do cards point at them. */
+/** Process models of the workflow seed; the task-list menus and the to-do cards point at them. */
 export const PROCESS_MODELS = {
-  hazardReport: 'model-hazard-report',
-  workPermit: 'model-work-permit',
-  change: 'model-change',
+  hiddenDanger: WORKFLOW_SEED_IDS.MODEL_HIDDEN,
+  basicFields: WORKFLOW_SEED_IDS.MODEL_BASIC,
+  basicForm: WORKFLOW_SEED_IDS.MODEL_FORM,
 } as const
+
+export const MESSAGE_CENTER_PAGE = '/pages/home/page-message-center/page-message-center'
 
 const ICON_COLORS: Record<string, [number, number, number]> = {
   'menu-icon-hidden-danger': [238, 94, 72],
   'menu-icon-duty': [64, 158, 255],
   'menu-icon-workflow': [103, 194, 58],
+  'menu-icon-message': [255, 176, 32],
   'menu-icon-training': [230, 162, 60],
   'menu-icon-enclosed': [144, 147, 153],
   'menu-icon-document': [121, 95, 230],
@@ -120,11 +124,13 @@ function seedMenus(): SeedMenu[] {
       menu('绩效考核', '/pages/vora-performance/performance/performance-result-list', CHILD_ICON),
     ]),
     folder('流程待办', '', 'menu-icon-workflow', [
-      menu('隐患上报', `qel://workflow/taskList?modelId=${PROCESS_MODELS.hazardReport}`, CHILD_ICON),
-      menu('作业许可', `qel://workflow/taskList?modelId=${PROCESS_MODELS.workPermit}`, CHILD_ICON),
-      folder('更多流程', '', CHILD_ICON, [menu('变更管理', `qel://workflow/taskList?modelId=${PROCESS_MODELS.change}`, CHILD_ICON)]),
+      menu('隐患上报', `qel://workflow/taskList?modelId=${PROCESS_MODELS.hiddenDanger}`, CHILD_ICON),
+      menu('基础控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicFields}`, CHILD_ICON),
+      folder('更多流程', '', CHILD_ICON, [menu('基础控件表单', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicForm}`, CHILD_ICON)]),
       folder('已归档流程', '', CHILD_ICON, []),
     ]),
+    // the remind notices are reached through this menu only
+    menu('消息中心', MESSAGE_CENTER_PAGE, 'menu-icon-message', { menuCode: 'app_message_center' }),
     folder('教育培训', `${TRAIN}/train-home/train-home`, 'menu-icon-training', [
       menu('课程中心', `${TRAIN}/course-center/course-center`, CHILD_ICON, { menuCode: 'train_course' }),
       menu('培训计划', `${TRAIN}/train-plan/index`, CHILD_ICON, { menuCode: 'train_plan' }),
@@ -246,10 +252,10 @@ function seedRemindNotices(now: number): SeedRemindNotice[] {
 export function seedHomeData(now = Date.now()) {
   return {
     menus: seedMenus(),
+    // the demo user's open tasks of the workflow seed, one count as a numeric text
     procInstCounts: [
-      { modelId: PROCESS_MODELS.hazardReport, processDefinitionName: '隐患上报流程', count: '2' as number | string },
-      { modelId: PROCESS_MODELS.workPermit, processDefinitionName: '作业许可审批', count: 1 as number | string },
-      { modelId: PROCESS_MODELS.change, processDefinitionName: '变更管理流程', count: '3' as number | string },
+      { modelId: PROCESS_MODELS.hiddenDanger, processDefinitionName: '隐患上报流程', count: '2' as number | string },
+      { modelId: PROCESS_MODELS.basicFields, processDefinitionName: '基础控件演示流程', count: 1 as number | string },
     ],
     messages: seedMessages(now),
     functionTree: seedFunctionTree(),

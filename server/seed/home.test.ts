@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { findPageEntry } from '../../src/pages.config'
+import { MESSAGE_CENTER_PAGE, seedHomeData, type SeedMenu } from './home'
+import { DEMO_USER } from './index'
+import { seedWorkflowData } from './workflow'
+
+const TASK_LIST_LINK = 'qel://workflow/taskList?modelId='
+const flatten = (menus: SeedMenu[]): SeedMenu[] => menus.flatMap((menu) => [menu, ...flatten(menu.children ?? [])])
+
+describe('home seed against the app and the workflow seed', () => {
+  const home = seedHomeData()
+  const workflow = seedWorkflowData()
+
+  it('every menu leads to a route of the app, or to the task list of a model the workflow seed holds', () => {
+    const models = new Set(workflow.models.map((model) => model.modelId))
+    const paths = flatten(home.menus)
+      .map((menu) => menu.path)
+      .filter(Boolean)
+    expect(paths.length).toBeGreaterThan(20)
+    for (const path of paths) {
+      if (path.startsWith(TASK_LIST_LINK)) expect(models, path).toContain(path.slice(TASK_LIST_LINK.length))
+      else expect(findPageEntry(path.split('?')[0]), path).toBeDefined()
+    }
+  })
+
+  it("today's work lists the demo user's open tasks of the workflow seed, by model", () => {
+    const open = new Map<string, { name: string; count: number }>()
+    for (const instance of workflow.instances) {
+      if (instance.status !== 'running' || instance.assigneeId !== DEMO_USER.id) continue
+      const process = workflow.processes.find((p) => p.processDefinitionKey === instance.processDefinitionKey)!
+      const entry = open.get(process.modelId) ?? { name: process.processDefinitionName, count: 0 }
+      open.set(process.modelId, { ...entry, count: entry.count + 1 })
+    }
+    const listed = home.procInstCounts.map((entry) => [entry.modelId, { name: entry.processDefinitionName, count: Number(entry.count) }])
+    expect(new Map(listed as Array<[string, { name: string; count: number }]>)).toEqual(open)
+  })
+
+  it('the message centre is a page menu on the first page of the grid', () => {
+    const grid = home.menus.filter((menu) => menu.position !== 2 && menu.disabled !== true)
+    const index = grid.findIndex((menu) => menu.path === MESSAGE_CENTER_PAGE)
+    expect(index).toBeGreaterThanOrEqual(0)
+    expect(index).toBeLessThan(8)
+    expect(grid[index].category).not.toBe(0)
+  })
+})
