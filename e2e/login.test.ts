@@ -58,6 +58,20 @@ async function confirmDialog(page: Page, button: '确定' | '取消') {
   await dialog.getByRole('button', { name: button }).click()
 }
 
+/** The background of the visible page's login frame, and whether that picture loads. */
+const framePicture = (page: Page) =>
+  visible(page)
+    .locator('.login-frame')
+    .evaluate(async (frame) => {
+      const image = getComputedStyle(frame).backgroundImage
+      const address = /^url\("(.+)"\)$/.exec(image)?.[1]
+      if (!address) return { image, loads: false }
+      const picture = new Image()
+      picture.src = address
+      const loads = await picture.decode().then(() => picture.naturalWidth > 0, () => false)
+      return { image: 'url', loads }
+    })
+
 // ---- server address ----
 
 describe('server address page', () => {
@@ -169,6 +183,15 @@ describe('tenant page', () => {
     expect((await topPage(page)).route).toBe('pages/tenant/tenant')
     // the list was asked for again on show
     expect((await apiLog(harness.server)).filter((l) => l.path === '/api/vora-system/tenant/options')).toHaveLength(2)
+    await context.close()
+  })
+
+  it('the tenant and login pages stand on the background picture', async () => {
+    const { page, context } = await start(withServer())
+    await waitForTop(page, 'pages/tenant/tenant')
+    expect(await framePicture(page)).toEqual({ image: 'url', loads: true })
+    await pickCompany(page, DEMO_COMPANY)
+    expect(await framePicture(page)).toEqual({ image: 'url', loads: true })
     await context.close()
   })
 
@@ -408,27 +431,41 @@ describe('second factor', () => {
   it('stores nothing until the second factor answers; a retried one runs the success sequence once', async () => {
     const { page, context } = await start(withServer())
     await pickCompany(page, SECOND_TENANT.tenantName)
+    // a slow network: the second-factor page comes up well after it was asked for
+    await context.route(/\/page-safe-check[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 150))
+      await route.continue()
+    })
     await visible(page).getByText('普通登录').click()
     await passwordLogin(page, DEMO_LOGIN.account, DEMO_LOGIN.password)
     const safeCheck = `/pages/login/page-safe-check/page-safe-check?telEncrypted=${encodeURIComponent('139****9000')}&tenantId=${SECOND_TENANT.tenantId}&account=demo&pageFrom=login`
-    await expect.poll(async () => (await navigations(page)).filter((n) => n.url === safeCheck)).toHaveLength(1)
+    const safeCheckOpened = async (times: number) => {
+      // the log holds what was asked; the page is up only once its chunk has loaded
+      await expect.poll(async () => (await navigations(page)).filter((n) => n.url === safeCheck)).toHaveLength(times)
+      await waitForTop(page, 'pages/login/page-safe-check/page-safe-check')
+    }
+    await safeCheckOpened(1)
     expect(await stored(page, 'AUTH')).toBeNull()
 
     // left without success and tried again
-    if ((await topPage(page)).route !== 'pages/login/login') await page.evaluate(`${kit}.navigateBack()`)
+    await page.evaluate(`${kit}.navigateBack()`)
     await waitForTop(page, 'pages/login/login')
     await visible(page).getByRole('button', { name: '登录' }).click()
-    await expect.poll(async () => (await navigations(page)).filter((n) => n.url === safeCheck)).toHaveLength(2)
+    await safeCheckOpened(2)
     expect((await page.evaluate(`${kit}.store()`)) as { hasLogin: boolean }).toMatchObject({ hasLogin: false })
 
     const reply = await secondFactorReply()
     expect(reply.access_token).toBeTruthy()
     const switchesBefore = await homeSwitches(page)
+    const aliasBindings = async () => (await nativeCalls(page)).filter((c) => c.op === 'bindAlias').length
     await page.evaluate((payload) => (window as any).__kit.members.$EventBus.$emit('DB_CHECK_LOGIN_RESULT', payload), reply)
     await expect.poll(() => stored(page, 'AUTH')).toBe(`bearer ${reply.access_token}`)
+    await expect.poll(async () => (await homeSwitches(page)) - switchesBefore).toBe(1)
+    await expect.poll(aliasBindings).toBe(1)
+    // a second run of the sequence would show by now
     await page.waitForTimeout(500)
     expect((await homeSwitches(page)) - switchesBefore).toBe(1)
-    expect((await nativeCalls(page)).filter((c) => c.op === 'bindAlias')).toHaveLength(1)
+    expect(await aliasBindings()).toBe(1)
     expect(await stored(page, 'STORE_USER')).toEqual({ tenant_id: SECOND_TENANT.tenantId, account: 'demo', companyName: SECOND_TENANT.tenantName })
     await context.close()
   })
