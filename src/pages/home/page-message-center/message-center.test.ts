@@ -29,8 +29,16 @@ describe('remind notice paging', () => {
     expect(canLoadMore(state.status)).toBe(true)
   })
 
-  it('a failed first page leaves the empty list with the no-data picture', () => {
-    expect(afterNoticePage([], 1, {})).toEqual({ messageList: [], current: 1, status: 'noMore', showNoData: true })
+  it.each([
+    ['a failure record', {}],
+    ['no reply at all', undefined],
+  ])('a failed first page (%s) leaves the empty list with the no-data picture', (_case, reply) => {
+    expect(afterNoticePage([], 1, reply)).toEqual({ messageList: [], current: 1, status: 'noMore', showNoData: true })
+  })
+
+  it('entries of the records that are no notices are left out', () => {
+    const state = afterNoticePage([], 1, page([null, 'x', ...notices(2)] as never, 2))
+    expect(state).toEqual({ messageList: notices(2), current: 1, status: 'noMore', showNoData: false })
   })
 
   it('the check box maps to the filter; a failed all-read names the server\'s reason when it gave one', () => {

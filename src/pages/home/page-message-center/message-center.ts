@@ -1,5 +1,5 @@
 import type { LoadMoreStatus } from '@/components/qel-basic-container/qel-basic-container.vue'
-import type { ApiResult } from '@/api/service'
+import { isOk, type ApiResult } from '@/api/service'
 import type { PageData, RemindNotice } from '@/pages/home/home-api'
 
 // Paging of the message centre's remind notices.
@@ -26,10 +26,11 @@ export interface NoticeListState {
 }
 
 /** The list after the reply to page `current`; a failed page is stepped back so it is asked for again. */
-export function afterNoticePage(loaded: readonly RemindNotice[], current: number, reply: ApiResult<PageData<RemindNotice>>): NoticeListState {
-  const data = 'code' in reply && reply.code === 200 ? reply.data : undefined
+export function afterNoticePage(loaded: readonly RemindNotice[], current: number, reply: ApiResult<PageData<RemindNotice>> | undefined): NoticeListState {
+  const data = isOk(reply) ? reply.data : undefined
   if (data && Array.isArray(data.records)) {
-    const messageList = [...loaded, ...data.records]
+    const records = data.records.filter((notice) => !!notice && typeof notice === 'object')
+    const messageList = [...loaded, ...records]
     const status = messageList.length < (Number(data.total) || 0) ? 'more' : 'noMore'
     return { messageList, current, status, showNoData: messageList.length === 0 }
   }

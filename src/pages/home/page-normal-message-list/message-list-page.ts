@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import type { LoadMoreStatus } from '@/components/qel-basic-container/qel-basic-container.vue'
-import { failureText } from '@/api/service'
+import { failureText, type ApiResult } from '@/api/service'
 import { hideLoading, showModal } from '@/kit/ui'
 import { homeApi, isOk, type MessageFunctionType, type MessageLabel, type MessageRecord, type PageData } from '@/pages/home/home-api'
 import { REFRESH_MESSAGE_HOME_KEY } from '@/pages/home/home-links'
@@ -109,13 +109,19 @@ export const messageListPage = defineComponent({
         this.status = 'loading'
       }
       const query = messagePageQuery(this.messageLabel, { functionId: this.functionId, messageStatus: this.messageStatus }, this.current)
-      const reply = await this.getMessageList(query)
+      let reply: ApiResult<PageData<MessageRecord>> | undefined
+      try {
+        reply = await this.getMessageList(query)
+      } finally {
+        if (request === this.request) {
+          this.loadState = 'idle'
+          this.loadFinished = true
+          if (reset) hideLoading()
+        }
+      }
       if (request !== this.request) return
-      this.loadState = 'idle'
-      this.loadFinished = true
-      if (reset) hideLoading()
-      if (isOk(reply) && reply.data) {
-        Object.assign(this, appendPage(this.messageList, reply.data as PageData<MessageRecord>))
+      if (isOk(reply) && reply.data && typeof reply.data === 'object') {
+        Object.assign(this, appendPage(this.messageList, reply.data))
         return
       }
       // the page that failed is asked for again at the next reach-bottom
@@ -162,8 +168,12 @@ export const messageListPage = defineComponent({
       const { confirm } = await showModal({ title: '提示', content: texts.confirm })
       if (!confirm) return
       this.$loading()
-      const reply = await this.done(this.messageLabel)
-      hideLoading()
+      let reply: ApiResult | undefined
+      try {
+        reply = await this.done(this.messageLabel)
+      } finally {
+        hideLoading()
+      }
       if (!isOk(reply)) {
         this.$toast(failureText(reply))
         return

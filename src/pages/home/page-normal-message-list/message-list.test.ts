@@ -61,7 +61,14 @@ describe('paging', () => {
     expect(state.messageList.map((m) => m.id)).toEqual(messages(25).map((m) => m.id))
   })
 
-  it('a page without records or total keeps what is loaded and stops', () => {
-    expect(appendPage(messages(2), {})).toEqual({ messageList: messages(2), hasNextPage: false, status: 'noMore' })
+  it.each([
+    ['without records or total', {}],
+    ['whose records are no list', { records: 'x', total: 3 }],
+  ])('a page %s keeps what is loaded', (_case, data) => {
+    expect(appendPage(messages(2), data as never).messageList).toEqual(messages(2))
+  })
+
+  it('entries of the records that are no messages are left out', () => {
+    expect(appendPage([], { records: [null, 7, ...messages(1)] as never, total: 1 })).toEqual({ messageList: messages(1), hasNextPage: false, status: 'noMore' })
   })
 })

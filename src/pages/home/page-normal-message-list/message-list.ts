@@ -77,7 +77,8 @@ export interface ListPageState {
 
 /** The list after a page has come: its records appended; more pages while fewer than `total` are loaded. */
 export function appendPage(loaded: readonly MessageRecord[], data: Partial<PageData<MessageRecord>>): ListPageState {
-  const messageList = Array.isArray(data.records) ? [...loaded, ...data.records] : [...loaded]
+  const records = Array.isArray(data.records) ? data.records.filter((record) => !!record && typeof record === 'object') : []
+  const messageList = [...loaded, ...records]
   const hasNextPage = messageList.length < (Number(data.total) || 0)
   return { messageList, hasNextPage, status: hasNextPage ? 'more' : 'noMore' }
 }

@@ -22,3 +22,8 @@ export interface ScanTaskRouteParams {
 export function scanTaskPage(entry: Pick<ScanCodeTaskEntry, 'businessName'>): string | undefined {
   return Object.hasOwn(SCAN_TASK_PAGES, entry.businessName) ? SCAN_TASK_PAGES[entry.businessName] : undefined
 }
+
+/** The entries of a task-kind list as received; anything but an entry object is left out. */
+export function scanTaskEntries(list: readonly unknown[]): ScanCodeTaskEntry[] {
+  return list.filter((entry): entry is ScanCodeTaskEntry => !!entry && typeof entry === 'object' && !Array.isArray(entry))
+}

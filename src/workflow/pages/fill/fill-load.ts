@@ -1,5 +1,5 @@
 import { failureText } from '@/api/service'
-import { getStorageSync, removeStorageSync } from '@/kit/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import { hideLoading, showLoading } from '@/kit/ui'
 import type {
   DataSourceInfo,
@@ -26,7 +26,7 @@ import { calRedDot, hiddenRelatedComponents } from './form-rules'
 
 const isRecordValue = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value)
 const nonEmpty = (value: unknown) => value !== undefined && value !== null && value !== ''
-const isOk = (reply: WorkflowResult | undefined) => reply?.code === 200
+const isOk = (reply: WorkflowResult | undefined): reply is WorkflowResult & { code: 200 } => reply?.code === 200
 
 export type LoadKind = 'form-new' | 'form-existing' | 'process-new-node' | 'process-new' | 'process-draft' | 'process-existing'
 
@@ -187,10 +187,14 @@ export async function openFillPage(page: FillPage, query: Record<string, string 
 /** Loads the values of the instance to copy; a failure leaves nothing to copy. */
 export async function getVariableFromCopySource(page: FillPage): Promise<void> {
   page.$loading()
-  const reply = isFormMode(page)
-    ? await page.get_form_by_instance_id({ instanceId: page.copySourceId })
-    : await page.get_from_by_instance_id({ processInsId: page.copySourceId })
-  hideLoading()
+  let reply: WorkflowResult | undefined
+  try {
+    reply = isFormMode(page)
+      ? await page.get_form_by_instance_id({ instanceId: page.copySourceId })
+      : await page.get_from_by_instance_id({ processInsId: page.copySourceId })
+  } finally {
+    hideLoading()
+  }
   if (!isOk(reply)) {
     page.presetDataFromCopy = {}
     page.$toast(failureText(reply))
@@ -204,28 +208,37 @@ export async function getVariableFromCopySource(page: FillPage): Promise<void> {
 /** Loads the definition, values and rights of the page's mode, then builds and renders the form. */
 export async function getFormDetailInfo(page: FillPage): Promise<void> {
   showLoading({ title: '', mask: true })
-  const sources = await page.get_all_data_source()
-  if (isRecordValue(sources) && Array.isArray(sources.data)) {
-    page.dataSourceList = sources.data
-    if (sources.data.length > 0) page.userDataSource = sources.data.find((item: DataSourceInfo) => item?.apiCode === 'user') ?? {}
+  // from the build on, rendering closes the overlay
+  let handedOver = false
+  try {
+    const sources = await page.get_all_data_source()
+    if (isRecordValue(sources) && Array.isArray(sources.data)) {
+      page.dataSourceList = sources.data
+      // the picker fields and their filters read the sources from storage
+      setStorageSync(EVENT_BUS_KEY.WORK_FLOW_DATA_SOURCE_LIST, sources.data)
+      if (sources.data.length > 0) page.userDataSource = sources.data.find((item: DataSourceInfo) => item?.apiCode === 'user') ?? {}
+    }
+    const plan = loadPlan(page)
+    const reply = await page[plan.method](plan.params)
+    if (!isOk(reply)) {
+      hideLoading()
+      page.$toast(reply?.error_description ? String(reply.error_description) : failureText(reply))
+      page.navBack()
+      return
+    }
+    markTiming('wf-fill:data')
+    page.$loading(RENDER_OVERLAY_TEXT)
+    takeReply(page, plan.kind, reply.data)
+    if (plan.kind === 'form-existing' || plan.kind === 'process-existing' || plan.kind === 'process-draft') {
+      const rights = await page.get_control_button({ modelId: page.modelId })
+      page.deletable = isOk(rights) && isRecordValue(rights.data) ? !!rights.data.deletable : false
+    }
+    page.setActionBarRightButtons()
+    handedOver = true
+    buildForm(page, plan.kind === 'form-new' || plan.kind === 'process-new' || plan.kind === 'process-new-node')
+  } finally {
+    if (!handedOver) hideLoading()
   }
-  const plan = loadPlan(page)
-  const reply = await page[plan.method](plan.params)
-  if (!isOk(reply)) {
-    hideLoading()
-    page.$toast(reply?.error_description ? String(reply.error_description) : failureText(reply))
-    page.navBack()
-    return
-  }
-  markTiming('wf-fill:data')
-  page.$loading(RENDER_OVERLAY_TEXT)
-  takeReply(page, plan.kind, reply.data)
-  if (plan.kind === 'form-existing' || plan.kind === 'process-existing' || plan.kind === 'process-draft') {
-    const rights = await page.get_control_button({ modelId: page.modelId })
-    page.deletable = isOk(rights) && isRecordValue(rights.data) ? !!rights.data.deletable : false
-  }
-  page.setActionBarRightButtons()
-  buildForm(page, plan.kind === 'form-new' || plan.kind === 'process-new' || plan.kind === 'process-new-node')
 }
 
 const BUILT_KEYS = [

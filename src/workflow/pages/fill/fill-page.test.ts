@@ -5,7 +5,7 @@ import { createEventBus } from '@/utils/event-bus'
 import type { FormDefinition, WorkflowResult } from '@/workflow/api/types'
 import { WORKFLOW_HIDDEN_PRE_SET__DATA } from '@/workflow/utils/constant'
 import type { FillPage } from './fill-host'
-import { closeFillPage, loadPlan, openFillPage } from './fill-load'
+import { closeFillPage, getFormDetailInfo, loadPlan, openFillPage } from './fill-load'
 import { onTapSectionHeader, RENDER_OVERLAY_TEXT, RULES_OVERLAY_TEXT, tabClicked } from './fill-render'
 import { createFillState, type FillField } from './fill-state'
 import { createActionState } from './task-actions'
@@ -152,6 +152,13 @@ describe('loading by mode', () => {
     await openFillPage(page, { processDefinitionKey: 'k' })
     await settle()
     expect(page.$toast).toHaveBeenCalledWith('网络请求错误 502')
+  })
+
+  it.each(['get_all_data_source', 'get_form_by_process_def_key'])('a load whose %s call throws closes the overlay', async (method) => {
+    const { page } = fakePage()
+    page[method] = vi.fn(() => Promise.reject(new Error('broken')))
+    await expect(getFormDetailInfo(page)).rejects.toThrow('broken')
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('the business preset is removed by any fill page and applied only to a new record at a node', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEventBus } from '@/utils/event-bus'
-import { showModal } from '@/kit/ui'
+import { hideLoading, showModal } from '@/kit/ui'
 import { setTitleNViewButtonStyle } from '@/kit/title-bar'
 import {
   btnClicked,
@@ -11,6 +11,9 @@ import {
   confirmReject,
   confirmWfDelete,
   createActionState,
+  doRollback,
+  doSaveTemporary,
+  doStart,
   finishNavBack,
   inputTargetNode,
   onNavigationBarButtonTap,
@@ -18,6 +21,7 @@ import {
   setActionBarRightButtons,
   suspendTimeout,
   _doSubmitCheck,
+  autoReject,
   type FillActionsPage,
 } from './task-actions'
 
@@ -25,6 +29,7 @@ vi.mock('@/kit/ui', () => ({ showModal: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/kit/title-bar', () => ({ setTitleNViewButtonStyle: vi.fn() }))
 
 const modal = vi.mocked(showModal)
+const hideOverlay = vi.mocked(hideLoading)
 const titleButton = vi.mocked(setTitleNViewButtonStyle)
 
 const METHODS = [
@@ -603,5 +608,22 @@ describe('title bar', () => {
     expect([page.isShowAlarmPop, page.opened]).toEqual([true, []])
     onNavigationBarButtonTap(page, { text: '流转日志' })
     expect(page.opened).toEqual([{ url: '/workflow/pages/page-transfer-log/page-transfer-log?processInstanceId=pi%201', redirect: undefined }])
+  })
+})
+
+describe('the loading overlay', () => {
+  it.each<[string, Method, (page: FillActionsPage) => Promise<void>]>([
+    ['发起', 'start_by_key', doStart],
+    ['暂存', 'save_temporary', doSaveTemporary],
+    ['驳回', 'getParallelRollBackNodesReal', (page) => autoReject(page, '意见')],
+    ['回退', 'get_back_nodes', doRollback],
+  ])('closes when the call of %s throws', async (_name, method, action) => {
+    const page = fakePage()
+    ;(page as unknown as Record<string, unknown>)[method] = () => Promise.reject(new Error('broken'))
+    hideOverlay.mockClear()
+    await expect(action(page)).rejects.toThrow('broken')
+    expect(page.loadings).toHaveLength(1)
+    expect(hideOverlay).toHaveBeenCalledTimes(1)
+    expect(page.isLoading).toBe(false)
   })
 })

@@ -165,7 +165,7 @@ export interface FillActionsPage extends ActionState, ApiMethods {
 
 type Reply = WorkflowResult
 
-const isOk = (reply: Reply | undefined) => !!reply && reply.code === 200
+const isOk = (reply: Reply | undefined): reply is Reply & { code: 200 } => !!reply && reply.code === 200
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== ''
 
@@ -198,8 +198,12 @@ export function finishNavBack(page: FillActionsPage, reply: Reply | ApiFailure |
 /** One action call under the loading overlay; its dialog closes with the answer, before the finish. */
 async function runAction(page: FillActionsPage, send: () => Promise<Reply>, closeDialog?: () => void): Promise<void> {
   showLoading(page)
-  const reply = await send()
-  hideLoading(page)
+  let reply: Reply | undefined
+  try {
+    reply = await send()
+  } finally {
+    hideLoading(page)
+  }
   closeDialog?.()
   finishNavBack(page, reply)
 }
@@ -305,16 +309,19 @@ export async function doStart(page: FillActionsPage): Promise<void> {
     return
   }
   showLoading(page)
-  let reply: Reply
-  if (page.isFormMode) {
-    page.requestData.sourceKey = page.sourceKey
-    reply = await page.start_by_from(page.requestData)
-  } else if (page.isSourceFromOther && page.busType !== FOLLOWER_TASK) {
-    reply = await page.start_by_node(page.requestData)
-  } else {
-    reply = await page.start_by_key(page.requestData)
+  let reply: Reply | undefined
+  try {
+    if (page.isFormMode) {
+      page.requestData.sourceKey = page.sourceKey
+      reply = await page.start_by_from(page.requestData)
+    } else if (page.isSourceFromOther && page.busType !== FOLLOWER_TASK) {
+      reply = await page.start_by_node(page.requestData)
+    } else {
+      reply = await page.start_by_key(page.requestData)
+    }
+  } finally {
+    hideLoading(page)
   }
-  hideLoading(page)
   if (!isOk(reply)) {
     page.$toast(reply?.msg || START_FAILED_TOAST)
     return
@@ -430,8 +437,12 @@ export function autoReject(page: FillActionsPage, comment: string): Promise<void
 
 async function rejectWithComment(page: FillActionsPage): Promise<void> {
   page.$loading()
-  const reply = await page.getParallelRollBackNodesReal({ taskId: page.taskId })
-  hideKitLoading()
+  let reply: Reply | undefined
+  try {
+    reply = await page.getParallelRollBackNodesReal({ taskId: page.taskId })
+  } finally {
+    hideKitLoading()
+  }
   if (!isOk(reply)) {
     page.$toast(failureText(reply))
     return
@@ -593,8 +604,12 @@ export async function closeDelegateDialog(page: FillActionsPage, result: Delegat
 export async function doRollback(page: FillActionsPage): Promise<void> {
   page.btn_dialog_type = 'wf_rollback'
   page.$loading('正在请求数据...')
-  const reply = await page.get_back_nodes({ taskId: page.taskId })
-  hideKitLoading()
+  let reply: Reply | undefined
+  try {
+    reply = await page.get_back_nodes({ taskId: page.taskId })
+  } finally {
+    hideKitLoading()
+  }
   if (!isOk(reply) || reply.success !== true) {
     page.$toast(failureText(reply))
     return

@@ -57,9 +57,12 @@ describe('page-transfer-log', () => {
   })
 
   it.each([
-    ['with its message', { code: 404, msg: '流程实例不存在' }, [['流程实例不存在']]],
-    ['silent without one', { error_code: 500 }, []],
-  ])('a refused flow is %s and leaves the list empty', async (_name, reply, toasts) => {
+    ['refused with its message', { code: 404, msg: '流程实例不存在' }, [['流程实例不存在']]],
+    ['refused without one, silently', { code: 500, success: false }, []],
+    ['failed with the server\'s message', { error_code: 500, error_description: '服务异常', msg: '服务异常' }, [['服务异常']]],
+    ['failed without a message, with the failure text', { error_code: 500 }, [['网络请求错误 500']]],
+    ['failed without any reply, with the failure text', {}, [['网络请求错误']]],
+  ])('a flow %s leaves the list empty', async (_name, reply, toasts) => {
     const { wrapper, toast } = await openPage(reply)
     expect(toast.mock.calls).toEqual(toasts)
     expect(wrapper.findAll('.page-transfer-log__entry')).toHaveLength(0)
