@@ -68,6 +68,45 @@ describe('native plugins', () => {
     expect(window.__KIT_DOUBLES__.calls?.map((call) => call.op)).toEqual(['popUp', 'popUp2'])
   })
 
+  describe('the real dialogs', () => {
+    const EVENT = 'Event_Key_For_Native'
+    const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
+
+    /** Shows the dialog, taps one of its buttons, and gives its texts and the answer. */
+    async function tap(show: () => void, button: 'confirm' | 'cancel'): Promise<{ texts: string[]; answer: unknown }> {
+      const heard: unknown[] = []
+      const listener = (payload: Record<string, unknown>) => heard.push(payload)
+      onNativeEvent(EVENT, listener)
+      show()
+      await vi.waitFor(() => expect(dialog()).toBeTruthy())
+      const open = dialog()!
+      const texts = [...open.querySelectorAll('.van-dialog__message, .van-button')].map((el) => el.textContent?.trim() ?? '')
+      open.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+      await vi.waitFor(() => expect(heard).toHaveLength(1))
+      await vi.waitFor(() => expect(dialog()).toBeNull())
+      offNativeEvent(EVENT, listener)
+      return { texts, answer: heard[0] }
+    }
+
+    it.each([
+      // kind, button, action answered
+      [1, 'confirm', '2'],
+      [2, 'confirm', '1'],
+      [1, 'cancel', '0'],
+      [2, 'cancel', '0'],
+    ] as const)('popUp of kind %i: %s answers "%s"', async (kind, button, action) => {
+      const result = await tap(() => BridgeModule.popUp(EVENT, kind, '验证失败,是否跳过人脸验证直接签字?', '确定跳过', '继续验证'), button)
+      expect(result.texts).toEqual(['验证失败,是否跳过人脸验证直接签字?', '继续验证', '确定跳过'])
+      expect(result.answer).toEqual({ action })
+    })
+
+    it('popUp2 shows one button, which answers "0"', async () => {
+      const result = await tap(() => BridgeModule.popUp2(EVENT, '当前已设置强制验证，请验证成功后再提交！', '确定'), 'confirm')
+      expect(result.texts).toEqual(['当前已设置强制验证，请验证成功后再提交！', '确定'])
+      expect(result.answer).toEqual({ action: '0' })
+    })
+  })
+
   it('opens native pages only through the double; without it the call raises so callers fall back', async () => {
     expect(() => BridgeModule.gotoNativePage2('http://s/vora-app-h5/index3.html', '0', 'u]map')).toThrow()
     window.__KIT_DOUBLES__ = { native: { nativePageAnswers: [{ msg: '{"data":{"data":{"x":1}}}' }] } }
