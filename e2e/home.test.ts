@@ -425,35 +425,47 @@ describe('home page: replies that are not JSON objects', () => {
   })
 })
 
-describe('home page: launch time', () => {
-  // the figure depends on what else the machine runs; a busy moment gets another try
-  it('draws the menus soon after a launch with a stored login, under 4x CPU throttling', { retry: 2 }, async () => {
+describe('home page: launch', () => {
+  // the time it takes is a figure of the launch benchmark (e2e/bench/launch.bench.ts), not a test
+  it('with a stored login draws the menus from one round of home calls, icons only after the grid', async () => {
     const storage = await storedLogin()
-    const figures: number[] = []
-    for (let run = 0; run < 3; run++) {
-      const context = await harness.browser.newContext(PHONE)
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(`kit:${key}`, JSON.stringify(value))
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('.cate-swiper__item')) {
-            observer.disconnect()
-            console.debug(`menus drawn at ${performance.now()}`)
-          }
-        })
-        document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }))
-      }, storage)
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      // the page reports the moment itself: polling it from here would run the driver's own
-      // scripts in the page during the launch being measured
-      const drawn = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('menus drawn at '), timeout: 20000 })
-      await page.goto(harness.server.url)
-      figures.push(Math.round(Number((await drawn).text().slice('menus drawn at '.length))))
-      await context.close()
+    await control(harness.server, 'DELETE', 'log')
+    const context = await harness.browser.newContext(PHONE)
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`kit:${key}`, JSON.stringify(value))
+      // what the grid looks like the moment it is first drawn
+      const observer = new MutationObserver(() => {
+        const items = document.querySelectorAll('.cate-swiper__item')
+        if (items.length === 0) return
+        observer.disconnect()
+        const placeholders = document.querySelectorAll('.cate-swiper__item img.cate-swiper__icon').length
+        ;(window as unknown as { __firstGrid: unknown }).__firstGrid = { items: items.length, placeholders }
+      })
+      document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }))
+    }, storage)
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto(harness.server.url)
+    const home = homePage(page)
+    await home.locator('.cate-swiper__item').first().waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __firstGrid: unknown }).__firstGrid)).toEqual({ items: 13, placeholders: 13 })
+    await expect.poll(() => home.locator('img[src^="data:image/png"]').count()).toBe(13)
+
+    const log = await apiLog(harness.server)
+    const count = (path: string) => log.filter((entry) => entry.path === path).length
+    expect(log.filter((entry) => entry.path.startsWith('/api/vora-auth/'))).toEqual([])
+    for (const path of ['/api/vora-system/mobile/routes', '/api/vora-system/mobile/check-update', '/api/vora-system/expiry-reminder', '/api/vora-message-center/my-message/amount', '/api/vora-system/wf-api/get-token', '/api/vora-workflow/process/stat/procInstCount']) {
+      expect(count(path), path).toBe(1)
     }
-    const median = [...figures].sort((a, b) => a - b)[1]
-    console.log(`launch to home menus drawn, 4x CPU throttling: ${figures.join(' / ')} ms (median ${median} ms, goal 800 ms)`)
-    expect(median).toBeLessThan(800)
+    expect(count('/api/vora-message-center/my-message/list')).toBe(2)
+    // the alarm count waits for its first period
+    expect(count('/api/vora-message-center/alarmCenter/alarmNumAp')).toBe(0)
+    // one download per grid icon, asked for once the grid is there
+    const icons = log.filter((entry) => entry.path === '/api/vora-resource/common/download').map((entry) => entry.query.id)
+    const gridIcons = harness.server.state.home.menus.filter((menu) => menu.position !== 2 && !menu.disabled).map((menu) => menu.source)
+    expect(icons.sort()).toEqual(gridIcons.sort())
+    expect(errors).toEqual([])
+    await context.close()
   })
 })
