@@ -146,6 +146,8 @@ export interface WfDataSource {
   /** The records of a list source, or the root nodes of a tree source. */
   rows: Record<string, unknown>[]
   tree?: boolean
+  /** Request parameters that name a node of a tree source (parameter to its `apiCode`): they match the node and its descendants. */
+  treeKeys?: Record<string, string>
   /** Values already taken elsewhere, in the form of the picker's `fullValue`. */
   occupied: string[]
 }
@@ -178,6 +180,9 @@ export interface WfAlarm {
 export const WORKFLOW_SEED_IDS = {
   FORM_BASIC: 'form_basic_fields',
   FORM_HIDDEN_DANGER: 'form_hidden_danger',
+  /** A form of the picker fields: people, department posts, several sources, equipment and a tree. */
+  FORM_PICKERS: 'form_pickers',
+  MODEL_PICKERS: 'model-form-pickers',
   PROCESS_BASIC_KEY: 'basic_fields_demo',
   PROCESS_BASIC_ID: 'basic_fields_demo:3:30001',
   PROCESS_HIDDEN_KEY: 'hidden_danger_report',
@@ -389,6 +394,77 @@ function hiddenDangerForm(): WfFormDefinition {
       },
     ],
     linkingRules: [],
+    showType: 'hidden',
+    showRules: [],
+  }
+}
+
+const AREA_OPTIONS = options(['罐区', '罐区'], ['泵房', '泵房'], ['配电室', '配电室'], ['装置区', '装置区'], ['仓库', '仓库'])
+
+/**
+ * The picker fields: a person field that a department tree narrows, department posts, people and
+ * contractors in one field, and equipment whose area comes from another field when it opens.
+ */
+function pickersForm(): WfFormDefinition {
+  return {
+    column: [],
+    group: [
+      {
+        label: '选择控件',
+        prop: 'group_pickers',
+        display: 1,
+        column: [
+          { type: 'tree', prop: 'inspectDept', label: '检查部门', props: { apiCode: 'dept', showAllLevels: true } },
+          {
+            type: 'target',
+            prop: 'inspector',
+            label: '检查人员',
+            required: true,
+            dataSource: 'bladeX人员',
+            props: { apiCode: 'user', multiple: true, limit: 2, dataFilter: '1' },
+          },
+          { type: 'target', prop: 'deptPost', label: '部门岗位', props: { apiCode: 'dept_post' } },
+          {
+            type: 'target',
+            prop: 'participants',
+            label: '参与人员',
+            props: {
+              multipleApiCode: 1,
+              multiple: 1,
+              apiList: [
+                { apiCode: 'user', prop: 'participantUsers' },
+                { apiCode: 'contractor', prop: 'participantContractors' },
+              ],
+            },
+          },
+          staticChoice('select', 'equipArea', '设备区域', AREA_OPTIONS),
+          {
+            type: 'target',
+            prop: 'equipment',
+            label: '检查设备',
+            props: { apiCode: 'equipment', multiple: true, dynamicParam: [{ param: 'areaName', valueType: 'expr', value: '$Get("prop","equipArea")' }] },
+          },
+          { type: 'tree', prop: 'inspectArea', label: '检查区域', props: { apiCode: 'area_tree', multiple: true, limit: 2 } },
+        ],
+      },
+    ],
+    linkingRules: [
+      {
+        prop: 'inspectDept',
+        rules: [
+          {
+            function: [
+              {
+                operateType: 'filter',
+                expression: '$Filter($Get("event","id"),"deptId","inspector")',
+                targetProp: 'inspector',
+                props: { param: 'deptId' },
+              },
+            ],
+          },
+        ],
+      },
+    ],
     showType: 'hidden',
     showRules: [],
   }
@@ -794,6 +870,17 @@ function models(): WfModel[] {
       appSearchField: '',
     },
     {
+      modelId: ids.MODEL_PICKERS,
+      modelKey: '',
+      modelName: '选择控件演示',
+      modelMode: 'list',
+      formKey: ids.FORM_PICKERS,
+      subflow: false,
+      deletable: true,
+      listField: json([{ label: '检查人员', prop: 'inspector', type: 'target' }]),
+      appSearchField: '',
+    },
+    {
       modelId: ids.MODEL_FORM,
       modelKey: '',
       modelName: '基础控件表单',
@@ -824,7 +911,73 @@ const PERSONS: [string, string, string, string, string, string][] = [
   ['200010', '冯二', '1010', '40000201', '一车间', '操作工'],
   ['200011', '陈三', '1011', '40000202', '二车间', '操作工'],
   ['200012', '褚四', '1012', '400003', '设备管理部', '仪表工'],
+  ['200013', '卫五', '1013', '400001', '安全环保部', '安全员'],
+  ['200014', '蒋六', '1014', '400003', '设备管理部', '电工'],
+  ['200015', '沈七', '1015', '400001', '安全环保部', '环保专员'],
+  ['200016', '韩八', '1016', '400003', '设备管理部', '仪表工'],
+  ['200017', '杨九', '1017', '400001', '安全环保部', '安全员'],
+  ['200018', '朱十', '1018', '400003', '设备管理部', '设备工程师'],
+  ['200019', '秦一', '1019', '400001', '安全环保部', '安全员'],
+  ['200020', '尤二', '1020', '400003', '设备管理部', '电工'],
+  ['200021', '许三', '1021', '400001', '安全环保部', '环保专员'],
+  ['200022', '何四', '1022', '400003', '设备管理部', '仪表工'],
+  ['200023', '吕五', '1023', '400001', '安全环保部', '安全员'],
+  ['200024', '施六', '1024', '400003', '设备管理部', '电工'],
 ]
+
+const CONTRACTOR_COMPANIES: [string, string][] = [
+  ['500001', '华安建设'],
+  ['500002', '恒通检修'],
+]
+
+const CONTRACTOR_TEAMS: [string, string, string][] = [
+  // id, name, company id
+  ['510001', '土建一班', '500001'],
+  ['510002', '土建二班', '500001'],
+  ['510003', '检修班', '500002'],
+]
+
+const CONTRACTORS: [string, string, string][] = [
+  // id, name, team id
+  ['520001', '马一', '510001'],
+  ['520002', '马二', '510001'],
+  ['520003', '牛三', '510002'],
+  ['520004', '牛四', '510002'],
+  ['520005', '苗五', '510003'],
+  ['520006', '苗六', '510003'],
+]
+
+/** Areas of the plant in three levels, with the equipment areas as leaves. */
+function areaTree(): Record<string, unknown>[] {
+  return [
+    {
+      id: 'area-0',
+      label: '演示化工厂区',
+      value: 'area-0',
+      children: [
+        {
+          id: 'area-1',
+          label: '储运区',
+          value: 'area-1',
+          children: [
+            { id: 'area-11', label: '罐区', value: '罐区' },
+            { id: 'area-12', label: '仓库', value: '仓库' },
+          ],
+        },
+        {
+          id: 'area-2',
+          label: '生产区',
+          value: 'area-2',
+          children: [
+            { id: 'area-21', label: '装置区', value: '装置区' },
+            { id: 'area-22', label: '泵房', value: '泵房' },
+            { id: 'area-23', label: '配电室', value: '配电室' },
+          ],
+        },
+      ],
+    },
+  ]
+}
 
 const AREAS = ['罐区', '泵房', '配电室', '装置区', '仓库']
 
@@ -858,8 +1011,42 @@ function dataSources(): WfDataSource[] {
         dataFilter: 1,
       },
       PERSONS.map(([id, realName, jobNo, deptId, deptName, postName]) => ({ id, realName, jobNo, deptId, deptName, postName })),
-      { occupied: ['200003'] },
+      { occupied: ['200003'], treeKeys: { deptId: 'dept' } },
     ),
+    source(
+      {
+        id: 'ds-contractor',
+        apiCode: 'contractor',
+        dsName: '承包商人员',
+        optFieldMapping: json([{ label: 'contractorName', value: 'contractorId' }]),
+        listFieldMapping: json([
+          { name: '姓名', code: 'contractorName', show: 1 },
+          { name: '单位', code: 'companyName', show: 1 },
+          { name: '班组', code: 'teamName', show: 1 },
+        ]),
+        pageable: 0,
+        searchable: 1,
+        searchParams: json([
+          { value: 'contractorName', label: '姓名', type: 'input' },
+          { value: 'companyId', label: '承包商', type: 'select', isRemote: 1, apiCode: 'contractor_company' },
+          { value: 'teamId', label: '班组', type: 'select', isRemote: 1, apiCode: 'contractor_team', searchConf: [{ code: 'companyId' }] },
+        ]),
+      },
+      CONTRACTORS.map(([contractorId, contractorName, teamId]) => {
+        const team = CONTRACTOR_TEAMS.find(([id]) => id === teamId)!
+        const company = CONTRACTOR_COMPANIES.find(([id]) => id === team[2])!
+        return { contractorId, contractorName, teamId, teamName: team[1], companyId: company[0], companyName: company[1] }
+      }),
+    ),
+    source(
+      { id: 'ds-contractor-company', apiCode: 'contractor_company', dsName: '承包商单位', optFieldMapping: json([{ label: 'companyName', value: 'companyId' }]), pageable: 0, searchable: 0 },
+      CONTRACTOR_COMPANIES.map(([companyId, companyName]) => ({ companyId, companyName })),
+    ),
+    source(
+      { id: 'ds-contractor-team', apiCode: 'contractor_team', dsName: '承包商班组', optFieldMapping: json([{ label: 'teamName', value: 'teamId' }]), pageable: 0, searchable: 0 },
+      CONTRACTOR_TEAMS.map(([teamId, teamName, companyId]) => ({ teamId, teamName, companyId })),
+    ),
+    source({ id: 'ds-area-tree', apiCode: 'area_tree', dsName: '区域', pageable: 0, searchable: 0 }, areaTree(), { tree: true }),
     source(
       {
         id: 'ds-dept',
@@ -981,6 +1168,7 @@ function forms(): Record<string, WfForm> {
   return {
     [ids.FORM_BASIC]: { formKey: ids.FORM_BASIC, formDeployId: 'fd-30001', definition: shownInFormMode(basicForm()) },
     [ids.FORM_HIDDEN_DANGER]: { formKey: ids.FORM_HIDDEN_DANGER, formDeployId: 'fd-20001', definition: hiddenDangerForm() },
+    [ids.FORM_PICKERS]: { formKey: ids.FORM_PICKERS, formDeployId: 'fd-40001', definition: shownInFormMode(pickersForm()) },
   }
 }
 

@@ -654,6 +654,28 @@ function filterRows(rows: Body[], requestParam: Body): Body[] {
   )
 }
 
+/** The value of a tree node and of every node below it, by the tree source's value field. */
+function subtreeValues(data: WorkflowData, apiCode: string, wanted: string): string[] {
+  const tree = dataSource(data, apiCode)
+  const mapping = JSON.parse(text(tree.info.optFieldMapping) || '[]') as { value?: string }[]
+  const valueKey = mapping[0]?.value ?? 'value'
+  const values: string[] = []
+  const collect = (nodes: Body[]) => nodes.forEach((node) => (values.push(text(node[valueKey])), collect(Array.isArray(node.children) ? node.children : [])))
+  const find = (nodes: Body[]): boolean =>
+    nodes.some((node) => (text(node[valueKey]) === wanted ? (collect([node]), true) : find(Array.isArray(node.children) ? node.children : [])))
+  return find(tree.rows) ? values : [wanted]
+}
+
+/** A parameter naming a tree node asks for the rows of that node and of its descendants. */
+function withSubtrees(data: WorkflowData, source: WfDataSource, requestParam: Body): Body {
+  const param = { ...requestParam }
+  for (const [key, apiCode] of Object.entries(source.treeKeys ?? {})) {
+    const wanted = param[key]
+    if (typeof wanted === 'string' && wanted !== '') param[key] = subtreeValues(data, apiCode, wanted)
+  }
+  return param
+}
+
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD HH:mm:ss" in the server's local time, as the alarm records carry their times. */
@@ -699,7 +721,7 @@ async function dataSourceRequest(ctx: RouteContext, data: WorkflowData): Promise
   const requestParam = record(body.requestParam)
   if (apiCode === 'alarm_record') return ok(alarmRecords(data, requestParam))
   if (source.tree) return ok(clone(source.rows))
-  const rows = clone(filterRows(source.rows, requestParam))
+  const rows = clone(filterRows(source.rows, withSubtrees(data, source, requestParam)))
   const page = Number(body.page)
   // a page from 1 asks for a page record; without one (or page 0) the rows come as a list
   if (!(page >= 1)) return ok(rows)

@@ -98,7 +98,7 @@ export function emitOn(bus: AppEventBus, name: string, payload?: unknown): void 
  * Listens on a name after dropping an earlier registration of the same handler, so a field that
  * is created again does not hear one message twice.
  */
-export function listen(bus: AppEventBus, name: string, handler: (payload: any) => void): void {
+export function listen(bus: AppEventBus, name: string, handler: (...payload: any[]) => void): void {
   bus.$off(name, handler)
   bus.$on(name, handler)
 }

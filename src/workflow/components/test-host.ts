@@ -26,9 +26,9 @@ export function recordingBus(): { bus: AppEventBus; sent: BusRecord[] } {
   const bus = createEventBus()
   const sent: BusRecord[] = []
   const emit = bus.$emit
-  bus.$emit = (name, payload) => {
-    sent.push({ name, payload })
-    emit(name, payload)
+  bus.$emit = (name, ...args) => {
+    sent.push({ name, payload: args[0] })
+    emit(name, ...args)
   }
   return { bus, sent }
 }

@@ -114,10 +114,10 @@ describe('$Set', () => {
 
 describe('$Filter and $Filter_No_Clear', () => {
   it.each<[string, Param, unknown[], unknown]>([
-    ['$Filter("A","dept","person")', {}, ['filterData_person', 'A', 'dept', 'normal', true], { targetProp: 'person', condition: 'A' }],
-    ['$Filter("A","dept","person")', { currentCondition: 'A' }, ['filterData_person', 'A', 'dept', 'normal', false], { targetProp: 'person', condition: 'A' }],
-    ['$Filter_No_Clear("A","dept","person")', { tableId: 'T' }, ['filterData_T@person', 'A', 'dept', 'noClear', true], { targetProp: 'person', condition: 'A', tableId: 'T' }],
-    ['$Filter(1,"dept","person")', { currentCondition: '1' }, ['filterData_person', 1, 'dept', 'normal', true], { targetProp: 'person', condition: 1 }],
+    ['$Filter("A","dept","person")', { uuid: 'P' }, ['filterData_person', 'A', 'dept', 'normal', true, 'P'], { targetProp: 'person', condition: 'A' }],
+    ['$Filter("A","dept","person")', { currentCondition: 'A' }, ['filterData_person', 'A', 'dept', 'normal', false, undefined], { targetProp: 'person', condition: 'A' }],
+    ['$Filter_No_Clear("A","dept","person")', { tableId: 'T' }, ['filterData_T@person', 'A', 'dept', 'noClear', true, undefined], { targetProp: 'person', condition: 'A', tableId: 'T' }],
+    ['$Filter(1,"dept","person")', { currentCondition: '1' }, ['filterData_person', 1, 'dept', 'normal', true, undefined], { targetProp: 'person', condition: 1 }],
   ])('%s with %j sends %j', (text, param, event, expected) => {
     const host = recordingHost()
     expect(calc(text, {}, param, host)).toEqual(expected)

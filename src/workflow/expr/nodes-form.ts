@@ -217,7 +217,8 @@ export class ExprFilter extends Expr {
     const tableId = ctx.param('tableId')
     const inRow = given(tableId)
     const name = FILTER_EVENT_PREFIX + (inRow ? toText(tableId) + '@' : '') + toText(prop)
-    ctx.emit(name, data, param, this.type, !sameValue(data, ctx.param('currentCondition')))
+    // the page's uuid last: a field ignores the filters of another page
+    ctx.emit(name, data, param, this.type, !sameValue(data, ctx.param('currentCondition')), ctx.param('uuid'))
 
     const result: RuleResult = { targetProp: prop, condition: data }
     if (inRow) result.tableId = tableId

@@ -12,10 +12,11 @@ import {
 
 describe('appendParams', () => {
   it.each([
-    ['values encoded, event key last and unencoded', { a: 1, b: 'x y' }, 'K', '?a=1&b=x%20y&eventKey=K'],
+    ['values encoded, event key last', { a: 1, b: 'x y' }, 'K', '?a=1&b=x%20y&eventKey=K'],
     ['only an event key', {}, 'K', '?eventKey=K'],
     ['nothing at all', {}, undefined, ''],
-    ['no record', undefined, 'u]p', '?eventKey=u]p'],
+    ['no record', undefined, 'u]p', '?eventKey=u%5Dp'],
+    ['an event key holding "&", "%" and "#" travels encoded', { a: 1 }, 'u]-!@#&%', '?a=1&eventKey=u%5D-!%40%23%26%25'],
     ['an empty event key is left out', { a: 1 }, '', '?a=1'],
     ['numbers, booleans and lists', { n: -1.5, t: true, f: false, l: ['a', 2, 'c d'] }, undefined, '?n=-1.5&t=true&f=false&l=a%2C2%2Cc%20d'],
     ['null and absent values are written empty', { a: null, b: undefined, c: 0 }, undefined, '?a=&b=&c=0'],
@@ -55,7 +56,7 @@ describe('auxiliary page addresses', () => {
     [getBaseListPageUrl2, '/workflow/pages/page-select/page-select2'],
     [getTreePageUrl, '/workflow/pages/page-workflow-tree/page-workflow-tree'],
   ])('%#: path, query and event key', (build, path) => {
-    expect(build({ a: 'x', b: undefined }, 'u]p')).toBe(`${path}?a=x&b=&eventKey=u]p`)
+    expect(build({ a: 'x', b: undefined }, 'u]p')).toBe(`${path}?a=x&b=&eventKey=u%5Dp`)
     expect(build(undefined, undefined)).toBe(path)
   })
 })

@@ -1,5 +1,5 @@
-// Addresses of the workflow's auxiliary pages. Values are URI-encoded; keys and the event key
-// (a page-scoped event name such as "<uuid>]<prop>") are written as they are.
+// Addresses of the workflow's auxiliary pages. Values and the event key (a page-scoped event name
+// such as "<uuid>]<prop>", whose prop may hold "&", "%" or "#") are URI-encoded; keys are written as they are.
 
 import { appendParamsUrl as shellAppendParamsUrl } from '@/utils/url'
 import { parseString } from './tool'
@@ -28,12 +28,14 @@ function queryTexts(params: PageParams, skipAbsent: boolean): Record<string, str
 
 /** The query text of a page address; every key is written, one without a value as "key=". */
 export function appendParams(params?: PageParams, eventKey?: string): string {
-  return shellAppendParamsUrl('', queryTexts(params, false), eventKey)
+  return shellAppendParamsUrl('', queryTexts(params, false), encodedKey(eventKey))
 }
+
+const encodedKey = (eventKey?: string) => (typeof eventKey === 'string' && eventKey !== '' ? encodeURIComponent(eventKey) : eventKey)
 
 /** The path and its query; unlike the shell's builder, keys without a value are left out. */
 export function appendParamsUrl(path: string, params?: PageParams, eventKey?: string): string {
-  return shellAppendParamsUrl(path, queryTexts(params, true), eventKey)
+  return shellAppendParamsUrl(path, queryTexts(params, true), encodedKey(eventKey))
 }
 
 export const getSignPageUrl = (params?: PageParams, eventKey?: string) => SIGN_PAGE_ROUTE + appendParams(params, eventKey)

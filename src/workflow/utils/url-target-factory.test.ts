@@ -120,7 +120,7 @@ describe('UrlTargetFactory.get', () => {
     expect(values.multi_limit).toBe('-1')
     expect(values.commonUrl).toBe('')
     expect(values.q_deptId).toBe('7%208')
-    expect(values.eventKey).toBe('u-1]person')
+    expect(values.eventKey).toBe('u-1%5Dperson')
     expect(JSON.parse(decodeURIComponent(values.dataInfo))).toMatchObject({ apiCode: 'user', multiple: true })
   })
 })

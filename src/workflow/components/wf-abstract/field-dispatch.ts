@@ -1,5 +1,5 @@
 import { markRaw, type Component } from 'vue'
-import type { ComponentConfig, RequestData } from '@/workflow/api/types'
+import type { ComponentConfig, DataSourceInfo, RequestData } from '@/workflow/api/types'
 import { SUPPORT_COMPONENTS } from '@/workflow/utils/component_util'
 import wfCheckbox from '../wf-checkbox/wf-checkbox.vue'
 import wfDatetimePicker from '../wf-datetime-picker/wf-datetime-picker.vue'
@@ -12,7 +12,10 @@ import wfSwitch from '../wf-switch/wf-switch.vue'
 import wfText from '../wf-text/wf-text.vue'
 import wfTimePicker from '../wf-time-picker/wf-time-picker.vue'
 import wfTitle from '../wf-title/wf-title.vue'
+import wfTree from '../wf-tree/wf-tree.vue'
 import wfUnsupported from '../wf-unsupported/wf-unsupported.vue'
+import wfUrlTarget from '../wf-url-target/wf-url-target.vue'
+import { getBundleVariable } from './field-rights'
 
 /** What a dispatcher knows of one field when it picks the field component. */
 export interface DispatchContext {
@@ -54,6 +57,12 @@ export function numberBound(bound: unknown, none: number): number {
   const value = Number(bound)
   return bound === null || bound === undefined || bound === '' || !Number.isFinite(value) || value === 0 ? none : value
 }
+
+const linkageInputs = (context: DispatchContext) => ({
+  linkingRules: context.host.linkingRules,
+  linkingRule: context.linkingRule,
+  filterRules: context.filterRules,
+})
 
 const choiceInputs = (context: DispatchContext, parts: ValueParts) => ({
   variable_key: parts.value,
@@ -147,6 +156,33 @@ export const DISPATCH_ROWS: readonly DispatchRow[] = [
       variable: parts.value,
       entireInfo: context.definition,
       extendProp: context.variables?.extendProp ?? {},
+    }),
+  },
+  {
+    types: ['target'],
+    component: markRaw(wfUrlTarget),
+    inputs: (context, parts) => ({
+      visible: context.host.visible,
+      variable_key: parts.value,
+      variable_value: parts.label,
+      bundle_variable: getBundleVariable(context.definition, context.variables, (context.host.dataSourceList ?? []) as DataSourceInfo[]),
+      extendProp: (context.variables?.extendProp as Record<string, unknown> | undefined) ?? {},
+      target_type: context.definition.dataSource,
+      dataSource: context.dataSource,
+      props: parts.props,
+      ...linkageInputs(context),
+    }),
+  },
+  {
+    types: ['tree'],
+    component: markRaw(wfTree),
+    inputs: (context, parts) => ({
+      variable_key: parts.value,
+      variable_value: parts.label,
+      dataSource: context.dataSource,
+      props: parts.props,
+      defaultValue: context.definition.defaultValue,
+      ...linkageInputs(context),
     }),
   },
 ]

@@ -3,20 +3,16 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createEventBus } from '@/utils/event-bus'
 import { ComponentFillInfo } from '@/workflow/utils/event_utils'
 import DialogDelegate from './wf-dialog-delegate.vue'
-import PersonPicker from './person-picker.vue'
 
 const UUID = 'page-1'
 const TABLE_CHANNEL = `${UUID}]EVENT_COMPONENT_VALUE_CHANGE_TABLE`
 const USERS = { apiCode: 'user', optFieldMapping: JSON.stringify([{ label: 'realName', value: 'id' }]) }
-const PEOPLE = [
-  { id: '200002', realName: '李四', deptName: '安全环保部' },
-  { id: '200004', realName: '赵六', deptName: '一车间' },
-]
 
 function mountDialog(type: string) {
   const bus = createEventBus()
   const toast = vi.fn()
-  const post = vi.fn(async () => ({ code: 200, data: { records: PEOPLE, total: 2 } }))
+  const post = vi.fn()
+  const navTo = vi.fn()
   const wrapper = mount(DialogDelegate, {
     props: {
       btn_dialog_type: type,
@@ -24,10 +20,10 @@ function mountDialog(type: string) {
       userDataSource: USERS,
       flow_data_source: { options: [{ dictKey: '填写申请', dictValue: 'node_fill' }] },
     },
-    global: { mocks: { $EventBus: bus, $toast: toast, $http3: { get: vi.fn(), post } } },
+    global: { mocks: { $EventBus: bus, $toast: toast, $http3: { get: vi.fn(), post }, navTo } },
     attachTo: document.body,
   })
-  return { wrapper, bus, toast, post }
+  return { wrapper, bus, toast, post, navTo }
 }
 
 type Mounted = ReturnType<typeof mountDialog>
@@ -86,52 +82,22 @@ describe('wf-dialog-delegate', () => {
   })
 })
 
-describe('person picker', () => {
-  function mountPicker(props: Record<string, unknown> = {}) {
-    const bus = createEventBus()
-    const reports: ComponentFillInfo[] = []
-    bus.$on(TABLE_CHANNEL, (info: ComponentFillInfo) => reports.push(info))
-    bus.$on(`${UUID}]EVENT_COMPONENT_VALUE_CHANGE`, (info: ComponentFillInfo) => reports.push(info))
-    const post = vi.fn(async () => ({ code: 200, data: { records: PEOPLE, total: 2 } }))
-    const wrapper = mount(PersonPicker, {
-      props: { prop: '-!@#', label: '指定人员', editable: true, required: true, uuid: UUID, dataSource: USERS, ...props },
-      global: { mocks: { $EventBus: bus, $toast: vi.fn(), $http3: { get: vi.fn(), post } } },
-      attachTo: document.body,
-    })
-    return { wrapper, reports, post }
-  }
-  const people = () => [...document.body.querySelectorAll<HTMLElement>('.wf-person-picker__person')]
-
-  it('loads the directory, picks one person and reports id and name like a target field', async () => {
-    const { wrapper, reports, post } = mountPicker()
-    expect(wrapper.get('.wf-person-picker__text').text()).toBe('点击选择')
-    await wrapper.get('.wf-field-row').trigger('click')
+describe('the person of the dialog', () => {
+  it('is a target field over the user directory: prop "-!@#", one person, its answer key encoded', async () => {
+    const dialog = mountDialog('wf_delegate')
+    const navTo = dialog.navTo
+    await dialog.wrapper.get('.wf-dialog-delegate__person .wf-field-row').trigger('click')
+    const url = String(navTo.mock.calls[0][0])
+    expect(url.startsWith('/workflow/pages/page-select/page-select?')).toBe(true)
+    const query = new URLSearchParams(url.slice(url.indexOf('?') + 1))
+    expect(query.get('eventKey')).toBe(`${UUID}]-!@#`)
+    expect(query.get('flag_support_multi')).toBe('0')
+    expect(JSON.parse(query.get('dataInfo')!)).toMatchObject({ apiCode: 'user', multiple: 0 })
+    // the page's answer becomes the person; the report travels on the table channel
+    dialog.bus.$emit(`${UUID}]-!@#`, [{ id: '200004', realName: '赵六', fullLabel: '赵六', fullValue: '200004' }])
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('/api/vora-workflow/datasource/request', { apiCode: 'user', page: 1, size: 200, requestParam: {} }, {})
-    expect(people().map((el) => el.textContent?.replace(/\s+/g, ''))).toEqual(['李四安全环保部', '赵六一车间'])
-    people()[0].click()
-    people()[1].click()
-    await flushPromises()
-    ;(document.body.querySelector('.wf-person-picker__confirm') as HTMLElement).click()
-    await flushPromises()
-    expect(wrapper.get('.wf-person-picker__text').text()).toBe('赵六')
-    expect(reports.map((r) => [r.prop, r.value, r.valueInfo, r.type, r.filled, r.required])).toEqual([['-!@#', '200004', '赵六', 'target', true, true]])
-  })
-
-  it('with several persons restores the stored ones and reports them joined', async () => {
-    const { wrapper, reports } = mountPicker({ prop: 'copyUser', multiple: true, variable_key: '200002', variable_value: '李四' })
-    expect(reports.map((r) => r.value)).toEqual(['200002'])
-    await wrapper.get('.wf-field-row').trigger('click')
-    await flushPromises()
-    people()[1].click()
-    await flushPromises()
-    ;(document.body.querySelector('.wf-person-picker__confirm') as HTMLElement).click()
-    await flushPromises()
-    await wrapper.get('.wf-person-picker__clear').trigger('click')
-    expect(reports.map((r) => [r.value, r.valueInfo])).toEqual([
-      ['200002', '李四'],
-      ['200002,200004', '李四,赵六'],
-      ['', ''],
-    ])
+    expect(dialog.wrapper.get('.wf-dialog-delegate__person .wf-url-target__text').text()).toBe('赵六')
+    await typeComment(dialog, '请处理')
+    expect(await confirm(dialog)).toEqual([[{ btn_dialog_type: 'wf_delegate', userId: '200004', comment: '请处理', nodeId: '' }]])
   })
 })
