@@ -3,6 +3,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { tagResolvers } from './build/tag-rules'
+import { inlineScriptsOf } from './build/inline-scripts'
 import { rpxToCssVar } from './build/rpx'
 import { pageConfig } from './src/pages.config'
 
@@ -76,12 +77,32 @@ function launchChunks(): Plugin {
   }
 }
 
+/**
+ * The local server serves the app with a content policy that runs only script files of its own, so
+ * the built page must not gain an inline script (a plugin's loader, a polyfill): the build stops.
+ */
+function noInlineScripts(): Plugin {
+  return {
+    name: 'no-inline-scripts',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'asset' || !item.fileName.endsWith('.html')) continue
+        const found = inlineScriptsOf(String(item.source))
+        if (found.length) this.error(`${item.fileName} has inline script, which the content policy blocks: ${found.join(' ')}`)
+      }
+    },
+  }
+}
+
 export default defineConfig(() => {
   return {
     plugins: [
       vue(),
       Components({ dirs: [], dts: false, resolvers: tagResolvers() }),
       launchChunks(),
+      noInlineScripts(),
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     css: { postcss: { plugins: [rpxToCssVar()] } },

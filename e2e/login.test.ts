@@ -3,6 +3,7 @@ import { md5 } from 'js-md5'
 import type { Page } from 'playwright-core'
 import { DEMO_LOGIN } from '../server/seed'
 import { DEMO_SMS_CODE, EXPIRED_LOGIN, SECOND_TENANT } from '../server/seed/login'
+import { redactSecret } from '../server/test-control'
 import { apiLog, control, kit, navigations, openOnTenantPage, routes, stored, toast, topPage, useHarness, visible, waitForTop, type OpenOptions } from './harness'
 
 const harness = useHarness({ clearLog: true })
@@ -225,7 +226,7 @@ describe('password login', () => {
     await waitForHomeSwitch(page, switches)
 
     const token = (await apiLog(harness.server)).find((l) => l.path === '/api/vora-auth/oauth/app/token')!
-    expect(token.query).toMatchObject({ tenantId: DEMO_LOGIN.tenantId, username: 'demo', password: md5(DEMO_LOGIN.password), grant_type: 'password', scope: 'all', type: 'account' })
+    expect(token.query).toMatchObject({ tenantId: DEMO_LOGIN.tenantId, username: 'demo', password: redactSecret(md5(DEMO_LOGIN.password)), grant_type: 'password', scope: 'all', type: 'account' })
 
     const state = (await page.evaluate(`${kit}.store()`)) as { hasLogin: boolean; userInfo: Record<string, unknown> }
     expect(state.hasLogin).toBe(true)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEFAULT_CLIENT_CREDENTIAL } from '../src/config-defaults'
 import { DEMO_IMAGE_ID } from '../server/seed'
+import { redactSecret } from '../server/test-control'
 import { apiLog, control, kit, loginStorage, openApp, useHarness } from './harness'
 
 // The file preview page: the server's preview page of a stored file in a full-page web view.
@@ -53,7 +54,7 @@ describe('file preview page', () => {
     const calls = (await apiLog(harness.server)).filter((call) => call.path === PREVIEW_URL_PATH)
     expect(calls).toHaveLength(1)
     expect(calls[0].query).toEqual({ id: DEMO_IMAGE_ID })
-    expect(calls[0].bladeAuth).toBe(storage.AUTH)
+    expect(calls[0].bladeAuth).toBe(redactSecret(String(storage.AUTH)))
     expect(errors).toEqual([])
     await context.close()
   })

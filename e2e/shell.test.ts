@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPlatformServer, type PlatformServer } from '../server/app'
 import { apiLog, control, kit, loginStorage, navigations, openApp, openLoggedIn, routes, stored, useHarness, visible } from './harness'
+import { redactSecret } from '../server/test-control'
 
 const harness = useHarness()
 
@@ -75,7 +76,7 @@ describe('start-up', () => {
     const log = await apiLog(harness.server)
     expect(log.filter((l) => l.path.startsWith('/api/vora-auth/'))).toEqual([])
     const userCalls = log.filter((l) => !l.path.startsWith('/api/vora-workflow/'))
-    expect(userCalls.every((l) => l.bladeAuth === storage.AUTH)).toBe(true)
+    expect(userCalls.every((l) => l.bladeAuth === redactSecret(String(storage.AUTH)))).toBe(true)
     await context.close()
   })
 
@@ -111,11 +112,11 @@ describe('request wrapper against the local server', () => {
     const reply = (await page.evaluate(`${kit}.members.$http.get('api/vora-system/wf-api/get-token')`)) as { code: number }
     expect(reply.code).toBe(200)
     const log = (await apiLog(harness.server)).filter((l) => !l.path.startsWith('/api/vora-workflow/'))
-    expect(log[0]).toMatchObject({ path: '/api/vora-auth/oauth/token', bladeAuth: storage.AUTH })
+    expect(log[0]).toMatchObject({ path: '/api/vora-auth/oauth/token', bladeAuth: redactSecret(String(storage.AUTH)) })
     expect(log.filter((l) => l.path === '/api/vora-auth/oauth/token')).toHaveLength(1)
     const auth = (await stored(page, 'AUTH')) as string
     expect(auth).not.toBe(storage.AUTH)
-    expect(log.slice(1).every((l) => l.bladeAuth === auth)).toBe(true)
+    expect(log.slice(1).every((l) => l.bladeAuth === redactSecret(auth))).toBe(true)
     // the home page may still be loading menu icons, so the call is looked up rather than taken last
     expect(log.some((l) => l.path === '/api/vora-system/wf-api/get-token')).toBe(true)
     expect(console.join('\n')).not.toContain(auth.split(' ')[1])
@@ -136,7 +137,7 @@ describe('request wrapper against the local server', () => {
     const workflowCalls = log.filter((l) => l.path.startsWith('/api/vora-workflow/'))
     expect(workflowCalls.filter((l) => l.path === '/api/vora-workflow/attach/download')).toHaveLength(2)
     const workflowToken = (await stored(page, 'WORKFLOW_AUTH')) as string
-    expect(workflowCalls.every((l) => l.bladeAuth === workflowToken)).toBe(true)
+    expect(workflowCalls.every((l) => l.bladeAuth === redactSecret(workflowToken))).toBe(true)
     const tokenCall = log.find((l) => l.path === '/api/vora-system/wf-api/get-token')!
     expect(workflowCalls[0].authorization).not.toBe(tokenCall.authorization)
     // an unknown picture rejects without a value

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { apiLog, control, kit, openLoggedIn, routes, useHarness, type AppPage } from './harness'
+import { redactSecret } from '../server/test-control'
 
 // The signature tool page: drawing on the pad, upload, the hand-back on $bus and the user's own signature.
 
@@ -102,7 +103,7 @@ describe('signature tool page', () => {
     expect(file.type).toBe('image/png')
     expect(pngSize(file.bytes)).toEqual([200, 400])
     const uploads = (await apiLog(harness.server)).filter((call) => call.path === UPLOAD_PATH)
-    expect(uploads).toMatchObject([{ method: 'POST', bladeAuth: sign.auth }])
+    expect(uploads).toMatchObject([{ method: 'POST', bladeAuth: redactSecret(sign.auth) }])
     // one signature of one: no "是否继续签字", straight back
     await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
     expect(await page.locator('.sign-page__dialog--continue:visible').count()).toBe(0)

@@ -4,6 +4,7 @@ import { DEFAULT_CLIENT_CREDENTIAL, DEFAULT_WORKFLOW_CREDENTIAL } from '../src/c
 import { createPlatformServer, type PlatformServer } from './app'
 import { DEMO_IMAGE_ID } from './seed'
 import type { LoggedRequest } from './state'
+import { redactSecret } from './test-control'
 import { control, demoLogin, startTestServer, userHeaders, workflowHeaders } from './testing'
 
 const UNAUTHORIZED = { code: 401, success: false, msg: '请求未授权', data: null }
@@ -195,6 +196,54 @@ describe('fault injection', () => {
   })
 })
 
+describe('request bodies', () => {
+  const SCAN_PATH = 'api/vora-master-data/qrcode/scan'
+  const post = async (path: string, body: string) => {
+    const login = await demoLogin(server)
+    return call(path, { method: 'POST', headers: { ...userHeaders(server, login.access_token), 'content-type': 'application/json' }, body })
+  }
+
+  it.each(['null', '[]', '[{"content":"QEL-QR-PLACE-0001"}]', '"QEL-QR-PLACE-0001"', '42', 'true'])(
+    'answers 400 with an envelope to the JSON body %s where an object is expected',
+    async (body) => {
+      const res = await post(SCAN_PATH, body)
+      expect(res.status).toBe(400)
+      expect(await res.json()).toEqual({ code: 400, success: false, msg: '请求内容必须是JSON对象', data: null })
+    },
+  )
+
+  it('still takes an object, and a list where a route asks for one', async () => {
+    expect(await (await post(SCAN_PATH, '{"content":"QEL-QR-PLACE-0001"}')).json()).toMatchObject({ code: 200, success: true })
+    const marked = await post('api/vora-message-center/my-message/batch-read', '["m1"]')
+    expect(await marked.json()).toMatchObject({ code: 200, success: true })
+  })
+
+  it('answers 413 to an oversized body, and the client reads it', async () => {
+    const small = await startTestServer({ limits: { bodyBytes: 1024 } })
+    try {
+      const login = await demoLogin(small)
+      // far more than socket buffers hold, so a torn connection would show as a network error
+      const res = await fetch(new URL(SCAN_PATH, small.url), {
+        method: 'POST',
+        headers: { ...userHeaders(small, login.access_token), 'content-type': 'application/json' },
+        body: JSON.stringify({ content: 'x'.repeat(8 * 1024 * 1024) }),
+      })
+      expect(res.status).toBe(413)
+      expect(res.headers.get('connection')).toBe('close')
+      expect(await res.json()).toEqual({ code: 413, success: false, msg: '请求内容过大', data: null })
+      // a body within the limit is still read
+      const fits = await fetch(new URL(SCAN_PATH, small.url), {
+        method: 'POST',
+        headers: { ...userHeaders(small, login.access_token), 'content-type': 'application/json' },
+        body: '{"content":"QEL-QR-PLACE-0001"}',
+      })
+      expect(fits.status).toBe(200)
+    } finally {
+      await small.close()
+    }
+  })
+})
+
 describe('request log and reset', () => {
   it('records calls with their query and headers, but not control calls', async () => {
     const login = await demoLogin(server)
@@ -206,13 +255,46 @@ describe('request log and reset', () => {
         method: 'GET',
         path: `/${WF_TOKEN_PATH}`,
         query: { a: '1', b: 'x' },
-        bladeAuth: `bearer ${login.access_token}`,
-        authorization: `Basic ${DEFAULT_CLIENT_CREDENTIAL}`,
+        bladeAuth: redactSecret(`bearer ${login.access_token}`),
+        authorization: redactSecret(`Basic ${DEFAULT_CLIENT_CREDENTIAL}`),
       },
       { method: 'GET', path: '/some/page', query: {}, bladeAuth: null, authorization: null },
     ])
     await control(server, 'DELETE', '/__test/log')
     expect(await control(server, 'GET', '/__test/log')).toEqual([])
+  })
+
+  it('leaves out every token and password, yet tells tokens apart', async () => {
+    const login = await demoLogin(server)
+    const other = await demoLogin(server)
+    const secrets = { password: 'e10adc3949ba59abbe56e057f20f883e', refresh_token: login.refresh_token, access_token: 'query-token', newPassword: 'pw2' }
+    await call(`api/vora-auth/oauth/token?${new URLSearchParams({ ...secrets, grant_type: 'refresh_token', tenantId: '100001' })}`, {
+      method: 'POST',
+      headers: userHeaders(server, login.access_token),
+    })
+    await call(WF_TOKEN_PATH, { headers: userHeaders(server, other.access_token) })
+    await call(DOWNLOAD_PATH, { headers: workflowHeaders(server, 'bare-workflow-token') })
+
+    const log = await control<LoggedRequest[]>(server, 'GET', '/__test/log')
+    const text = JSON.stringify(log)
+    for (const secret of [...Object.values(secrets), login.access_token, other.access_token, 'bare-workflow-token', DEFAULT_CLIENT_CREDENTIAL, DEFAULT_WORKFLOW_CREDENTIAL]) {
+      expect(text).not.toContain(secret)
+    }
+    expect(log[0].query).toEqual({
+      password: redactSecret(secrets.password),
+      refresh_token: redactSecret(login.refresh_token),
+      access_token: redactSecret('query-token'),
+      newPassword: redactSecret('pw2'),
+      grant_type: 'refresh_token',
+      tenantId: '100001',
+    })
+    expect(log.map((entry) => entry.bladeAuth)).toEqual([
+      expect.stringMatching(/^bearer \[redacted:[0-9a-f]{16}\]$/),
+      redactSecret(`bearer ${other.access_token}`),
+      expect.stringMatching(/^\[redacted:[0-9a-f]{16}\]$/),
+    ])
+    expect(log[0].bladeAuth).not.toBe(log[1].bladeAuth)
+    expect(log[1].authorization).not.toBe(log[2].authorization)
   })
 
   it('puts tokens, files, faults and the log back to seed', async () => {
@@ -233,7 +315,7 @@ describe('request log and reset', () => {
 })
 
 describe('test mode only', () => {
-  it('answers CORS preflights and marks replies in test mode', async () => {
+  it('answers CORS preflights and marks replies on the platform routes', async () => {
     const res = await call(WF_TOKEN_PATH, {
       method: 'OPTIONS',
       headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Headers': 'blade-auth,authorization' },
@@ -241,6 +323,38 @@ describe('test mode only', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://elsewhere.test')
     expect(res.headers.get('access-control-allow-headers')).toBe('blade-auth,authorization')
+  })
+
+  it('keeps the control routes to callers of its own origin and tools', async () => {
+    const ownOrigin = server.url.slice(0, -1)
+    // a preflight gets nothing that would let the browser send the call
+    const preflight = await call('__test/reset', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    })
+    expect(preflight.ok).toBe(false)
+    for (const [name] of preflight.headers) expect(name).not.toMatch(/^access-control-/)
+
+    await control(server, 'POST', '/__test/fault', { path: '/x', status: 500 })
+    const refused: Array<Record<string, string>> = [
+      { Origin: 'http://elsewhere.test' },
+      { Origin: 'null' },
+      { 'Sec-Fetch-Site': 'cross-site' },
+      { 'Sec-Fetch-Site': 'same-site' },
+    ]
+    for (const headers of refused) {
+      // a form post needs no preflight: it must be refused, not only left unreadable
+      const res = await call('__test/reset', { method: 'POST', headers: { ...headers, 'content-type': 'text/plain' }, body: '{}' })
+      expect(res.status).toBe(403)
+      expect(await res.json()).toMatchObject({ code: 403, success: false })
+      expect(res.headers.get('access-control-allow-origin')).toBeNull()
+      expect((await call('__test/log', { headers })).status).toBe(403)
+    }
+    expect(server.state.faults).toHaveLength(1)
+
+    const sameOrigin = await call('__test/log', { headers: { Origin: ownOrigin, 'Sec-Fetch-Site': 'same-origin' } })
+    expect(sameOrigin.status).toBe(200)
+    expect(sameOrigin.headers.get('access-control-allow-origin')).toBeNull()
   })
 
   it('has no control routes, log or CORS outside test mode', async () => {

@@ -2,18 +2,18 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { DEFAULT_CLIENT_CREDENTIAL, DEFAULT_WORKFLOW_CREDENTIAL } from '../src/config-defaults'
-import { createContext, fail, HttpError, json, queryObject, type Reply, type RouteAccess, Router } from './router'
+import { createContext, fail, headerOf, HttpError, json, type Reply, type RouteAccess, Router } from './router'
 import { SERVICE_MODULES } from './services'
-import { createState, type Fault, type ServerState, type Session } from './state'
+import { createState, type Fault, type ServerLimits, type ServerState, type Session } from './state'
 import { serveStatic } from './static'
-import { controlRouter, findFault } from './test-control'
+import { controlRouter, findFault, isCrossOrigin, loggedRequest } from './test-control'
 import { hasClientCredential, userSessionOf, workflowSessionOf } from './tokens'
 
 export interface PlatformServerOptions {
   /** 0 (the default) picks a free port. */
   port?: number
   host?: string
-  /** Enables the /__test/ control routes, the request log and permissive CORS. */
+  /** Enables the /__test/ control routes, the request log and permissive CORS on the platform routes. */
   testMode?: boolean
   /** Folder of the built app, served for every path outside /api/. */
   staticDir?: string
@@ -21,6 +21,8 @@ export interface PlatformServerOptions {
   clientCredential?: string
   /** Base64 credential of the workflow client. */
   workflowCredential?: string
+  /** Memory limits (body, one upload, all uploads); the defaults suit the demo. */
+  limits?: Partial<ServerLimits>
 }
 
 export interface PlatformServer {
@@ -37,11 +39,6 @@ const UNAUTHORIZED_MSG = '请求未授权'
 const WORKFLOW_PATH_MARK = 'api/vora-workflow'
 
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/')
-
-function header(req: IncomingMessage, name: string): string | null {
-  const value = req.headers[name]
-  return (Array.isArray(value) ? value[0] : value) ?? null
-}
 
 /** Checks the caller against the route's access; undefined means 401. */
 function admit(state: ServerState, access: RouteAccess, path: string, req: IncomingMessage): { session?: Session } | undefined {
@@ -68,10 +65,10 @@ function faultReply(fault: Fault): Reply | undefined {
 }
 
 function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('access-control-allow-origin', header(req, 'origin') ?? '*')
+  res.setHeader('access-control-allow-origin', headerOf(req, 'origin') ?? '*')
   res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, PATCH, OPTIONS')
   // A wildcard would not cover Authorization, so echo what the browser asks for.
-  res.setHeader('access-control-allow-headers', header(req, 'access-control-request-headers') ?? '*')
+  res.setHeader('access-control-allow-headers', headerOf(req, 'access-control-request-headers') ?? '*')
   res.setHeader('access-control-expose-headers', '*')
   res.setHeader('access-control-max-age', '600')
   res.setHeader('vary', 'Origin')
@@ -84,10 +81,14 @@ function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): vo
 
 export async function createPlatformServer(opts: PlatformServerOptions = {}): Promise<PlatformServer> {
   const testMode = opts.testMode === true
-  const state = createState(testMode, {
-    client: opts.clientCredential || DEFAULT_CLIENT_CREDENTIAL,
-    workflow: opts.workflowCredential || DEFAULT_WORKFLOW_CREDENTIAL,
-  })
+  const state = createState(
+    testMode,
+    {
+      client: opts.clientCredential || DEFAULT_CLIENT_CREDENTIAL,
+      workflow: opts.workflowCredential || DEFAULT_WORKFLOW_CREDENTIAL,
+    },
+    opts.limits,
+  )
   const router = new Router()
   for (const service of SERVICE_MODULES) service.register(router, state)
   const control = testMode ? controlRouter(state) : undefined
@@ -99,27 +100,21 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
     // Prefixing keeps "//api/..." (a server address ending in "/" plus "/api") a path, not a host.
     const url = new URL(`http://local${raw}`)
     const path = url.pathname.replace(/\/{2,}/g, '/')
+    const context = (params: Record<string, string>) => createContext(req, state, path, url.searchParams, params, state.limits.bodyBytes)
+
+    // The control routes reset state and issue logins: no web page of another origin may reach them.
+    if (path.startsWith('/__test/')) {
+      if (!control) return fail(404, 404, '接口不存在')
+      if (isCrossOrigin(req)) return fail(403, 403, '禁止跨域访问')
+      const match = control.match(method, path)
+      if (!match) return fail(404, 404, '接口不存在')
+      return match.handler(context(match.params))
+    }
 
     if (testMode) {
       setCorsHeaders(req, res)
       if (method === 'OPTIONS') return { status: 204, headers: {}, body: '' }
-    }
-
-    if (path.startsWith('/__test/')) {
-      const match = control?.match(method, path)
-      if (!match) return fail(404, 404, '接口不存在')
-      return match.handler(createContext(req, state, path, url.searchParams, match.params))
-    }
-
-    if (testMode) {
-      state.requestLog.push({
-        method,
-        path,
-        query: queryObject(url.searchParams),
-        bladeAuth: header(req, 'blade-auth'),
-        authorization: header(req, 'authorization'),
-        time: Date.now(),
-      })
+      state.requestLog.push(loggedRequest(req, method, path, url.searchParams))
       const fault = findFault(state, method, path)
       if (fault) {
         if (fault.delayMs) await sleep(fault.delayMs)
@@ -135,7 +130,7 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
     if (!isApiPath(path)) {
       // server-hosted pages (the map page the app frames) are public routes outside /api
       const page = router.match(method === 'HEAD' ? 'GET' : method, path)
-      if (page?.access === 'public') return page.handler(createContext(req, state, path, url.searchParams, page.params))
+      if (page?.access === 'public') return page.handler(context(page.params))
       if (opts.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(opts.staticDir, path)
       return fail(404, 404, '资源不存在')
     }
@@ -144,7 +139,7 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
     const admitted = admit(state, match?.access ?? 'default', path, req)
     if (!admitted) return fail(401, 401, UNAUTHORIZED_MSG)
     if (!match) return fail(404, 404, '接口不存在')
-    const ctx = createContext(req, state, path, url.searchParams, match.params)
+    const ctx = context(match.params)
     ctx.session = admitted.session
     return match.handler(ctx)
   }
@@ -154,7 +149,10 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
       .then((reply) => reply && writeReply(req, res, reply))
       .catch((error: unknown) => {
         if (res.headersSent || req.socket.destroyed) return
-        if (error instanceof HttpError) return writeReply(req, res, fail(error.status, error.code, error.message))
+        if (error instanceof HttpError) {
+          const reply = fail(error.status, error.code, error.message)
+          return writeReply(req, res, { ...reply, headers: { ...reply.headers, ...error.headers } })
+        }
         // Only test runs see the cause; it never holds request headers.
         const cause = testMode ? { error: String(error) } : {}
         writeReply(req, res, json(500, { code: 500, success: false, msg: '服务器内部错误', data: null, ...cause }))

@@ -1,16 +1,73 @@
 import { randomUUID } from 'node:crypto'
-import { bytes, fail, type Reply } from './router'
+import { fail, HttpError, type Reply } from './router'
 import type { ServerState, StoredFile } from './state'
 
-/** Keeps an upload in memory and returns its new id. */
+const KILOBYTE = 1024
+const MEGABYTE = 1024 * KILOBYTE
+
+const sizeText = (bytes: number) =>
+  bytes >= MEGABYTE ? `${Math.floor(bytes / MEGABYTE)}MB` : bytes >= KILOBYTE ? `${Math.floor(bytes / KILOBYTE)}KB` : `${bytes}B`
+
+// Stored files come from any logged-in user and are served on the app's own origin, so only what a
+// browser can show without running anything is shown inline; all else is a sandboxed download.
+const RASTER_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'image/avif'])
+const MEDIA_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/
+
+/** The bare media type ("image/png") of a stated content type, or application/octet-stream. */
+export function mediaTypeOf(type: string): string {
+  const bare = type.split(';')[0].trim().toLowerCase()
+  return MEDIA_TYPE.test(bare) ? bare : 'application/octet-stream'
+}
+
+/** Whether a stored file of this type may be shown in place rather than downloaded. */
+export const showsInline = (type: string) => {
+  const bare = mediaTypeOf(type)
+  return RASTER_TYPES.has(bare) || bare.startsWith('video/')
+}
+
+/** A Content-Disposition value with an ASCII fallback name and the UTF-8 name. */
+function disposition(kind: 'inline' | 'attachment', name: string): string {
+  const fallback = name.replace(/[^\x20-\x7e]|["\\%]/g, '_') || 'file'
+  return `${kind}; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`
+}
+
+/**
+ * Keeps an upload in memory and returns its new id. A file over the per-file limit is refused; past
+ * the total limit the oldest uploads are dropped. Seed files are not uploads and always stay.
+ */
 export function storeFile(state: ServerState, file: StoredFile): string {
+  const { fileBytes, storedBytes } = state.limits
+  if (file.bytes.byteLength > fileBytes) {
+    throw new HttpError(413, 413, `上传文件不能超过${sizeText(fileBytes)}`)
+  }
+  state.uploads = state.uploads.filter((id) => state.files.has(id))
+  let total = file.bytes.byteLength
+  for (const id of state.uploads) total += state.files.get(id)!.bytes.byteLength
+  while (total > storedBytes && state.uploads.length) {
+    const oldest = state.uploads.shift()!
+    total -= state.files.get(oldest)!.bytes.byteLength
+    state.files.delete(oldest)
+  }
   const id = randomUUID().replace(/-/g, '')
-  state.files.set(id, file)
+  state.files.set(id, { ...file, type: mediaTypeOf(file.type) })
+  state.uploads.push(id)
   return id
 }
 
 /** The stored file's bytes, or 404 with an envelope. */
 export function fileReply(state: ServerState, id: string | undefined): Reply {
   const file = id ? state.files.get(id) : undefined
-  return file ? bytes(file.bytes, file.type) : fail(404, 404, '文件不存在')
+  if (!file) return fail(404, 404, '文件不存在')
+  const inline = showsInline(file.type)
+  return {
+    status: 200,
+    headers: {
+      'content-type': mediaTypeOf(file.type),
+      'x-content-type-options': 'nosniff',
+      'content-disposition': disposition(inline ? 'inline' : 'attachment', file.name),
+      // Even when opened as a page of its own, the file gets an opaque origin and runs no script.
+      'content-security-policy': inline ? 'sandbox' : "sandbox; default-src 'none'",
+    },
+    body: file.bytes,
+  }
 }

@@ -36,8 +36,10 @@ export interface RouteContext {
   state: ServerState
   /** The raw body (read once, then cached). */
   body(): Promise<Buffer>
-  /** The JSON body; an empty body reads as {}. A malformed one answers 400. */
-  json<T = Record<string, unknown>>(): Promise<T>
+  /** The JSON body as an object; an empty body reads as {}. A malformed one, or one that is not an object, answers 400. */
+  json<T extends object = Record<string, unknown>>(): Promise<T>
+  /** Any JSON value (a list, an object, null...), for routes that check its shape themselves; an empty body reads as {}. */
+  jsonValue(): Promise<unknown>
   /** A multipart or url-encoded body, parsed by Node's own Request. */
   formData(): Promise<FormData>
 }
@@ -65,13 +67,17 @@ export class HttpError extends Error {
     readonly status: number,
     readonly code: number,
     message: string,
+    /** Extra reply headers. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message)
   }
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8'
-const BODY_LIMIT = 50 * 1024 * 1024
+export const DEFAULT_BODY_LIMIT = 50 * 1024 * 1024
+/** How much of an oversized body is still read (and dropped) so that the client gets to read the 413. */
+const DISCARD_LIMIT = 256 * 1024 * 1024
 
 export function json(status: number, value: unknown): Reply {
   return { status, headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(value) }
@@ -152,26 +158,38 @@ export function safeDecode(text: string): string | undefined {
   }
 }
 
+/** The first value of a request header, or null. */
+export function headerOf(req: IncomingMessage, name: string): string | null {
+  const value = req.headers[name]
+  return (Array.isArray(value) ? value[0] : value) ?? null
+}
+
 export function queryObject(searchParams: URLSearchParams): Record<string, string> {
   const query: Record<string, string> = {}
   for (const [key, value] of searchParams) if (!(key in query)) query[key] = value
   return query
 }
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * Reads the body up to `limit` bytes. An oversized body is read on and dropped, so the 413 reaches a
+ * client that is still sending (a reply before the end, or a torn socket, reads as a network error
+ * to most clients); the reply then closes the connection. Past DISCARD_LIMIT the socket is dropped.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
+    let oversized = Number(req.headers['content-length']) > limit
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > BODY_LIMIT) {
-        reject(new HttpError(413, 413, '请求内容过大'))
-        req.destroy()
-        return
-      }
-      chunks.push(chunk)
+      if (size > limit) oversized = true
+      if (!oversized) chunks.push(chunk)
+      else if (size > DISCARD_LIMIT) req.destroy()
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('end', () => {
+      if (oversized) reject(new HttpError(413, 413, '请求内容过大', { connection: 'close' }))
+      else resolve(Buffer.concat(chunks))
+    })
     req.on('error', reject)
   })
 }
@@ -183,9 +201,19 @@ export function createContext(
   path: string,
   searchParams: URLSearchParams,
   params: Record<string, string> = {},
+  bodyLimit = DEFAULT_BODY_LIMIT,
 ): RouteContext {
   let cached: Promise<Buffer> | undefined
-  const body = () => (cached ??= readBody(req))
+  const body = () => (cached ??= readBody(req, bodyLimit))
+  async function jsonValue(): Promise<unknown> {
+    const raw = (await body()).toString('utf8').trim()
+    if (!raw) return {}
+    try {
+      return JSON.parse(raw) as unknown
+    } catch {
+      throw new HttpError(400, 400, '请求内容不是有效的JSON')
+    }
+  }
   return {
     req,
     method: req.method ?? 'GET',
@@ -195,14 +223,12 @@ export function createContext(
     searchParams,
     state,
     body,
-    async json<T>() {
-      const raw = (await body()).toString('utf8').trim()
-      if (!raw) return {} as T
-      try {
-        return JSON.parse(raw) as T
-      } catch {
-        throw new HttpError(400, 400, '请求内容不是有效的JSON')
-      }
+    jsonValue,
+    async json<T extends object>() {
+      const value = await jsonValue()
+      // null, a list or a bare value would only break the route's destructuring into a 500
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError(400, 400, '请求内容必须是JSON对象')
+      return value as T
     },
     async formData() {
       const raw = await body()

@@ -1,3 +1,4 @@
+import { DEFAULT_BODY_LIMIT } from './router'
 import { seedFiles, seedTenants, seedUsers } from './seed'
 import { seedEducationData } from './seed/education'
 import { seedHomeData } from './seed/home'
@@ -91,6 +92,22 @@ export interface ServerCredentials {
   workflow: string
 }
 
+/** Sizes in bytes the server holds in memory. */
+export interface ServerLimits {
+  /** A request body; past it the reply is 413. */
+  bodyBytes: number
+  /** One uploaded file; a larger one is refused. */
+  fileBytes: number
+  /** All uploads together; past it the oldest uploads are dropped. Seed files do not count and stay. */
+  storedBytes: number
+}
+
+export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
+  bodyBytes: DEFAULT_BODY_LIMIT,
+  fileBytes: 20 * 1024 * 1024,
+  storedBytes: 200 * 1024 * 1024,
+}
+
 export const DEFAULT_TOKEN_SETTINGS: Readonly<TokenSettings> = {
   accessTokenValidity: 7200,
   refreshTokenValidity: 7 * 24 * 3600,
@@ -105,6 +122,8 @@ function seedData() {
     users: seedUsers(),
     tokens: new Map<string, Session>(),
     files: seedFiles(),
+    /** Ids of uploaded files, oldest first: the only files that may be dropped. */
+    uploads: [] as string[],
     faults: [] as Fault[],
     requestLog: [] as LoggedRequest[],
     login: seedLoginData(),
@@ -119,10 +138,11 @@ function seedData() {
 export type ServerState = ReturnType<typeof seedData> & {
   readonly testMode: boolean
   readonly credentials: ServerCredentials
+  readonly limits: ServerLimits
 }
 
-export function createState(testMode: boolean, credentials: ServerCredentials): ServerState {
-  return { testMode, credentials, ...seedData() }
+export function createState(testMode: boolean, credentials: ServerCredentials, limits: Partial<ServerLimits> = {}): ServerState {
+  return { testMode, credentials, limits: { ...DEFAULT_LIMITS, ...limits }, ...seedData() }
 }
 
 export function resetState(state: ServerState): void {

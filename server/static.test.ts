@@ -79,3 +79,28 @@ describe('static files of the built app', () => {
     expect((await rawGet('/%E0%A4%A')).status).toBe(400)
   })
 })
+
+/** The directives of a content policy, each with its sources. */
+const directives = (policy: string) =>
+  Object.fromEntries(policy.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]))
+
+describe('content policy of the app', () => {
+  it.each(['/', '/pages/home/home', '/assets/app.js'])('%s lets only the app\'s own scripts run and frames only this server', async (path) => {
+    const policy = directives((await fetch(new URL(path, server.url))).headers.get('content-security-policy') ?? '')
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(policy['frame-src']).toEqual(["'self'"])
+    expect(policy['child-src']).toEqual(["'self'"])
+    expect(policy['worker-src']).toEqual(["'self'"])
+    expect(policy['object-src']).toEqual(["'none'"])
+    expect(policy['base-uri']).toEqual(["'self'"])
+    expect(policy['default-src']).toEqual(["'self'"])
+  })
+
+  it('leaves the server address the user types reachable, and inline styles', async () => {
+    const policy = directives((await fetch(server.url)).headers.get('content-security-policy') ?? '')
+    for (const scheme of ['http:', 'https:', 'ws:', 'wss:']) expect(policy['connect-src']).toContain(scheme)
+    for (const scheme of ['http:', 'https:', 'data:', 'blob:']) expect(policy['img-src']).toContain(scheme)
+    expect(policy['media-src']).toContain('blob:')
+    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"])
+  })
+})

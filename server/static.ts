@@ -35,8 +35,33 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+/**
+ * The app's content policy: only its own script files run (sql.js compiles its wasm, nothing is
+ * evaluated, nothing inline) and it frames only this server's pages. Everything else stays open:
+ * the app talks to the server address the user types, which may be another origin, shows its
+ * pictures and videos, and Vue and Vant set inline styles.
+ */
+export const APP_CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' http: https: data: blob:",
+  "media-src 'self' http: https: data: blob:",
+  "font-src 'self' http: https: data:",
+  "connect-src 'self' http: https: ws: wss: data: blob:",
+  "frame-src 'self'",
+  "child-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ')
+
 async function fileReply(file: string): Promise<Reply> {
-  return { status: 200, headers: { 'content-type': mimeTypeOf(file) }, body: await readFile(file) }
+  return {
+    status: 200,
+    headers: { 'content-type': mimeTypeOf(file), 'content-security-policy': APP_CONTENT_POLICY },
+    body: await readFile(file),
+  }
 }
 
 /**

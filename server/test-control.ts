@@ -1,6 +1,8 @@
-import { fail, ok, Router } from './router'
+import { createHmac, randomBytes } from 'node:crypto'
+import type { IncomingMessage } from 'node:http'
+import { fail, headerOf, ok, queryObject, Router } from './router'
 import { DEMO_LOGIN } from './seed'
-import { findUser, resetState, type Fault, type ServerState } from './state'
+import { findUser, resetState, type Fault, type LoggedRequest, type ServerState } from './state'
 import { issueLogin } from './tokens'
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
@@ -16,6 +18,48 @@ function parseFault(body: Record<string, unknown>): Fault | undefined {
     drop: body.drop === true,
     times: isNumber(body.times) ? body.times : undefined,
   }
+}
+
+// The request log is read over HTTP, so it holds no secret: each secret value is replaced by a keyed
+// digest. The key lives only in this process, so tests that run the server in-process can still tell
+// which token a call carried (compare with `redactSecret` of the token), but nobody can recover it.
+const LOG_KEY = randomBytes(32)
+const SECRET_QUERY_KEY = /token|password/i
+const AUTH_SCHEME = /^(bearer|basic)\s+/i
+
+/** What the request log shows for a secret ("bearer [redacted:…]" for a header with its scheme word). */
+export function redactSecret(value: string): string
+export function redactSecret(value: string | null): string | null
+export function redactSecret(value: string | null): string | null {
+  if (value === null) return null
+  const scheme = AUTH_SCHEME.exec(value)?.[0] ?? ''
+  const digest = createHmac('sha256', LOG_KEY).update(value.slice(scheme.length)).digest('hex').slice(0, 16)
+  return `${scheme}[redacted:${digest}]`
+}
+
+/** The log entry of a call: tokens and passwords, in headers and in the query, redacted. */
+export function loggedRequest(req: IncomingMessage, method: string, path: string, searchParams: URLSearchParams): LoggedRequest {
+  const query = queryObject(searchParams)
+  for (const key of Object.keys(query)) if (SECRET_QUERY_KEY.test(key)) query[key] = redactSecret(query[key])
+  return {
+    method,
+    path,
+    query,
+    bladeAuth: redactSecret(headerOf(req, 'blade-auth')),
+    authorization: redactSecret(headerOf(req, 'authorization')),
+    time: Date.now(),
+  }
+}
+
+/**
+ * Whether a browser sent the call from a page of another origin. Browsers name the origin on every
+ * cross-origin call but simple GETs, and mark those with Sec-Fetch-Site; tools send neither.
+ */
+export function isCrossOrigin(req: IncomingMessage): boolean {
+  const origin = headerOf(req, 'origin')
+  if (origin !== null && origin !== `http://${headerOf(req, 'host') ?? ''}`) return true
+  const site = headerOf(req, 'sec-fetch-site')
+  return site !== null && site !== 'same-origin' && site !== 'none'
 }
 
 /** The control routes of test mode: reset, faults, a ready login and the request log. No auth. */

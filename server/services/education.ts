@@ -94,7 +94,7 @@ export function register(router: Router, state: EducationState): void {
 
   router.post(`${DEMAND}/demandUserAnswer/app/save`, async (ctx) => {
     const key = userKey(ctx)
-    const { survey, values } = checkAnswers(state, await ctx.json<unknown>())
+    const { survey, values } = checkAnswers(state, await ctx.jsonValue())
     const answers = answersOf(state, key)
     if (survey.questions.every((q) => answers.has(q.id))) return fail(400, 400, '您已提交过该调研')
     for (const [questionId, value] of values) answers.set(questionId, value)

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { Router } from '../router'
 import type { ServerState } from '../state'
@@ -40,11 +41,16 @@ const VERTICES = [
 ]
 
 describe('fence map page', () => {
-  it('is a public page with a strict content policy', () => {
+  it('is a public page with a strict content policy that admits exactly its own script', () => {
     const reply = fenceMapPage()
     expect(reply.status).toBe(200)
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8')
-    expect(reply.headers['content-security-policy']).toContain("default-src 'none'")
+    const policy = reply.headers['content-security-policy']
+    expect(policy).toContain("default-src 'none'")
+    const scriptSources = /script-src ([^;]*)/.exec(policy)?.[1].split(' ')
+    const scripts = [...reply.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+    expect(scripts).toHaveLength(1)
+    expect(scriptSources).toEqual([`'sha256-${createHash('sha256').update(scripts[0]).digest('base64')}'`])
     expect(reply.body).not.toContain('innerHTML')
   })
 

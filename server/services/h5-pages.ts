@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Reply, Router } from '../router'
 import type { ServerState } from '../state'
 
@@ -11,27 +12,7 @@ export const FENCE_MAP_READY = 'index4:ready'
 
 // The vertex list comes URI-encoded inside an encoded query value; it is read as data only and every
 // text reaches the page through textContent or attributes, never as markup.
-const FENCE_MAP_HTML = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<link rel="icon" href="data:,">
-<title>区域地图</title>
-<style>
-html,body{margin:0;height:100%;font-family:sans-serif;background:#eef3f8;color:#333}
-.map{display:flex;flex-direction:column;height:100%}
-.map__canvas{flex:1;min-height:160px}
-.map__info{padding:6px 10px;font-size:12px;color:#666;background:#fff}
-.map__empty{padding:24px;text-align:center;color:#999;font-size:14px}
-</style>
-</head>
-<body>
-<div class="map">
-<svg class="map__canvas" id="canvas" viewBox="0 0 100 100" preserveAspectRatio="xMidYMid meet"></svg>
-<div class="map__info"><span id="build"></span> <span id="count"></span></div>
-</div>
-<script>
+const FENCE_MAP_SCRIPT = `
 (function () {
   var query = new URLSearchParams(location.search);
   function readPoints(text) {
@@ -77,17 +58,47 @@ html,body{margin:0;height:100%;font-family:sans-serif;background:#eef3f8;color:#
   try { if (document.referrer) target = new URL(document.referrer).origin; } catch (e) {}
   if (window.parent !== window) window.parent.postMessage({ type: '${FENCE_MAP_READY}', pointCount: points.length }, target);
 })();
-</script>
+`
+
+const FENCE_MAP_HTML = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<link rel="icon" href="data:,">
+<title>区域地图</title>
+<style>
+html,body{margin:0;height:100%;font-family:sans-serif;background:#eef3f8;color:#333}
+.map{display:flex;flex-direction:column;height:100%}
+.map__canvas{flex:1;min-height:160px}
+.map__info{padding:6px 10px;font-size:12px;color:#666;background:#fff}
+.map__empty{padding:24px;text-align:center;color:#999;font-size:14px}
+</style>
+</head>
+<body>
+<div class="map">
+<svg class="map__canvas" id="canvas" viewBox="0 0 100 100" preserveAspectRatio="xMidYMid meet"></svg>
+<div class="map__info"><span id="build"></span> <span id="count"></span></div>
+</div>
+<script>${FENCE_MAP_SCRIPT}</script>
 </body>
 </html>
 `
 
-function page(html: string): Reply {
+/** The content policy of a page whose only script is this inline one. */
+function pagePolicy(script: string): string {
+  const hash = createHash('sha256').update(script, 'utf8').digest('base64')
+  return `default-src 'none'; script-src 'sha256-${hash}'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'`
+}
+
+const FENCE_MAP_POLICY = pagePolicy(FENCE_MAP_SCRIPT)
+
+function page(html: string, policy: string): Reply {
   return {
     status: 200,
     headers: {
       'content-type': 'text/html; charset=utf-8',
-      'content-security-policy': "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data:",
+      'content-security-policy': policy,
       'cache-control': 'no-store',
     },
     body: html,
@@ -95,5 +106,5 @@ function page(html: string): Reply {
 }
 
 export function register(router: Router, _state: ServerState): void {
-  router.get(FENCE_MAP_PATH, () => page(FENCE_MAP_HTML), { public: true })
+  router.get(FENCE_MAP_PATH, () => page(FENCE_MAP_HTML, FENCE_MAP_POLICY), { public: true })
 }

@@ -102,4 +102,79 @@ describe('file service', () => {
     expect((await anonymous(`/api/vora-resource/common/dynamic/preview-img?id=${DEMO_IMAGE_ID}`)).status).toBe(200)
     expect((await anonymous(`/api/vora-resource/common/dynamic/preview-page?id=${DEMO_IMAGE_ID}`)).status).toBe(200)
   })
+
+  it.each([
+    ['a PNG picture', 'image/png', 'a.png', 'image/png', 'inline'],
+    ['a JPEG with an upper-case type', 'IMAGE/JPEG', 'a.jpg', 'image/jpeg', 'inline'],
+    ['a video', 'video/mp4', 'clip.mp4', 'video/mp4', 'inline'],
+    ['an SVG picture', 'image/svg+xml', 'x.svg', 'image/svg+xml', 'attachment'],
+    ['an HTML page with parameters', 'text/html; charset=utf-8', 'x.html', 'text/html', 'attachment'],
+    ['a PDF', 'application/pdf', 'report.pdf', 'application/pdf', 'attachment'],
+    ['a malformed type', 'image/png, text/html', 'x.png', 'application/octet-stream', 'attachment'],
+  ])('serves %s as %s, %s', async (_name, stated, name, served, kind) => {
+    const form = new FormData()
+    form.append('file', new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], name, { type: stated }))
+    const { data: id } = await (await call('/api/vora-resource/vora-resource/oss/endpoint/put-file-attach', { method: 'POST', body: form })).json()
+    for (const path of ['/api/vora-resource/common/dynamic/preview-img', '/api/vora-resource/common/download']) {
+      const res = await call(`${path}?id=${id}`)
+      expect(res.headers.get('content-type')).toBe(served)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(res.headers.get('content-disposition')).toBe(`${kind}; filename="${name}"; filename*=UTF-8''${name}`)
+      expect(res.headers.get('content-security-policy')).toMatch(/^sandbox(;|$)/)
+    }
+  })
+
+  it('names a download with a non-ASCII name in both forms, and the preview page runs nothing', async () => {
+    const { data: id } = await (await upload(new Blob(['x'], { type: 'application/pdf' }), '检查"报告".pdf')).json()
+    const res = await call(`/api/vora-resource/common/dynamic/preview-img?id=${id}`)
+    expect(res.headers.get('content-disposition')).toBe(`attachment; filename="______.pdf"; filename*=UTF-8''${encodeURIComponent('检查"报告".pdf')}`)
+    const page = await fetch(new URL(`api/vora-resource/common/dynamic/preview-page?id=${id}`, server.url))
+    const policy = page.headers.get('content-security-policy') ?? ''
+    expect(policy).toMatch(/^sandbox allow-downloads;/)
+    expect(policy).toContain("default-src 'none'")
+    expect(policy).not.toContain('script-src')
+  })
 })
+
+describe('upload limits', () => {
+  let small: PlatformServer
+  let smallHeaders: Record<string, string>
+  const put = async (size: number, name: string) => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(size)], { type: 'image/png' }), name)
+    return fetch(new URL('api/vora-resource/vora-resource/oss/endpoint/put-file-attach', small.url), { method: 'POST', headers: smallHeaders, body: form })
+  }
+  const stored = async (id: string) => (await fetch(new URL(`api/vora-resource/common/dynamic/preview-img?id=${id}`, small.url))).status
+
+  beforeAll(async () => {
+    small = await startTestServer({ limits: { fileBytes: 1024, storedBytes: 2500 } })
+  })
+  afterAll(() => small.close())
+  beforeEach(async () => {
+    smallHeaders = userHeaders(small, (await demoLogin(small)).access_token)
+  })
+  afterEach(() => control(small, 'POST', '/__test/reset'))
+
+  it('refuses a file over the per-file limit with a clear message and keeps nothing', async () => {
+    const before = small.state.files.size
+    const res = await put(1025, 'big.png')
+    expect(res.status).toBe(413)
+    expect(await res.json()).toEqual({ code: 413, success: false, msg: '上传文件不能超过1KB', data: null })
+    expect(small.state.files.size).toBe(before)
+    expect((await put(1024, 'fits.png')).status).toBe(200)
+  })
+
+  it('drops the oldest uploads past the total limit, never the seed files', async () => {
+    // the menus add their icons to the store, as the home page does
+    await fetch(new URL('api/vora-system/mobile/routes', small.url), { headers: smallHeaders })
+    const seeded = [...small.state.files.keys()].filter((id) => !small.state.uploads.includes(id))
+    expect(seeded).toContain(DEMO_IMAGE_ID)
+    expect(seeded.length).toBeGreaterThan(1)
+
+    const ids: string[] = []
+    for (let i = 0; i < 4; i++) ids.push((await (await put(1000, `p${i}.png`)).json()).data)
+    expect(await Promise.all(ids.map(stored))).toEqual([404, 404, 200, 200])
+    for (const id of seeded) expect(await stored(id)).toBe(200)
+  })
+})
+

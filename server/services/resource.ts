@@ -57,8 +57,16 @@ function previewUrl(ctx: RouteContext, state: ServerState): Reply {
   return ok(`${PUBLIC_PREVIEW_PAGE}?id=${encodeURIComponent(id)}`)
 }
 
+// The page shows a picture, a video or a download link of this server and runs nothing; the
+// sandbox keeps it off the app's origin even when it is opened on its own.
+const PREVIEW_PAGE_POLICY = "sandbox allow-downloads; default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'"
+
 function html(status: number, body: string): Reply {
-  return { status, headers: { 'content-type': 'text/html; charset=utf-8' }, body }
+  return {
+    status,
+    headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': PREVIEW_PAGE_POLICY, 'x-content-type-options': 'nosniff' },
+    body,
+  }
 }
 
 /** Absolute address of a file on this server; the host is echoed only when it looks like one. */

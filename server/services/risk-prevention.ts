@@ -197,7 +197,7 @@ function repair(data: RiskData, body: Body): Reply {
 export function register(router: Router, state: ServerState): void {
   const get = (path: string, handler: (ctx: RouteContext, data: RiskData) => Reply | Promise<Reply>) => router.get(`${R}${path}`, guarded(handler))
   const post = (path: string, handler: (ctx: RouteContext, data: RiskData, body: any) => Reply | Promise<Reply>) =>
-    router.post(`${R}${path}`, guarded(async (ctx, data) => handler(ctx, data, await ctx.json<unknown>())))
+    router.post(`${R}${path}`, guarded(async (ctx, data) => handler(ctx, data, await ctx.jsonValue())))
 
   // The kinds of tasks due at the place of a scanned code.
   router.get(`${R}/scan-code/task-app/list`, (ctx) => {

@@ -58,7 +58,7 @@ function messageView({ functionId: _functionId, ...message }: SeedMessage) {
 }
 
 async function idList(ctx: RouteContext): Promise<string[]> {
-  const body = await ctx.json<unknown>()
+  const body = await ctx.jsonValue()
   if (!Array.isArray(body) || body.some((id) => typeof id !== 'string' && typeof id !== 'number')) {
     throw new HttpError(400, 400, '请传入消息id列表')
   }

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { inlineScriptsOf } from '../build/inline-scripts'
+import { DEFAULT_CLIENT_CREDENTIAL } from '../src/config-defaults'
+import { DEMO_LOGIN } from '../server/seed'
+import { APP_CONTENT_POLICY } from '../server/static'
+import { FENCE_MAP_PATH } from '../server/services/h5-pages'
+import { apiLog, control, kit, loginStorage, openLoggedIn, PHONE, stored, useHarness, visible, waitForTop } from './harness'
+
+// Stored files are anyone's: none may run script with the app's origin, where the tokens live.
+// The app itself runs only its own script files.
+
+const harness = useHarness({ clearLog: true })
+
+const UPLOAD_PATH = '/api/vora-resource/vora-resource/oss/endpoint/put-file-attach'
+const PREVIEW_URL_PATH = '/api/vora-resource/vora-resource/common/preview-url'
+const PREVIEW_ROUTE = '/pages/vora-resource/page/preview'
+const FRAME = `[data-route="${PREVIEW_ROUTE}"] iframe.preview-page__frame`
+const serverAddress = () => harness.server.url.replace(/\/$/, '')
+
+/** Had it run on the app's origin, it would leave the token in storage and call the server. */
+const STEAL = `try { localStorage.setItem('kit:STOLEN', JSON.stringify(localStorage.getItem('kit:AUTH'))) } catch (e) {}
+new Image().src = '/api/stolen?token=' + encodeURIComponent(String(localStorage.getItem('kit:AUTH')))`
+
+const SCRIPTED_FILES = [
+  { name: 'page.html', type: 'text/html', text: `<!doctype html><html><body><h1>hi</h1><script>${STEAL}</script></body></html>` },
+  {
+    name: 'picture.svg',
+    type: 'image/svg+xml',
+    text: `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/><script>${STEAL}</script></svg>`,
+  },
+]
+
+/** Stores a file through the upload route as the logged-in user; its new id. */
+async function uploadFile(storage: Record<string, unknown>, name: string, type: string, text: string): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([text], { type }), name)
+  const reply = await fetch(`${serverAddress()}${UPLOAD_PATH}`, {
+    method: 'POST',
+    headers: { 'Blade-Auth': String(storage.AUTH), Authorization: `Basic ${DEFAULT_CLIENT_CREDENTIAL}` },
+    body: form,
+  })
+  const body = await reply.json()
+  expect(body.code).toBe(200)
+  return String(body.data)
+}
+
+async function expectNothingStolen(page: Page) {
+  expect(await stored(page, 'STOLEN')).toBeNull()
+  expect((await apiLog(harness.server)).filter((call) => call.path === '/api/stolen')).toEqual([])
+}
+
+async function openPreview(page: Page, id: string) {
+  await page.evaluate(`${kit}.navigateTo('${PREVIEW_ROUTE}?id=${id}')`)
+  await page.locator(FRAME).waitFor({ state: 'attached' })
+  return page.frameLocator(FRAME)
+}
+
+/** The frame's own origin, and whether it can reach the app's storage. */
+const frameReach = (page: Page) =>
+  page
+    .locator(FRAME)
+    .contentFrame()
+    .locator('body')
+    .evaluate(() => {
+      let storage: string
+      try {
+        storage = String(localStorage.getItem('kit:AUTH'))
+      } catch {
+        storage = 'refused'
+      }
+      return { origin: self.origin, storage }
+    })
+
+describe('stored files', () => {
+  it.each(SCRIPTED_FILES)('$name, opened at its address, downloads and runs nothing on the app origin', async ({ name, type, text }) => {
+    const { page, context, storage } = await openLoggedIn(harness)
+    const id = await uploadFile(storage, name, type, text)
+    const tab = await context.newPage()
+    const downloaded = tab.waitForEvent('download', { timeout: 5000 }).then((d) => d.suggestedFilename(), () => null)
+    await tab.goto(`${serverAddress()}/api/vora-resource/common/dynamic/preview-img?id=${id}`).catch(() => undefined)
+    expect(await downloaded).toBe(name)
+    await expectNothingStolen(page)
+    await context.close()
+  })
+
+  it.each(SCRIPTED_FILES)('$name in the preview page shows its name and a download, and runs nothing', async ({ name, type, text }) => {
+    const { page, context, storage } = await openLoggedIn(harness)
+    const id = await uploadFile(storage, name, type, text)
+    const frame = await openPreview(page, id)
+    if (type.startsWith('image/')) {
+      // a picture in <img> runs no script of its own
+      await expect.poll(() => frame.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(10)
+    } else {
+      await expect.poll(() => frame.locator('p').first().textContent()).toBe(name)
+    }
+    expect(await frameReach(page)).toEqual({ origin: 'null', storage: 'refused' })
+    await expectNothingStolen(page)
+    await context.close()
+  })
+
+  it('the preview frame keeps even a scripted page of the server off the app origin', async () => {
+    const { page, context } = await openLoggedIn(harness)
+    // the server names one of its own pages that runs script and sets no sandbox of its own
+    await control(harness.server, 'POST', 'fault', { path: PREVIEW_URL_PATH, status: 200, body: { code: 200, success: true, data: FENCE_MAP_PATH, msg: '' } })
+    const frame = await openPreview(page, 'any')
+    const sandbox = (await page.locator(FRAME).getAttribute('sandbox'))?.split(/\s+/) ?? []
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-same-origin')
+    // its script ran, in a frame of its own origin-less world
+    await expect.poll(() => frame.locator('#count').textContent()).toBe('顶点：0')
+    expect(await frameReach(page)).toEqual({ origin: 'null', storage: 'refused' })
+    await context.close()
+  })
+
+  it('a PDF in the preview page can still be downloaded', async () => {
+    const { page, context, storage } = await openLoggedIn(harness)
+    const id = await uploadFile(storage, '检查报告.pdf', 'application/pdf', '%PDF-1.4\n%%EOF\n')
+    const frame = await openPreview(page, id)
+    const downloaded = page.waitForEvent('download')
+    await frame.getByText('下载文件').click()
+    expect((await downloaded).suggestedFilename()).toBe('检查报告.pdf')
+    await context.close()
+  })
+})
+
+interface WatchedApp {
+  context: BrowserContext
+  page: Page
+  /** Content-policy violations: the page's reports and the console's lines. */
+  violations(): Promise<string[]>
+}
+
+/** Opens the app in a phone context that records every content-policy violation from the start. */
+async function openWatched(storage: Record<string, unknown>): Promise<WatchedApp> {
+  const context = await harness.browser.newContext(PHONE)
+  await context.addInitScript((entries) => {
+    const w = window as unknown as { __violations: string[]; __KIT_DOUBLES__: unknown }
+    // the kit's test handle shows the page stack only when doubles are there
+    w.__KIT_DOUBLES__ = {}
+    const seen: string[] = (w.__violations = [])
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`))
+    if (!sessionStorage.getItem('__seeded')) {
+      sessionStorage.setItem('__seeded', '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`kit:${key}`, JSON.stringify(value))
+    }
+  }, storage)
+  const page = await context.newPage()
+  const consoleLines: string[] = []
+  page.on('console', (message) => consoleLines.push(message.text()))
+  page.on('pageerror', (error) => consoleLines.push(error.message))
+  await page.goto(harness.server.url)
+  return {
+    context,
+    page,
+    violations: async () => [
+      ...((await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)) ?? []),
+      ...consoleLines.filter((line) => /content security policy/i.test(line)),
+    ],
+  }
+}
+
+describe('content policy of the app', () => {
+  it('is sent with the page, which holds no inline script', async () => {
+    const res = await fetch(harness.server.url)
+    expect(res.headers.get('content-security-policy')).toBe(APP_CONTENT_POLICY)
+    const html = await res.text()
+    expect(inlineScriptsOf(html)).toEqual([])
+    // the launch links are still there
+    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/[^"]+\.js">/)
+  })
+
+  it('a launch to the tenant page and on to the login page breaks none of it', async () => {
+    const app = await openWatched({ BASE_URL: harness.server.url })
+    await waitForTop(app.page, 'pages/tenant/tenant')
+    const field = visible(app.page).getByPlaceholder('请选择公司')
+    await field.fill(DEMO_LOGIN.tenantName)
+    await field.blur()
+    await visible(app.page).getByRole('button', { name: '下一步' }).click()
+    await waitForTop(app.page, 'pages/login/login')
+    expect(await app.violations()).toEqual([])
+    await app.context.close()
+  })
+
+  it('a logged-in launch to the home page, sql.js included, breaks none of it', async () => {
+    const app = await openWatched(await loginStorage(harness.server))
+    await waitForTop(app.page, 'pages/home/home')
+    // sql.js loads its wasm once the first page is up
+    await expect
+      .poll(() => app.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm'))))
+      .toBe(true)
+    await app.page.waitForTimeout(300)
+    expect(await app.violations()).toEqual([])
+    await app.context.close()
+  })
+})
