@@ -1,8 +1,11 @@
+import { mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
 import { QR_CONTENT, SCAN_TASK_NAMES } from '../server/seed/qr'
-import { PLAN_NFC_CODE, PLAN_TASK_IDS as T } from '../server/seed/risk'
+import { PLAN_TASK_IDS as T } from '../server/seed/risk'
 import { apiLog, control, kit, navigations, openLoggedIn, routes, stored, toast, topPage, topRoute, useHarness, visible, waitForTop } from './harness'
 
 // The typical road of planned hidden-danger investigation: from a scanned place or the task list,
@@ -145,13 +148,17 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
       nodeName: '隐患登记',
       recordId,
     })
-    // the fill page at "隐患登记", with the values preset from the item; it takes the preset entry away
+    // the fill page at "隐患登记", with an empty form: nothing is preset for a planned task
     await waitForTop(page, FILL.slice(1))
-    await expect.poll(() => stored(page, 'WORKFLOW_HIDDEN_PRE_SET__DATA')).toBeNull()
     const form = visible(page)
-    await expect
-      .poll(() => form.locator('input, textarea').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value)))
-      .toEqual(expect.arrayContaining(['消防设施', '呼吸阀锈蚀']))
+    const formField = (prop: string) => form.locator(`.wf-abstract[data-prop="${prop}"]`).locator('input, textarea').first()
+    await formField('hiddenTitle').waitFor()
+    expect(await stored(page, 'WORKFLOW_HIDDEN_PRE_SET__DATA')).toBeNull()
+    expect(await calls(`${R}/repair-field-mapping/list`)).toEqual([])
+    expect(await formField('hiddenTitle').inputValue()).toBe('')
+    expect(await formField('hiddenDesc').inputValue()).toBe('')
+    await formField('hiddenTitle').fill('消防设施')
+    await formField('hiddenDesc').fill('呼吸阀锈蚀')
     await form.getByText('隐患等级').tap()
     await page.getByText('一般隐患', { exact: true }).tap()
     await page.getByText('确认', { exact: true }).tap()
@@ -365,23 +372,16 @@ describe('check-in ways of the plan task list', () => {
     await context.close()
   })
 
-  it('NFC: the right card opens the task, another card is refused, a device without NFC says so', async () => {
-    const app = await openLoggedIn(harness, { doubles: { nfc: { available: true, tagIds: ['0BAD0BAD', PLAN_NFC_CODE] } } })
-    await openList(app.page)
-    await card(app.page, '一号罐区NFC签到排查').tap()
-    await app.page.locator('.kit-modal:visible', { hasText: 'NFC卡校验错误' }).waitFor()
-    await app.page.locator('.kit-modal:visible .van-dialog__confirm').tap()
-    await app.page.waitForTimeout(1100)
-    await card(app.page, '一号罐区NFC签到排查').tap()
-    await waitForTop(app.page, DETAILS)
-    await app.context.close()
-
-    const bare = await openLoggedIn(harness, { doubles: { nfc: { available: false } } })
-    await openList(bare.page)
-    await card(bare.page, '一号罐区NFC签到排查').tap()
-    await toast(bare.page, 'NFC模块报错')
-    expect(await topRoute(bare.page)).toBe(LIST.slice(1))
-    await bare.context.close()
+  it('NFC: the list has no NFC check-in, so a tap opens nothing and shows nothing', async () => {
+    const { page, context } = await openLoggedIn(harness, { doubles: { nfc: { available: true, tagIds: ['04A1B2C3D4E5F6'] } } })
+    await openList(page)
+    const before = (await navigations(page)).length
+    await card(page, '一号罐区NFC签到排查').tap()
+    await page.waitForTimeout(1100)
+    expect(await page.locator('.kit-toast:visible, .kit-modal:visible, .kit-nfc:visible').count()).toBe(0)
+    expect((await navigations(page)).length).toBe(before)
+    expect(await topRoute(page)).toBe(LIST.slice(1))
+    await context.close()
   })
 })
 
@@ -548,6 +548,199 @@ describe('photos and videos of an item', () => {
     await recorded.locator('.media-tiles__video').tap()
     await waitForTop(page, 'pages/vora-resource/page/preview')
     expect(await topQuery(page)).toEqual({ id: saved.videos[0] })
+    await context.close()
+  })
+})
+
+describe('a page left while it loads', () => {
+  it.each([
+    ['the plan list', LIST, {}, '危化品仓库消防设施检查', `${R}/planned-ru-task-item/list-by-task`],
+    ['the records', RECORDS, {}, '一号罐区交接班排查', `${R}/planned-hi-task-item/list-by-task`],
+    ['the scanned-code list', `/${QR_LIST}`, { ROUTE_PARAMETERS: { ids: [T.tankQr, T.warehouseQr], number: 2 } }, '一号罐区日常排查', `${R}/planned-ru-task-item/list-by-task`],
+  ])('takes its overlay along: %s takes taps again at once', async (_name, list, storage, name, itemsPath) => {
+    const { page, context } = await openLoggedIn(harness, { storage })
+    await open(page, list)
+    await card(page, name).waitFor()
+    await control(harness.server, 'POST', 'fault', { path: itemsPath, delayMs: 1500, times: 1 })
+    await card(page, name).tap()
+    await waitForTop(page, DETAILS)
+    const overlay = page.locator('.kit-loading:visible', { hasText: '数据加载中,请稍后...' })
+    await overlay.waitFor()
+    // the phone's back key, before the items have come
+    await page.goBack()
+    await waitForTop(page, list.slice(1))
+    await overlay.waitFor({ state: 'hidden', timeout: 500 })
+    await card(page, name).locator('.plan-task-card__more').tap({ timeout: 1000 })
+    const remark = page.locator('.remark-popup:visible')
+    await remark.waitFor()
+    await remark.locator('.remark-popup__close').tap()
+    // the late reply brings nothing back
+    await page.waitForTimeout(1700)
+    expect(await page.locator('.kit-loading:visible').count()).toBe(0)
+    await card(page, name).locator('.plan-task-card__more').tap({ timeout: 1000 })
+    await remark.waitFor()
+    await context.close()
+  })
+})
+
+describe('popups and cards at 375 px', () => {
+  const shots = join(tmpdir(), 'hidden-danger-popups')
+  mkdirSync(shots, { recursive: true })
+
+  type Box = { x: number; y: number; width: number; height: number }
+  const boxOf = async (locator: Locator): Promise<Box> => {
+    const box = await locator.boundingBox()
+    expect(box, 'on screen').not.toBeNull()
+    return box!
+  }
+  const overlap = (a: Box, b: Box) => Math.min(a.x + a.width, b.x + b.width) > Math.max(a.x, b.x) && Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y)
+  /** The gaps between a box and the box around it: left, top, right, bottom. */
+  const gaps = (inner: Box, outer: Box) => [inner.x - outer.x, inner.y - outer.y, outer.x + outer.width - inner.x - inner.width, outer.y + outer.height - inner.y - inner.height]
+  /** How many lines a text takes, or a part of it when `part` is given. */
+  const lines = (locator: Locator, part?: string) =>
+    locator.evaluate((el, wanted) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      const range = document.createRange()
+      if (wanted) {
+        let node: Node | null
+        while ((node = walker.nextNode()) && !node.textContent!.includes(wanted));
+        if (!node) return -1
+        const start = node.textContent!.indexOf(wanted)
+        range.setStart(node, start)
+        range.setEnd(node, start + wanted.length)
+      } else {
+        range.selectNodeContents(el)
+      }
+      return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size
+    }, part)
+  /** The box around the glyphs of a text, without the padding of its element. */
+  const textBox = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const { x, y, width, height } = range.getBoundingClientRect()
+      return { x, y, width, height }
+    })
+  /** Waits until the popup has finished its transition. */
+  const settled = async (popup: Locator) => {
+    await popup.waitFor()
+    await expect.poll(() => popup.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0)
+  }
+  const tappable = async (button: Locator) => {
+    const box = await boxOf(button)
+    expect(box.height).toBeGreaterThanOrEqual(40)
+    expect(box.width).toBeGreaterThanOrEqual(80)
+    expect(await lines(button)).toBe(1)
+    return box
+  }
+  const padded = (inner: Box, outer: Box, least = 8) => {
+    for (const gap of gaps(inner, outer)) expect(gap).toBeGreaterThanOrEqual(least)
+  }
+
+  it('the remark popup pads its text and has a real "关闭" button', async () => {
+    const { page, context } = await openLoggedIn(harness)
+    await openList(page)
+    await card(page, '一号罐区日常排查').locator('.plan-task-card__more').tap()
+    const popup = page.locator('.remark-popup:visible')
+    await settled(popup)
+    await page.screenshot({ path: join(shots, 'remark.png') })
+    const [frame, textArea, close] = await Promise.all([popup, popup.locator('.remark-popup__card'), popup.locator('.remark-popup__close')].map(boxOf))
+    const text = await textBox(popup.locator('.remark-popup__text'))
+    expect(frame.width).toBeGreaterThanOrEqual(300)
+    padded(textArea, frame, 12)
+    // the text's first lines: the rest scrolls inside the card
+    expect(text.x - frame.x).toBeGreaterThanOrEqual(16)
+    expect(text.y - frame.y).toBeGreaterThanOrEqual(16)
+    expect(frame.x + frame.width - text.x - text.width).toBeGreaterThanOrEqual(16)
+    padded(await tappable(popup.locator('.remark-popup__close')), frame, 12)
+    expect(overlap(textArea, close)).toBe(false)
+    await context.close()
+  })
+
+  it('the task details: values keep numbers whole, the reminders are dialogs with real buttons, the map has a close button', async () => {
+    const { page, context } = await openLoggedIn(harness)
+    await routeFenceMap(context)
+    // 25 items, shown with the warehouse plan's fence
+    await open(page, `/${DETAILS}?taskId=${T.wholePlant}&planId=plan-0002&pageType=task`)
+    await itemCards(page).first().locator('.plan-task-details__map-link').waitFor()
+    await page.locator('.kit-loading').waitFor({ state: 'hidden' })
+    await page.screenshot({ path: join(shots, 'details.png') })
+    // "《石油化工企业设计防火标准》GB 50160" takes two lines, but "50160" stays whole; "《消防法》第十六条" fits on one
+    const basis = (n: number) => itemCards(page).nth(n).locator('.task-cont-card__row', { hasText: '排查依据' }).locator('.task-cont-card__value')
+    expect(await lines(basis(0), '50160')).toBe(1)
+    expect(await lines(basis(0), 'GB')).toBe(1)
+    expect(await lines(basis(1))).toBe(1)
+    for (const n of [0, 1]) expect(await lines(itemCards(page).nth(n).locator('.task-cont-card__row', { hasText: '排查人员' }).locator('.task-cont-card__value'))).toBe(1)
+
+    // the map: the popup's close button sits beside the map, not on it
+    await itemCards(page).first().locator('.plan-task-details__map-link').tap()
+    const map = page.locator('.map-popup:visible')
+    await settled(map)
+    await page.frameLocator('.map-popup:visible iframe#iframe').locator('polygon.map__area').waitFor()
+    await page.screenshot({ path: join(shots, 'map.png') })
+    const [mapFrame, mapView, closeIcon] = await Promise.all([map, map.locator('iframe#iframe'), map.locator('.van-popup__close-icon')].map(boxOf))
+    expect(closeIcon.width).toBeGreaterThanOrEqual(40)
+    expect(closeIcon.height).toBeGreaterThanOrEqual(40)
+    expect(overlap(closeIcon, mapView)).toBe(false)
+    expect(gaps(closeIcon, mapFrame).every((gap) => gap >= 0)).toBe(true)
+    expect(mapView.height).toBeGreaterThanOrEqual(300)
+    await map.locator('.van-popup__close-icon').tap()
+    await map.waitFor({ state: 'hidden' })
+
+    // "还有N处任务没有完成": a dialog, not a strip
+    await visible(page).locator('.plan-task-details__finish').tap()
+    const reminder = page.locator('.plan-task-details__reminder:visible')
+    await settled(reminder)
+    await page.screenshot({ path: join(shots, 'reminder.png') })
+    const box = await boxOf(reminder)
+    const message = await textBox(reminder.locator('.plan-task-details__popup-text'))
+    expect(await reminder.locator('.plan-task-details__popup-text').innerText()).toBe('还有15处任务没有完成')
+    expect(box.height).toBeGreaterThanOrEqual(120)
+    expect(box.width).toBeGreaterThanOrEqual(280)
+    padded(message, box, 16)
+    expect(await lines(reminder.locator('.plan-task-details__popup-text'))).toBe(1)
+    const confirm = await tappable(reminder.locator('.plan-task-details__popup-confirm'))
+    padded(confirm, box, 12)
+    expect(overlap(message, confirm)).toBe(false)
+    await reminder.locator('.plan-task-details__popup-confirm').tap()
+    await reminder.waitFor({ state: 'hidden' })
+
+    // "完成排查" with "返回" and "确定" side by side
+    await page.evaluate(`${kit}.navigateBack()`)
+    await open(page, `/${DETAILS}?taskId=${T.warehouseNoCheck}&planId=plan-0002&pageType=task`)
+    await itemCards(page).first().waitFor()
+    await answer(page, 1, 2, [2])
+    await visible(page).locator('.plan-task-details__finish').tap()
+    const done = page.locator('.plan-task-details__reminder:visible')
+    await settled(done)
+    await done.locator('.plan-task-details__done-title', { hasText: '完成排查' }).waitFor()
+    await page.screenshot({ path: join(shots, 'done.png') })
+    const doneBox = await boxOf(done)
+    const back = await tappable(done.locator('.plan-task-details__popup-back'))
+    const ok = await tappable(done.locator('.plan-task-details__popup-confirm'))
+    expect(overlap(back, ok)).toBe(false)
+    expect(ok.x - back.x - back.width).toBeGreaterThanOrEqual(8)
+    for (const button of [back, ok]) {
+      padded(button, doneBox, 12)
+      expect(overlap(button, await boxOf(done.locator('.plan-task-details__done')))).toBe(false)
+    }
+    await context.close()
+  })
+
+  it('the location check\'s popup', async () => {
+    const { page, context } = await openLoggedIn(harness)
+    await openList(page)
+    await card(page, '二号罐区定位排查').tap()
+    const popup = page.locator('.positioning__popup:visible')
+    await settled(popup)
+    await page.screenshot({ path: join(shots, 'positioning.png') })
+    const box = await boxOf(popup)
+    const text = await textBox(popup.locator('.positioning__popup-text'))
+    padded(text, box, 16)
+    expect(await lines(popup.locator('.positioning__popup-text'))).toBe(1)
+    const button = await tappable(popup.locator('.positioning__popup-button'))
+    padded(button, box, 12)
+    expect(overlap(text, button)).toBe(false)
     await context.close()
   })
 })

@@ -48,8 +48,6 @@ export interface PlanTaskRecord {
   taskStartTime: number
   taskEndTime: number
   remark: string
-  /** The card at the place, for the NFC check-in. */
-  nfcCode?: string
   items: PlanTaskItemRecord[]
   /** The submitted items; null while nothing was submitted. */
   record: PlanTaskItemRecord[] | null
@@ -113,7 +111,6 @@ export const PLAN_TASK_IDS = {
   doneYesterday: 'plan-task-0102',
 } as const
 
-export const PLAN_NFC_CODE = '04A1B2C3D4E5F6'
 export const POSITION_MAX_AGE_S = 300
 
 const DAY = 24 * 3600 * 1000
@@ -250,7 +247,7 @@ export function seedRiskData() {
     task(t.warehouseNoCheck, PLAN_IDS.warehouse, '危化品仓库消防设施检查', 'no_check', 2, { checkTypeId: '2' }),
     task(t.tankLocation, PLAN_IDS.tankArea, '一号罐区定位排查', 'person_location', 3, { remark: '进入罐区电子围栏后开始排查。' }),
     task(t.wholePlant, PLAN_IDS.wholePlant, '全厂综合隐患排查', 'no_check', 25, { checkTypeId: '3' }),
-    task(t.tankNfc, PLAN_IDS.tankArea, '一号罐区NFC签到排查', 'nfc', 2, { nfcCode: PLAN_NFC_CODE }),
+    task(t.tankNfc, PLAN_IDS.tankArea, '一号罐区NFC签到排查', 'nfc', 2),
     task(t.outside, PLAN_IDS.secondTankArea, '二号罐区定位排查', 'person_location', 2),
     task(t.otherFloor, PLAN_IDS.office, '办公楼三层消防排查', 'person_location', 2, { checkTypeId: '2' }),
     task(t.noFence, PLAN_IDS.wholePlant, '全厂定位抽查', 'person_location', 2, { checkTypeId: '3' }),
@@ -284,7 +281,7 @@ export function seedRiskData() {
     ],
   }
 
-  // by source type (1 planned tasks), then by process key
+  // by source type, then by process key
   const fieldMaps: Record<string, Record<string, FieldMapEntry[]>> = {
     '1': {
       [WORKFLOW_SEED_IDS.PROCESS_HIDDEN_KEY]: [

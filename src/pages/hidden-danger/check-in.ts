@@ -8,8 +8,6 @@ import type { LocationVerifyResult, PlanTask } from './plan-task-api'
 export const PLAN_DETAILS_ROUTE = '/pages/hidden-danger/plan-task-details'
 export const POSITIONING_ROUTE = '/pages/hidden-danger/positioning'
 export const NO_WAY_TOAST = 'checkWay 为空!'
-export const NFC_ERROR_TOAST = 'NFC模块报错'
-export const NFC_MISMATCH = 'NFC卡校验错误'
 
 export type PlanCheckInStep = 'notStarted' | 'open' | 'location' | 'qr' | 'nfc' | 'unknown'
 

@@ -5,7 +5,6 @@ import {
   finishCheck,
   itemMedia,
   leavesAfterRefusal,
-  presetData,
   readCache,
   recordResult,
   submitRefusal,
@@ -157,32 +156,5 @@ describe('records and registration', () => {
     expect(itemMedia('{}')).toEqual({ photos: [], videos: [] })
     expect(itemMedia('not json')).toEqual({ photos: [], videos: [] })
     expect(itemMedia(undefined)).toEqual({ photos: [], videos: [] })
-  })
-
-  it('presets the registration form from the field mapping', () => {
-    const record = item(1, { isAbnormal: 1, checkDataRecord: '法兰渗漏', fileJson: '{"photos":["p1","p2"],"videos":[]}', inspector: { id: 'u1', name: '张三' } })
-    const preset = presetData(
-      [
-        { componentType: 'text', componentKey: 'hiddenTitle', fieldName: 'standardTypeName' },
-        { componentType: 'text', componentKey: 'hiddenDesc', fieldName: 'checkDataRecord' },
-        { componentType: 'time', componentKey: 'found', fieldName: 'finishTime' },
-        { componentType: 'upload', componentKey: 'pictures', fieldName: 'photos' },
-        { componentType: 'upload', componentKey: 'clips', fieldName: 'videos' },
-        { componentType: 'target', componentKey: 'finder', fieldName: 'inspector' },
-        { componentType: 'select', componentKey: 'level', fieldName: 'isAbnormal' },
-      ],
-      record,
-    )
-    expect(preset).toEqual({
-      hiddenTitle: '类型1',
-      hiddenDesc: '法兰渗漏',
-      pictures: [
-        { name: 'p1.png', fileId: 'p1' },
-        { name: 'p2.png', fileId: 'p2' },
-      ],
-      $finder: '张三',
-      finder: 'u1',
-    })
-    expect(presetData(undefined as never, record)).toEqual({})
   })
 })

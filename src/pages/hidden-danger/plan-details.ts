@@ -1,9 +1,9 @@
 import { isApiFailure } from '@/api/service'
 import { toMediaFileList, type MediaFileList, type UploadedMediaItem } from '@/pages/vora-resource/mixins/resource'
-import type { FieldMapEntry, PlanTaskItem } from './plan-task-api'
+import type { PlanTaskItem } from './plan-task-api'
 
 // Rules of the plan task details page: the answer map and its cache, the slices of cards per
-// tab, the checks of "完成", the submit refusals and the preset of a hidden-danger registration.
+// tab, the checks of "完成" and the submit refusals.
 
 export const SLICE_SIZE = 10
 export const REGISTER_NODE = '隐患登记'
@@ -167,29 +167,4 @@ export const registerEventName = (itemId: unknown) => `${itemId}_${REGISTER_NODE
 export function recordResult(item: PlanTaskItem): { text: '正常' | '异常'; action: 'none' | 'register' | 'registered' } {
   if (Number(item.isAbnormal) !== 1 || !hasResult(item)) return { text: '正常', action: 'none' }
   return { text: '异常', action: item.wfInsId ? 'registered' : 'register' }
-}
-
-/**
- * The form values preset for the registration of an item, from the process's field mapping. The
- * item's media count as `photos` and `videos` beside its own fields.
- */
-export function presetData(fieldMaps: FieldMapEntry[], item: PlanTaskItem): Record<string, unknown> {
-  const source: Record<string, unknown> = { ...itemMedia(item.fileJson), ...item }
-  const preset: Record<string, unknown> = {}
-  for (const map of Array.isArray(fieldMaps) ? fieldMaps : []) {
-    if (!map || !map.componentKey || !map.fieldName || !Object.hasOwn(source, map.fieldName)) continue
-    const value = source[map.fieldName]
-    if (map.componentType === 'text' || map.componentType === 'time') {
-      preset[map.componentKey] = value
-    } else if (map.componentType === 'upload') {
-      if (Array.isArray(value) && value.length > 0) preset[map.componentKey] = value.map((id) => ({ name: `${id}.png`, fileId: id }))
-    } else if (map.componentType === 'target') {
-      if (value && typeof value === 'object') {
-        const { id, name } = value as { id?: unknown; name?: unknown }
-        preset[`$${map.componentKey}`] = name
-        preset[map.componentKey] = id
-      }
-    }
-  }
-  return preset
 }

@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import type { ApiResult } from '@/api/service'
+import { recordOf, topRecord } from '@/kit/router/page-stack'
 import { hideLoading } from '@/kit/ui'
 import { hasNextPage, rowsAfterReply, typeOptions } from './plan-list'
 import { isOk, planTaskApi, type DictItem, type PageData, type PlanTask } from './plan-task-api'
@@ -37,8 +38,10 @@ export const planListPage = defineComponent({
     this.current += 1
     void this.getPageData()
   },
+  // Whatever overlay is up goes too: one left by a page that closed while it loaded would
+  // swallow every tap on this list. A list hidden under another page leaves that page's alone.
   updated() {
-    if (this.dataReady && this.overlay === 'shown') this.hideOverlay()
+    if (this.dataReady && recordOf(this) === topRecord()) this.hideOverlay()
   },
   methods: {
     showOverlay() {

@@ -42,7 +42,6 @@ describe('planned-task API mixin', () => {
       'post',
       [`${R}/planned-hi-task-item/repair`, { processInstanceId: 'pi', processCurTaskName: '隐患登记', id: 'r1' }],
     ],
-    ['getFieldMapApi', ['hidden_danger_report'], 'get', [`${R}/repair-field-mapping/list`, { params: { sourceType: 1, processKey: 'hidden_danger_report' } }]],
   ])('%s sends what the server expects and hands the reply back', async (method, args, verb, expected) => {
     const { api, http } = mixedIn()
     const reply = await api[method](...args)

@@ -25,8 +25,6 @@ export interface PlanTask {
   planName?: string
   taskEndTime?: number
   remark?: string
-  /** The card code at the place, for tasks checked in by NFC. */
-  nfcCode?: string
 }
 
 /** The filters that follow `current` and `size`. */
@@ -91,13 +89,6 @@ export interface LocationVerifyResult {
   floorId?: string
 }
 
-/** An element of the field mapping of hidden-danger registration. */
-export interface FieldMapEntry {
-  componentType: string
-  componentKey: string
-  fieldName: string
-}
-
 export interface PageData<T> {
   records: T[]
   total: number
@@ -115,9 +106,6 @@ const SYSTEM_PARAM_PATH = '/api/vora-system/param/get-by-key?paramKey='
 
 /** A reply the server answered with code 200. */
 export { isOk } from '@/api/service'
-
-/** The source type of planned tasks in the field mapping of hidden-danger registration. */
-export const PLAN_FIELD_MAP_SOURCE = 1
 
 /** One method per endpoint; each resolves with the server's reply or the wrapper's failure record. */
 export const planTaskApi = defineComponent({
@@ -158,10 +146,6 @@ export const planTaskApi = defineComponent({
     },
     postLocationVerifyApi(body: LocationVerifyBody): Promise<ApiResult<LocationVerifyResult>> {
       return this.$http.post(`${this.prefix}/location-verify/area`, { ...body })
-    },
-    /** The mapping of an item's fields onto the registration form of the process. */
-    getFieldMapApi(processKey: string): Promise<ApiResult<FieldMapEntry[]>> {
-      return this.$http.get(`${this.prefix}/repair-field-mapping/list`, { params: { sourceType: PLAN_FIELD_MAP_SOURCE, processKey } })
     },
   },
 })

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
+import { hideLoading } from '@/kit/ui'
 import { useUserStore } from '@/store'
 import { createEventBus } from '@/utils/event-bus'
 import PlanTaskDetails from './plan-task-details.vue'
 import type { PlanTaskItem } from './plan-task-api'
+
+vi.mock('@/kit/ui', async (original) => ({ ...(await original<typeof import('@/kit/ui')>()), hideLoading: vi.fn() }))
 
 const R = '/api/vora-risk-prevention'
 const CACHE = '200001_t1_plan_task_details_key'
@@ -21,7 +24,7 @@ const item = (n: number, extra: Partial<PlanTaskItem> = {}): PlanTaskItem => ({
 })
 
 type Reply = Record<string, unknown>
-type Handler = (input: any) => Reply
+type Handler = (input: any) => Reply | Promise<Reply>
 
 /** Replies by path (the query stripped); every call is logged. */
 function fakeHttp(handlers: Record<string, Handler>) {
@@ -47,7 +50,6 @@ function serverWith(items: PlanTaskItem[], record: PlanTaskItem[] = []) {
     [`${R}/planned-ru-task-item/app-submit-items`]: () => ({ code: 200, data: null }),
     [`${R}/planned-hi-task-item/list-by-task`]: () => ({ code: 200, data: record.map((entry) => ({ ...entry })) }),
     '/api/vora-system/param/get-by-key': () => ({ code: 200, data: { paramValue: 'hidden_danger_report' } }),
-    [`${R}/repair-field-mapping/list`]: () => ({ code: 200, data: [{ componentType: 'text', componentKey: 'hiddenDesc', fieldName: 'checkDataRecord' }] }),
     [`${R}/planned-hi-task-item/repair`]: () => ({ code: 200, data: null }),
   })
 }
@@ -85,6 +87,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   clearStorageSync()
   setStorageSync('BASE_URL', 'http://srv/')
+  vi.mocked(hideLoading).mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -146,7 +149,7 @@ describe('plan task details: answering', () => {
     ])
     expect(page.vm.reminder).toMatchObject({ shown: true, abnormal: 2, withBack: true })
     await page.wrapper.vm.$nextTick()
-    expect(document.body.textContent).toContain('2处异常')
+    expect(page.wrapper.text()).toContain('2处异常')
     page.vm.reminderConfirm()
     await flushPromises()
     expect(page.vm.pageType).toBe('record')
@@ -188,7 +191,9 @@ describe('plan task details: record and registration', () => {
     expect(page.wrapper.findAll('.plan-task-details__record-result').map((row) => row.text())).toEqual(['异常隐患上报', '异常隐患已上报', '正常'])
 
     await page.wrapper.find('.plan-task-details__register').trigger('click')
-    expect(getStorageSync('WORKFLOW_HIDDEN_PRE_SET__DATA')).toEqual({ hiddenDesc: '法兰渗漏' })
+    // the registration starts from an empty form: nothing preset, no field mapping asked for
+    expect(getStorageSync('WORKFLOW_HIDDEN_PRE_SET__DATA')).toBe('')
+    expect(http.sent(`${R}/repair-field-mapping`)).toEqual([])
     expect(page.members.navTo).toHaveBeenCalledWith(
       `/workflow/pages/page-workflow-fill?processDefinitionKey=hidden_danger_report&busType=PLAN_RISK_TASK&dataSourceId=h1&nodeName=${encodeURIComponent('隐患登记')}&recordId=h1`,
     )
@@ -217,5 +222,44 @@ describe('plan task details: record and registration', () => {
     page.members.$EventBus.$emit('h1_隐患登记', { processInstanceId: 'pi-10', processCurTaskName: '隐患登记', recordId: 'h1' })
     await flushPromises()
     expect(http.sent(`${R}/planned-hi-task-item/repair`)).toHaveLength(1)
+  })
+})
+
+describe('plan task details: loading overlay', () => {
+  const pending = () => {
+    let answer!: (reply: Reply) => void
+    const reply = new Promise<Reply>((resolve) => (answer = resolve))
+    return { reply, answer }
+  }
+
+  it.each([
+    ['task', `${R}/planned-ru-task-item/list-by-task`],
+    ['record', `${R}/planned-hi-task-item/list-by-task`],
+  ])('in %s mode, a page closed while its items are out closes its overlay, once', async (pageType, path) => {
+    const http = serverWith([item(1)], [item(1, { id: 'h1', isAbnormal: 0 })])
+    const late = pending()
+    http.handlers[path] = () => late.reply
+    const page = openDetails(http, { ...TASK, pageType })
+    await flushPromises()
+    expect(page.members.$loading).toHaveBeenCalledWith('数据加载中,请稍后...')
+    expect(hideLoading).not.toHaveBeenCalled()
+    page.unload()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    late.answer({ code: 200, data: [item(1)] })
+    await flushPromises()
+    // the overlay up by now may be another page's
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a submit that throws still closes its overlay and frees the busy flag', async () => {
+    const http = serverWith([item(1)])
+    http.handlers[`${R}/planned-ru-task-item/app-submit-items`] = () => Promise.reject(new Error('socket closed'))
+    const page = openDetails(http, TASK)
+    await flushPromises()
+    vi.mocked(hideLoading).mockClear()
+    await expect(page.vm.postSaveSubmit([{ ...item(1), isAbnormal: 0 }], 0)).rejects.toThrow('socket closed')
+    expect(page.members.$loading).toHaveBeenLastCalledWith('数据提交中...')
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(page.vm.isBusy()).toBe(false)
   })
 })

@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, markRaw } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { registerRouteForTest } from '@/kit/router/route-table'
+import { navigateBack, navigateTo, resetStackForTest, stackState } from '@/kit/router/page-stack'
+import { hideLoading } from '@/kit/ui'
+import { planListPage } from './plan-list-page'
+import type { PageData, PlanTask } from './plan-task-api'
+
+vi.mock('@/kit/ui', async (original) => ({ ...(await original<typeof import('@/kit/ui')>()), hideLoading: vi.fn() }))
+
+const stub = { render: () => null }
+registerRouteForTest({ path: '/pages/test/list', style: {} }, async () => ({ default: stub }))
+registerRouteForTest({ path: '/pages/test/details', style: {} }, async () => ({ default: stub }))
+
+const row = (n: number) => ({ taskId: `t${n}`, taskName: `任务${n}` }) as PlanTask
+
+/** A list page on the stack with `details` opened above it; its replies are handed out by the test. */
+async function listUnderDetails() {
+  const replies: Array<(data: PageData<PlanTask>) => void> = []
+  const List = defineComponent({
+    mixins: [planListPage],
+    methods: {
+      requestPage() {
+        return new Promise((resolve) => replies.push((data) => resolve({ code: 200, data })))
+      },
+    },
+    template: '<div><p v-for="task in rows" :key="task.taskId">{{ task.taskName }}</p></div>',
+  })
+  const wrapper = mount(List, { global: { mocks: { $loading: vi.fn(), $http: {} } } })
+  const vm = wrapper.vm as any
+  await navigateTo('/pages/test/list')
+  stackState.stack[0].instance = markRaw(vm)
+  vm.showOverlay()
+  vm.reload()
+  replies.shift()!({ records: [row(1)], total: 1 })
+  await flushPromises()
+  await navigateTo('/pages/test/details')
+  vi.mocked(hideLoading).mockClear()
+  return { vm, replies }
+}
+
+beforeEach(() => {
+  resetStackForTest()
+  vi.mocked(hideLoading).mockClear()
+})
+
+describe('planned-task lists: the loading overlay', () => {
+  it('a re-render on top closes whatever overlay is up; one under another page leaves that page\'s alone', async () => {
+    const { vm, replies } = await listUnderDetails()
+    // a late reply re-renders the list while the details page is on top
+    vm.reload()
+    replies.shift()!({ records: [row(1), row(2)], total: 2 })
+    await flushPromises()
+    expect(hideLoading).not.toHaveBeenCalled()
+
+    // the details page closed with its overlay still up; back on top, the list's next render clears it
+    await navigateBack()
+    vm.reload()
+    replies.shift()!({ records: [row(3)], total: 1 })
+    await flushPromises()
+    expect(hideLoading).toHaveBeenCalled()
+  })
+})
