@@ -10,6 +10,8 @@ const harness = useHarness()
 
 const FILL = 'workflow/pages/page-workflow-fill'
 const SELECT = 'workflow/pages/page-select/page-select'
+const SELECT2 = 'workflow/pages/page-select/page-select2'
+const TREE = 'workflow/pages/page-workflow-tree/page-workflow-tree'
 
 const field = (page: Page, prop: string) => visible(page).locator(`.wf-abstract[data-prop="${prop}"]`)
 const shown = (page: Page, prop: string) => field(page, prop).locator('.wf-field-row__text').innerText()
@@ -149,6 +151,261 @@ describe('the person target field and page-select', () => {
     await field(page, 'inspector').locator('.wf-url-target__clear').tap()
     expect(await shown(page, 'inspector')).toBe('点击选择')
     expect(await page.evaluate('window.__cleared')).toEqual([''])
+    await context.close()
+  })
+})
+
+const footer = (page: Page) => visible(page).locator('.qel-basic-container__load-more')
+
+async function pickChoice(page: Page, prop: string, option: string) {
+  await field(page, prop).locator('.wf-field-row').first().tap()
+  const popup = page.locator('.van-popup:visible', { has: page.locator('.qel-rilorilo-select') })
+  await popup.locator('.qel-rilorilo-select__item', { hasText: option }).tap()
+  await popup.locator('.qel-rilorilo-select__confirm').tap()
+}
+
+async function chooseFilterOption(page: Page, key: string, option: string) {
+  await filterItem(page, key).locator('.wf-condition-screen-select__selector').tap()
+  const picker = page.locator('.wf-condition-screen-select__picker:visible')
+  await picker.locator('.van-picker-column__item', { hasText: option }).tap()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').tap()
+  await expect.poll(() => filterItem(page, key).innerText()).toContain(option)
+}
+
+describe('department posts and several sources', () => {
+  it('a dept_post target keeps "<deptId>_<postId>" and restores it', async () => {
+    const { page, context, posts } = await loggedIn()
+    await openDemo(page)
+    await openPicker(page, 'deptPost', SELECT)
+    expect(await rows(page).count()).toBe(4)
+    // an unpaged source: one request without a size, then nomore
+    expect(listRequests(posts, 'dept_post')).toEqual([{ page: 1, apiCode: 'dept_post', requestParam: {} }])
+    await expect.poll(() => footer(page).getAttribute('class')).toContain('--noMore')
+    await row(page, '部门经理').tap()
+    await row(page, '设备工程师').tap()
+    expect(await tags(page)).toEqual(['设备管理部_设备工程师'])
+    await confirmPage(page)
+    expect(await shown(page, 'deptPost')).toBe('设备管理部_设备工程师')
+    await openPicker(page, 'deptPost', SELECT)
+    expect(await tags(page)).toEqual(['设备管理部_设备工程师'])
+    expect(await row(page, '设备工程师').locator('.cell-list-base__box--on').count()).toBe(1)
+    await confirmPage(page)
+    expect(await submitted(page, posts)).toMatchObject({ deptPost: '400003_300004', $deptPost: '设备管理部_设备工程师' })
+    await context.close()
+  })
+
+  it('a multi-source target opens page-select2 with a tab per source and reports each share', async () => {
+    const { page, context, posts } = await loggedIn()
+    await openDemo(page)
+    await openPicker(page, 'participants', SELECT2)
+    const tabs = visible(page).locator('.page-select__segments .van-tab')
+    expect(await tabs.allInnerTexts()).toEqual(['人员', '承包商人员'])
+    await row(page, '张三').tap()
+    await tabs.filter({ hasText: '承包商人员' }).tap()
+    await overlayGone(page)
+    await expect.poll(() => rows(page).count()).toBe(6)
+    // the team filter cascades on the company filter: its options follow the chosen company
+    await openFilters(page)
+    posts.length = 0
+    await chooseFilterOption(page, 'companyId', '华安建设')
+    await expect
+      .poll(() => posts.filter((post) => post.body.apiCode === 'contractor_team').map((post) => post.body.requestParam))
+      .toContainEqual({ companyId: '500001' })
+    await chooseFilterOption(page, 'teamId', '土建二班')
+    await confirmFilters(page)
+    await overlayGone(page)
+    await expect.poll(() => rows(page).count()).toBe(2)
+    await row(page, '牛三').tap()
+    expect(await tags(page)).toEqual(['张三', '牛三'])
+    await confirmPage(page)
+    expect(await shown(page, 'participants')).toBe('张三,牛三')
+    await openPicker(page, 'participants', SELECT2)
+    expect(await tags(page)).toEqual(['张三', '牛三'])
+    await confirmPage(page)
+    expect(await submitted(page, posts)).toMatchObject({
+      participants: '200001,520003',
+      participantUsers: '200001',
+      $participantUsers: '张三',
+      participantContractors: '520003',
+      $participantContractors: '牛三',
+    })
+    await context.close()
+  })
+})
+
+describe('the equipment picker', () => {
+  it('ranges, a choice list, a q_ value from a dynamic parameter, and paging by 20', async () => {
+    const { page, context, posts, errors } = await loggedIn()
+    await openDemo(page)
+    await openPicker(page, 'equipment', SELECT)
+    // the dynamic parameter is asked of the fill page: the area field is still empty
+    expect((await topPage(page)).options).toMatchObject({ q_areaName: '' })
+    expect(await rows(page).count()).toBe(20)
+    expect(await footer(page).getAttribute('class')).toContain('--more')
+    await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await expect.poll(() => rows(page).count()).toBe(25)
+    await expect.poll(() => footer(page).getAttribute('class')).toContain('--noMore')
+    expect(listRequests(posts, 'equipment').map((body) => body.page)).toEqual([1, 2])
+    // EQ-003 is in use
+    expect(await row(page, 'EQ-003').getAttribute('class')).toContain('--disabled')
+
+    await openFilters(page)
+    const power = filterItem(page, 'power')
+    await power.locator('.wf-condition-screen-select__number--start').fill('9')
+    await power.locator('.wf-condition-screen-select__number--end').fill('3')
+    await confirmFilters(page)
+    await toast(page, '区间下限不可大于区间上限')
+    expect(await drawer(page).isVisible()).toBe(true)
+    await power.locator('.wf-condition-screen-select__number--end').fill('')
+    await power.locator('.wf-condition-screen-select__number--start').fill('5')
+    await confirmFilters(page)
+    await overlayGone(page)
+    expect(listRequests(posts, 'equipment').at(-1)).toMatchObject({ page: 1, requestParam: { power: '5,99999', areaName: '' } })
+    await row(page, 'EQ-002').tap()
+    // leaving by the back key answers nothing
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, FILL)
+    expect(await shown(page, 'equipment')).toBe('点击选择')
+
+    // the area chosen in the form seeds the page's area filter at the next opening
+    await pickChoice(page, 'equipArea', '罐区')
+    await openPicker(page, 'equipment', SELECT)
+    expect((await topPage(page)).options).toMatchObject({ q_areaName: '罐区' })
+    expect(await rows(page).count()).toBe(5)
+    await openFilters(page)
+    expect(await filterItem(page, 'areaName').innerText()).toContain('罐区')
+    await chooseFilterOption(page, 'areaName', '泵房')
+    await confirmFilters(page)
+    await overlayGone(page)
+    expect(listRequests(posts, 'equipment').at(-1)).toMatchObject({ requestParam: { areaName: '泵房' } })
+    await openFilters(page)
+    await filterItem(page, 'areaName').locator('.wf-condition-screen-select__clear').tap()
+    await confirmFilters(page)
+    await overlayGone(page)
+    expect(listRequests(posts, 'equipment').at(-1)).toMatchObject({ requestParam: { areaName: '罐区' } })
+    await row(page, 'EQ-001').tap()
+    await confirmPage(page)
+    expect(await shown(page, 'equipment')).toBe('离心泵1号')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the tree field and page-workflow-tree', () => {
+  it('searches, answers the path, narrows the person field and clears it on a changed department', async () => {
+    const { page, context, posts } = await loggedIn()
+    await openDemo(page)
+    await openPicker(page, 'inspectDept', TREE)
+    const nodes = visible(page).locator('.wf-tree-view__node')
+    expect(await nodes.count()).toBe(6)
+    await visible(page).locator('.page-workflow-tree__search input').fill('一车间')
+    await visible(page).locator('.page-workflow-tree__search input').press('Enter')
+    // the match and the ancestors leading to it
+    await expect.poll(() => nodes.allInnerTexts()).toEqual(['演示化工有限公司', '生产运行部', '一车间'])
+    await nodes.filter({ hasText: '一车间' }).tap()
+    await confirmPage(page)
+    expect(await shown(page, 'inspectDept')).toBe('演示化工有限公司/生产运行部/一车间')
+
+    // the department's filter rule narrows the person field
+    await openPicker(page, 'inspector', SELECT)
+    expect((await topPage(page)).options).toMatchObject({ q_deptId: '40000201' })
+    expect(await rows(page).allInnerTexts()).toHaveLength(3)
+    await row(page, '赵六').tap()
+    await confirmPage(page)
+    expect(await shown(page, 'inspector')).toBe('赵六')
+
+    await openPicker(page, 'inspectDept', TREE)
+    await nodes.filter({ hasText: '二车间' }).tap()
+    await confirmPage(page)
+    await expect.poll(() => shown(page, 'inspector')).toBe('点击选择')
+    await openPicker(page, 'inspector', SELECT)
+    expect((await topPage(page)).options).toMatchObject({ q_deptId: '40000202' })
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, FILL)
+    expect(await submitted(page, posts)).toMatchObject({ inspectDept: '40000202', $inspectDept: '演示化工有限公司/生产运行部/二车间', inspector: '' })
+    await context.close()
+  })
+
+  it('several nodes up to the limit; the back key answers nothing', async () => {
+    const { page, context } = await loggedIn()
+    await openDemo(page)
+    await openPicker(page, 'inspectArea', TREE)
+    const node = (text: string) => visible(page).locator('.wf-tree-view__node', { hasText: text })
+    await node('罐区').tap()
+    await node('泵房').tap()
+    await node('配电室').tap()
+    await toast(page, '最多只能选择2项')
+    expect(await node('配电室').locator('.wf-tree-view__mark--on').count()).toBe(0)
+    await node('罐区').tap()
+    await node('配电室').tap()
+    await confirmPage(page)
+    expect(await shown(page, 'inspectArea')).toBe('泵房,配电室')
+    await openPicker(page, 'inspectArea', TREE)
+    await node('仓库').tap()
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, FILL)
+    expect(await shown(page, 'inspectArea')).toBe('泵房,配电室')
+    await context.close()
+  })
+})
+
+describe('the person pickers of the task actions', () => {
+  const TODO_1001 = `isTodo=1&parentTab=0&taskId=${IDS.TASK_TODO}&processInstanceId=${IDS.INSTANCE_TODO}&taskCode=JC20240301001&modelMode=process`
+  const taskButton = (page: Page, name: string, where: string) => page.locator(`${where} .wf-comp-button-lists__button`, { hasText: name }).first()
+  async function tapTaskButton(page: Page, name: string, where = '.page-workflow-fill__bar') {
+    await page.waitForTimeout(550)
+    await taskButton(page, name, where).tap()
+  }
+  async function openTodo(page: Page) {
+    await page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${FILL}?${TODO_1001}`)})`)
+    await visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button').first().waitFor()
+  }
+
+  it.each([
+    ['委托', '/process/delegateTask'],
+    ['转办', '/process/transferTask'],
+  ])('%s: the dialog\'s 指定人员 is a target field for one person', async (action, path) => {
+    const { page, context, posts } = await loggedIn()
+    await openTodo(page)
+    await tapTaskButton(page, '更多...')
+    await tapTaskButton(page, action, '.page-workflow-fill__more-pop')
+    const dialog = page.locator('.page-workflow-fill__delegate-pop .wf-dialog-delegate')
+    await dialog.locator('.wf-dialog-delegate__comment textarea').fill('请协助')
+    await dialog.locator('.wf-url-target .wf-field-row').tap()
+    await waitForTop(page, SELECT)
+    const query = (await topPage(page)).options
+    // the prop "-!@#" travels intact in the answer key
+    expect(query.eventKey).toMatch(/\]-!@#$/)
+    expect(query).toMatchObject({ flag_support_multi: '0' })
+    await overlayGone(page)
+    await row(page, '赵六').tap()
+    await row(page, '李四').tap()
+    expect(await tags(page)).toEqual(['李四'])
+    await confirmPage(page)
+    await expect.poll(() => dialog.locator('.wf-url-target__text').innerText()).toBe('李四')
+    await dialog.locator('.wf-dialog-delegate__confirm').tap()
+    await expect.poll(() => posts.find((post) => post.path.endsWith(path))?.body).toMatchObject({ assignee: '200002', comment: '请协助' })
+    await context.close()
+  })
+
+  it('抄送人 takes several people and 指定审批人 one', async () => {
+    const { page, context } = await loggedIn()
+    await openTodo(page)
+    const copyUser = visible(page).locator('.page-workflow-fill__copy-user')
+    await copyUser.locator('.wf-field-row').tap()
+    await waitForTop(page, SELECT)
+    expect((await topPage(page)).options).toMatchObject({ flag_support_multi: '1', multi_limit: '-1' })
+    await overlayGone(page)
+    await row(page, '张三').tap()
+    await row(page, '李四').tap()
+    await row(page, '赵六').tap()
+    await confirmPage(page)
+    expect(await copyUser.locator('.wf-url-target__text').innerText()).toBe('张三,李四,赵六')
+    const assignee = visible(page).locator('.page-workflow-fill__assignee')
+    await assignee.locator('.wf-field-row').tap()
+    await waitForTop(page, SELECT)
+    expect((await topPage(page)).options).toMatchObject({ flag_support_multi: '0' })
     await context.close()
   })
 })
