@@ -79,8 +79,9 @@ describe('stored files', () => {
     const tab = await context.newPage()
     const downloaded = tab.waitForEvent('download', { timeout: 5000 }).then((d) => d.suggestedFilename(), () => null)
     await tab.goto(`${serverAddress()}/api/vora-resource/common/dynamic/preview-img?id=${id}`).catch(() => undefined)
-    expect(await downloaded).toBe(name)
+    const downloadedName = await downloaded
     await expectNothingStolen(page)
+    expect(downloadedName).toBe(name)
     await context.close()
   })
 

@@ -191,6 +191,10 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       else resolve(Buffer.concat(chunks))
     })
     req.on('error', reject)
+    // a client that goes away (or a body dropped past DISCARD_LIMIT) must not leave the read pending
+    req.on('close', () => {
+      if (!req.complete) reject(new HttpError(400, 400, '请求内容不完整'))
+    })
   })
 }
 

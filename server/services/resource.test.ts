@@ -111,7 +111,7 @@ describe('file service', () => {
     ['an HTML page with parameters', 'text/html; charset=utf-8', 'x.html', 'text/html', 'attachment'],
     ['a PDF', 'application/pdf', 'report.pdf', 'application/pdf', 'attachment'],
     ['a malformed type', 'image/png, text/html', 'x.png', 'application/octet-stream', 'attachment'],
-  ])('serves %s as %s, %s', async (_name, stated, name, served, kind) => {
+  ])('serves %s with the type and disposition it may have', async (_name, stated, name, served, kind) => {
     const form = new FormData()
     form.append('file', new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], name, { type: stated }))
     const { data: id } = await (await call('/api/vora-resource/vora-resource/oss/endpoint/put-file-attach', { method: 'POST', body: form })).json()
