@@ -1,9 +1,12 @@
 // @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { control, demoLogin, startTestServer } from '../../server/testing'
 import type { PlatformServer } from '../../server/app'
 import type { LoggedRequest } from '../../server/state'
+import { redactSecret as secret } from '../../server/test-control'
 import { DEFAULT_WORKFLOW_CREDENTIAL } from '@/config-defaults'
 import { CLIENT_AUTHORIZATION } from '@/config'
 import { pageConfig } from '@/pages.config'
@@ -79,15 +82,18 @@ describe('addressing and headers', () => {
     const [entry, ...more] = await log()
     expect(more).toEqual([])
     expect(entry.path).toBe(`/${GET_TOKEN}`)
-    expect(entry.bladeAuth).toBe('')
-    expect(entry.authorization).toBe(CLIENT_AUTHORIZATION)
+    expect(entry.bladeAuth).toBe(secret(''))
+    expect(entry.authorization).toBe(secret(CLIENT_AUTHORIZATION))
   })
 
-  it('a logged-in call carries the stored token, whatever the caller put in its headers', async () => {
+  it.each([
+    ['as the wrapper writes them', { 'Blade-Auth': 'forged', Authorization: 'Basic forged' }],
+    ['in another case', { 'blade-auth': 'forged', AUTHORIZATION: 'Basic forged' }],
+  ])('a logged-in call carries the stored token, whatever the caller put in its headers (%s)', async (_case, header) => {
     const { auth } = await storeLogin()
-    const reply = await service.get(GET_TOKEN, { header: { 'Blade-Auth': 'forged', Authorization: 'Basic forged' } })
+    const reply = await service.get(GET_TOKEN, { header })
     expect(reply).toMatchObject({ code: 200 })
-    expect(await log()).toMatchObject([{ bladeAuth: auth, authorization: CLIENT_AUTHORIZATION }])
+    expect(await log()).toMatchObject([{ bladeAuth: secret(auth), authorization: secret(CLIENT_AUTHORIZATION) }])
   })
 })
 
@@ -107,16 +113,16 @@ describe('user token renewal', () => {
     const entries = await log()
     if (!renewed) {
       expect(entries.map((e) => e.path)).toEqual([`/${GET_TOKEN}`])
-      expect(entries[0].bladeAuth).toBe(auth)
+      expect(entries[0].bladeAuth).toBe(secret(auth))
       return
     }
     expect(entries.map((e) => `${e.method} ${e.path}`)).toEqual(['POST /api/vora-auth/oauth/token', `GET /${GET_TOKEN}`])
     const newAuth = stored(STORAGE_KEYS.AUTH)
     expect(newAuth).not.toBe(auth)
     // the renewal itself carries the old token; the call then goes out with the new one
-    expect(entries[0].bladeAuth).toBe(auth)
-    expect(entries[0].authorization).toBe(CLIENT_AUTHORIZATION)
-    expect(entries[1].bladeAuth).toBe(newAuth)
+    expect(entries[0].bladeAuth).toBe(secret(auth))
+    expect(entries[0].authorization).toBe(secret(CLIENT_AUTHORIZATION))
+    expect(entries[1].bladeAuth).toBe(secret(String(newAuth)))
   })
 
   it('the renewal asks with the refresh token and tenant, and stores the new token, expiry and refresh token only', async () => {
@@ -128,7 +134,7 @@ describe('user token renewal', () => {
     expect(renewal.query).toEqual({
       tenantId: login.tenantId,
       grant_type: 'refresh_token',
-      refresh_token: login.refresh_token,
+      refresh_token: secret(login.refresh_token),
       scope: 'all',
     })
     expect(String(stored(STORAGE_KEYS.AUTH))).toMatch(/^bearer \S+$/)
@@ -162,7 +168,7 @@ describe('user token renewal', () => {
     expect(reply).toMatchObject({ code: 200 })
     const entries = await log()
     expect(entries.length).toBe(renewals + 1)
-    expect(entries.at(-1)!.bladeAuth).toBe(auth)
+    expect(entries.at(-1)!.bladeAuth).toBe(secret(auth))
     expect(stored(STORAGE_KEYS.AUTH)).toBe(auth)
     expect(stored(STORAGE_KEYS.AUTH_EXPIRES_TIME)).toBe(expiry)
   })
@@ -174,7 +180,7 @@ describe('user token renewal', () => {
     const entries = await log()
     expect(entries.filter((e) => e.path === '/api/vora-auth/oauth/token')).toHaveLength(1)
     const newAuth = stored(STORAGE_KEYS.AUTH)
-    for (const entry of entries.slice(1)) expect(entry.bladeAuth).toBe(newAuth)
+    for (const entry of entries.slice(1)) expect(entry.bladeAuth).toBe(secret(String(newAuth)))
   })
 })
 
@@ -194,9 +200,9 @@ describe('workflow calls', () => {
     expect(Number(stored(STORAGE_KEYS.WORKFLOW_AUTH_EXPIRES_TIME))).toBeGreaterThan(Date.now())
     await service.get(WF_DOWNLOAD, { params: { id: 'demo-image-1' }, responseType: 'arraybuffer' })
     expect(await log()).toMatchObject([
-      { path: `/${GET_TOKEN}`, bladeAuth: auth, authorization: CLIENT_AUTHORIZATION },
-      { path: `/${WF_DOWNLOAD}`, bladeAuth: token, authorization: workflowAuthorization },
-      { path: `/${WF_DOWNLOAD}`, bladeAuth: token, authorization: workflowAuthorization },
+      { path: `/${GET_TOKEN}`, bladeAuth: secret(auth), authorization: secret(CLIENT_AUTHORIZATION) },
+      { path: `/${WF_DOWNLOAD}`, bladeAuth: secret(String(token)), authorization: secret(workflowAuthorization) },
+      { path: `/${WF_DOWNLOAD}`, bladeAuth: secret(String(token)), authorization: secret(workflowAuthorization) },
     ])
   })
 
@@ -205,7 +211,7 @@ describe('workflow calls', () => {
     setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH, 'wf-token')
     setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH_EXPIRES_TIME, Date.now() + 60_000)
     await service.get(WF_DOWNLOAD, { params: { id: 'x' } })
-    expect(await log()).toMatchObject([{ path: `/${WF_DOWNLOAD}`, bladeAuth: 'wf-token', authorization: workflowAuthorization }])
+    expect(await log()).toMatchObject([{ path: `/${WF_DOWNLOAD}`, bladeAuth: secret('wf-token'), authorization: secret(workflowAuthorization) }])
   })
 
   it('a workflow token that runs out within a second is fetched again, and that fetch may renew the user token', async () => {
@@ -220,16 +226,17 @@ describe('workflow calls', () => {
 
   it.each([
     ['the caller\'s header', { 'Blade-Auth': 'caller-token' }, 'bearer default', 'caller-token'],
+    ['the caller\'s header in another case', { 'blade-auth': 'caller-token' }, 'bearer default', 'caller-token'],
     ['the default user token', {}, 'bearer default', 'bearer default'],
-    ['none at all', {}, undefined, ''],
+    ['none at all', {}, undefined, null],
   ])('a failed token fetch sends the call with the workflow client and %s', async (_case, header, defaultToken, expected) => {
     await fault({ path: `/${GET_TOKEN}`, status: 500 })
     if (defaultToken) service.setAccessToken(defaultToken)
     await service.get(WF_DOWNLOAD, { params: { id: 'x' }, header })
     const entries = await log()
     expect(entries.map((e) => e.path)).toEqual([`/${GET_TOKEN}`, `/${WF_DOWNLOAD}`])
-    expect(entries[1].bladeAuth ?? '').toBe(expected)
-    expect(entries[1].authorization).toBe(workflowAuthorization)
+    expect(entries[1].bladeAuth).toBe(expected === null ? null : secret(expected))
+    expect(entries[1].authorization).toBe(secret(workflowAuthorization))
     expect(stored(STORAGE_KEYS.WORKFLOW_AUTH)).toBe('')
   })
 })
@@ -279,6 +286,26 @@ describe('replies and failures', () => {
     }
     const arraybuffer = await service.get('api/x', { responseType: 'arraybuffer' })
     expect(arraybuffer).toEqual(expected)
+  })
+
+  it.each([
+    ['null', null],
+    ['a text', 'OK'],
+    ['an empty body', ''],
+    ['a list', [{ code: 200 }]],
+  ])('a 2xx reply whose body is %s is a failure record for JSON calls; byte calls still get the bytes', async (_case, body) => {
+    await fault({ path: '/api/x', status: 200, body })
+    const filePath = registerFile(new Blob(['abc'], { type: 'image/png' }))
+    const results = await Promise.all([
+      service.get('api/x'),
+      service.post('api/x', {}),
+      service.put('api/x', {}),
+      service.upload('api/x', { filePath, name: 'file' }),
+    ])
+    for (const result of results) expect(result).toEqual({})
+    expect(failureText(results[0])).toBe('网络请求错误')
+    expect(await service.get('api/x', { responseType: 'arraybuffer' })).toBeInstanceOf(ArrayBuffer)
+    expect(await service.download('api/x')).toMatchObject({ statusCode: 200, tempFilePath: expect.any(String) })
   })
 
   it('an unreachable server gives a failure record without fields', async () => {
@@ -359,5 +386,95 @@ describe('failureText', () => {
     ['nothing', undefined, '网络请求错误'],
   ])('%s', (_case, result, text) => {
     expect(failureText(result as ApiFailure)).toBe(text)
+  })
+})
+
+/** A bare server that answers each request with `answer` and keeps the headers it got. */
+async function startBareServer(answer: (path: string, own: string) => { status: number; headers?: Record<string, string>; body?: string }) {
+  const seen: { path: string; headers: IncomingHttpHeaders }[] = []
+  const http: Server = createServer((req, res) => {
+    const path = req.url ?? '/'
+    seen.push({ path, headers: req.headers })
+    req.resume()
+    const reply = answer(path, url)
+    res.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers })
+    res.end(reply.body ?? '')
+  })
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
+  const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`
+  return { url, seen, close: () => new Promise<void>((resolve) => http.close(() => resolve())) }
+}
+
+describe('redirects', () => {
+  const OK_BODY = JSON.stringify({ code: 200, success: true, data: 'landed' })
+  let elsewhere: Awaited<ReturnType<typeof startBareServer>>
+  let configured: Awaited<ReturnType<typeof startBareServer>>
+  let redirectStatus = 302
+
+  beforeAll(async () => {
+    elsewhere = await startBareServer(() => ({ status: 200, body: OK_BODY }))
+    configured = await startBareServer((path, own) => {
+      if (path.startsWith('/api/landed')) return { status: 200, body: OK_BODY }
+      if (path.startsWith('/api/moved')) return { status: redirectStatus, headers: { location: `${own}api/landed` } }
+      return { status: redirectStatus, headers: { location: `${elsewhere.url}api/x` } }
+    })
+  })
+  afterAll(async () => {
+    await elsewhere.close()
+    await configured.close()
+  })
+  beforeEach(() => {
+    elsewhere.seen.length = 0
+    configured.seen.length = 0
+    service.setConfig(configured.url)
+    setStorageSync(STORAGE_KEYS.AUTH, 'bearer user-secret')
+    setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH, 'workflow-secret')
+    setStorageSync(STORAGE_KEYS.WORKFLOW_AUTH_EXPIRES_TIME, Date.now() + 60_000)
+  })
+
+  const filePath = () => registerFile(new Blob(['abc'], { type: 'image/png' }))
+  const calls: Record<string, () => Promise<unknown>> = {
+    get: () => service.get('api/x'),
+    post: () => service.post('api/x', { a: 1 }),
+    put: () => service.put('api/x', {}),
+    'get of bytes': () => service.get('api/x', { responseType: 'arraybuffer' }),
+    upload: () => service.upload('api/x', { filePath: filePath(), name: 'file' }),
+    download: () => service.download('api/x'),
+    'workflow call': () => service.get('api/vora-workflow/x'),
+    'renewal first': () => {
+      setStorageSync(STORAGE_KEYS.USER_INFO, { tenantId: '100001' })
+      setStorageSync(STORAGE_KEYS.REFRESH_TOKEN, 'refresh-secret')
+      setStorageSync(STORAGE_KEYS.AUTH_EXPIRES_TIME, Date.now() + 1000)
+      return service.get('api/x')
+    },
+  }
+
+  it.each(
+    [302, 307].flatMap((status) => Object.keys(calls).map((name) => [status, name] as const)),
+  )('a %i to another origin ends the %s as a failure record; nothing reaches the other origin', async (status, name) => {
+    redirectStatus = status
+    expect(await calls[name]()).toEqual({})
+    expect(configured.seen.length).toBeGreaterThan(0)
+    expect(configured.seen[0].headers['blade-auth']).toMatch(/secret/)
+    expect(elsewhere.seen).toEqual([])
+  })
+
+  it('a redirect within the server\'s origin is followed, with the tokens', async () => {
+    redirectStatus = 307
+    expect(await service.get('api/moved')).toEqual({ code: 200, success: true, data: 'landed' })
+    expect(configured.seen.map((s) => [s.path, s.headers['blade-auth']])).toEqual([
+      ['/api/moved', 'bearer user-secret'],
+      ['/api/landed', 'bearer user-secret'],
+    ])
+  })
+
+  it('a call to another address carries no token header in any case, and keeps the other headers', async () => {
+    const header = { 'blade-auth': 'a', 'Blade-Auth': 'b', AUTHORIZATION: 'c', authorization: 'd', 'Auth-Menu-Code': 'menu' }
+    service.setAccessToken('bearer default')
+    await service.get(`${elsewhere.url}api/x`, { header })
+    const [{ headers }] = elsewhere.seen
+    expect(headers['blade-auth']).toBeUndefined()
+    expect(headers.authorization).toBeUndefined()
+    expect(headers['auth-menu-code']).toBe('menu')
   })
 })

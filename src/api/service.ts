@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { pageConfig } from '@/pages.config'
 import { CLIENT_AUTHORIZATION } from '@/config'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
@@ -50,6 +50,8 @@ const TENANT_ROUTE = '/pages/tenant/tenant'
 const TOKEN_PATH = '/api/vora-auth/oauth/token'
 const WORKFLOW_TOKEN_PATH = 'api/vora-system/wf-api/get-token'
 const VALIDITY_FALLBACK_S = 72000
+const MAX_REDIRECTS = 5
+const TOKEN_HEADERS = ['blade-auth', 'authorization']
 
 const isFullAddress = (url: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(url)
 
@@ -69,6 +71,37 @@ function storedNumber(key: string): number {
 function storedText(key: string): string {
   const value = getStorageSync(key)
   return typeof value === 'string' ? value : value === '' || value == null ? '' : String(value)
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** The caller's headers without any spelling of the token headers, and the caller's "Blade-Auth". */
+function splitTokenHeaders(headers: Record<string, string>): { rest: Record<string, string>; bladeAuth?: string } {
+  const rest: Record<string, string> = {}
+  let bladeAuth: string | undefined
+  for (const [name, value] of Object.entries(headers)) {
+    const lower = name.toLowerCase()
+    if (lower === 'blade-auth') bladeAuth = value
+    if (!TOKEN_HEADERS.includes(lower)) rest[name] = value
+  }
+  return { rest, bladeAuth }
+}
+
+/**
+ * How a call that carries the tokens goes out: a redirect must not take them to another origin.
+ * Under Node the http transport follows redirects within the origin only; in the browser XHR would
+ * follow any redirect with the headers, so fetch goes out with redirects not followed at all.
+ */
+function tokenTransport(address: string): AxiosRequestConfig {
+  const origin = originOf(address)
+  return {
+    adapter: ['http', 'fetch'],
+    maxRedirects: MAX_REDIRECTS,
+    beforeRedirect: (options: Record<string, unknown>) => {
+      if (!origin || originOf(String(options.href)) !== origin) throw new Error('redirect to another origin refused')
+    },
+    fetchOptions: { redirect: 'manual' },
+  }
 }
 
 /** Any object that looks like a failure record of the wrapper. */
@@ -161,12 +194,12 @@ export class RequestWrapper {
     return !!server && originOf(address) === server
   }
 
+  /** The headers of a call; the token headers only on calls to the configured server. */
   private async requestStep(url: string, headers: Record<string, string>): Promise<Record<string, string>> {
-    const out = { ...this.defaultHeaders, ...headers }
-    delete out['Blade-Auth']
-    delete out.Authorization
+    const caller = splitTokenHeaders(headers)
+    const out = caller.rest
     if (!this.isServerAddress(this.address(url))) return out
-    let bladeAuth = headers['Blade-Auth'] ?? this.defaultHeaders['Blade-Auth']
+    let bladeAuth = caller.bladeAuth ?? this.defaultHeaders['Blade-Auth']
 
     if (url.includes('api/vora-workflow')) {
       const expiry = storedNumber(STORAGE_KEYS.WORKFLOW_AUTH_EXPIRES_TIME)
@@ -238,32 +271,30 @@ export class RequestWrapper {
     let response: AxiosResponse | undefined
     try {
       const headers = await this.requestStep(url, config.header ?? {})
+      const address = this.address(url)
       const timeouts = pageConfig.app.networkTimeout
       response = await this.http.request({
         method: method === 'upload' ? 'post' : method === 'download' ? 'get' : method,
-        url: this.address(url),
+        url: address,
         data,
         params: config.params,
         headers,
         responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : method === 'upload' ? 'text' : 'json',
         timeout: method === 'upload' ? timeouts.uploadFile : method === 'download' ? timeouts.downloadFile : timeouts.request,
+        ...(this.isServerAddress(address) ? tokenTransport(address) : {}),
       })
     } catch {
       response = undefined
     }
-    if (response && response.status >= 200 && response.status < 300) return this.success(method, response)
+    if (response && response.status >= 200 && response.status < 300) return this.success(method, config, response)
     return this.failure(method, response)
   }
 
-  private success(method: Method, response: AxiosResponse): unknown {
+  /** A reply the caller can read, or the failure record when its body is not what the call expects. */
+  private success(method: Method, config: RequestConfig, response: AxiosResponse): unknown {
     if (method === 'upload') {
-      const body = response.data
-      if (typeof body !== 'string') return body
-      try {
-        return JSON.parse(body)
-      } catch {
-        return {}
-      }
+      const body = typeof response.data === 'string' ? parsed(response.data) : response.data
+      return isRecord(body) ? body : this.failure(method, response)
     }
     if (ArrayBuffer.isView(response.data)) {
       // Node's HTTP adapter hands bytes over as a Buffer; callers get an ArrayBuffer everywhere
@@ -275,7 +306,9 @@ export class RequestWrapper {
       const blob = new Blob([response.data as ArrayBuffer], { type })
       return { statusCode: response.status, tempFilePath: registerFile(blob, extensionOf(type)) } satisfies DownloadResult
     }
-    return response.data
+    if (config.responseType === 'arraybuffer') return response.data
+    // every JSON reply is an object (an envelope or a token reply); null, a text or nothing is not one
+    return isRecord(response.data) ? response.data : this.failure(method, response)
   }
 
   private async failure(method: Method, response: AxiosResponse | undefined): Promise<ApiFailure> {
@@ -292,6 +325,14 @@ export class RequestWrapper {
       }
     }
     return failure
+  }
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
   }
 }
 
