@@ -423,6 +423,21 @@ describe('data sources', () => {
     check(data(await request(body)) as never)
   })
 
+  it('a department names its own people and those of every department below it', async () => {
+    const ids = async (deptId: string) => data(await request({ apiCode: 'user', page: 1, size: 50, requestParam: { deptId } })).records.map((r: { id: string }) => r.id)
+    expect(await ids('400002')).toEqual(['200003', '200004', '200005', '200006', '200010', '200011'])
+    expect(await ids('40000201')).toEqual(['200003', '200004', '200010'])
+    expect(await ids('400000')).toHaveLength(24)
+  })
+
+  it('the contractors: a team list narrowed by its company, as the cascading filter asks', async () => {
+    const teams = async (requestParam: Record<string, unknown>) => (data(await request({ apiCode: 'contractor_team', requestParam })) as { teamName: string }[]).map((t) => t.teamName)
+    expect(await teams({})).toEqual(['土建一班', '土建二班', '检修班'])
+    expect(await teams({ companyId: '500001' })).toEqual(['土建一班', '土建二班'])
+    const people = data(await request({ apiCode: 'contractor', page: 1, requestParam: { companyId: '500001', teamId: '510002' } }))
+    expect(people.records.map((r: { contractorName: string }) => r.contractorName)).toEqual(['牛三', '牛四'])
+  })
+
   it('gives the values in use and refuses an unknown source', async () => {
     expect(data(await wf.get_data_source_occupation({ apiCode: 'user' }))).toEqual(['200003'])
     failed(await request({ apiCode: 'nope' }), '数据源不存在')
