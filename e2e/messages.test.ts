@@ -134,6 +134,26 @@ describe('message centre', () => {
   })
 })
 
+describe('replies whose body is no object', () => {
+  const centre = (what: string, body: unknown) => ['the message centre', what, CENTRE, `${NOTICE}/page`, body] as const
+  it.each([
+    centre('null', null),
+    centre('a text', '服务正常'),
+    centre('an empty body', ''),
+    // a list that loads under the overlay
+    ['the normal message list', 'null', NORMAL_LIST, `${MY_MESSAGE}/page`, null] as const,
+  ])('%s, given a 200 reply whose body is %s, says the call failed, closes the overlay and shows the empty list', async (_name, _what, route, path, body) => {
+    const { page, context, errors } = await loggedIn()
+    await control(harness.server, 'POST', 'fault', { path, status: 200, body })
+    await page.evaluate(`${kit}.members.navTo(${JSON.stringify(route)})`)
+    await toast(page, '网络请求错误')
+    await visible(page).getByText('暂无数据').waitFor()
+    expect(await page.locator('.kit-loading:visible').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 async function pick(page: Page, picker: string, ...labels: string[]) {
   const sheet = page.locator(picker)
   await sheet.waitFor({ state: 'visible' })

@@ -1,3 +1,5 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_IMAGE_ID } from '../server/seed'
@@ -128,13 +130,17 @@ describe('QR task page', () => {
   it.each([
     ['the server message of a failure', { status: 500, body: { code: 500, success: false, msg: '服务繁忙，请稍后再试' } }, '服务繁忙，请稍后再试'],
     ['the failure text of a dropped connection', { drop: true }, '网络请求错误'],
-  ])('shows %s and keeps the empty list', async (_name, fault, text) => {
-    const { page, context } = await openLoggedIn(harness)
+    ['the failure text of a 200 reply whose body is null', { status: 200, body: null }, '网络请求错误'],
+    ['the failure text of a 200 reply whose body is a text', { status: 200, body: '服务正常' }, '网络请求错误'],
+    ['the failure text of a 200 reply with an empty body', { status: 200, body: '' }, '网络请求错误'],
+  ])('shows %s, closes the overlay and keeps the empty list', async (_name, fault, text) => {
+    const { page, context, errors } = await openLoggedIn(harness)
     await control(harness.server, 'POST', 'fault', { path: TASK_LIST_PATH, ...fault })
     await openScanned(page, QR_CONTENT.tankArea)
     await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
     await visible(page).locator('.qel-no-data').waitFor({ state: 'visible' })
     expect(await page.getByText('数据加载中,请稍后...').isVisible()).toBe(false)
+    expect(errors).toEqual([])
     await context.close()
   })
 })
@@ -157,5 +163,52 @@ describe('pictures by file id', () => {
     const downloads = (await apiLog(harness.server)).filter((c) => c.path === '/api/vora-resource/common/download' && c.query.id === DEMO_IMAGE_ID)
     expect(downloads).toHaveLength(1)
     await context.close()
+  })
+})
+
+describe('redirects', () => {
+  /** A server of another origin (localhost, where the app runs on 127.0.0.1) that keeps the headers it got. */
+  async function startElsewhere() {
+    const seen: IncomingHttpHeaders[] = []
+    const server = createServer((req, res) => {
+      seen.push(req.headers)
+      // as open as a server could be, so only the app can keep the tokens from it
+      res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'blade-auth, authorization, content-type',
+        'content-type': 'application/json',
+      })
+      res.end(JSON.stringify({ code: 200, success: true, data: [] }))
+    })
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    const url = `http://localhost:${(server.address() as AddressInfo).port}/api/x`
+    return { url, seen, close: () => new Promise<void>((resolve) => server.close(() => resolve())) }
+  }
+
+  it('a redirect of the server to another origin ends the call as a failure; no token reaches that origin', async () => {
+    const elsewhere = await startElsewhere()
+    const { page, context, errors } = await openLoggedIn(harness)
+    await context.route(/\/api\/(vora-risk-prevention\/scan-code|redirected)\//, (route) => route.fulfill({ status: 302, headers: { location: elsewhere.url } }))
+
+    await openScanned(page, QR_CONTENT.tankArea)
+    await page.locator('.van-toast', { hasText: '网络请求错误' }).waitFor({ state: 'visible' })
+    expect(await page.getByText('数据加载中,请稍后...').isVisible()).toBe(false)
+
+    // byte calls, downloads and uploads go the same way
+    const results = await page.evaluate(async () => {
+      const http = (window as any).__kit.members.$http
+      return Promise.all([
+        http.get('api/redirected/x', { responseType: 'arraybuffer' }),
+        http.download('api/redirected/x'),
+        http.upload('api/redirected/x', { filePath: 'none', name: 'file' }),
+        http.post('api/redirected/x', {}),
+      ])
+    })
+    expect(results).toEqual([{}, {}, {}, {}])
+    expect(elsewhere.seen.filter((headers) => 'blade-auth' in headers || 'authorization' in headers)).toEqual([])
+    expect(elsewhere.seen).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+    await elsewhere.close()
   })
 })

@@ -319,6 +319,23 @@ describe('flow log page', () => {
     await context.close()
   })
 
+  it.each([
+    ['null', null],
+    ['a text', '服务正常'],
+    ['an empty body', ''],
+  ])('a 200 reply whose body is %s says the call failed, leaves no overlay and throws nothing', async (_case, body) => {
+    const { page, errors, context } = await loggedIn()
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-workflow/process/flow', status: 200, body })
+    await page.evaluate(`${kit}.members.$loading()`)
+    await open(page, `${FLOW_LOG}?processInstanceId=${IDS.INSTANCE_DONE}`)
+    await toast(page, '网络请求错误')
+    await waitForTop(page, FLOW_LOG.slice(1))
+    expect(await visible(page).locator('.page-transfer-log__entry').count()).toBe(0)
+    expect(await page.locator('.kit-loading:visible').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('shows the server\'s message for an unknown instance', async () => {
     const { page, context } = await loggedIn()
     await open(page, `${FLOW_LOG}?processInstanceId=pi-none`)
