@@ -52,6 +52,26 @@ describe('pages through the kit', () => {
     await context.close()
   })
 
+  it('lengths in rpx hold in popups moved to the body, also after the window is resized', async () => {
+    const { page, context } = await openApp(harness)
+    await page.evaluate(`${kit}.switchTab('/pages/stub2/stub2')`)
+    await expect.poll(() => visible(page).innerText()).toContain('占位页面2')
+    const bodyWidth = () =>
+      page.evaluate(() => {
+        const probe = document.createElement('div')
+        probe.style.width = 'calc(100 * var(--rpx))'
+        document.body.appendChild(probe)
+        const width = probe.getBoundingClientRect().width
+        probe.remove()
+        return width
+      })
+    expect(await bodyWidth()).toBe(50)
+    // a wide window keeps the phone-wide column
+    await page.setViewportSize({ width: 1000, height: 812 })
+    await expect.poll(bodyWidth).toBe(72)
+    await context.close()
+  })
+
   it('on Android the toast is the native short toast at the bottom', async () => {
     const { page, context } = await openApp(harness, { doubles: { system: { osName: 'android' } } })
     await page.evaluate(`${kit}.members.$toast('你好', 10000)`)
