@@ -186,6 +186,8 @@ describe('normal message list', () => {
 
     await visible(page).getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => bodies.at(-1)!.body).toEqual({ messageLabel: 0, functionId: 'fn-performance', current: 1, size: 10 })
+    // the first page must be in before the bottom is reached: a reach-bottom during a load asks for nothing
+    await page.getByText('数据请求中,请稍后...').waitFor({ state: 'hidden' })
     const performance = state().home.messages.filter((m) => m.messageLabel === 0 && m.functionId === 'fn-performance').length
     for (let loaded = 10; loaded < performance; loaded += 10) {
       await scrollToEnd(page)
