@@ -104,7 +104,14 @@ export async function openApp(harness: Harness, options: OpenOptions = {}): Prom
   await context.addInitScript(
     ({ doubles, storage }) => {
       ;(window as unknown as { __KIT_DOUBLES__: unknown }).__KIT_DOUBLES__ = doubles
-      if (!sessionStorage.getItem('__seeded')) {
+      // the script also runs in sandboxed frames, whose opaque origin has no storage
+      let seeded: string | null
+      try {
+        seeded = sessionStorage.getItem('__seeded')
+      } catch {
+        return
+      }
+      if (!seeded) {
         sessionStorage.setItem('__seeded', '1')
         for (const [key, value] of Object.entries(storage)) localStorage.setItem(`kit:${key}`, JSON.stringify(value))
       }
