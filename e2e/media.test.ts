@@ -55,8 +55,7 @@ describe('file preview page', () => {
     expect(calls).toHaveLength(1)
     expect(calls[0].query).toEqual({ id: DEMO_IMAGE_ID })
     expect(calls[0].bladeAuth).toBe(redactSecret(String(storage.AUTH)))
-    // the harness seeds storage in every frame, and the sandboxed preview frame has no storage
-    expect(errors.filter((error) => !error.includes('The document is sandboxed'))).toEqual([])
+    expect(errors).toEqual([])
     await context.close()
   })
 
