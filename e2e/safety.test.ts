@@ -86,7 +86,7 @@ describe('stored files', () => {
   })
 
   it.each(SCRIPTED_FILES)('$name in the preview page shows its name and a download, and runs nothing', async ({ name, type, text }) => {
-    const { page, context, storage } = await openLoggedIn(harness)
+    const { page, context, storage, errors } = await openLoggedIn(harness)
     const id = await uploadFile(storage, name, type, text)
     const frame = await openPreview(page, id)
     if (type.startsWith('image/')) {
@@ -97,11 +97,12 @@ describe('stored files', () => {
     }
     expect(await frameReach(page)).toEqual({ origin: 'null', storage: 'refused' })
     await expectNothingStolen(page)
+    expect(errors).toEqual([])
     await context.close()
   })
 
   it('the preview frame keeps even a scripted page of the server off the app origin', async () => {
-    const { page, context } = await openLoggedIn(harness)
+    const { page, context, errors } = await openLoggedIn(harness)
     // the server names one of its own pages that runs script and sets no sandbox of its own
     await control(harness.server, 'POST', 'fault', { path: PREVIEW_URL_PATH, status: 200, body: { code: 200, success: true, data: FENCE_MAP_PATH, msg: '' } })
     const frame = await openPreview(page, 'any')
@@ -111,6 +112,7 @@ describe('stored files', () => {
     // its script ran, in a frame of its own origin-less world
     await expect.poll(() => frame.locator('#count').textContent()).toBe('顶点：0')
     expect(await frameReach(page)).toEqual({ origin: 'null', storage: 'refused' })
+    expect(errors).toEqual([])
     await context.close()
   })
 
