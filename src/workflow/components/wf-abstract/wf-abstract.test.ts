@@ -204,3 +204,36 @@ describe('show rules and rule messages', () => {
     expect(first.host.requestData.checkType).toBe('daily')
   })
 })
+
+describe('the picker fields', () => {
+  const pickersForm = (): FormDefinition => ({
+    column: [],
+    group: [
+      {
+        label: '选择',
+        prop: 'g',
+        display: 1,
+        column: [
+          { type: 'target', prop: 'inspector', label: '检查人员', display: 1, dataSource: 'bladeX人员', props: { apiCode: 'user' } },
+          { type: 'target', prop: 'mixed', label: '参与人员', display: 1, props: { multipleApiCode: 1, apiList: [{ apiCode: 'user', prop: 'mixedUsers' }] } },
+          { type: 'tree', prop: 'dept', label: '部门', display: 1, props: { apiCode: 'dept' } },
+        ],
+      },
+    ],
+    linkingRules: [],
+  } as unknown as FormDefinition)
+
+  it('draws "target" and "tree" with their values, labels, source records and the form extendProp', () => {
+    const extendProp = { inspector: [{ id: '200001', realName: '张三' }] }
+    const values = { inspector: '200001', $inspector: '张三', mixedUsers: '200004', $mixedUsers: '赵六', dept: '400001', $dept: '安全环保部', extendProp } as RequestData
+    const host = open({ definition: pickersForm(), values })
+    expect(host.field('inspector').element.firstElementChild?.classList.contains('wf-url-target')).toBe(true)
+    expect(host.field('dept').element.firstElementChild?.classList.contains('wf-tree')).toBe(true)
+    const target = host.wrapper.findAllComponents({ name: 'wfUrlTarget' })
+    expect(target[0].props()).toMatchObject({ variable_key: '200001', variable_value: '张三', target_type: 'bladeX人员', extendProp })
+    expect(target[0].props('dataSource')).toMatchObject({ apiCode: 'user' })
+    expect(target[1].props('bundle_variable')).toEqual([{ apiProp: 'mixedUsers', id: '200004', realName: '赵六' }])
+    expect(host.field('dept').text()).toContain('安全环保部')
+    expect(host.host.requestData).toMatchObject({ inspector: '200001', $inspector: '张三', dept: '400001', $dept: '安全环保部' })
+  })
+})
