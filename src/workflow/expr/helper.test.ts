@@ -1,8 +1,8 @@
 // @vitest-environment node
 import fc from 'fast-check'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FormUserDO, readFormFields, type ComponentParam } from './context'
-import { ExprHelper } from './helper'
+import { ExprHelper, READ_CACHE_LIMIT, READ_CACHE_TEXT_LIMIT } from './helper'
 import { inTimeZone, FORM_DEFINITION, calc, definitionOf, failureOf, recordingHost, ruleTexts } from './test-fixtures'
 
 inTimeZone('Asia/Shanghai')
@@ -30,6 +30,78 @@ describe('the entry', () => {
 
   it('takes a missing component parameter as an empty one', () => {
     expect(ExprHelper.Calc('$Get("event","id")', {}, {}, FORM_DEFINITION, undefined as never)).toBe('')
+  })
+})
+
+describe('texts read before', () => {
+  beforeEach(() => {
+    ExprHelper._clearReadCache()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('evaluates a kept text against the values and parameters of each call', () => {
+    const text = '$IF($GT($Get("prop","qty"),10),$CONCAT_WS("-",$Get("prop","name"),$Get("event","id")),"low")'
+    expect(calc(text, { qty: 12, name: 'a' }, { event: { id: 1 } })).toBe('a-1')
+    expect(calc(text, { qty: 12, name: 'b' }, { event: { id: 2 } })).toBe('b-2')
+    expect(calc(text, { qty: 3 })).toBe('low')
+    expect(ExprHelper._readCacheSize).toBe(1)
+  })
+
+  it('sends the events of a kept text on every call', () => {
+    const host = recordingHost()
+    calc('$Set($Get("prop","v"),"level")', { v: 1 }, { uuid: 'U' }, host)
+    calc('$Set($Get("prop","v"),"level")', { v: 2 }, { uuid: 'U' }, host)
+    expect(host.events).toEqual([
+      ['U]level', { segment: 1, value: 1 }],
+      ['U]level', { segment: 1, value: 2 }],
+    ])
+  })
+
+  it('gives a new result record on every call', () => {
+    const first = calc('$Hidden($TRUE(),"a,b")') as { componentPropList: string[] }
+    first.componentPropList.push('c')
+    expect(calc('$Hidden($TRUE(),"a,b")')).toEqual({ componentPropList: ['a', 'b'], hidden: true })
+  })
+
+  it.each(['$', '$IF(1,2)', '$Nope(1)', '"open', '$Get("prop"', '$MAX(' + '$MAX('.repeat(300) + '1' + ')'.repeat(301)])(
+    'fails on %j with the same message every time',
+    (text) => {
+      const message = failureOf(() => calc(text))
+      for (let i = 0; i < 2; i++) {
+        let error: unknown
+        try {
+          calc(text)
+        } catch (thrown) {
+          error = thrown
+        }
+        expect(Object.getPrototypeOf(error)).toBe(Error.prototype)
+        expect((error as Error).message).toBe(message)
+      }
+    },
+  )
+
+  it('still reports a bad definition before a text kept as failing', () => {
+    expect(failureOf(() => calc('$'))).toBe('EOF')
+    expect(failureOf(() => calc('$', {}, {}, recordingHost(), '{group:[]}'))).toBe('初始化表达式失败：表单定义不是有效的JSON')
+  })
+
+  it('reads the time again on every call of a text with $Now or $NowTime', () => {
+    vi.useFakeTimers({ now: new Date('2024-03-01T08:00:00+08:00'), toFake: ['Date'] })
+    const read = () => [calc('$Add($Now(),1)'), calc('$IF($TRUE(),$NowTime(),"")')]
+    expect(read()).toEqual([Date.parse('2024-03-01T08:00:00+08:00') + 1, '2024-03-01 08:00:00'])
+    vi.setSystemTime(new Date('2024-03-01T09:30:00+08:00'))
+    expect(read()).toEqual([Date.parse('2024-03-01T09:30:00+08:00') + 1, '2024-03-01 09:30:00'])
+  })
+
+  it('keeps a bounded number of texts, each of bounded length', () => {
+    for (let i = 0; i < READ_CACHE_LIMIT + 10; i++) expect(calc(String(i))).toBe(i)
+    expect(ExprHelper._readCacheSize).toBe(READ_CACHE_LIMIT)
+    ExprHelper._clearReadCache()
+    const long = '"' + 'x'.repeat(READ_CACHE_TEXT_LIMIT) + '"'
+    expect(calc(long)).toBe('x'.repeat(READ_CACHE_TEXT_LIMIT))
+    expect(ExprHelper._readCacheSize).toBe(0)
   })
 })
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ExprContext } from './context'
 import { ExprNumber } from './nodes-basic'
@@ -40,6 +41,40 @@ describe('reading instants', () => {
     [true, NaN],
   ])('%j reads as %d', (value, expected) => {
     expect(readInstant(value)).toBe(expected)
+  })
+
+  it('reads every text as the date-time pattern does', () => {
+    const pattern = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+    const byPattern = (text: string): number => {
+      const match = pattern.exec(text.trim())
+      if (!match) return NaN
+      const [year, month, day, hour, minute, second] = [1, 3, 4, 5, 6, 7].map((i) => Number(match[i] ?? 0))
+      const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+      const days = month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31
+      if (month < 1 || month > 12 || day < 1 || day > days || hour > 23 || minute > 59 || second > 59) return NaN
+      const time = new Date(2000, 0, 1, hour, minute, second)
+      time.setFullYear(year, month - 1, day)
+      return time.getTime()
+    }
+    const part = fc.oneof({ arbitrary: fc.integer({ min: 0, max: 12 }), weight: 3 }, fc.integer({ min: 0, max: 99 })).chain((n) => fc.constantFrom(String(n), String(n).padStart(2, '0')))
+    const time = fc.tuple(fc.constantFrom(' ', 'T'), part, part, fc.option(part)).map(([at, h, m, sec]) => at + h + ':' + m + (sec === null ? '' : ':' + sec))
+    const dated = fc
+      .tuple(fc.constantFrom('2024', '2023', '2100', '2000', '0050'), fc.constantFrom('-', '/'), part, part, fc.option(time), fc.constantFrom('', ' ', '\n\u3000'))
+      .map(([year, sep, month, day, at, blank]) => blank + year + sep + month + sep + day + (at ?? '') + blank)
+    // one character cut, changed or added
+    const edit = fc.tuple(fc.nat(), fc.constantFrom('', '-', '/', ':', ' ', 'T', '0', '9', 'x'), fc.boolean())
+    const shaped = fc.tuple(dated, fc.option(edit)).map(([text, change]) => {
+      if (change === null) return text
+      const [at, insert, replace] = change
+      const i = at % (text.length + 1)
+      return text.slice(0, i) + insert + text.slice(replace ? i + 1 : i)
+    })
+    fc.assert(
+      fc.property(fc.oneof(shaped, fc.string({ maxLength: 24 })), (text) => {
+        expect(readInstant(text)).toBe(byPattern(text))
+      }),
+      { numRuns: 20000 },
+    )
   })
 
   it('keeps years below 100 as written', () => {

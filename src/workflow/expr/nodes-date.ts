@@ -3,9 +3,6 @@ import type { ExprContext } from './context'
 import { Expr } from './expr'
 import { toNumber, toText } from './values'
 
-// "YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss", also with "/" between the date parts
-const DATE_TIME_TEXT = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
-
 /**
  * An instant in epoch milliseconds: a number is one already; a date text, with or without a time,
  * is local time (a date alone is local midnight). Anything else is not-a-number.
@@ -13,16 +10,81 @@ const DATE_TIME_TEXT = /^(\d{4})([-/])(\d{1,2})\2(\d{1,2})(?:[ T](\d{1,2}):(\d{1
 export function readInstant(value: unknown): number {
   if (typeof value === 'number') return value
   if (typeof value !== 'string') return NaN
-  const match = DATE_TIME_TEXT.exec(value.trim())
-  if (!match) return NaN
-  const [year, month, day] = [Number(match[1]), Number(match[3]), Number(match[4])]
-  const [hour, minute, second] = [Number(match[5] ?? 0), Number(match[6] ?? 0), Number(match[7] ?? 0)]
+  return readDateTimeText(value.trim())
+}
+
+const CODE_0 = 48
+const CODE_9 = 57
+const CODE_MINUS = 45
+const CODE_SLASH = 47
+const CODE_COLON = 58
+const CODE_SPACE = 32
+const CODE_T = 84
+
+// Rules run on every value change, so the text is read by hand rather than by a pattern:
+// "YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss", also with "/" between the date parts,
+// a "T" in place of the blank, and one or two digits in every part after the year.
+function readDateTimeText(text: string): number {
+  const length = text.length
+  if (length < 8) return NaN
+  let year = 0
+  for (let i = 0; i < 4; i++) {
+    const code = text.charCodeAt(i)
+    if (!(code >= CODE_0 && code <= CODE_9)) return NaN
+    year = year * 10 + code - CODE_0
+  }
+  const separator = text.charCodeAt(4)
+  if (separator !== CODE_MINUS && separator !== CODE_SLASH) return NaN
+  let pos = 5
+  let month = partAt(text, pos)
+  if (month < 0) return NaN
+  pos += month >= 100 ? 2 : 1
+  if (text.charCodeAt(pos) !== separator) return NaN
+  let day = partAt(text, ++pos)
+  if (day < 0) return NaN
+  pos += day >= 100 ? 2 : 1
+  let hour = 0
+  let minute = 0
+  let second = 0
+  if (pos < length) {
+    const code = text.charCodeAt(pos)
+    if (code !== CODE_SPACE && code !== CODE_T) return NaN
+    hour = partAt(text, ++pos)
+    if (hour < 0) return NaN
+    pos += hour >= 100 ? 2 : 1
+    if (text.charCodeAt(pos) !== CODE_COLON) return NaN
+    minute = partAt(text, ++pos)
+    if (minute < 0) return NaN
+    pos += minute >= 100 ? 2 : 1
+    if (pos < length) {
+      if (text.charCodeAt(pos) !== CODE_COLON) return NaN
+      second = partAt(text, ++pos)
+      if (second < 0) return NaN
+      pos += second >= 100 ? 2 : 1
+      if (pos < length) return NaN
+    }
+    hour %= 100
+    minute %= 100
+    second %= 100
+  }
+  month %= 100
+  day %= 100
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN
   if (hour > 23 || minute > 59 || second > 59) return NaN
   // setFullYear keeps years below 100 as written
   const time = new Date(2000, 0, 1, hour, minute, second)
   time.setFullYear(year, month - 1, day)
   return time.getTime()
+}
+
+// The one or two digits at pos, with 100 added when there are two; -1 when there is no digit.
+// (charCodeAt past the end is not-a-number, which is no digit.)
+function partAt(text: string, pos: number): number {
+  const first = text.charCodeAt(pos)
+  if (!(first >= CODE_0 && first <= CODE_9)) return -1
+  const second = text.charCodeAt(pos + 1)
+  if (!(second >= CODE_0 && second <= CODE_9)) return first - CODE_0
+  return 100 + (first - CODE_0) * 10 + second - CODE_0
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -175,6 +175,8 @@ export class ExprReader {
 
   readonly expr: string
   readonly reader: ExprCharReader
+  /** whether the text holds `$Now` or `$NowTime`, whose nodes keep the time of reading */
+  readsClock = false
   private depth = 0
 
   constructor(text: string) {
@@ -234,6 +236,7 @@ export class ExprReader {
     this.reader.pos++
     const entry = FUNCTIONS.get(name)
     if (!entry) throw new Error('未知函数$' + name)
+    if (name === 'Now' || name === 'NowTime') this.readsClock = true
     if (++this.depth > MAX_NESTING) throw new Error(NESTING_MESSAGE)
 
     const args: Expr[] = []
