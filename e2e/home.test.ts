@@ -245,7 +245,8 @@ describe('home page: polls', () => {
     await expect.poll(() => homePage(page).locator('.home__section-badge').first().innerText(), { timeout: 6000 }).toBe('99+')
     await page.clock.runFor(15000)
     await expect.poll(async () => (await calls('my-message/list')).length).toBe(4)
-    expect(await calls('my-message/amount')).toHaveLength(2)
+    // the round's calls reach the server in no fixed order
+    await expect.poll(async () => (await calls('my-message/amount')).length).toBe(2)
 
     // the alarm count on the monitoring tab every 10 s
     await control(harness.server, 'DELETE', 'log')
