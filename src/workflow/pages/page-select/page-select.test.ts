@@ -102,6 +102,28 @@ describe('page-select requests', () => {
   })
 })
 
+describe('page-select filters', () => {
+  it('取消 brings back the conditions of the last 确定, also after several; a reversed range stops 确定', async () => {
+    const { vm, post, toast } = mountPage(PageSelect, { dataInfo: JSON.stringify({ ...SOURCE, searchParams: JSON.stringify([{ value: 'name' }, { value: 'age', type: 'number_range' }]) }) }, async () => page(1))
+    await flushPromises()
+    const edit = (searchValue: string) => vm.assembleData({ type: 'input', searchKey: 'name', searchLabel: '', searchValue })
+    edit('a')
+    vm.tabClick(true)
+    edit('b')
+    vm.tabClick(true)
+    edit('c')
+    vm.tabClick(false)
+    expect(vm.queryConditionList.find((c: { searchKey: string }) => c.searchKey === 'name').searchValue).toBe('b')
+    vm.assembleData({ type: 'number_range', searchKey: 'age', startValue: '9', endValue: '3' })
+    vm.popupVisible = true
+    vm.tabClick(true)
+    expect(toast).toHaveBeenLastCalledWith('区间下限不可大于区间上限')
+    expect(vm.popupVisible).toBe(true)
+    await flushPromises()
+    expect(post.mock.calls.map(([, body]) => body.requestParam)).toEqual([{}, { name: 'a' }, { name: 'b' }])
+  })
+})
+
 describe('page-select choice', () => {
   it('greys values in use; a restored record in use stays chosen until its tag closes; the answer drops the grey mark', async () => {
     const get = vi.fn(async () => ({ code: 200, data: ['3'] as unknown[] }))
