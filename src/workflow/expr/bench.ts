@@ -8,6 +8,7 @@
 import { deepStrictEqual } from 'node:assert'
 import jsonLogic from 'json-logic-js'
 import { ExprHelper } from './helper'
+import { ExprReader } from './reader'
 
 const definition = JSON.stringify({
   group: [
@@ -70,6 +71,9 @@ const shapes: Shape[] = [
 
 const engine = (shape: Shape) => () => ExprHelper.Calc(shape.rule, page, formData, definition, componentParam)
 const peer = (shape: Shape) => () => jsonLogic.apply(JSON.parse(shape.logic), formData)
+// what the entry does for a text it has not read before
+const firstReading = (shape: Shape) => () =>
+  new ExprReader(shape.rule).parse().Calc(ExprHelper._buildExprCtx(page, formData, definition, componentParam))
 
 // Both sides must compute the same thing on the bench data.
 for (const shape of shapes) {
@@ -105,16 +109,16 @@ interface Cell {
   best: number
 }
 
-const cellsOf = (): Cell[] =>
+const cellsOf = (ours = engine): Cell[] =>
   shapes.flatMap((shape, index) => [
-    { shape: index, side: 0 as const, run: engine(shape), best: 0 },
+    { shape: index, side: 0 as const, run: ours(shape), best: 0 },
     { shape: index, side: 1 as const, run: peer(shape), best: 0 },
   ])
 
 // The best of many rounds: the machine's other work only ever slows a round down. Rounds
 // alternate which side goes first, so noise reaches both.
-function interleaved(rounds: number, batch: number): Cell[] {
-  const cells = cellsOf()
+function interleaved(rounds: number, batch: number, ours = engine): Cell[] {
+  const cells = cellsOf(ours)
   for (let round = 0; round < rounds; round++) {
     for (let s = 0; s < shapes.length; s++) {
       const pair = round % 2 === 0 ? [cells[2 * s], cells[2 * s + 1]] : [cells[2 * s + 1], cells[2 * s]]
@@ -170,4 +174,5 @@ const first = print('Five shapes interleaved, best of 30 rounds', interleaved(30
 const second = print('All shapes warm, shuffled order, best of 60 rounds', mixed(60, 10000))
 const [ours, theirs] = stream(20, 10000)
 console.log(row('(all five, one after another)', ours, theirs))
+print('For comparison, without the kept trees (each text as if read the first time)', interleaved(20, 10000, firstReading))
 console.log(`\nlowest ratio: ${Math.min(first, second).toFixed(2)} (goal: at least 1.00); ${sink} true-like results`)

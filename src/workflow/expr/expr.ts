@@ -18,11 +18,14 @@ export class Expr {
  * left first, and handed to `apply`.
  */
 export abstract class ExprBinary extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly right: Expr,
-  ) {
+  // declared, not defined as class fields: a field initializer shared by every subclass is slow
+  declare readonly left: Expr
+  declare readonly right: Expr
+
+  constructor(left: Expr, right: Expr) {
     super()
+    this.left = left
+    this.right = right
   }
 
   protected abstract apply(left: unknown, right: unknown, ctx: ExprContext): unknown

@@ -78,8 +78,11 @@ export class ExprEqual extends ExprComparison {
 
 /** `$MAX`: the largest number; lists are flattened one level, false-like values (0 among them) skipped. */
 export class ExprMax extends Expr {
-  constructor(readonly exprList: readonly Expr[]) {
+  declare readonly exprList: readonly Expr[]
+
+  constructor(exprList: readonly Expr[]) {
     super()
+    this.exprList = exprList
     if (!exprList || exprList.length === 0) throw new Error('函数ExprMax的参数不能为空')
   }
 
@@ -110,11 +113,13 @@ export class ExprMax extends Expr {
 
 /** `$CONCAT_WS`: joins the values with the separator; false-like values before the first true-like one vanish. */
 export class ExprConcatWs extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly exprList: readonly Expr[],
-  ) {
+  declare readonly left: Expr
+  declare readonly exprList: readonly Expr[]
+
+  constructor(left: Expr, exprList: readonly Expr[]) {
     super()
+    this.left = left
+    this.exprList = exprList
     if (!left) throw new Error('函数ExprConcatWs的第一个参数不能为空')
   }
 
@@ -137,8 +142,11 @@ export class ExprConcatWs extends Expr {
 
 /** `$Minute`: minutes to milliseconds, multiplied by 60 and then by 1000. */
 export class ExprMinute extends Expr {
-  constructor(readonly minutes: Expr) {
+  declare readonly minutes: Expr
+
+  constructor(minutes: Expr) {
     super()
+    this.minutes = minutes
   }
 
   override Calc(ctx: ExprContext): unknown {
@@ -151,8 +159,11 @@ export class ExprMinute extends Expr {
 
 /** `$NowTime`: the time of reading as local "YYYY-MM-DD HH:mm:ss". */
 export class ExprNowTime extends Expr {
-  constructor(readonly time: number) {
+  declare readonly time: number
+
+  constructor(time: number) {
     super()
+    this.time = time
   }
 
   override Calc(): unknown {
@@ -166,8 +177,11 @@ export class ExprNowTime extends Expr {
  * computed in exact decimals. An empty text gives "".
  */
 export class ExprMathExpress extends Expr {
-  constructor(readonly exprList: readonly Expr[]) {
+  declare readonly exprList: readonly Expr[]
+
+  constructor(exprList: readonly Expr[]) {
     super()
+    this.exprList = exprList
     if (!exprList || exprList.length === 0) throw new Error('函数MATH_EXPRESS的参数不能为空')
   }
 

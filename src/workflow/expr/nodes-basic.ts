@@ -14,8 +14,11 @@ import {
 
 /** A double-quoted text literal. */
 export class ExprString extends Expr {
-  constructor(readonly str: string) {
+  declare readonly str: string
+
+  constructor(str: string) {
     super()
+    this.str = str
   }
 
   override Calc(): unknown {
@@ -25,10 +28,12 @@ export class ExprString extends Expr {
 
 /** A number literal, kept as written: a whole number without ".", a decimal number with it. */
 export class ExprNumber extends Expr {
-  private readonly value: number | null
+  declare readonly num: string
+  private declare readonly value: number | null
 
-  constructor(readonly num: string) {
+  constructor(num: string) {
     super()
+    this.num = num
     if (num === '') this.value = null
     else this.value = num.includes('.') ? parseFloat(num) : parseInt(num, 10)
   }
@@ -52,8 +57,11 @@ export class ExprFalse extends Expr {
 
 /** `$Now`: the time of reading in epoch milliseconds. */
 export class ExprNow extends Expr {
-  constructor(readonly time: number) {
+  declare readonly time: number
+
+  constructor(time: number) {
     super()
+    this.time = time
   }
 
   override Calc(): unknown {
@@ -63,8 +71,11 @@ export class ExprNow extends Expr {
 
 /** `$F_GET_FORM_FIELD` / `$Attr`: a user target or date-time field's value through the context. */
 export class ExprFuncGetFormField extends Expr {
-  constructor(readonly propExpr: Expr) {
+  declare readonly propExpr: Expr
+
+  constructor(propExpr: Expr) {
     super()
+    this.propExpr = propExpr
   }
 
   override Calc(ctx: ExprContext): unknown {
@@ -81,11 +92,13 @@ const OBJ_PROP_FAILED = '函数ExprFuncObjProp表达式执行失败！'
 
 /** `$F_OBJ_PROP` / `$Prop`: walks a path of keys and list indexes, such as a.b[2].c. */
 export class ExprFuncObjProp extends Expr {
-  constructor(
-    readonly objExpr: Expr,
-    readonly propExpr: Expr,
-  ) {
+  declare readonly objExpr: Expr
+  declare readonly propExpr: Expr
+
+  constructor(objExpr: Expr, propExpr: Expr) {
     super()
+    this.objExpr = objExpr
+    this.propExpr = propExpr
     if (!(objExpr instanceof Expr)) throw new Error('函数ExprFuncObjProp的对象表达式必须是一个Expr对象')
     if (!(propExpr instanceof Expr)) throw new Error('函数ExprFuncObjProp的prop表达式必须是一个Expr对象')
   }
@@ -154,12 +167,15 @@ function keyOf(value: unknown, key: string): { has: boolean; value?: unknown } {
 
 /** `$IF`: only the chosen branch is evaluated; a condition other than true or false gives "". */
 export class ExprIF extends Expr {
-  constructor(
-    readonly logicExpr: Expr,
-    readonly trueExpr: Expr,
-    readonly falseExpr: Expr,
-  ) {
+  declare readonly logicExpr: Expr
+  declare readonly trueExpr: Expr
+  declare readonly falseExpr: Expr
+
+  constructor(logicExpr: Expr, trueExpr: Expr, falseExpr: Expr) {
     super()
+    this.logicExpr = logicExpr
+    this.trueExpr = trueExpr
+    this.falseExpr = falseExpr
     if (!logicExpr) throw new Error('函数ExprIF的逻辑表达式不能为空')
     if (!trueExpr || !falseExpr) throw new Error('函数ExprIF的返回值不能为空')
   }
@@ -174,8 +190,11 @@ export class ExprIF extends Expr {
 
 /** `$AND`: every operand runs; only truth values count; none gives "". */
 export class ExprAnd extends Expr {
-  constructor(readonly exprList: readonly Expr[]) {
+  declare readonly exprList: readonly Expr[]
+
+  constructor(exprList: readonly Expr[]) {
     super()
+    this.exprList = exprList
   }
 
   override Calc(ctx: ExprContext): unknown {
@@ -228,11 +247,13 @@ export class ExprContains extends ExprBinary {
 
 /** `$LARGE`: the k-th largest element, counting the largest as 1. */
 export class ExprLarge extends Expr {
-  constructor(
-    readonly left: Expr,
-    readonly right: Expr,
-  ) {
+  declare readonly left: Expr
+  declare readonly right: Expr
+
+  constructor(left: Expr, right: Expr) {
     super()
+    this.left = left
+    this.right = right
     if (!left) throw new Error('函数LARGE的第一个参数不能为空')
     if (!right) throw new Error('函数LARGE的第二个参数不能为空')
   }
@@ -258,8 +279,11 @@ export class ExprLarge extends Expr {
 
 /** A list of nodes evaluated in order; no function name builds it. */
 export class ExprList extends Expr {
-  constructor(readonly arr: readonly Expr[]) {
+  declare readonly arr: readonly Expr[]
+
+  constructor(arr: readonly Expr[]) {
     super()
+    this.arr = arr
   }
 
   override Calc(ctx: ExprContext): unknown {

@@ -111,12 +111,16 @@ function instantDifference(end: unknown, start: unknown): number {
 
 /** `$DATEDIFF(range, unit, mode)`: the length of a "start,end" range, whole, in days by default. */
 export class ExprDateDiff extends Expr {
-  constructor(
-    readonly com?: Expr | null,
-    readonly type?: Expr | null,
-    readonly num?: Expr | null,
-  ) {
+  // declared, not class fields, as in ExprBinary: the subclasses share this constructor
+  declare readonly com?: Expr | null
+  declare readonly type?: Expr | null
+  declare readonly num?: Expr | null
+
+  constructor(com?: Expr | null, type?: Expr | null, num?: Expr | null) {
     super()
+    this.com = com
+    this.type = type
+    this.num = num
   }
 
   override Calc(ctx: ExprContext): unknown {
@@ -161,12 +165,13 @@ export class ExprDateDiff extends Expr {
 abstract class ExprPairDiff extends ExprDateDiff {
   protected abstract readonly unit: string
 
-  constructor(
-    readonly endCom: Expr,
-    readonly startCom: Expr,
-    name: string,
-  ) {
+  declare readonly endCom: Expr
+  declare readonly startCom: Expr
+
+  constructor(endCom: Expr, startCom: Expr, name: string) {
     super()
+    this.endCom = endCom
+    this.startCom = startCom
     if (!endCom || !startCom) throw new Error('函数' + name + '的两个参数不能空')
   }
 

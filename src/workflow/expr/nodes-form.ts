@@ -200,13 +200,17 @@ export class ExprSet extends ExprBinary {
  * data under the param, with the mode and whether the data differs from the current condition.
  */
 export class ExprFilter extends Expr {
-  constructor(
-    readonly data: Expr,
-    readonly param: Expr,
-    readonly prop: Expr,
-    readonly type: FilterMode,
-  ) {
+  declare readonly data: Expr
+  declare readonly param: Expr
+  declare readonly prop: Expr
+  declare readonly type: FilterMode
+
+  constructor(data: Expr, param: Expr, prop: Expr, type: FilterMode) {
     super()
+    this.data = data
+    this.param = param
+    this.prop = prop
+    this.type = type
   }
 
   override Calc(ctx: ExprContext): unknown {
@@ -228,8 +232,11 @@ export class ExprFilter extends Expr {
 
 /** `$LABEL(prop)`: the display text of a field, of a table column, or of the current row's cell. */
 export class ExprLabel extends Expr {
-  constructor(readonly expr: Expr) {
+  declare readonly expr: Expr
+
+  constructor(expr: Expr) {
     super()
+    this.expr = expr
   }
 
   override Calc(ctx: ExprContext): unknown {
