@@ -155,7 +155,15 @@ describe('home page: menus', () => {
 
     await subMenu.getByText('更多流程', { exact: true }).tap()
     await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('更多流程')
-    expect(await page.locator('.kit-page:visible .page-sub-menu__name').allInnerTexts()).toEqual(['基础控件表单'])
+    expect(await page.locator('.kit-page:visible .page-sub-menu__name').allInnerTexts()).toEqual(['基础控件表单', '新建基础控件表单', '选择控件演示'])
+    // a fill link opens a new record of its form
+    await page.locator('.kit-page:visible').getByText('选择控件演示', { exact: true }).tap()
+    await expect.poll(() => topRoute(page)).toBe('workflow/pages/page-workflow-fill')
+    expect((await navigations(page)).at(-1)?.url).toBe('/workflow/pages/page-workflow-fill?modelMode=list&sourceKey=form_pickers')
+    await expect.poll(async () => (await calls('form/view/getByFormKey')).length).toBe(1)
+    await page.locator('.kit-page:visible').getByText('检查人员').first().waitFor()
+    await page.goBack()
+    await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('更多流程')
     await page.goBack()
     await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('流程待办')
 

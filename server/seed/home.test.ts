@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findPageEntry } from '../../src/pages.config'
+import { PageParser } from '../../src/utils/page-parser'
 import { MESSAGE_CENTER_PAGE, seedHomeData, type SeedMenu } from './home'
 import { DEMO_USER } from './index'
 import { seedWorkflowData } from './workflow'
@@ -18,8 +19,15 @@ describe('home seed against the app and the workflow seed', () => {
       .filter(Boolean)
     expect(paths.length).toBeGreaterThan(20)
     for (const path of paths) {
-      if (path.startsWith(TASK_LIST_LINK)) expect(models, path).toContain(path.slice(TASK_LIST_LINK.length))
-      else expect(findPageEntry(path.split('?')[0]), path).toBeDefined()
+      if (path.startsWith(TASK_LIST_LINK)) {
+        expect(models, path).toContain(path.slice(TASK_LIST_LINK.length))
+        continue
+      }
+      const route = new PageParser().getParseTarget(path)
+      expect(findPageEntry(route.split('?')[0]), path).toBeDefined()
+      // a fill link names a form of the workflow seed
+      const sourceKey = new URLSearchParams(route.split('?')[1] ?? '').get('sourceKey')
+      if (route.startsWith('/workflow/pages/page-workflow-fill')) expect(Object.keys(workflow.forms), path).toContain(sourceKey)
     }
   })
 

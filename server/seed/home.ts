@@ -126,7 +126,12 @@ function seedMenus(): SeedMenu[] {
     folder('流程待办', '', 'menu-icon-workflow', [
       menu('隐患上报', `qel://workflow/taskList?modelId=${PROCESS_MODELS.hiddenDanger}`, CHILD_ICON),
       menu('基础控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicFields}`, CHILD_ICON),
-      folder('更多流程', '', CHILD_ICON, [menu('基础控件表单', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicForm}`, CHILD_ICON)]),
+      folder('更多流程', '', CHILD_ICON, [
+        menu('基础控件表单', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicForm}`, CHILD_ICON),
+        // new records of the list-mode forms, opened straight in the fill page
+        menu('新建基础控件表单', 'qel://workflow/fill?modelMode=list&sourceKey=form_basic_fields', CHILD_ICON),
+        menu('选择控件演示', 'qel://workflow/fill?modelMode=list&sourceKey=form_pickers', CHILD_ICON),
+      ]),
       folder('已归档流程', '', CHILD_ICON, []),
     ]),
     // the remind notices are reached through this menu only
