@@ -174,5 +174,8 @@ const first = print('Five shapes interleaved, best of 30 rounds', interleaved(30
 const second = print('All shapes warm, shuffled order, best of 60 rounds', mixed(60, 10000))
 const [ours, theirs] = stream(20, 10000)
 console.log(row('(all five, one after another)', ours, theirs))
-print('For comparison, without the kept trees (each text as if read the first time)', interleaved(20, 10000, firstReading))
+print(
+  'For comparison, without the kept trees (each text as if read the first time), best of 40 rounds',
+  interleaved(40, 5000, firstReading),
+)
 console.log(`\nlowest ratio: ${Math.min(first, second).toFixed(2)} (goal: at least 1.00); ${sink} true-like results`)
