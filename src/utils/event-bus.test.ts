@@ -46,3 +46,26 @@ describe('event bus', () => {
     expect(b.mock.calls).toEqual([['kept']])
   })
 })
+
+describe('event bus: names without listeners', () => {
+  it('counts the listeners of each name and forgets a name once its last listener has gone', () => {
+    const bus = createEventBus()
+    const a = vi.fn()
+    const b = vi.fn()
+    bus.$on('page-1]change', a)
+    bus.$on('page-1]change', b)
+    bus.$once('page-1]answer', a)
+    bus.$on('page-1]show', a)
+    expect(bus.$listenerCounts()).toEqual({ 'page-1]change': 2, 'page-1]answer': 1, 'page-1]show': 1 })
+
+    bus.$off('page-1]change', a)
+    expect(bus.$listenerCounts()).toEqual({ 'page-1]change': 1, 'page-1]answer': 1, 'page-1]show': 1 })
+    // each way a listener goes: off with its handler, a once heard, off of the whole name
+    bus.$off('page-1]change', b)
+    bus.$emit('page-1]answer')
+    bus.$off('page-1]show')
+    bus.$off('never-registered', a)
+    expect(bus.$listenerCounts()).toEqual({})
+    expect(a).toHaveBeenCalledTimes(1)
+  })
+})

@@ -8,6 +8,8 @@ export interface AppEventBus {
   $on(name: string, handler: Listener): void
   $once(name: string, handler: Listener): void
   $off(name: string, handler?: Listener): void
+  /** Listeners by event name, for every name the bus holds (tests look for what pages leave behind). */
+  $listenerCounts(): Record<string, number>
 }
 
 export function createEventBus(): AppEventBus {
@@ -23,12 +25,20 @@ export function createEventBus(): AppEventBus {
     emitter.on(name, wrapper)
   }
 
+  // Names are often per page and field: a name left without listeners is dropped from both
+  // maps, or every page opened would leave its names behind.
+  function dropIfEmpty(name: string) {
+    if (wrappers.get(name)?.size === 0) wrappers.delete(name)
+    if (emitter.all.get(name)?.length === 0) emitter.all.delete(name)
+  }
+
   function unregister(name: string, handler: Listener, wrapper: Handler<unknown[]>) {
     emitter.off(name, wrapper)
     const byHandler = wrappers.get(name)
     const left = (byHandler?.get(handler) ?? []).filter((w) => w !== wrapper)
     if (left.length) byHandler!.set(handler, left)
     else byHandler?.delete(handler)
+    dropIfEmpty(name)
   }
 
   return {
@@ -45,12 +55,18 @@ export function createEventBus(): AppEventBus {
     },
     $off(name, handler) {
       if (!handler) {
-        emitter.off(name)
+        emitter.all.delete(name)
         wrappers.delete(name)
         return
       }
       for (const wrapper of wrappers.get(name)?.get(handler) ?? []) emitter.off(name, wrapper)
       wrappers.get(name)?.delete(handler)
+      dropIfEmpty(name)
+    },
+    $listenerCounts() {
+      const counts: Record<string, number> = {}
+      for (const name of new Set([...emitter.all.keys(), ...wrappers.keys()])) counts[String(name)] = emitter.all.get(name)?.length ?? 0
+      return counts
     },
   }
 }
