@@ -8,6 +8,8 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  navigationLog,
+  NAVIGATION_LOG_SIZE,
   reLaunch,
   redirectTo,
   resetStackForTest,
@@ -179,5 +181,18 @@ describe('page stack', () => {
     const texts = [...root.querySelectorAll('.kit-tab-bar__text')].map((el) => el.textContent)
     expect(texts).toEqual(['首页', '监控', '占位3', '我的'])
     expect(root.querySelector('.kit-tab-bar__badge')?.textContent).toBe('99+')
+  })
+
+  it('the navigation log keeps the latest navigations only, newest last', async () => {
+    await reLaunch('/pages/test/a')
+    for (let i = 0; i < NAVIGATION_LOG_SIZE; i++) {
+      await navigateTo(`/pages/test/a?n=${i}`)
+      await navigateBack()
+    }
+    expect(navigationLog).toHaveLength(NAVIGATION_LOG_SIZE)
+    expect(navigationLog.slice(-2)).toEqual([
+      { kind: 'navigateTo', url: `/pages/test/a?n=${NAVIGATION_LOG_SIZE - 1}` },
+      { kind: 'navigateBack', url: '1' },
+    ])
   })
 })

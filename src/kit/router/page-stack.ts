@@ -42,6 +42,13 @@ export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchT
 
 /** What the kit was asked to do, newest last (browser tests read it). */
 export const navigationLog: { kind: NavigationKind; url: string }[] = []
+/** The log keeps the latest navigations only: a long session would otherwise keep every one. */
+export const NAVIGATION_LOG_SIZE = 100
+
+function logNavigation(kind: NavigationKind, url: string): void {
+  navigationLog.push({ kind, url })
+  if (navigationLog.length > NAVIGATION_LOG_SIZE) navigationLog.splice(0, navigationLog.length - NAVIGATION_LOG_SIZE)
+}
 
 function fail(kind: NavigationKind, message: string): Error {
   return Object.assign(new Error(`${kind}:fail ${message}`), { errMsg: `${kind}:fail ${message}` })
@@ -108,7 +115,7 @@ function setStack(stack: PageRecord[]): void {
 
 export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
-    navigationLog.push({ kind: 'navigateTo', url })
+    logNavigation('navigateTo', url)
     const record = await createRecord('navigateTo', url)
     if (record.isTab) throw fail('navigateTo', 'can not navigateTo a tabbar page')
     const previous = topRecord()
@@ -119,7 +126,7 @@ export function navigateTo(url: string): Promise<void> {
 
 export function redirectTo(url: string): Promise<void> {
   return serial(async () => {
-    navigationLog.push({ kind: 'redirectTo', url })
+    logNavigation('redirectTo', url)
     const record = await createRecord('redirectTo', url)
     if (record.isTab) throw fail('redirectTo', 'can not redirectTo a tabbar page')
     const previous = topRecord()
@@ -137,7 +144,7 @@ export function redirectTo(url: string): Promise<void> {
 
 export function reLaunch(url: string): Promise<void> {
   return serial(async () => {
-    navigationLog.push({ kind: 'reLaunch', url })
+    logNavigation('reLaunch', url)
     const record = await createRecord('reLaunch', url)
     const closing = new Set([...stackState.stack, ...stackState.tabs.values()])
     for (const page of [...closing].reverse()) unload(page)
@@ -149,7 +156,7 @@ export function reLaunch(url: string): Promise<void> {
 
 export function switchTab(url: string): Promise<void> {
   return serial(async () => {
-    navigationLog.push({ kind: 'switchTab', url })
+    logNavigation('switchTab', url)
     const { route } = parseUrl(url)
     const normalized = normalizeRoute(route)
     if (!isTabPagePath(normalized)) throw fail('switchTab', `page "${normalized}" is not a tab page`)
@@ -178,7 +185,7 @@ export function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'n
 }
 
 function back(delta: number, from: 'backbutton' | 'navigateBack'): void {
-  navigationLog.push({ kind: 'navigateBack', url: String(delta) })
+  logNavigation('navigateBack', String(delta))
   const top = topRecord()
   if (!top) return
   if (callHook(top, 'onBackPress', { from }) === true) return
