@@ -1,0 +1,157 @@
+// Lighthouse's mobile audit (default form factor and throttling) of the pages a new user meets:
+// the first start, the tenant page and the login page, served by the local server from the build.
+// Prints each page's scores and failing audits; exits 1 when a score is below its goal.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import { chromium, type BrowserContext } from 'playwright-core'
+import { createPlatformServer, type PlatformServer } from '../server/app'
+import { findChromium } from './browser'
+
+/** Lowest score (0–100) each category must reach. */
+export const GOALS: Record<string, number> = { performance: 95, accessibility: 95, 'best-practices': 100 }
+
+interface AuditedPage {
+  name: string
+  /** Storage entries present before the start, by the app's key (stored as JSON under `kit:`). */
+  storage(server: PlatformServer): Record<string, unknown>
+  /** Readies the server for this page; gives back what undoes it. */
+  prepare?(server: PlatformServer): () => void
+  /** Shows only on the page that must come up. */
+  landmark: string
+}
+
+const PAGES: AuditedPage[] = [
+  // no server address yet: the app asks for one
+  { name: 'first start', storage: () => ({}), landmark: '.ip-address__input' },
+  { name: 'tenant', storage: (server) => ({ BASE_URL: server.url }), landmark: '.tenant-page input' },
+  {
+    // a server with one tenant goes on to its login page by itself
+    name: 'login',
+    storage: (server) => ({ BASE_URL: server.url }),
+    prepare(server) {
+      const tenants = server.state.tenants
+      server.state.tenants = tenants.slice(0, 1)
+      return () => (server.state.tenants = tenants)
+    },
+    landmark: '.login-page input',
+  },
+]
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/** Leaves exactly these entries in the origin's storage, from a page of the origin outside the app. */
+async function seedStorage(context: BrowserContext, server: PlatformServer, entries: Record<string, unknown>): Promise<void> {
+  const page = await context.newPage()
+  await page.goto(`${server.url}api/`)
+  await page.evaluate((values) => {
+    localStorage.clear()
+    sessionStorage.clear()
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`kit:${key}`, JSON.stringify(value))
+  }, entries)
+  await page.close()
+}
+
+/** The storage must bring up the page meant: else the scores would be another page's. */
+async function checkReached(context: BrowserContext, server: PlatformServer, target: AuditedPage): Promise<void> {
+  await seedStorage(context, server, target.storage(server))
+  const page = await context.newPage()
+  try {
+    await page.goto(server.url)
+    await page.locator(`.kit-page:visible ${target.landmark}`).first().waitFor({ state: 'visible', timeout: 10_000 })
+  } catch {
+    throw new Error(`The ${target.name} page did not come up: the audit would measure another page`)
+  } finally {
+    await page.close()
+  }
+}
+
+interface PageResult {
+  name: string
+  scores: Record<string, number>
+  failing: string[]
+}
+
+async function auditPage(context: BrowserContext, port: number, server: PlatformServer, target: AuditedPage): Promise<PageResult> {
+  const undo = target.prepare?.(server)
+  try {
+    await checkReached(context, server, target)
+    await seedStorage(context, server, target.storage(server))
+    // Lighthouse clears caches and other storage types before loading, never local storage
+    const result = await lighthouse(server.url, {
+      port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: Object.keys(GOALS),
+    })
+    if (!result) throw new Error(`Lighthouse gave no result for the ${target.name} page`)
+    const { lhr } = result
+    if (lhr.runtimeError) throw new Error(`Lighthouse failed on the ${target.name} page: ${lhr.runtimeError.message}`)
+    const scores: Record<string, number> = {}
+    for (const id of Object.keys(GOALS)) scores[id] = Math.round((lhr.categories[id]?.score ?? 0) * 100)
+    const audited = new Set(Object.keys(GOALS).flatMap((id) => lhr.categories[id]?.auditRefs.filter((ref) => ref.weight > 0 || id === 'performance').map((ref) => ref.id) ?? []))
+    const failing = Object.values(lhr.audits)
+      .filter((audit) => audited.has(audit.id) && audit.score !== null && audit.score < 0.9 && ['binary', 'numeric', 'metricSavings'].includes(audit.scoreDisplayMode))
+      .map((audit) => (audit.displayValue ? `${audit.id} (${audit.displayValue})` : audit.id))
+    return { name: target.name, scores, failing }
+  } finally {
+    undo?.()
+  }
+}
+
+async function main(): Promise<number> {
+  const staticDir = process.env.AUDIT_DIST || 'dist'
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error(`No build in ${staticDir}: run \`npm run build\` first`)
+  const found = findChromium()
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+
+  const server = await createPlatformServer({ port: 0, staticDir })
+  const port = await freePort()
+  const profile = mkdtempSync(join(tmpdir(), 'audit-profile-'))
+  // One profile: the storage set here is the storage of the tab Lighthouse opens through the port.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: found.path,
+    headless: true,
+    // Lighthouse emulates the phone itself
+    viewport: null,
+    locale: 'zh-CN',
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  let belowGoal = false
+  try {
+    for (const target of PAGES) {
+      const { name, scores, failing } = await auditPage(context, port, server, target)
+      const figures = Object.entries(scores).map(([id, score]) => {
+        if (score < GOALS[id]) belowGoal = true
+        return `${id} ${score}${score < GOALS[id] ? ` (goal ${GOALS[id]})` : ''}`
+      })
+      console.log(`${name}: ${figures.join(', ')}`)
+      if (failing.length) console.log(`  failing: ${failing.join(', ')}`)
+    }
+  } finally {
+    await context.close()
+    await server.close()
+    rmSync(profile, { recursive: true, force: true })
+  }
+  console.log(belowGoal ? 'Some scores are below their goals.' : 'Every score meets its goal.')
+  return belowGoal ? 1 : 0
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  },
+)
