@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { tagResolvers } from './build/tag-rules'
 import { inlineScriptsOf } from './build/inline-scripts'
 import { rpxToCssVar } from './build/rpx'
+import { precompress } from './build/precompress'
 import { pageConfig } from './src/pages.config'
 
 type OutputChunk = Rolldown.OutputChunk
@@ -103,6 +104,7 @@ export default defineConfig(() => {
       Components({ dirs: [], dts: false, resolvers: tagResolvers() }),
       launchChunks(),
       noInlineScripts(),
+      precompress(),
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
     css: { postcss: { plugins: [rpxToCssVar()] } },

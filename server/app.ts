@@ -75,7 +75,9 @@ function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
 }
 
 function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
-  res.writeHead(reply.status, reply.headers)
+  // a reply that varies by its own headers keeps the Vary set before (the test mode's Origin)
+  const vary = res.getHeader('vary')
+  res.writeHead(reply.status, vary && reply.headers.vary ? { ...reply.headers, vary: `${String(vary)}, ${reply.headers.vary}` } : reply.headers)
   res.end(req.method === 'HEAD' ? undefined : reply.body)
 }
 
@@ -131,7 +133,7 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
       // server-hosted pages (the map page the app frames) are public routes outside /api
       const page = router.match(method === 'HEAD' ? 'GET' : method, path)
       if (page?.access === 'public') return page.handler(context(page.params))
-      if (opts.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(opts.staticDir, path)
+      if (opts.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(opts.staticDir, path, headerOf(req, 'accept-encoding') ?? undefined)
       return fail(404, 404, '资源不存在')
     }
 
