@@ -1,7 +1,7 @@
 // Lighthouse's mobile audit (default form factor and throttling) of the pages a new user meets:
 // the first start, the tenant page and the login page, served by the local server from the build.
 // Prints each page's scores and failing audits; exits 1 when a score is below its goal.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -55,9 +55,11 @@ function freePort(): Promise<number> {
 async function seedStorage(context: BrowserContext, server: PlatformServer, entries: Record<string, unknown>): Promise<void> {
   const page = await context.newPage()
   await page.goto(`${server.url}api/`)
+  // what an earlier run left (IndexedDB, caches, cookies) goes too: each page starts as on a new phone
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(server.url).origin, storageTypes: 'all' })
+  await cdp.detach()
   await page.evaluate((values) => {
-    localStorage.clear()
-    sessionStorage.clear()
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`kit:${key}`, JSON.stringify(value))
   }, entries)
   await page.close()
@@ -97,6 +99,11 @@ async function auditPage(context: BrowserContext, port: number, server: Platform
     })
     if (!result) throw new Error(`Lighthouse gave no result for the ${target.name} page`)
     const { lhr } = result
+    // AUDIT_REPORTS=folder keeps each page's full report, for the details behind a failing audit
+    if (process.env.AUDIT_REPORTS) {
+      mkdirSync(process.env.AUDIT_REPORTS, { recursive: true })
+      writeFileSync(join(process.env.AUDIT_REPORTS, `${target.name.replace(/\s+/g, '-')}.json`), String(result.report))
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on the ${target.name} page: ${lhr.runtimeError.message}`)
     const scores: Record<string, number> = {}
     for (const id of Object.keys(GOALS)) scores[id] = Math.round((lhr.categories[id]?.score ?? 0) * 100)
@@ -126,6 +133,8 @@ async function main(): Promise<number> {
     // Lighthouse emulates the phone itself
     viewport: null,
     locale: 'zh-CN',
+    // the back-forward cache is part of what the audit checks
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
     args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   let belowGoal = false
