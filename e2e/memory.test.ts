@@ -66,7 +66,7 @@ async function openAndClose(page: Page): Promise<void> {
   await fill.locator('.wf-abstract[data-prop="checkDate"]').waitFor()
   expect(await page.evaluate(HOLD_FILL_PAGES)).toBe(1)
   await page.evaluate(`${kit}.navigateBack()`)
-  await page.waitForFunction(`${kit}.pages().length === 1`)
+  await page.waitForFunction(() => (window as unknown as { __kit: { pages(): unknown[] } }).__kit.pages().length === 1)
   await page.locator('.kit-page').nth(1).waitFor({ state: 'detached' })
 }
 
@@ -91,8 +91,11 @@ describe('closing the fill page', () => {
       expect(await page.evaluate('document.getElementsByTagName("*").length')).toBe(elements)
     }
     expect(await page.evaluate(`window.__fillPages.length`)).toBe(ROUNDS)
+    // Chromium keeps the last tapped element, here the tab of the closed page, until the next tap;
+    // through it the detached page would stay reachable
+    await page.locator('[data-route="/pages/home/home"] .home').tap({ position: { x: 5, y: 300 } })
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
-    expect(await page.evaluate(`window.__fillPages.filter((ref) => ref.deref() !== undefined).length`)).toBe(0)
+    expect(await page.evaluate(`window.__fillPages.map((ref, i) => ref.deref() === undefined ? -1 : i).filter((i) => i >= 0)`)).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })
