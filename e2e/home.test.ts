@@ -89,7 +89,7 @@ describe('home page: way in', () => {
     await expect.poll(() => nativeCalls(page, 'versionUpdate')).toHaveLength(1)
     const [[updateJson]] = (await nativeCalls(page, 'versionUpdate')) as string[][]
     expect(JSON.parse(updateJson)).toMatchObject({ currentVersion: 'v3.8.0', needUpdate: false })
-    expect(await nativeCalls(page, 'setBadge')).toEqual([[3]])
+    expect(await nativeCalls(page, 'setBadge')).toEqual([[4]])
     const accessToken = String(storage.AUTH).split(' ')[1]
     const cookie = (await context.cookies()).find((c) => c.name === 'saber-access-token')
     expect(cookie?.value).toBe(accessToken)

@@ -357,17 +357,20 @@ describe('the person pickers of the task actions', () => {
     await page.waitForTimeout(550)
     await taskButton(page, name, where).tap()
   }
-  async function openTodo(page: Page) {
-    await page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${FILL}?${TODO_1001}`)})`)
+  // the archive node has several handlers: only there is "加签" offered
+  const TODO_1005 = `isTodo=1&parentTab=0&taskId=${IDS.TASK_ARCHIVE}&processInstanceId=${IDS.INSTANCE_ARCHIVE}&taskCode=JC20240304004&modelMode=process`
+  async function openTodo(page: Page, query = TODO_1001) {
+    await page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${FILL}?${query}`)})`)
     await visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button').first().waitFor()
   }
 
   it.each([
-    ['委托', '/process/delegateTask'],
-    ['转办', '/process/transferTask'],
-  ])('%s: the dialog\'s 指定人员 is a target field for one person', async (action, path) => {
+    ['委托', '/process/delegateTask', TODO_1001],
+    ['转办', '/process/transferTask', TODO_1001],
+    ['加签', '/process/addMultiInstance', TODO_1005],
+  ])('%s: the dialog\'s 指定人员 is a target field for one person', async (action, path, task) => {
     const { page, context, posts } = await loggedIn()
-    await openTodo(page)
+    await openTodo(page, task)
     await tapTaskButton(page, '更多...')
     await tapTaskButton(page, action, '.page-workflow-fill__more-pop')
     const dialog = page.locator('.page-workflow-fill__delegate-pop .wf-dialog-delegate')
@@ -385,7 +388,7 @@ describe('the person pickers of the task actions', () => {
     await confirmPage(page)
     await expect.poll(() => dialog.locator('.wf-url-target__text').innerText()).toBe('李四')
     await dialog.locator('.wf-dialog-delegate__confirm').tap()
-    await expect.poll(() => posts.find((post) => post.path.endsWith(path))?.body).toMatchObject({ assignee: '200002', comment: '请协助' })
+    await expect.poll(() => posts.find((post) => post.path.endsWith(path))?.body).toMatchObject({ assignee: '200002', comment: '请协助', taskId: task === TODO_1005 ? IDS.TASK_ARCHIVE : IDS.TASK_TODO })
     await context.close()
   })
 

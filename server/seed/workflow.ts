@@ -5,6 +5,8 @@
 
 const DEMO_USER_ID = '200001'
 const DEMO_USER_NAME = '张三'
+// the picture the server seeds (DEMO_IMAGE_ID of the seed index, which imports this file)
+const SEED_FILE_ID = 'demo-image-1'
 
 export interface WfOption {
   label: string
@@ -59,6 +61,8 @@ export interface WfNode {
   parallelNodes: Record<string, string>
   /** Groups the node works on; the first opens as the current tab. */
   formModules: string[]
+  /** Several handlers work the node at once, so a signer can be added. */
+  multiInstance?: boolean
 }
 
 export interface WfProcess {
@@ -164,6 +168,14 @@ export interface WfSubflow {
   processIsFinished: number
 }
 
+/** A copy of an instance sent to a user (the "抄送" list). */
+export interface WfCopy {
+  id: string
+  procInstId: string
+  userId: string
+  createTime: number
+}
+
 export interface WfAlarm {
   id: string
   /** The process instance the alarm is bound to. */
@@ -200,6 +212,11 @@ export const WORKFLOW_SEED_IDS = {
   /** At the rectification node, whose rejection must choose among parallel nodes. */
   INSTANCE_RECTIFY: 'pi-1004',
   TASK_RECTIFY: 'task-1004',
+  /** At the archive node, which several handlers work at once. */
+  INSTANCE_ARCHIVE: 'pi-1005',
+  TASK_ARCHIVE: 'task-1005',
+  /** Voided by the demo user, who started it. */
+  INSTANCE_VOIDED: 'pi-1006',
   FORM_INSTANCE: 'fi-2001',
   FORM_INSTANCE_2: 'fi-2002',
   DRAFT: 'draft-3001',
@@ -552,6 +569,7 @@ function processes(forms: Record<string, WfForm>): WfProcess[] {
         ),
         node('node_archive', '归档确认', nodeRights(basic, { write: ['notice'], hidden: ['concentration'] }), {
           buttons: ['wf_pass', 'wf_reject', 'wf_rollback'],
+          multiInstance: true,
         }),
       ],
       nodeTimeRules: [
@@ -701,6 +719,16 @@ function basicValues(serialNumber: string, now: number): Record<string, unknown>
       },
     ],
     createTime: now,
+    // values only the task list's lines show
+    busType: 'HIDDEN_DANGER',
+    rectifyNote: '-~未填~-',
+    participants: [{ label: '张三' }, { name: '李四' }],
+    sitePhotos: [{ fileId: SEED_FILE_ID, name: 'demo-image-1.png' }],
+    attachments: [{ fileId: SEED_FILE_ID, name: '检查照片.png' }],
+    checkUser: DEMO_USER_ID,
+    $checkUser: DEMO_USER_NAME,
+    checkDept: '40000201',
+    $checkDept: '一车间',
   }
 }
 
@@ -826,6 +854,73 @@ function instances(now: number, list: WfProcess[]): WfInstance[] {
         flowEntry('node_rectify', '隐患整改', 'userTask', DEMO_USER_NAME, now - 5 * HOUR),
       ],
     }),
+    make(basic, {
+      processInstanceId: ids.INSTANCE_ARCHIVE,
+      serialNumber: 'JC20240304004',
+      status: 'running',
+      nodeIndex: 2,
+      taskId: ids.TASK_ARCHIVE,
+      assigneeId: DEMO_USER_ID,
+      assigneeName: DEMO_USER_NAME,
+      startUserId: '200002',
+      startUserName: '李四',
+      createTime: now - 4 * HOUR,
+      isSuspended: false,
+      variables: { ...basicValues('JC20240304004', now - 4 * HOUR), taskTitle: '装卸站台安全检查', checkResult: '1', $checkResult: '正常' },
+      flow: [
+        flowEntry('node_start', '开始', 'startEvent', '李四', now - 4 * HOUR, now - 4 * HOUR),
+        flowEntry('node_fill', '填写申请', 'userTask', '李四', now - 4 * HOUR, now - 4 * HOUR + 5 * MINUTE),
+        flowEntry('node_approve', '部门审批', 'userTask', '王五', now - 4 * HOUR + 5 * MINUTE, now - 3 * HOUR, [
+          { type: 'comment', fullMessage: '同意', time: now - 3 * HOUR },
+        ]),
+        flowEntry('node_archive', '归档确认', 'userTask', DEMO_USER_NAME, now - 3 * HOUR),
+      ],
+    }),
+    make(basic, {
+      processInstanceId: ids.INSTANCE_VOIDED,
+      serialNumber: 'JC20240220005',
+      status: 'done',
+      nodeIndex: 2,
+      taskId: '',
+      assigneeId: '',
+      assigneeName: '',
+      startUserId: DEMO_USER_ID,
+      startUserName: DEMO_USER_NAME,
+      createTime: now - 8 * 24 * HOUR,
+      isSuspended: false,
+      variables: { ...basicValues('JC20240220005', now - 8 * 24 * HOUR), taskTitle: '码头作业检查', checkResult: '1', $checkResult: '正常', wf_process_terminate: 'true' },
+      flow: [
+        flowEntry('node_start', '开始', 'startEvent', DEMO_USER_NAME, now - 8 * 24 * HOUR, now - 8 * 24 * HOUR),
+        flowEntry('node_fill', '填写申请', 'userTask', DEMO_USER_NAME, now - 8 * 24 * HOUR, now - 8 * 24 * HOUR + 10 * MINUTE, [
+          { type: 'terminateComment', fullMessage: '重复填报', time: now - 8 * 24 * HOUR + 10 * MINUTE },
+        ]),
+        flowEntry('node_end', '', 'endEvent', '', now - 8 * 24 * HOUR + 10 * MINUTE, now - 8 * 24 * HOUR + 10 * MINUTE),
+      ],
+    }),
+    // finished checks of others, so the list of all holds more than two pages
+    ...Array.from({ length: 13 }, (_, i) => {
+      const created = now - (10 + i) * 24 * HOUR
+      const serial = `JC202402${String(i + 1).padStart(2, '0')}1${String(i + 1).padStart(2, '0')}`
+      return make(basic, {
+        processInstanceId: `pi-11${String(i + 1).padStart(2, '0')}`,
+        serialNumber: serial,
+        status: 'done',
+        nodeIndex: 2,
+        taskId: '',
+        assigneeId: '',
+        assigneeName: '',
+        startUserId: '200003',
+        startUserName: '王五',
+        createTime: created,
+        isSuspended: false,
+        variables: { ...basicValues(serial, created), taskTitle: `${AREAS[i % AREAS.length]}巡回检查`, checkResult: '1', $checkResult: '正常', checkType: 'season', $checkType: '季节性检查' },
+        flow: [
+          flowEntry('node_start', '开始', 'startEvent', '王五', created, created),
+          flowEntry('node_fill', '填写申请', 'userTask', '王五', created, created + 10 * MINUTE),
+          flowEntry('node_end', '', 'endEvent', '', created + 10 * MINUTE, created + 10 * MINUTE),
+        ],
+      })
+    }),
   ]
 }
 
@@ -841,17 +936,36 @@ function models(): WfModel[] {
       formKey: ids.FORM_BASIC,
       subflow: true,
       deletable: true,
+      // every kind of list line and of filter item
       listField: json([
         { label: '任务名称', prop: 'taskTitle', type: 'input' },
         { label: '检查类型', prop: 'checkType', type: 'select' },
+        { label: '作业类型', prop: 'workTypes', type: 'checkbox' },
+        { label: '参与人员', prop: 'participants', type: 'input' },
+        { label: '业务类型', prop: 'busType', type: 'input' },
+        { label: '整改说明', prop: 'rectifyNote', type: 'input' },
+        { label: '满意度', prop: 'satisfaction', type: 'rate' },
+        { label: '现场照片', prop: 'sitePhotos', type: 'uploadImage' },
+        { label: '子流程', prop: 'subProcess', type: 'subflow' },
+        { label: '附件', prop: 'attachments', type: 'upload' },
+        { label: '流水号', prop: 'serialNumber' },
         { label: '当前节点', prop: 'taskName' },
+        { label: '流程状态', prop: 'processIsFinished' },
         { label: '创建时间', prop: 'createTime' },
       ]),
       appSearchField: json([
+        { label: '当前节点', prop: 'taskName', type: '' },
+        { label: '流水号', prop: 'serialNumber', type: '' },
+        { label: '创建时间', prop: 'createTime', type: '' },
         { label: '任务名称', prop: 'taskTitle', type: 'input' },
-        { label: '检查类型', prop: 'checkType', type: 'select', dicData: CHECK_TYPES },
+        { label: '检查人员', prop: 'checkUser', type: 'target', apiCode: 'user' },
+        { label: '检查部门', prop: 'checkDept', type: 'tree', apiCode: 'dept' },
+        { label: '检查结果', prop: 'checkResult', type: 'radio', dicData: CHECK_RESULT },
         { label: '作业类型', prop: 'workTypes', type: 'checkbox', multiple: 1, dicData: WORK_TYPES },
+        { label: '检查类型', prop: 'checkType', type: 'select', dicData: CHECK_TYPES },
+        { label: '隐患等级', prop: 'hiddenLevel', type: 'select', multiple: 1, dicData: HIDDEN_LEVELS },
         { label: '检查日期', prop: 'checkDate', type: 'datetime' },
+        { label: '是否需要整改', prop: 'needRectify', type: 'switch' },
       ]),
     },
     {
@@ -1237,6 +1351,11 @@ export function seedWorkflowData(now = Date.now()) {
         processIsFinished: 1,
       },
     ] as WfSubflow[],
+    copies: [
+      { id: 'copy-1', procInstId: ids.INSTANCE_DONE, userId: DEMO_USER_ID, createTime: now - 3 * 24 * HOUR },
+      { id: 'copy-2', procInstId: ids.INSTANCE_RECTIFY, userId: DEMO_USER_ID, createTime: now - 5 * HOUR },
+      { id: 'copy-3', procInstId: ids.INSTANCE_ARCHIVE, userId: '200002', createTime: now - 2 * HOUR },
+    ] as WfCopy[],
     alarms: alarms(now),
     /** System parameters the workflow screens read. */
     params: {

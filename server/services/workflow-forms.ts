@@ -146,7 +146,7 @@ function processRecord(data: WorkflowData, instance: WfInstance) {
     taskName: node?.nodeName,
     status: instance.status,
     isSuspended: instance.isSuspended,
-    isMultiInstance: false,
+    isMultiInstance: node?.multiInstance === true,
     hideCopy: false,
     hideExamine: false,
     variables: { ...clone(instance.variables), serialNumber: instance.serialNumber },
@@ -389,6 +389,7 @@ async function terminateProcess(ctx: RouteContext, data: WorkflowData): Promise<
   const body = await ctx.json<Body>()
   const instance = instanceByTask(data, required(body.taskId, '缺少任务'))
   comment(instance, 'terminateComment', text(body.comment) || '作废')
+  instance.variables.wf_process_terminate = 'true'
   moveTo(data, instance, Number.MAX_SAFE_INTEGER)
   return ok(null, '作废成功')
 }
@@ -570,8 +571,11 @@ function formInstanceList(ctx: RouteContext, data: WorkflowData): Reply {
   const sourceKey = required(ctx.query.sourceKey, '缺少表单')
   const serialNumber = text(ctx.query.serialNumber)
   const terms = parseFormSearch(text(ctx.query.formSearch))
+  // the task list's creation range, in milliseconds
+  const from = Number(ctx.query.createStartTime) || 0
+  const to = Number(ctx.query.createEndTime) || Number.MAX_SAFE_INTEGER
   const list = data.formInstances
-    .filter((item) => item.formKey === sourceKey)
+    .filter((item) => item.formKey === sourceKey && item.createTime >= from && item.createTime <= to)
     .filter((item) => item.serialNumber.includes(serialNumber) && matches(item.formValues, terms))
     .map((item) => formInstanceRecord(data, item))
   return ok(pageOf(list, ctx.query))
