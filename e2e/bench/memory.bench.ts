@@ -6,8 +6,9 @@
  *
  * V8 keeps compiling the functions that have become hot into machine code for several rounds, and
  * allocates the bytecode and feedback of functions on their first call: that code grows with use,
- * not with what a closed page keeps. A heap snapshot after each round gives its size (the nodes of
- * type "code"), and the goal is judged on the heap less that code; both figures are printed.
+ * not with what a closed page keeps. So the rounds run twice, and the goal is judged on both: in
+ * Chromium as it comes, on the heap less that code (the nodes of type "code" of a heap snapshot
+ * after each round), and in a Chromium whose V8 only interprets, on the heap itself.
  *
  * Besides bytes it counts what a closed page must release: event bus listeners, listeners on
  * window and document, elements, and the fill page instances still alive after collection.
@@ -15,8 +16,8 @@
  * Needs a build (npm run build, or E2E_DIST naming another build folder).
  * Run: npx tsx e2e/bench/memory.bench.ts
  */
-import type { CDPSession, Page } from 'playwright-core'
-import { loginStorage, openApp, startHarness } from '../harness'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { chromiumPath, loginStorage, openApp, startHarness, type Harness } from '../harness'
 import { addBenchProcess, fillRoute } from './fill-form'
 
 const ROUNDS = 5
@@ -24,6 +25,7 @@ const GOAL_MIB = 0.1
 const MIB = 1024 * 1024
 /** After a back: the page's closing transitions and late timers have run by then. */
 const SETTLE_MS = 600
+const INTERPRETER_ONLY = '--no-opt --no-maglev --no-sparkplug'
 
 interface Sample {
   heap: number
@@ -117,11 +119,14 @@ async function round(page: Page): Promise<void> {
   await page.waitForTimeout(SETTLE_MS)
 }
 
-async function main() {
-  const harness = await startHarness()
+interface Run {
+  home: Sample
+  rounds: Sample[]
+}
+
+async function measure(harness: Harness): Promise<Run> {
+  const { page, context, errors } = await openApp(harness, { storage: await loginStorage(harness.server) })
   try {
-    addBenchProcess(harness)
-    const { page, context, errors } = await openApp(harness, { storage: await loginStorage(harness.server) })
     await page.locator('[data-route="/pages/home/home"] .cate-swiper__item').first().waitFor({ state: 'attached' })
     // the launch work that waits for the first page (the local database engine) is done by then
     await page.waitForTimeout(2500)
@@ -132,33 +137,60 @@ async function main() {
       await round(page)
       rounds.push(await sample(page, cdp))
     }
-    await context.close()
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`)
+    return { home, rounds }
+  } finally {
+    await context.close()
+  }
+}
 
-    const mib = (bytes: number) => (bytes / MIB).toFixed(3)
-    const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${mib(bytes)}`
-    const first = rounds[0]
-    const kept = (s: Sample) => s.heap - s.code
+const mib = (bytes: number) => (bytes / MIB).toFixed(3)
+const signed = (bytes: number) => `${bytes >= 0 ? '+' : ''}${mib(bytes)}`
+
+/** Prints one run; answers the largest difference of a later round's `figure` to the first round's. */
+function report({ home, rounds }: Run, figure: (s: Sample) => number): number {
+  const first = rounds[0]
+  const header = ['', 'heap', 'Δ round 1', 'code', 'less code', 'Δ round 1', 'bus', 'dom lsn', 'elements', 'live pages']
+  const widths = [10, 9, 11, 8, 11, 11, 6, 9, 10, 12]
+  const row = (cells: string[]) => console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join(''))
+  const less = (s: Sample) => s.heap - s.code
+  const line = (name: string, s: Sample, delta: boolean) =>
+    row([name, mib(s.heap), delta ? signed(s.heap - first.heap) : '', mib(s.code), mib(less(s)), delta ? signed(less(s) - less(first)) : '', String(s.busListeners), String(s.domListeners), String(s.elements), delta ? String(s.livePages) : ''])
+  row(header)
+  line('home', home, false)
+  rounds.forEach((s, i) => line(`round ${i + 1}`, s, true))
+  console.log(`home → round 1: ${signed(first.heap - home.heap)} MiB (the page's code, styles and caches, loaded once)`)
+  return Math.max(...rounds.slice(1).map((s) => Math.abs(figure(s) - figure(first))))
+}
+
+/** The first open may create what lives on once it exists (the loading overlay in <body>). */
+function countsKept({ rounds }: Run): boolean {
+  const [first] = rounds
+  return rounds.every((s) => s.busListeners === first.busListeners && s.domListeners === first.domListeners && s.elements === first.elements && s.livePages === 0)
+}
+
+async function main() {
+  const harness = await startHarness()
+  // the same app in a Chromium whose V8 only interprets: no machine code grows with use there
+  const interpreting = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', `--js-flags=${INTERPRETER_ONLY}`] })
+  try {
+    addBenchProcess(harness)
+    const compiled = await measure(harness)
+    const interpreted = await measure({ ...harness, browser: interpreting })
     console.log(`fill page: ${ROUNDS} opens and backs of the 300-field form from home; heap after garbage collection, MiB`)
-    const header = ['', 'heap', 'Δ round 1', 'code', 'less code', 'Δ round 1', 'bus', 'dom lsn', 'elements', 'live pages']
-    const widths = [10, 9, 11, 8, 11, 11, 6, 9, 10, 12]
-    const row = (cells: string[]) => console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join(''))
-    row(header)
-    const line = (name: string, s: Sample, delta: boolean) =>
-      row([name, mib(s.heap), delta ? signed(s.heap - first.heap) : '', mib(s.code), mib(kept(s)), delta ? signed(kept(s) - kept(first)) : '', String(s.busListeners), String(s.domListeners), String(s.elements), delta ? String(s.livePages) : ''])
-    line('home', home, false)
-    rounds.forEach((s, i) => line(`round ${i + 1}`, s, true))
-    const worst = Math.max(...rounds.slice(1).map((s) => Math.abs(kept(s) - kept(first))))
-    // the first open may create what lives on once it exists (the loading overlay in <body>)
-    const countsKept = rounds.every((s) => s.busListeners === first.busListeners && s.domListeners === first.domListeners && s.elements === first.elements && s.livePages === 0)
-    const met = worst <= GOAL_MIB * MIB && countsKept
-    console.log(`home → round 1: ${signed(first.heap - home.heap)} MiB (the page's code, styles and caches, loaded once)`)
+    console.log('Chromium as it comes (code: compiled code and feedback in a heap snapshot)')
+    const lessCode = report(compiled, (s) => s.heap - s.code)
+    console.log(`V8 interpreting only (${INTERPRETER_ONLY})`)
+    const plain = report(interpreted, (s) => s.heap)
+    const kept = countsKept(compiled) && countsKept(interpreted)
+    const met = lessCode <= GOAL_MIB * MIB && plain <= GOAL_MIB * MIB && kept
     console.log(
-      `rounds 2–${ROUNDS} against round 1, heap less compiled code: at most ${mib(worst)} MiB (goal ≤ ${GOAL_MIB} MiB); ` +
-        `listeners and elements as after round 1, no page alive: ${countsKept ? 'yes' : 'no'}${met ? '' : '  over goal'}`,
+      `rounds 2–${ROUNDS} against round 1 (goal ≤ ${GOAL_MIB} MiB): heap less compiled code at most ${mib(lessCode)} MiB, ` +
+        `heap when interpreting at most ${mib(plain)} MiB; listeners and elements as after round 1, no page alive: ${kept ? 'yes' : 'no'}${met ? '' : '  over goal'}`,
     )
     process.exitCode = met ? 0 : 1
   } finally {
+    await interpreting.close()
     await harness.close()
   }
 }
