@@ -90,7 +90,7 @@ async function auditPage(context: BrowserContext, port: number, server: Platform
   try {
     await checkReached(context, server, target)
     await seedStorage(context, server, target.storage(server))
-    // Lighthouse clears caches and other storage types before loading, never local storage
+    // Lighthouse clears the HTTP cache and a few storage types before loading, never local storage
     const result = await lighthouse(server.url, {
       port,
       logLevel: 'error',
@@ -107,9 +107,12 @@ async function auditPage(context: BrowserContext, port: number, server: Platform
     if (lhr.runtimeError) throw new Error(`Lighthouse failed on the ${target.name} page: ${lhr.runtimeError.message}`)
     const scores: Record<string, number> = {}
     for (const id of Object.keys(GOALS)) scores[id] = Math.round((lhr.categories[id]?.score ?? 0) * 100)
-    const audited = new Set(Object.keys(GOALS).flatMap((id) => lhr.categories[id]?.auditRefs.filter((ref) => ref.weight > 0 || id === 'performance').map((ref) => ref.id) ?? []))
+    // the weighted audits, and the performance category's diagnostics, which weigh nothing but tell why
+    const refs = Object.keys(GOALS).flatMap((id) => (lhr.categories[id]?.auditRefs ?? []).filter((ref) => ref.weight > 0 || id === 'performance'))
+    const audited = new Set(refs.map((ref) => ref.id))
+    const scored = ['binary', 'numeric', 'metricSavings']
     const failing = Object.values(lhr.audits)
-      .filter((audit) => audited.has(audit.id) && audit.score !== null && audit.score < 0.9 && ['binary', 'numeric', 'metricSavings'].includes(audit.scoreDisplayMode))
+      .filter((audit) => audited.has(audit.id) && scored.includes(audit.scoreDisplayMode) && audit.score !== null && audit.score < 0.9)
       .map((audit) => (audit.displayValue ? `${audit.id} (${audit.displayValue})` : audit.id))
     return { name: target.name, scores, failing }
   } finally {
