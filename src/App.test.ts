@@ -12,6 +12,7 @@ import { getLaunchArguments, getLocale, setLaunchArguments, setLocale } from './
 import { navigationLog, resetStackForTest } from './kit/router/page-stack'
 import { registerRouteForTest } from './kit/router/route-table'
 import { STORAGE_KEYS, storageKeys } from './utils/storage-keys'
+import { takeEarlyMenus } from './pages/home/home-launch'
 
 const DETAIL = '/pages/home/page-todo-message-detail/page-todo-message-detail?id='
 const TENANT = '/pages/tenant/tenant'
@@ -35,6 +36,8 @@ afterEach(() => {
 /** The app object with the members the app module installs; `hook` runs onLaunch or onShow. */
 function startAppObject() {
   const members = { $store: useUserStore(), $http: new RequestWrapper(), $storageKeys: storageKeys, navTo: vi.fn() }
+  // a stored login has the launch ask for the home menus: no request leaves the test
+  vi.spyOn(members.$http, 'get').mockResolvedValue({ code: 200, data: [] })
   const wrapper = mount(App, { global: { mocks: members } })
   const hook = (name: 'onLaunch' | 'onShow') => (wrapper.vm.$options as Record<string, () => void>)[name].call(wrapper.vm)
   return { ...members, hook }
@@ -67,6 +70,30 @@ describe('launch', () => {
     expect(app.$store.hasLogin).toBe(false)
     expect(app.$http.getBaseURL()).toBe('')
     expect(setAccessToken).not.toHaveBeenCalled()
+  })
+})
+
+describe('the home menus at launch', () => {
+  beforeEach(() => void takeEarlyMenus())
+
+  it.each([
+    // [case, stored user, AUTH_EXPIRES_TIME, asked]
+    ['a stored login asks for them before the page loads', true, () => Date.now() + 60_000, 1],
+    ['a stored login without an expiry asks too', true, null, 1],
+    ['a login whose token ran out does not', true, () => Date.now() - 1, 0],
+    ['nobody logged in does not', false, null, 0],
+  ])('%s', async (_case, loggedIn, expiry, asked) => {
+    if (loggedIn) setStorageSync(STORAGE_KEYS.USER_INFO, loggedInUser)
+    if (expiry) setStorageSync(STORAGE_KEYS.AUTH_EXPIRES_TIME, expiry())
+    const app = startAppObject()
+    const get = vi.mocked(app.$http.get)
+    app.hook('onLaunch')
+    expect(get.mock.calls).toEqual(asked ? [['api/vora-system/mobile/routes']] : [])
+    // the reply is handed to the page once
+    const early = takeEarlyMenus()
+    expect(early === undefined).toBe(!asked)
+    if (early) expect(await early).toEqual({ code: 200, data: [] })
+    expect(takeEarlyMenus()).toBeUndefined()
   })
 })
 

@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import service, { type ApiResult } from '@/api/service'
+import { sendMenusEarly, takeEarlyMenus } from './home-launch'
 
 // The protocol of the home and message area: the API mixin that pages and cells mix in, and the
 // few calls that pages make straight through the request wrapper. Nothing here shows anything.
@@ -153,7 +154,7 @@ function withValues<T extends object>(query: T): Partial<T> {
 export const homeApi = defineComponent({
   methods: {
     getAppRoutesApi(): Promise<ApiResult<AppMenu[]>> {
-      return this.$http.get(MESSAGE_PATHS.routes)
+      return takeEarlyMenus<ApiResult<AppMenu[]>>() ?? this.$http.get(MESSAGE_PATHS.routes)
     },
     getProcInstCountApi(): Promise<ApiResult<ProcInstCountEntry[]>> {
       return this.$http.get(MESSAGE_PATHS.procInstCount)
@@ -199,6 +200,14 @@ export const homeApi = defineComponent({
 })
 
 // ---- calls that pages make directly ----
+
+/**
+ * At app start with a stored login: the home page's menus, asked for while the page's code still
+ * loads. The page's first menu call takes this reply, so the server is asked once.
+ */
+export function sendHomeMenusEarly(http: Pick<typeof service, 'get'> = service): void {
+  sendMenusEarly(() => http.get(MESSAGE_PATHS.routes))
+}
 
 export interface AppVersion {
   versionName: string

@@ -11,9 +11,12 @@ import { createEventBus } from '@/utils/event-bus'
 import { appendParamsUrl } from '@/utils/url'
 import { MONITOR_HIDE_EVENT } from '@/utils/storage-keys'
 import type { AppMenu } from './home-api'
+import { whenPainted } from './home-launch'
 import Home from './home.vue'
 
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), redirectTo: vi.fn(() => Promise.resolve()) }))
+// what waits for the first painted frame runs at once here; one test holds it back
+vi.mock('./home-launch', async (original) => ({ ...(await original<typeof import('./home-launch')>()), whenPainted: vi.fn((run: () => void) => run()) }))
 
 const BASE_URL = 'http://server.example:8080/'
 const ARCHIVE = '/vora_modules/vora-mobile-train/page/train-home/qr-code-edu-individual?userId=9'
@@ -140,6 +143,42 @@ describe('home page: login', () => {
 })
 
 describe('home page: load', () => {
+  it('asks for the menus at once; the other calls of the load go out once the grid is painted', async () => {
+    const server = fakeServer(MENUS)
+    let painted: (() => void) | undefined
+    vi.mocked(whenPainted).mockImplementationOnce((run) => (painted = run))
+    const home = openHome()
+    home.load()
+    home.show()
+    await flushPromises()
+    expect(server.calls.map((c) => c.path)).toEqual(['api/vora-system/mobile/routes'])
+    painted!()
+    await flushPromises()
+    expect(server.calls.map((c) => c.path).sort()).toEqual(
+      [
+        'api/vora-system/mobile/routes',
+        'api/vora-system/mobile/check-update',
+        'api/vora-system/expiry-reminder',
+        'api/vora-message-center/my-message/amount',
+        'api/vora-message-center/my-message/list',
+        'api/vora-message-center/my-message/list',
+        'api/vora-workflow/process/stat/procInstCount',
+      ].sort(),
+    )
+  })
+
+  it('sends nothing more when it is closed before the grid is painted', async () => {
+    const server = fakeServer(MENUS)
+    let painted: (() => void) | undefined
+    vi.mocked(whenPainted).mockImplementationOnce((run) => (painted = run))
+    const home = openHome()
+    home.load()
+    home.unload()
+    painted!()
+    await flushPromises()
+    expect(server.calls.map((c) => c.path)).toEqual(['api/vora-system/mobile/routes'])
+  })
+
   it('shows the user, rewrites the tab items from the menus, sets the cookie and hands the update check on', async () => {
     const server = fakeServer(MENUS)
     // hidden at an earlier login of this app run, when that user had fewer tab menus
@@ -349,7 +388,8 @@ describe('home page: replies that are no object, or hold no list', () => {
     expect(home.vm.bottomMenus.map((m: AppMenu) => m.menuName)).toEqual(['隐患', '停用'])
     expect(tabBarState.items.slice(1, 3).map((i) => i.text)).toEqual(['监控', '统计'])
     await home.wrapper.findAll('.home__section-tab')[1].trigger('click')
-    expect(home.wrapper.findAll('.cell-message-new')).toHaveLength(1)
+    // the cards' code loads when their section is first shown
+    await vi.waitFor(() => expect(home.wrapper.findAll('.cell-message-new')).toHaveLength(1))
   })
 })
 
