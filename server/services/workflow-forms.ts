@@ -858,7 +858,16 @@ export function register(router: Router, state: ServerState): void {
   )
   get('/subflow/page', (ctx, data) => {
     const parent = q(ctx, 'processInstId', '缺少流程实例')
-    return ok(pageOf(clone(data.subflows.filter((item) => item.parentInstanceId === parent)), ctx.query))
+    const list = data.subflows
+      .filter((item) => item.parentInstanceId === parent)
+      .map((item) => ({
+        ...clone(item),
+        subflowId: item.processInstanceId,
+        subflowName: item.processDefinitionName,
+        createUserName: item.startUserName,
+        subflowStatus: item.processIsFinished === 1 ? 'finished' : 'unfinished',
+      }))
+    return ok(pageOf(list, ctx.query))
   })
 
   // data sources and relations

@@ -1,8 +1,10 @@
 import { fileReply } from '../files'
 import { ok, type Router } from '../router'
 import type { ServerState } from '../state'
+import { register as registerLists } from './workflow-lists'
 
 export function register(router: Router, state: ServerState): void {
+  registerLists(router, state)
   router.get('/api/vora-workflow/attach/download', (ctx) => fileReply(state, ctx.query.id))
   // Process models with open tasks of the user (the home page's today's work and app badge).
   router.get('/api/vora-workflow/process/stat/procInstCount', () => ok(state.home.procInstCounts.map((entry) => ({ ...entry }))))

@@ -1,0 +1,332 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { WORKFLOW_SEED_IDS as IDS } from '../server/seed/workflow'
+import { kit, openLoggedIn, toast, topPage, useHarness, visible, waitForTop } from './harness'
+
+// The task list of a workflow model against the local server: its tabs, cells, search, filter,
+// the fill page it opens, the subflow list and the file preview.
+
+const harness = useHarness()
+
+const LIST = 'workflow/pages/page-workflow-task-list'
+const FILL = 'workflow/pages/page-workflow-fill'
+const SELECT = 'workflow/pages/page-select/page-select'
+
+const cells = (page: Page) => visible(page).locator('.cell-process-task-list')
+const cell = (page: Page, serial: string) => cells(page).filter({ hasText: serial }).first()
+const line = (page: Page, serial: string, label: string) => cell(page, serial).locator(`.cell-process-task-list__line[data-label="${label}"]`)
+const tab = (page: Page, label: string) => visible(page).locator('.wf-tab__item', { hasText: label })
+const overlayGone = (page: Page) => page.locator('.kit-loading').waitFor({ state: 'hidden' }).catch(() => undefined)
+const filterPop = (page: Page) => page.locator('.page-workflow-task-list__filter-pop:visible')
+const screen = (page: Page, prop: string) => filterPop(page).locator(`.wf-condition-screen[data-prop="${prop}"]`)
+
+interface ListCall {
+  path: string
+  query: Record<string, string>
+}
+
+async function loggedIn() {
+  const app = await openLoggedIn(harness)
+  const calls: ListCall[] = []
+  app.page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (!url.pathname.includes('/api/vora-workflow/') || req.method() !== 'GET') return
+    calls.push({ path: url.pathname.replace('/api/vora-workflow', ''), query: Object.fromEntries(url.searchParams) })
+  })
+  return { ...app, calls }
+}
+
+const LIST_PATHS = ['/process/todoList', '/process/myDoneList', '/process/sendList', '/process/copyList', '/process/draft/list', '/process/processListDataScope', '/form/inst/formInstList']
+/** The list requests since the last look, and forgets them. */
+function listCalls(calls: ListCall[]) {
+  const found = calls.filter((call) => LIST_PATHS.includes(call.path))
+  calls.length = 0
+  return found
+}
+
+async function openList(page: Page, modelId: string) {
+  await page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${LIST}?modelId=${modelId}`)})`)
+  await waitForTop(page, LIST)
+  await overlayGone(page)
+}
+
+const title = (page: Page) => visible(page).locator('.kit-title-bar__title').innerText()
+
+async function reachBottom(page: Page) {
+  await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+}
+
+async function openTab(page: Page, label: string) {
+  await tab(page, label).tap()
+  await overlayGone(page)
+}
+
+describe('the task list of a process model', () => {
+  it('shows six tabs, pages of 8 and the configured lines of each task', async () => {
+    const { page, context, calls, errors } = await loggedIn()
+    await openList(page, IDS.MODEL_BASIC)
+    expect(await title(page)).toBe('任务列表')
+    expect(await visible(page).locator('.wf-tab__item').allInnerTexts()).toEqual(['待办', '经办', '我发起', '抄送', '草稿', '全部'])
+    await expect.poll(() => cells(page).count()).toBe(2)
+    expect(listCalls(calls)).toEqual([{ path: '/process/todoList', query: { current: '1', size: '8', processDefinitionKey: IDS.PROCESS_BASIC_KEY } }])
+    // the node badge, the serial line and a line of every kind
+    const archive = cell(page, 'JC20240304004')
+    expect(await archive.locator('.cell-process-task-list__badge').allInnerTexts()).toEqual(['归档确认'])
+    expect(await archive.locator('.cell-process-task-list__serial').innerText()).toBe('流水号: JC20240304004')
+    const lines: [string, string][] = [
+      ['检查类型', '检查类型:日常检查'],
+      ['参与人员', '参与人员:张三,李四'],
+      ['业务类型', '业务类型:隐患排查'],
+      ['整改说明', '整改说明:未填'],
+      ['满意度', '满意度:--'],
+      ['现场照片', '现场照片:请在详情查看'],
+      ['子流程', '子流程:请在详情查看'],
+    ]
+    for (const [label, shown] of lines) expect(await line(page, 'JC20240304004', label).innerText()).toBe(shown)
+    expect(await line(page, 'JC20240304004', '附件').locator('.cell-process-task-list__file').allInnerTexts()).toEqual(['检查照片.png'])
+    expect(await line(page, 'JC20240304004', '创建时间').innerText()).toMatch(/^创建时间:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+
+    // seventeen of all: three pages, then no further request
+    await openTab(page, '全部')
+    await expect.poll(() => cells(page).count()).toBe(8)
+    await reachBottom(page)
+    await expect.poll(() => cells(page).count()).toBe(16)
+    await overlayGone(page)
+    await reachBottom(page)
+    await expect.poll(() => cells(page).count()).toBe(17)
+    await overlayGone(page)
+    await reachBottom(page)
+    await page.waitForTimeout(300)
+    expect(listCalls(calls).map((call) => [call.path, call.query.current])).toEqual([
+      ['/process/processListDataScope', '1'],
+      ['/process/processListDataScope', '2'],
+      ['/process/processListDataScope', '3'],
+    ])
+    expect(await cell(page, 'JC20240220005').locator('.cell-process-task-list__badge--void').innerText()).toBe('作废')
+    expect(await cell(page, 'JC20240301001').locator('.cell-process-task-list__badge--void').count()).toBe(0)
+
+    // copies show their own three lines and ask by the exact key
+    await openTab(page, '抄送')
+    await expect.poll(() => cells(page).count()).toBe(1)
+    expect(listCalls(calls)).toEqual([{ path: '/process/copyList', query: { current: '1', size: '8', processDefinitionKey_equal: IDS.PROCESS_BASIC_KEY } }])
+    const copy = cells(page).first()
+    expect(await copy.locator('.cell-process-task-list__serial').innerText()).toBe('流水号: JC20240225003')
+    expect(await copy.locator('.cell-process-task-list__line[data-label="发起者"]').innerText()).toBe('发起者:张三')
+    expect(await copy.locator('.cell-process-task-list__line[data-label="抄送时间"]').innerText()).toMatch(/^抄送时间:\d{4}-/)
+
+    // drafts have no serial-number box
+    await openTab(page, '草稿')
+    await expect.poll(() => cells(page).count()).toBe(1)
+    expect(await visible(page).locator('.page-workflow-task-list__serial').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('搜索 goes by the serial number alone; the filter sends every criterion; another tab starts unfiltered', async () => {
+    const { page, context, calls } = await loggedIn()
+    await openList(page, IDS.MODEL_BASIC)
+    await expect.poll(() => cells(page).count()).toBe(2)
+    await visible(page).locator('.page-workflow-task-list__serial-input').fill('JC20240301001')
+    await visible(page).locator('.page-workflow-task-list__search-button').tap()
+    await expect.poll(() => cells(page).count()).toBe(1)
+    listCalls(calls)
+
+    await visible(page).locator('.page-workflow-task-list__filter').tap()
+    await filterPop(page).waitFor()
+    expect(await filterPop(page).locator('.wf-condition-screen__label').allInnerTexts()).toEqual([
+      '当前节点', '流水号', '创建时间', '任务名称', '检查人员', '检查部门', '检查结果', '作业类型', '检查类型', '隐患等级', '检查日期', '是否需要整改',
+    ])
+    // the typed serial number shows in its item
+    expect(await screen(page, 'serialNumber').locator('input').inputValue()).toBe('JC20240301001')
+    await screen(page, 'taskTitle').locator('input').fill('检查')
+    await screen(page, 'checkResult').locator('.wf-condition-screen__option', { hasText: '异常' }).tap()
+    await screen(page, 'workTypes').locator('.wf-condition-screen__option', { hasText: '动火' }).tap()
+    await screen(page, 'workTypes').locator('.wf-condition-screen__option', { hasText: '登高' }).tap()
+    await screen(page, 'checkType').locator('.wf-condition-screen__box').tap()
+    const picker = page.locator('.wf-condition-screen__picker:visible')
+    await picker.locator('.van-picker-column__item', { hasText: '日常检查' }).tap()
+    await page.waitForTimeout(400)
+    await picker.locator('.van-picker__confirm').tap()
+    await expect.poll(() => screen(page, 'checkType').innerText()).toContain('日常检查')
+    await screen(page, 'hiddenLevel').locator('input').fill('一般')
+    // a tap on the chosen 开 unchooses it
+    const on = screen(page, 'needRectify').locator('.wf-condition-screen__option', { hasText: '开' })
+    await on.tap()
+    await on.tap()
+    expect(await on.getAttribute('class')).not.toContain('--on')
+    await on.tap()
+    // a record through page-select, answered by the last chosen record
+    await screen(page, 'checkUser').locator('.wf-condition-screen__box').tap()
+    await waitForTop(page, SELECT)
+    await overlayGone(page)
+    await visible(page).locator('.page-select__row', { hasText: '张三' }).first().tap()
+    await visible(page).locator('.page-select__confirm').tap()
+    await waitForTop(page, LIST)
+    // back on the list, page 1 reloads with the applied search while the popup stays open
+    await expect.poll(() => listCalls(calls).map((call) => call.query.serialNumber)).toEqual(['JC20240301001'])
+    await expect.poll(() => screen(page, 'checkUser').locator('input').inputValue()).toBe('张三')
+    // a date range shows as start 至 end; its close icon takes it out again
+    await screen(page, 'checkDate').locator('.wf-condition-screen__box').tap()
+    const wheel = page.locator('.qel-datetime-picker:visible')
+    await wheel.locator('.van-picker__confirm').tap()
+    await page.waitForTimeout(300)
+    await page.locator('.qel-datetime-picker:visible .van-picker__confirm').tap()
+    await expect.poll(() => screen(page, 'checkDate').locator('input').inputValue()).toMatch(/^\d{4}-\d\d-\d\d至\d{4}-\d\d-\d\d$/)
+    await screen(page, 'checkDate').locator('.wf-condition-screen__clear').tap()
+    await filterPop(page).locator('.page-workflow-task-list__filter-confirm').tap()
+    await overlayGone(page)
+    await expect.poll(() => listCalls(calls).map((call) => call.query)).toEqual([
+      {
+        current: '1',
+        size: '8',
+        processDefinitionKey: IDS.PROCESS_BASIC_KEY,
+        serialNumber: 'JC20240301001',
+        formSearch: 'taskTitle:like:检查,checkResult:equal:0,workTypes:like:fire,height,checkType:equal:daily,$hiddenLevel:like:一般,needRectify:like:1,checkUser:equal:200001',
+      },
+    ])
+    await expect.poll(() => cells(page).count()).toBe(1)
+
+    // 取消 keeps the criteria; 清空 then 确定 sends an empty search
+    await visible(page).locator('.page-workflow-task-list__filter').tap()
+    await filterPop(page).waitFor()
+    expect(await screen(page, 'taskTitle').locator('input').inputValue()).toBe('检查')
+    await filterPop(page).locator('.page-workflow-task-list__filter-clear').tap()
+    expect(await screen(page, 'taskTitle').locator('input').inputValue()).toBe('')
+    expect(await screen(page, 'checkType').innerText()).toContain('请选择检查类型')
+    await filterPop(page).locator('.page-workflow-task-list__filter-confirm').tap()
+    await overlayGone(page)
+    await expect.poll(() => cells(page).count()).toBe(2)
+    expect(listCalls(calls).at(-1)?.query).toEqual({ current: '1', size: '8', processDefinitionKey: IDS.PROCESS_BASIC_KEY, formSearch: '' })
+
+    // another tab starts without a search, its filter titles the node 处理节点
+    await visible(page).locator('.page-workflow-task-list__serial-input').fill('JC2024')
+    await visible(page).locator('.page-workflow-task-list__search-button').tap()
+    await overlayGone(page)
+    listCalls(calls)
+    await openTab(page, '经办')
+    await expect.poll(() => listCalls(calls).map((call) => call.query)).toEqual([{ current: '1', size: '8', processDefinitionKey: IDS.PROCESS_BASIC_KEY }])
+    expect(await visible(page).locator('.page-workflow-task-list__serial-input').inputValue()).toBe('')
+    await visible(page).locator('.page-workflow-task-list__filter').tap()
+    await filterPop(page).waitFor()
+    expect(await filterPop(page).locator('.wf-condition-screen__label').first().innerText()).toBe('处理节点')
+    await context.close()
+  })
+
+  it('a tap opens the fill page with the task; back, page 1 reloads with the applied search', async () => {
+    const { page, context, calls } = await loggedIn()
+    await openList(page, IDS.MODEL_BASIC)
+    await visible(page).locator('.page-workflow-task-list__serial-input').fill('JC2024030')
+    await visible(page).locator('.page-workflow-task-list__search-button').tap()
+    await overlayGone(page)
+    await cell(page, 'JC20240301001').locator('.cell-process-task-list__title').tap()
+    await waitForTop(page, FILL)
+    const query = (await topPage(page)).options
+    expect(Object.keys(query)).toEqual([
+      'isTodo', 'parentTab', 'taskId', 'taskName', 'taskCode', 'processInstanceId', 'processDefinitionId', 'processDefinitionName',
+      'processDefinitionKey', 'variables', 'processIsFinished', 'modelMode',
+    ])
+    expect(query).toMatchObject({
+      isTodo: '1',
+      parentTab: '0',
+      taskId: IDS.TASK_TODO,
+      taskName: '部门审批',
+      taskCode: 'JC20240301001',
+      processInstanceId: IDS.INSTANCE_TODO,
+      processDefinitionId: IDS.PROCESS_BASIC_ID,
+      processIsFinished: 'unfinished',
+      modelMode: 'process',
+    })
+    expect(JSON.parse(query.variables)).toMatchObject({ taskTitle: '一号罐区日常安全检查' })
+    await visible(page).locator('.page-workflow-fill__bar').waitFor()
+    listCalls(calls)
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, LIST)
+    await expect.poll(() => listCalls(calls).map((call) => call.query)).toEqual([
+      { current: '1', size: '8', processDefinitionKey: IDS.PROCESS_BASIC_KEY, serialNumber: 'JC2024030' },
+    ])
+
+    // a draft goes with its id, deployment, definition and its values' text
+    await openTab(page, '草稿')
+    await cells(page).first().tap()
+    await waitForTop(page, FILL)
+    expect((await topPage(page)).options).toMatchObject({
+      isTodo: '0',
+      parentTab: '4',
+      formDeployId: 'fd-30001',
+      draftId: IDS.DRAFT,
+      processDefId: IDS.PROCESS_BASIC_ID,
+      variables: JSON.stringify({ taskTitle: '草稿：仓库检查', checkType: 'holiday', $checkType: '节假日检查' }),
+    })
+    await context.close()
+  })
+
+  it('新增 starts a process; a model without search fields has the default filter', async () => {
+    const { page, context } = await loggedIn()
+    await openList(page, IDS.MODEL_HIDDEN)
+    await expect.poll(() => cells(page).count()).toBe(2)
+    await visible(page).locator('.page-workflow-task-list__filter').tap()
+    await filterPop(page).waitFor()
+    expect(await filterPop(page).locator('.wf-condition-screen__label').allInnerTexts()).toEqual(['当前节点', '创建时间', '流水号'])
+    await filterPop(page).locator('.page-workflow-task-list__filter-cancel').tap()
+    await visible(page).locator('.page-workflow-task-list__add').tap()
+    await waitForTop(page, FILL)
+    expect((await topPage(page)).options).toEqual({ modelMode: 'process', processDefId: IDS.PROCESS_HIDDEN_ID, processDefinitionKey: IDS.PROCESS_HIDDEN_KEY })
+    await context.close()
+  })
+
+  it('a model the server does not know: 获取Key失败, no list and no 新增', async () => {
+    const { page, context } = await loggedIn()
+    await page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${LIST}?modelId=model-missing`)})`)
+    await toast(page, '获取Key失败')
+    expect(await visible(page).locator('.wf-tab__item').count()).toBe(6)
+    expect(await visible(page).locator('.fragment-process-task-list, .page-workflow-task-list__add').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('the task list of a form model', () => {
+  it('shows its records on tab 4 alone, titled with its name; 新增 opens the form', async () => {
+    const { page, context, calls } = await loggedIn()
+    await openList(page, IDS.MODEL_FORM)
+    expect(await title(page)).toBe('任务列表(基础控件表单)')
+    expect(await visible(page).locator('.wf-tab__item').count()).toBe(0)
+    expect(await visible(page).locator('.page-workflow-task-list__serial').count()).toBe(0)
+    await expect.poll(() => cells(page).count()).toBe(2)
+    expect(listCalls(calls)).toEqual([{ path: '/form/inst/formInstList', query: { current: '1', size: '8', sourceKey: IDS.FORM_BASIC } }])
+    expect(await cell(page, '装置区巡回检查').locator('.cell-process-task-list__line[data-label="检查结果"]').innerText()).toBe('检查结果:正常')
+    await visible(page).locator('.page-workflow-task-list__add').tap()
+    await waitForTop(page, FILL)
+    expect((await topPage(page)).options).toEqual({ modelMode: 'list', sourceKey: IDS.FORM_BASIC })
+    await context.close()
+  })
+})
+
+describe('subflows', () => {
+  it('子流程 lists the subflows of an instance; a card opens one on the fill page', async () => {
+    const { page, context, calls } = await loggedIn()
+    await openList(page, IDS.MODEL_BASIC)
+    await cell(page, 'JC20240301001').locator('.cell-process-task-list__subflow').tap()
+    await waitForTop(page, 'workflow/pages/page-subflow-list/page-subflow-list')
+    expect((await topPage(page)).options).toEqual({ procInstId: IDS.INSTANCE_TODO })
+    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('子流程列表')
+    const cards = visible(page).locator('.page-subflow-list__card')
+    await expect.poll(() => cards.count()).toBe(2)
+    expect(calls.find((call) => call.path === '/subflow/page')?.query).toEqual({ current: '1', size: '1000', processInstId: IDS.INSTANCE_TODO })
+    expect(await cards.first().locator('.page-subflow-list__title').innerText()).toBe('流程名称: 隐患上报流程')
+    expect(await cards.allInnerTexts()).toEqual([
+      expect.stringMatching(/创建时间:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\n创建人:王五\n当前状态:进行中$/),
+      expect.stringMatching(/创建人:张三\n当前状态:已完成$/),
+    ])
+    await cards.first().tap()
+    await waitForTop(page, FILL)
+    expect((await topPage(page)).options).toEqual({ processInstanceId: IDS.INSTANCE_RECTIFY })
+    await context.close()
+  })
+
+  it('an instance without subflows shows 暂无数据', async () => {
+    const { page, context } = await loggedIn()
+    await page.evaluate(`${kit}.navigateTo('/workflow/pages/page-subflow-list/page-subflow-list?procInstId=${IDS.INSTANCE_DONE}')`)
+    await expect.poll(() => visible(page).locator('.qel-no-data').innerText()).toContain('暂无数据')
+    await context.close()
+  })
+})
