@@ -330,3 +330,34 @@ describe('subflows', () => {
     await context.close()
   })
 })
+
+describe('file links', () => {
+  it('a file name opens the preview page on the server\'s preview service, which shows the file', async () => {
+    const { page, context, calls } = await loggedIn()
+    await openList(page, IDS.MODEL_BASIC)
+    await line(page, 'JC20240304004', '附件').locator('.cell-process-task-list__file').tap()
+    await waitForTop(page, 'workflow/pages/page-preview/preview')
+    expect(calls.some((call) => call.path === '/attach/preview-url' && call.query.id === 'demo-image-1')).toBe(true)
+    // the tap previews the file and opens no task
+    expect((await page.evaluate(`${kit}.pages().map(p => p.route)`)) as string[]).not.toContain(FILL)
+    const src = (await topPage(page)).options.src
+    const address = new URL(src)
+    expect(address.pathname).toBe('/kkFileView/onlinePreview')
+    const fileAddress = Buffer.from(address.searchParams.get('url')!, 'base64').toString('utf8')
+    expect(fileAddress).toMatch(/\/api\/vora-resource\/common\/dynamic\/preview-img\?id=demo-image-1$/)
+    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('预览')
+    const frame = page.frameLocator('.wf-preview__frame')
+    await expect.poll(() => frame.locator('.preview__image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16)
+    expect(await frame.locator('.preview__name').innerText()).toBe('demo-image-1.png')
+    await context.close()
+  })
+
+  it('the preview page shows nothing of an address off the preview service', async () => {
+    const { page, context } = await loggedIn()
+    await page.evaluate(`${kit}.navigateTo('/workflow/pages/page-preview/preview?src=${encodeURIComponent('https://example.com/kkFileView/onlinePreview?url=x')}')`)
+    await waitForTop(page, 'workflow/pages/page-preview/preview')
+    await page.waitForTimeout(200)
+    expect(await visible(page).locator('iframe').count()).toBe(0)
+    await context.close()
+  })
+})

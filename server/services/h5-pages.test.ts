@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { Router } from '../router'
 import type { ServerState } from '../state'
-import { FENCE_MAP_PATH, FENCE_MAP_READY, register } from './h5-pages'
+import { decodePreviewUrl, FENCE_MAP_PATH, FENCE_MAP_READY, ONLINE_PREVIEW_PATH, register } from './h5-pages'
 
 function fenceMapPage() {
   const router = new Router()
@@ -74,5 +74,44 @@ describe('fence map page', () => {
     expect(document.getElementById('build')?.textContent).toBe('建筑：<img src=x onerror=alert(1)>')
     expect(document.body.textContent).toContain('暂无区域')
     expect(posted).toEqual([{ data: { type: FENCE_MAP_READY, pointCount: 0 }, target: '*' }])
+  })
+})
+
+describe('the file preview page', () => {
+  const state = { files: new Map([['img-1', { name: '照片.png', type: 'image/png', bytes: new Uint8Array([1]) }], ['doc-1', { name: 'a.pdf', type: 'application/pdf', bytes: new Uint8Array([1]) }]]) } as unknown as ServerState
+  const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
+  function preview(url: string | undefined, host = 'srv.example:8080') {
+    const router = new Router()
+    register(router, state)
+    const match = router.match('GET', ONLINE_PREVIEW_PATH)
+    expect(match?.access).toBe('public')
+    const reply = match!.handler({ query: url === undefined ? {} : { url }, req: { headers: { host } } } as never) as { headers: Record<string, string>; body: string }
+    expect(reply.headers['content-security-policy']).toContain("default-src 'none'")
+    expect(reply.headers['content-security-policy']).not.toContain('script-src')
+    return reply.body
+  }
+
+  it('shows a stored picture of its own origin', () => {
+    const body = preview(base64('http://srv.example:8080/api/vora-resource/common/dynamic/preview-img?id=img-1'))
+    expect(body).toContain('<img class="preview__image" src="/api/vora-resource/common/dynamic/preview-img?id=img-1"')
+    expect(body).toContain('照片.png')
+    expect(preview(base64('http://srv.example:8080/api/vora-resource/common/dynamic/preview-img?id=doc-1'))).toMatch(/a\.pdf(?![\s\S]*<img)/)
+  })
+
+  it.each([
+    ['another origin', base64('http://evil.example/api/vora-resource/common/dynamic/preview-img?id=img-1')],
+    ['another path of the origin', base64('http://srv.example:8080/api/vora-system/user?id=img-1')],
+    ['an unknown file', base64('http://srv.example:8080/api/vora-resource/common/dynamic/preview-img?id=none')],
+    ['text that is not Base64', 'not base64!'],
+    ['no url', undefined],
+  ])('shows nothing of %s', (_name, url) => {
+    const body = preview(url)
+    expect(body).toContain('无法预览该文件')
+    expect(body).not.toContain('<img')
+  })
+
+  it('decodes the address from its UTF-8 bytes', () => {
+    expect(decodePreviewUrl(base64('http://h/附件?id=1'))).toBe('http://h/附件?id=1')
+    expect(decodePreviewUrl('')).toBe('')
   })
 })

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import type { Reply, Router } from '../router'
+import type { Reply, RouteContext, Router } from '../router'
 import type { ServerState } from '../state'
 
 // Server-hosted pages the app frames. They are small pages of their own that read their query and
@@ -105,6 +105,72 @@ function page(html: string, policy: string): Reply {
   }
 }
 
-export function register(router: Router, _state: ServerState): void {
+// ---- the file preview service
+
+export const ONLINE_PREVIEW_PATH = '/kkFileView/onlinePreview'
+
+// the stored files the preview shows, by the public address that serves their bytes
+const FILE_PATHS = ['/api/vora-resource/common/dynamic/preview-img']
+
+// no script at all; pictures only from this server
+const ONLINE_PREVIEW_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The file address of `url`: Base64 of its UTF-8 text; anything else gives nothing. */
+export function decodePreviewUrl(url: string | undefined): string {
+  if (!url || !/^[A-Za-z0-9+/]+=*$/.test(url)) return ''
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(url, 'base64'))
+  } catch {
+    return ''
+  }
+}
+
+function previewHtml(body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<link rel="icon" href="data:,">
+<title>文件预览</title>
+<style>
+html,body{margin:0;min-height:100%;font-family:sans-serif;background:#f0f1f6;color:#333}
+.preview{padding:16px;text-align:center}
+.preview__image{max-width:100%;height:auto}
+.preview__name{margin-top:12px;font-size:14px;word-break:break-all}
+.preview__empty{padding:48px 16px;color:#999;font-size:14px}
+</style>
+</head>
+<body>
+<div class="preview">${body}</div>
+</body>
+</html>
+`
+}
+
+/** A stored file of this server's own origin, named by the Base64 text of its address. */
+function onlinePreview(ctx: RouteContext, state: ServerState): Reply {
+  const address = decodePreviewUrl(ctx.query.url)
+  let target: URL | undefined
+  try {
+    target = address ? new URL(address) : undefined
+  } catch {
+    target = undefined
+  }
+  const host = ctx.req.headers.host
+  const id = target?.searchParams.get('id') ?? ''
+  const file = target && host && target.host === host && FILE_PATHS.includes(target.pathname) ? state.files.get(id) : undefined
+  if (!target || !file) return page(previewHtml('<div class="preview__empty">无法预览该文件</div>'), ONLINE_PREVIEW_POLICY)
+  const name = `<div class="preview__name">${escapeHtml(file.name)}</div>`
+  const shown = file.type.startsWith('image/') ? `<img class="preview__image" src="${escapeHtml(target.pathname + target.search)}" alt="">` : ''
+  return page(previewHtml(shown + name), ONLINE_PREVIEW_POLICY)
+}
+
+export function register(router: Router, state: ServerState): void {
   router.get(FENCE_MAP_PATH, () => page(FENCE_MAP_HTML, FENCE_MAP_POLICY), { public: true })
+  router.get(ONLINE_PREVIEW_PATH, (ctx) => onlinePreview(ctx, state), { public: true })
 }

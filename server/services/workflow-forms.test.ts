@@ -494,7 +494,7 @@ describe('models, relations and the rest', () => {
 
   it('gives the preview address of a stored file relative to the server address', async () => {
     const path = data<string>(await wf.get_preview_url({ id: 'demo-image-1' }))
-    expect(path).toBe('api/vora-resource/common/dynamic/preview-page?id=demo-image-1')
+    expect(path).toBe('api/vora-resource/common/dynamic/preview-img?id=demo-image-1')
     expect((await fetch(new URL(path, server.url))).status).toBe(200)
     failed(await wf.get_preview_url({ id: 'missing' }), '文件不存在')
   })

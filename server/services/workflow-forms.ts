@@ -781,8 +781,8 @@ async function locationVerify(ctx: RouteContext, data: WorkflowData): Promise<Re
 function previewUrl(ctx: RouteContext): Reply {
   const id = required(ctx.query.id, '缺少附件')
   if (!ctx.state.files.has(id)) return fail(404, 404, '文件不存在')
-  // relative to the server address, which ends with "/"
-  return ok(`api/vora-resource/common/dynamic/preview-page?id=${encodeURIComponent(id)}`)
+  // the file's bytes, relative to the server address, which ends with "/"
+  return ok(`api/vora-resource/common/dynamic/preview-img?id=${encodeURIComponent(id)}`)
 }
 
 export function register(router: Router, state: ServerState): void {

@@ -27,3 +27,16 @@ export async function realPreview(host: PreviewHost, id: string): Promise<void> 
   if (reply?.code !== 200 || typeof reply.data !== 'string' || reply.data === '') return
   host.navTo(previewPageUrl(previewAddress(String(getStorageSync(STORAGE_KEYS.BASE_URL) || ''), reply.data)))
 }
+
+/** The address when it is the preview service of the server's own origin; else nothing to show. */
+export function allowedPreviewAddress(src: string, baseUrl: string): string {
+  try {
+    const base = new URL(baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`)
+    const address = new URL(src)
+    if (address.origin !== base.origin || address.pathname !== new URL(ONLINE_PREVIEW_PATH, base).pathname) return ''
+    if (address.username || address.password) return ''
+    return address.href
+  } catch {
+    return ''
+  }
+}

@@ -16,7 +16,7 @@ import {
   type CellContext,
   type QueryCriterion,
 } from './task-list'
-import { previewAddress, previewPageUrl } from './preview'
+import { allowedPreviewAddress, previewAddress, previewPageUrl } from './preview'
 
 const criterion = (prop: string, type: string, value: unknown, multiple: unknown = 0): QueryCriterion => ({ prop, type, value, multiple, label: '' })
 
@@ -166,5 +166,18 @@ describe('addresses', () => {
     expect(base64Utf8('ab')).toBe('YWI=')
     expect(previewAddress('http://h/', '/x')).toBe(`http://h/kkFileView/onlinePreview?url=${encodeURIComponent(base64Utf8('http://h/x'))}`)
     expect(decodeURIComponent(previewPageUrl(address).split('src=')[1])).toBe(address)
+  })
+})
+
+describe('the preview page address check', () => {
+  it.each([
+    ['http://h:1/kkFileView/onlinePreview?url=YQ%3D%3D', 'http://h:1/', 'http://h:1/kkFileView/onlinePreview?url=YQ%3D%3D'],
+    ['http://h:1/app/kkFileView/onlinePreview?url=x', 'http://h:1/app/', 'http://h:1/app/kkFileView/onlinePreview?url=x'],
+    ['http://other/kkFileView/onlinePreview?url=x', 'http://h:1/', ''],
+    ['http://h:1/api/vora-system/user', 'http://h:1/', ''],
+    ['javascript:alert(1)', 'http://h:1/', ''],
+    ['http://h:1/kkFileView/onlinePreview', '', ''],
+  ])('%s under %s', (src, base, shown) => {
+    expect(allowedPreviewAddress(src, base)).toBe(shown)
   })
 })
