@@ -53,9 +53,9 @@ describe('pages through the kit', () => {
   })
 
   it('lengths in rpx hold in popups moved to the body, also after the window is resized', async () => {
+    // with no server address stored, launch settles on the server address page
     const { page, context } = await openApp(harness)
-    await page.evaluate(`${kit}.switchTab('/pages/stub2/stub2')`)
-    await expect.poll(() => visible(page).innerText()).toContain('占位页面2')
+    await expect.poll(() => routes(page)).toEqual(['pages/tenant/tenant', 'pages/login/ipAddress'])
     const bodyWidth = () =>
       page.evaluate(() => {
         const probe = document.createElement('div')
