@@ -21,9 +21,9 @@ import { loginStorage, PHONE, startHarness } from '../harness'
 
 const CPU_THROTTLING = 4
 const WARM_UP_LAUNCHES = 1
-const LAUNCHES = 7
-/** The app's goal, for reference; the figure that counts is the ratio to the peer. */
-const APP_GOAL_MS = 800
+const LAUNCHES = 11
+/** The goal: the app draws its home menus within this many times the peer's launch. */
+const RATIO_GOAL = 3
 const PEER_FOLDER = '__bench-peer'
 
 interface Target {
@@ -101,7 +101,8 @@ async function main() {
       console.log(target.name.padEnd(36) + ms(median(values)).padStart(10) + ms(Math.min(...values)).padStart(10) + ms(Math.max(...values)).padStart(10) + String(values.length).padStart(6))
     }
     const [app, peer] = targets.map((target) => median(figures.get(target)!))
-    console.log(`app / peer: ${(app / peer).toFixed(2)} (app ${ms(app)}, reference goal ${APP_GOAL_MS} ms)`)
+    const ratio = app / peer
+    console.log(`app / peer: ${ratio.toFixed(2)}x, goal at most ${RATIO_GOAL.toFixed(1)}x: ${ratio <= RATIO_GOAL ? 'met' : 'not met'}`)
   } finally {
     await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
     await harness.close()
