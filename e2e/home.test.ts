@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import type { KitCall } from '../src/kit/doubles'
 import { DEMO_LOGIN } from '../server/seed'
 import { QR_CONTENT } from '../server/seed/qr'
@@ -233,8 +233,14 @@ describe('home page: polls', () => {
     const app = await openApp(harness, { storage: await storedLogin() })
     const { page, context } = app
     await page.clock.install()
-    // the first count is held for a while: the polls meanwhile must not send another
-    await control(harness.server, 'POST', 'fault', { path: '/api/vora-message-center/my-message/amount', delayMs: 4000, times: 1 })
+    // the first count is held until the test lets it go: the polls meanwhile must not send another
+    let countsSent = 0
+    let heldCount: Route | undefined
+    await page.route('**/my-message/amount*', (route) => {
+      countsSent++
+      if (countsSent === 1) heldCount = route
+      else void route.continue()
+    })
     await control(harness.server, 'DELETE', 'log')
     await page.reload()
     await page.waitForFunction(() => !!(window as unknown as { __kit?: unknown }).__kit)
@@ -246,15 +252,17 @@ describe('home page: polls', () => {
       await page.clock.runFor(15000)
       await expect.poll(async () => (await calls('procInstCount')).length).toBe(1 + round)
     }
-    expect(await calls('my-message/amount')).toHaveLength(1)
+    expect(countsSent).toBe(1)
     expect(await calls('my-message/list')).toHaveLength(2)
 
     // the held count comes back; the next round sends all three again
-    await expect.poll(() => homePage(page).locator('.home__section-badge').first().innerText(), { timeout: 6000 }).toBe('99+')
+    await heldCount!.continue()
+    await expect.poll(() => homePage(page).locator('.home__section-badge').first().innerText()).toBe('99+')
     await page.clock.runFor(15000)
     await expect.poll(async () => (await calls('my-message/list')).length).toBe(4)
     // the round's calls reach the server in no fixed order
     await expect.poll(async () => (await calls('my-message/amount')).length).toBe(2)
+    expect(countsSent).toBe(2)
 
     // the alarm count on the monitoring tab every 10 s
     await control(harness.server, 'DELETE', 'log')
