@@ -41,8 +41,11 @@ describe('pages through the kit', () => {
   })
 
   it('an unknown route pushed with navTo shows the toast; replaced, it shows nothing and the page stays', async () => {
-    const { page, context } = await openApp(harness)
+    // let launch settle first: its hand-over to the tenant page would replace the tab
+    const { page, context } = await openApp(harness, { storage: { BASE_URL: harness.server.url } })
+    await expect.poll(() => routes(page)).toEqual(['pages/tenant/tenant'])
     await page.evaluate(`${kit}.switchTab('/pages/stub2/stub2')`)
+    await expect.poll(() => routes(page)).toEqual(['pages/stub2/stub2'])
     await page.evaluate(`${kit}.members.navTo('/pages/no-such/page')`)
     await page.getByText('对不起,该页面路由无效,无法跳转').waitFor({ state: 'visible' })
     // a link without a query does not resolve either
