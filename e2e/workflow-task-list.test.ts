@@ -361,3 +361,90 @@ describe('file links', () => {
     await context.close()
   })
 })
+
+describe('photos and attachments of a new record', () => {
+  it('新增: photos and attachments with their checks, started, found on 我发起, its file previewed', async () => {
+    // a short form of the model: a name, photos (3, 1 MB) and attachments (2, pictures and documents)
+    const forms = harness.server.state.workflow.forms
+    const extra = forms[IDS.FORM_BASIC].definition.group.find((group) => group.prop === 'group_extra')!.column!
+    forms[IDS.FORM_BASIC].definition = {
+      column: [],
+      group: [
+        {
+          label: '基本信息',
+          prop: 'g_base',
+          display: 1,
+          column: [{ type: 'input', prop: 'taskTitle', label: '任务名称', display: 1 }, ...extra.filter((field) => field.type.startsWith('upload'))],
+        },
+      ],
+      linkingRules: [],
+      showType: 'hidden',
+      showRules: [],
+    }
+    const MB = 1024 * 1024
+    const app = await openLoggedIn(harness, {
+      doubles: {
+        pickedImages: [[{ width: 8, height: 8, size: 2 * MB }], [{ width: 12, height: 12, color: '#3a3' }, { width: 10, height: 10 }], [{ width: 9, height: 9 }, { width: 9, height: 9 }]],
+        pickedFiles: [{ name: 'page.html', content: '<p>' }, { name: '报告.pdf', content: '%PDF-1.4' }, { name: '报告.pdf', content: 'again' }, { name: '记录.txt', content: 'ok' }],
+      },
+    })
+    const { page, context } = app
+    await openList(page, IDS.MODEL_BASIC)
+    await visible(page).locator('.page-workflow-task-list__add').tap()
+    await waitForTop(page, FILL)
+    await visible(page).locator('.page-workflow-fill__bar').waitFor()
+    await visible(page).locator('.wf-abstract[data-prop="taskTitle"] textarea').fill('照片附件检查')
+
+    const photos = visible(page).locator('.wf-photo')
+    expect(await photos.locator('.wf-photo__count').innerText()).toBe('0/3')
+    await photos.locator('.wf-photo__add').tap()
+    await toast(page, '上传的图片不能大于1M')
+    await photos.locator('.wf-photo__add').tap()
+    await expect.poll(() => photos.locator('.wf-photo__image').count()).toBe(2)
+    // the picker offers the one photo left of the limit
+    await photos.locator('.wf-photo__add').tap()
+    await expect.poll(() => photos.locator('.wf-photo__count').innerText()).toBe('3/3')
+    await expect.poll(() => photos.locator('.wf-photo__image').count()).toBe(3)
+    expect(await photos.locator('.wf-photo__add').count()).toBe(0)
+    // deleting asks first; 取消 keeps the photo
+    await photos.locator('.wf-photo__delete').first().tap()
+    const ask = page.locator('.kit-modal:visible', { hasText: '确定要删除这张照片吗？' })
+    await ask.locator('.van-dialog__cancel').tap()
+    expect(await photos.locator('.wf-photo__count').innerText()).toBe('3/3')
+    await photos.locator('.wf-photo__delete').first().tap()
+    await page.locator('.kit-modal:visible .van-dialog__confirm').tap()
+    await expect.poll(() => photos.locator('.wf-photo__count').innerText()).toBe('2/3')
+
+    const files = visible(page).locator('.wf-attachment')
+    expect(await files.locator('.wf-attachment__placeholder').innerText()).toBe('请选择附件')
+    // html is not among the documents
+    await files.locator('.wf-field-row').tap()
+    await toast(page, '请选择')
+    expect(await files.locator('.wf-attachment__file').count()).toBe(0)
+    await files.locator('.wf-field-row').tap()
+    await expect.poll(() => files.locator('.wf-attachment__name').allInnerTexts()).toEqual(['报告.pdf'])
+    await files.locator('.wf-field-row').tap()
+    await toast(page, '已添加此附件')
+    await files.locator('.wf-field-row').tap()
+    await expect.poll(() => files.locator('.wf-attachment__name').allInnerTexts()).toEqual(['报告.pdf', '记录.txt'])
+    await files.locator('.wf-field-row').tap()
+    await toast(page, '文件数量不能超过2个!')
+
+    await page.waitForTimeout(550)
+    await visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: '发起' }).tap()
+    await waitForTop(page, LIST)
+    const started = harness.server.state.workflow.instances.find((item) => item.variables.taskTitle === '照片附件检查')!
+    expect(started.variables.sitePhotos).toEqual([expect.objectContaining({ name: '图片' }), expect.objectContaining({ name: '图片' })])
+    expect((started.variables.attachments as { name: string }[]).map((file) => file.name)).toEqual(['报告.pdf', '记录.txt'])
+
+    await openTab(page, '我发起')
+    const mine = cell(page, started.serialNumber)
+    await expect.poll(() => mine.locator('.cell-process-task-list__file').allInnerTexts()).toEqual(['报告.pdf', '记录.txt'])
+    expect(await mine.locator('.cell-process-task-list__line[data-label="现场照片"]').innerText()).toBe('现场照片:请在详情查看')
+    await mine.locator('.cell-process-task-list__file', { hasText: '记录.txt' }).tap()
+    await waitForTop(page, 'workflow/pages/page-preview/preview')
+    await expect.poll(() => page.frameLocator('.wf-preview__frame').locator('.preview__name').innerText()).toMatch(/\.txt$/)
+    expect(app.errors).toEqual([])
+    await context.close()
+  })
+})

@@ -358,6 +358,14 @@ function basicForm(): WfFormDefinition {
               ],
             },
           },
+          { type: 'uploadImage', prop: 'sitePhotos', label: '现场照片', props: { limit: 3, fileSize: 1 } },
+          {
+            type: 'upload',
+            prop: 'attachments',
+            label: '附件',
+            props: { multiple: true, limit: 2, fileTypeLimit: true },
+            fileTypeCheckList: ['图片', '文件'],
+          },
         ],
       },
       // a group without columns makes no tab

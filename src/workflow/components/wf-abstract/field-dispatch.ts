@@ -1,9 +1,11 @@
 import { markRaw, type Component } from 'vue'
 import type { ComponentConfig, DataSourceInfo, RequestData } from '@/workflow/api/types'
 import { SUPPORT_COMPONENTS } from '@/workflow/utils/component_util'
+import wfAttachment from '../wf-attachment/wf-attachment.vue'
 import wfCheckbox from '../wf-checkbox/wf-checkbox.vue'
 import wfDatetimePicker from '../wf-datetime-picker/wf-datetime-picker.vue'
 import wfNumberBox from '../wf-number-box/wf-number-box.vue'
+import wfPhoto from '../wf-photo/wf-photo.vue'
 import wfPlaceholder from '../wf-placeholder/wf-placeholder.vue'
 import wfRadio from '../wf-radio/wf-radio.vue'
 import wfRichText from '../wf-rich-text/wf-rich-text.vue'
@@ -183,6 +185,26 @@ export const DISPATCH_ROWS: readonly DispatchRow[] = [
       props: parts.props,
       defaultValue: context.definition.defaultValue,
       ...linkageInputs(context),
+    }),
+  },
+  {
+    types: ['uploadImage'],
+    component: markRaw(wfPhoto),
+    inputs: (_context, parts) => ({
+      variable: Array.isArray(parts.value) ? parts.value : [],
+      limit: Number(parts.props.limit) > 0 ? Number(parts.props.limit) : 4,
+      props: parts.props,
+    }),
+  },
+  {
+    types: ['upload'],
+    component: markRaw(wfAttachment),
+    inputs: (context, parts) => ({
+      variable: Array.isArray(parts.value) ? parts.value : [],
+      multiple: parts.props.multiple ?? false,
+      props: parts.props,
+      fileTypeLimit: parts.props.fileTypeLimit ?? false,
+      fileTypeCheckList: Array.isArray(context.definition.fileTypeCheckList) ? context.definition.fileTypeCheckList : [],
     }),
   },
 ]

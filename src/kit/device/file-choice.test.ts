@@ -1,0 +1,18 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { resolveFile } from '../files'
+import { chooseFile } from './file-choice'
+
+const setDoubles = (doubles: unknown) => ((window as unknown as { __KIT_DOUBLES__: unknown }).__KIT_DOUBLES__ = doubles)
+
+afterEach(() => setDoubles(undefined))
+
+describe('chooseFile', () => {
+  it('hands over the next file of the double with its name, size and a local path; a cancel rejects', async () => {
+    setDoubles({ pickedFiles: [{ name: '报告.pdf', content: '%PDF' }, 'cancel'] })
+    const file = await chooseFile({ extensions: ['pdf'] })
+    expect(file).toMatchObject({ name: '报告.pdf', size: 4 })
+    expect(await resolveFile(file.path)!.text()).toBe('%PDF')
+    await expect(chooseFile()).rejects.toMatchObject({ errMsg: 'chooseFile:fail cancel' })
+    await expect(chooseFile()).rejects.toMatchObject({ errMsg: 'chooseFile:fail cancel' })
+  })
+})
