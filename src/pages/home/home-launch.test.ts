@@ -28,11 +28,13 @@ describe('after the first painted frame', () => {
     vi.useRealTimers()
   })
 
-  it('runs in the first idle moment after the frame, once', () => {
+  it('runs in the first idle moment after the frame and its timers, once', () => {
     const run = vi.fn()
     whenPainted(run)
     expect(run).not.toHaveBeenCalled()
     frames.shift()!(0)
+    expect(idles).toHaveLength(0)
+    vi.advanceTimersByTime(0)
     expect(run).not.toHaveBeenCalled()
     idles.shift()!({ didTimeout: false, timeRemaining: () => 10 })
     expect(run).toHaveBeenCalledTimes(1)

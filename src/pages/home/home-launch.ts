@@ -27,9 +27,12 @@ export function whenPainted(run: () => void): void {
     done = true
     run()
   }
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(once, { timeout: 300 })
-    else setTimeout(once)
-  })
+  // the frame's own tasks (its timers) come first, then the first idle moment
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(once, { timeout: 300 })
+      else once()
+    }),
+  )
   setTimeout(once, 500)
 }
