@@ -11,6 +11,13 @@ const SIGN_KEY = 'qel_tool_sign_event_key'
 const UPLOAD_PATH = '/api/vora-resource/vora-resource/oss/endpoint/put-file-attach'
 const CANVAS = '[data-route="/pages/toolPage/sign"] canvas#handWriting'
 
+/** What the server was asked, less the home grid's icon downloads, which may still arrive. */
+async function signCalls() {
+  const homeIcon = (call: { path: string; query: Record<string, string> }) =>
+    call.path === '/api/vora-resource/common/download' && String(call.query.id).startsWith('menu-icon-')
+  return (await apiLog(harness.server)).filter((call) => !homeIcon(call))
+}
+
 interface SignPage extends AppPage {
   cdp: CDPSession
   auth: string
@@ -90,7 +97,7 @@ describe('signature tool page', () => {
     await empty.waitFor({ state: 'visible' })
     await empty.getByRole('button', { name: '确认' }).tap()
     await empty.waitFor({ state: 'hidden' })
-    expect(await apiLog(harness.server)).toEqual([])
+    expect(await signCalls()).toEqual([])
 
     await touchStroke(sign, zigzag)
     expect(await inkedPixels(page)).toBeGreaterThan(500)
@@ -102,7 +109,7 @@ describe('signature tool page', () => {
     const file = harness.server.state.files.get(ids[0])!
     expect(file.type).toBe('image/png')
     expect(pngSize(file.bytes)).toEqual([200, 400])
-    const uploads = (await apiLog(harness.server)).filter((call) => call.path === UPLOAD_PATH)
+    const uploads = (await signCalls()).filter((call) => call.path === UPLOAD_PATH)
     expect(uploads).toMatchObject([{ method: 'POST', bladeAuth: redactSecret(sign.auth) }])
     // one signature of one: no "是否继续签字", straight back
     await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
@@ -159,7 +166,7 @@ describe('signature tool page', () => {
     await page.locator('.sign-page__close').tap()
     await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
     expect(await signed(page)).toEqual([])
-    expect(await apiLog(harness.server)).toEqual([])
+    expect(await signCalls()).toEqual([])
     await sign.context.close()
   })
 
@@ -184,7 +191,7 @@ describe('signature tool page', () => {
 
     await page.getByText('完成签名').tap()
     await expect.poll(() => signed(page)).toHaveLength(1)
-    expect((await apiLog(harness.server)).filter((call) => call.path === UPLOAD_PATH)).toHaveLength(3)
+    expect((await signCalls()).filter((call) => call.path === UPLOAD_PATH)).toHaveLength(3)
     await sign.context.close()
   })
 
@@ -205,7 +212,7 @@ describe('signature tool page', () => {
     await expect.poll(() => routes(page)).toEqual(['pages/home/home'])
     const saved = harness.server.state.login.signatures.get(user.id)
     expect(saved && harness.server.state.files.get(saved)?.type).toBe('image/png')
-    expect((await apiLog(harness.server)).map((call) => `${call.method} ${call.path}`)).toEqual([
+    expect((await signCalls()).map((call) => `${call.method} ${call.path}`)).toEqual([
       `POST ${UPLOAD_PATH}`,
       'PUT /api/vora-system/user/sign',
       `POST ${UPLOAD_PATH}`,
