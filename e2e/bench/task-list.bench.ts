@@ -1,0 +1,143 @@
+/**
+ * Browser benchmark of the workflow task list, in Chromium under 4x CPU throttling, against the
+ * local server: on a to-do tab of 400 tasks, each further page of 8 from its reply's arrival to the
+ * painted frame after its cells are appended (the fragment's marks "wf-task-list:reply" and
+ * "wf-task-list:cells"), all 50 pages.
+ *
+ * The figure is set against a peer doing the same in the same run: a page with the Vue runtime and
+ * one component that draws the same records as plain elements (e2e/bench/task-list-peer), built here
+ * into a folder of the app's build and removed afterwards, served by the same server.
+ *
+ * Needs a build (E2E_DIST naming the build folder, else dist).
+ * Run: npx tsx e2e/bench/task-list.bench.ts
+ */
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import type { Page } from 'playwright-core'
+import { build } from 'vite'
+import { WORKFLOW_SEED_IDS as IDS } from '../../server/seed/workflow'
+import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
+
+const CPU_THROTTLING = 4
+const TASKS = 400
+const PAGE_SIZE = 8
+const GOAL = 100
+const PEER_FOLDER = '__bench-task-list-peer'
+
+/** 400 open tasks of the demo user, copies of the seeded one with their own ids and times. */
+function seedTasks(harness: Harness): void {
+  const data = harness.server.state.workflow
+  const todo = data.instances.find((item) => item.processInstanceId === IDS.INSTANCE_TODO)!
+  for (let i = 0; i < TASKS; i++) {
+    const serial = `BENCH${String(i + 1).padStart(5, '0')}`
+    data.instances.push({
+      ...JSON.parse(JSON.stringify(todo)),
+      processInstanceId: `pi-bench-${i}`,
+      taskId: `task-bench-${i}`,
+      serialNumber: serial,
+      createTime: todo.createTime - (i + 1) * 60000,
+      variables: { ...JSON.parse(JSON.stringify(todo.variables)), serialNumber: serial, taskTitle: `巡检任务${i + 1}` },
+    })
+  }
+}
+
+async function buildPeer(staticDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./task-list-peer', import.meta.url)),
+    base: `/${PEER_FOLDER}/`,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: join(staticDir, PEER_FOLDER), emptyOutDir: true, reportCompressedSize: false },
+  })
+}
+
+const marks = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n).length, name)
+async function waitForMark(page: Page, name: string, count: number) {
+  await page.waitForFunction(([n, c]) => performance.getEntriesByName(n as string).length > (c as number), [name, count] as const, { timeout: 30000 })
+}
+const between = (page: Page, from: string, to: string) =>
+  page.evaluate(([a, b]) => performance.getEntriesByName(b).at(-1)!.startTime - performance.getEntriesByName(a).at(-1)!.startTime, [from, to] as const)
+
+async function appBench(harness: Harness) {
+  const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  let count = await marks(page, 'wf-task-list:cells')
+  await page.evaluate((u) => (window as unknown as { __kit: { navigateTo(url: string): Promise<void> } }).__kit.navigateTo(u), `/workflow/pages/page-workflow-task-list?modelId=${IDS.MODEL_BASIC}`)
+  await waitForMark(page, 'wf-task-list:cells', count)
+  const pages: number[] = []
+  const total = TASKS + 2
+  for (let shown = PAGE_SIZE; shown < total; shown += PAGE_SIZE) {
+    count = await marks(page, 'wf-task-list:cells')
+    await page.locator('.kit-loading').waitFor({ state: 'hidden' }).catch(() => undefined)
+    await page.waitForTimeout(30)
+    await page.locator('.kit-page:visible .kit-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await waitForMark(page, 'wf-task-list:cells', count)
+    pages.push(await between(page, 'wf-task-list:reply', 'wf-task-list:cells'))
+  }
+  const cells = await page.locator('.kit-page:visible .cell-process-task-list').count()
+  if (cells !== total) throw new Error(`the list shows ${cells} of ${total} tasks`)
+  await context.close()
+  return pages
+}
+
+async function peerBench(harness: Harness) {
+  const context = await harness.browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  await page.goto(`${harness.server.url}${PEER_FOLDER}/`)
+  await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
+  const records = harness.server.state.workflow.instances
+    .filter((item) => item.status === 'running' && item.processDefinitionKey === IDS.PROCESS_BASIC_KEY)
+    .map((item) => ({ processDefinitionName: item.processDefinitionName, taskName: '部门审批', serialNumber: item.serialNumber, variables: item.variables }))
+  const pages: number[] = []
+  for (let start = 0; start < records.length; start += PAGE_SIZE) {
+    const count = await marks(page, 'peer:cells')
+    await page.evaluate((slice) => (window as unknown as { peer: { append(r: unknown[]): void } }).peer.append(slice), records.slice(start, start + PAGE_SIZE))
+    await waitForMark(page, 'peer:cells', count)
+    pages.push(await between(page, 'peer:reply', 'peer:cells'))
+  }
+  await context.close()
+  return pages.slice(1)
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+async function main() {
+  const staticDir = process.env.E2E_DIST || 'dist'
+  const harness = await startHarness()
+  try {
+    seedTasks(harness)
+    await buildPeer(staticDir)
+    const app = await appBench(harness)
+    const peer = await peerBench(harness)
+    const ms = (n: number) => `${n.toFixed(1)} ms`
+    console.log(`task list: a to-do tab of ${TASKS + 2} tasks in pages of ${PAGE_SIZE}, CPU x${CPU_THROTTLING}`)
+    console.log('measure'.padEnd(34) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(9) + 'runs'.padStart(6))
+    const mid = median(app)
+    const peerMid = median(peer)
+    const worst = Math.max(...app)
+    console.log(
+      'further page of 8 drawn after reply'.padEnd(34) +
+        ms(mid).padStart(10) +
+        ms(worst).padStart(10) +
+        ms(peerMid).padStart(10) +
+        (mid / peerMid).toFixed(2).padStart(8) +
+        `${GOAL} ms`.padStart(9) +
+        String(app.length).padStart(6) +
+        (worst > GOAL ? '  over goal' : ''),
+    )
+    const last = app.slice(-5)
+    console.log(`last 5 pages (the 50th included): median ${ms(median(last))}, max ${ms(Math.max(...last))}`)
+    process.exitCode = worst > GOAL ? 1 : 0
+  } finally {
+    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
+    await harness.close()
+  }
+}
+
+await main()
