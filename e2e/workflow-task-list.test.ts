@@ -282,6 +282,16 @@ describe('the task list of a process model', () => {
     expect(await visible(page).locator('.fragment-process-task-list, .page-workflow-task-list__add').count()).toBe(0)
     await context.close()
   })
+
+  it('a process model without a deployed definition: 获取procDefId失败, no list and no 新增', async () => {
+    const models = harness.server.state.workflow.models
+    models.push({ ...models[0], modelId: 'model-undeployed', modelKey: 'undeployed_process' })
+    const { page, context } = await loggedIn()
+    await page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${LIST}?modelId=model-undeployed`)})`)
+    await toast(page, '获取procDefId失败')
+    expect(await visible(page).locator('.fragment-process-task-list, .page-workflow-task-list__add').count()).toBe(0)
+    await context.close()
+  })
 })
 
 describe('the task list of a form model', () => {
