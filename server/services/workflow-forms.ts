@@ -13,6 +13,7 @@ import {
   type WorkflowData,
 } from '../seed/workflow'
 import { userOf } from '../tokens'
+import { parseSearchTerms, searchableProps } from './workflow-lists'
 
 // The workflow service's forms, processes, task actions, drafts, data sources and relations.
 
@@ -570,7 +571,8 @@ function formInstanceRecord(data: WorkflowData, instance: WfFormInstance) {
 function formInstanceList(ctx: RouteContext, data: WorkflowData): Reply {
   const sourceKey = required(ctx.query.sourceKey, '缺少表单')
   const serialNumber = text(ctx.query.serialNumber)
-  const terms = parseFormSearch(text(ctx.query.formSearch))
+  const known = searchableProps(data, sourceKey, (model) => model.modelMode === 'list' && model.formKey === sourceKey)
+  const terms = parseSearchTerms(text(ctx.query.formSearch), known)
   // the task list's creation range, in milliseconds
   const from = Number(ctx.query.createStartTime) || 0
   const to = Number(ctx.query.createEndTime) || Number.MAX_SAFE_INTEGER

@@ -85,6 +85,14 @@ describe('the six task lists', () => {
   })
 })
 
+it('form records: a typed "," stays in the value; the creation range is in milliseconds', async () => {
+  const records = async (params: Record<string, unknown>) => (await list('/form/inst/formInstList', { sourceKey: IDS.FORM_BASIC, ...params })).records.length
+  expect(await records({ formSearch: 'taskTitle:like:装置区巡回' })).toBe(1)
+  // what the user typed cannot make a term of its own
+  expect(await records({ formSearch: 'taskTitle:like:装置区巡回检查,x:like:' })).toBe(0)
+  expect(await records({ createStartTime: Date.now() - 90 * 60000, createEndTime: Date.now() })).toBe(1)
+})
+
 describe('form search terms', () => {
   it('splits only where a known prop and an operator follow', () => {
     expect(parseSearchTerms('a:like:x,y,b:equal:1,c:like:z', ['a', 'b'])).toEqual([

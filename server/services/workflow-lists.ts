@@ -122,7 +122,12 @@ type Row = ReturnType<typeof instanceRecord> & Body
 /** The props a search may name: the form's fields of the process key and the model's filter fields. */
 function knownProps(data: WorkflowData, processKey: string): string[] {
   const process = data.processes.find((p) => p.processDefinitionKey === processKey)
-  const form = process ? data.forms[process.formKey] : undefined
+  return searchableProps(data, process?.formKey ?? '', (model) => model.modelKey === processKey)
+}
+
+/** The fields of a form and the filter fields of the models it is chosen by. */
+export function searchableProps(data: WorkflowData, formKey: string, ofModel: (model: WorkflowData['models'][number]) => boolean): string[] {
+  const form = data.forms[formKey]
   const props: string[] = []
   const walk = (fields: { prop?: string; children?: unknown; column?: unknown }[]) => {
     for (const field of fields) {
@@ -137,7 +142,7 @@ function knownProps(data: WorkflowData, processKey: string): string[] {
     walk(form.definition.group)
   }
   // and the filter fields the model's view configuration names
-  for (const model of data.models.filter((item) => item.modelKey === processKey)) {
+  for (const model of data.models.filter(ofModel)) {
     try {
       const fields = JSON.parse(model.appSearchField || '[]')
       if (Array.isArray(fields)) walk(fields)
