@@ -8,7 +8,6 @@ import { apiLog, control, kit, loginStorage, navigations, openApp, PHONE, stored
 
 const harness = useHarness()
 
-const INVALID_ROUTE = '对不起,该页面路由无效,无法跳转'
 const HOME_PATHS = ['mobile/routes', 'my-message/amount', 'procInstCount', 'check-update', 'expiry-reminder']
 
 const nativeCalls = (page: Page, op: string) =>
@@ -155,13 +154,16 @@ describe('home page: menus', () => {
 
     await subMenu.getByText('更多流程', { exact: true }).tap()
     await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('更多流程')
-    expect(await page.locator('.kit-page:visible .page-sub-menu__name').allInnerTexts()).toEqual(['基础控件表单', '新建基础控件表单', '选择控件演示'])
-    // a fill link opens a new record of its form
+    expect(await page.locator('.kit-page:visible .page-sub-menu__name').allInnerTexts()).toEqual(['基础控件表单', '选择控件演示'])
+    // a form model's list, where "新增" opens a new record of its form
     await page.locator('.kit-page:visible').getByText('选择控件演示', { exact: true }).tap()
+    await expect.poll(() => topRoute(page)).toBe('workflow/pages/page-workflow-task-list')
+    await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('任务列表(选择控件演示)')
+    await page.locator('.kit-page:visible').getByText('新增', { exact: true }).tap()
     await expect.poll(() => topRoute(page)).toBe('workflow/pages/page-workflow-fill')
-    expect((await navigations(page)).at(-1)?.url).toBe('/workflow/pages/page-workflow-fill?modelMode=list&sourceKey=form_pickers')
-    await expect.poll(async () => (await calls('form/view/getByFormKey')).length).toBe(1)
     await page.locator('.kit-page:visible').getByText('检查人员').first().waitFor()
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('workflow/pages/page-workflow-task-list')
     await page.goBack()
     await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('更多流程')
     await page.goBack()
@@ -170,7 +172,7 @@ describe('home page: menus', () => {
     await page.locator('.kit-page:visible').getByText('已归档流程', { exact: true }).tap()
     await page.locator('.kit-page:visible .qel-no-data').waitFor()
 
-    // a task-list link resolves to the task list of its model (or the toast while that page is not built)
+    // a task-list link resolves to the task list of its model
     await page.goBack()
     await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('流程待办')
     await page.locator('.kit-page:visible').getByText('隐患上报', { exact: true }).tap()
@@ -178,9 +180,7 @@ describe('home page: menus', () => {
       kind: 'navigateTo',
       url: '/workflow/pages/page-workflow-task-list?modelId=model-hidden-danger',
     })
-    await expect
-      .poll(async () => (await topRoute(page)) === 'workflow/pages/page-workflow-task-list' || (await page.getByText(INVALID_ROUTE).isVisible()))
-      .toBe(true)
+    await expect.poll(() => topRoute(page)).toBe('workflow/pages/page-workflow-task-list')
     await context.close()
   })
 

@@ -54,6 +54,7 @@ export const PROCESS_MODELS = {
   hiddenDanger: WORKFLOW_SEED_IDS.MODEL_HIDDEN,
   basicFields: WORKFLOW_SEED_IDS.MODEL_BASIC,
   basicForm: WORKFLOW_SEED_IDS.MODEL_FORM,
+  pickers: WORKFLOW_SEED_IDS.MODEL_PICKERS,
 } as const
 
 export const MESSAGE_CENTER_PAGE = '/pages/home/page-message-center/page-message-center'
@@ -128,9 +129,7 @@ function seedMenus(): SeedMenu[] {
       menu('基础控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicFields}`, CHILD_ICON),
       folder('更多流程', '', CHILD_ICON, [
         menu('基础控件表单', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicForm}`, CHILD_ICON),
-        // new records of the list-mode forms, opened straight in the fill page
-        menu('新建基础控件表单', 'qel://workflow/fill?modelMode=list&sourceKey=form_basic_fields', CHILD_ICON),
-        menu('选择控件演示', 'qel://workflow/fill?modelMode=list&sourceKey=form_pickers', CHILD_ICON),
+        menu('选择控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.pickers}`, CHILD_ICON),
       ]),
       folder('已归档流程', '', CHILD_ICON, []),
     ]),
