@@ -188,9 +188,9 @@ describe('content policy of the app', () => {
   it('a logged-in launch to the home page, sql.js included, breaks none of it', async () => {
     const app = await openWatched(await loginStorage(harness.server))
     await waitForTop(app.page, 'pages/home/home')
-    // sql.js loads its wasm once the first page is up
+    // sql.js loads its wasm once the first page is up and the launch has settled on a page
     await expect
-      .poll(() => app.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm'))))
+      .poll(() => app.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm'))), { timeout: 10_000 })
       .toBe(true)
     await app.page.waitForTimeout(300)
     expect(await app.violations()).toEqual([])

@@ -1,7 +1,7 @@
 import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
 import KitPageHost from '../host/kit-page-host.vue'
 import { pageHooksMixin } from '../host/page-frame'
-import { appHidden, appShown, firstPageReady, navigateBack, reLaunch, switchTab } from './page-stack'
+import { appHidden, appShown, firstPageReady, navigateBack, navigationLog, reLaunch, switchTab } from './page-stack'
 import { findRoute, normalizeRoute } from './route-table'
 import { isTabPagePath } from '../tab-bar'
 import { onAppHide, onAppShow } from '../system'
@@ -20,6 +20,8 @@ export { findRoute, parseUrl, registeredRoutes } from './route-table'
 
 /** A page that never comes up must not hold back what waits for it. */
 const FIRST_PAGE_WAIT_MS = 5000
+/** A page asked for paints well within this; launch work waits until no page was asked for that long. */
+const NAVIGATION_QUIET_MS = 1500
 const IDLE_WAIT_MS = 2000
 
 function idle(): Promise<void> {
@@ -29,13 +31,28 @@ function idle(): Promise<void> {
   })
 }
 
+function windowLoaded(): Promise<void> {
+  if (typeof window === 'undefined' || document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
+
+/** Settles once no navigation has been asked for during a whole quiet window. */
+async function navigationQuiet(): Promise<void> {
+  for (;;) {
+    const last = navigationLog.at(-1)
+    await new Promise((resolve) => setTimeout(resolve, NAVIGATION_QUIET_MS))
+    if (navigationLog.at(-1) === last) return
+  }
+}
+
 /**
- * Settles once the first page is up and the main thread has a quiet moment: launch work the first
- * page does not need waits for it, so it does not compete with that page.
+ * Settles once the first page is up, the window has loaded, no page has been asked for a while
+ * (a launch often goes on by itself: tenant, then server address or login) and the main thread has
+ * a quiet moment: launch work no page needs waits for it, so it does not compete with their paint.
  */
 export function afterFirstPage(): Promise<void> {
   const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))
-  return Promise.race([firstPageReady, waited]).then(idle)
+  return Promise.race([firstPageReady, waited]).then(windowLoaded).then(navigationQuiet).then(idle)
 }
 
 export interface AppObject {
