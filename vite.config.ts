@@ -1,13 +1,11 @@
-import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { tagResolvers } from './build/tag-rules'
 import { inlineScriptsOf } from './build/inline-scripts'
 import { rpxToCssVar } from './build/rpx'
 import { precompress } from './build/precompress'
-import { launchPreloadSource } from './build/launch-preload'
 import { pageConfig } from './src/pages.config'
 
 type OutputChunk = Rolldown.OutputChunk
@@ -29,10 +27,8 @@ function entryPageChunk(bundle: Bundle, entryFile: string): OutputChunk | undefi
 /**
  * Every launch runs the app script and then opens the entry page, whose chunk the router imports
  * only once the app script has run.
- * - Only a launch with a stored login opens the home page: a small module before the app script
- *   then lists that chunk, its imports and its styles, so the browser fetches and compiles them
- *   while the app script still runs; the loader then finds them already there. A launch without a
- *   login pays for none of them, where links in the page would block its first paint.
+ * - The page lists that chunk, its imports and its styles, so the browser fetches and compiles them
+ *   while the app script still runs; the loader then finds them already there.
  * - The chunks of a launch tell V8 that their functions all run at start, so it compiles them on a
  *   background thread while streaming instead of one by one on the main thread at first call.
  */
@@ -47,28 +43,21 @@ function launchChunks(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle, chunk: appChunk }) {
+      handler(_html, { bundle, chunk: appChunk }) {
         const page = bundle && entryPageChunk(bundle, entryFile)
-        if (!bundle || !appChunk || !page) return html
+        if (!bundle || !appChunk || !page) return []
         // what the app script loads itself is in the page already
         const loaded = staticClosure(bundle, appChunk.fileName)
-        const links: [string, string][] = []
+        const tags: HtmlTagDescriptor[] = []
         for (const file of staticClosure(bundle, page.fileName)) {
           if (loaded.has(file)) continue
           const chunk = bundle[file] as OutputChunk
-          for (const css of chunk.viteMetadata?.importedCss ?? []) links.push(['stylesheet', base + css])
-          links.push(['modulepreload', base + file])
+          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' })
+          }
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })
         }
-        if (!links.length) return html
-        const source = launchPreloadSource(links)
-        const fileName = `assets/launch-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
-        // post hooks run inside the html plugin's generateBundle, whose context may emit files
-        ;(this as unknown as Rolldown.PluginContext).emitFile({ type: 'asset', fileName, source })
-        // before the app script, so it runs first of the page's module scripts
-        const tag = `<script type="module" crossorigin src="${base + fileName}"></script>`
-        const app = /<script type="module"[^>]*\ssrc="[^"]*"[^>]*><\/script>/.exec(html)
-        if (!app) return { html, tags: [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: base + fileName }, injectTo: 'head-prepend' }] }
-        return html.slice(0, app.index) + tag + '\n    ' + html.slice(app.index)
+        return tags
       },
     },
     generateBundle: {
