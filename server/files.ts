@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { fail, HttpError, type Reply } from './router'
+import { fail, HttpError, ok, type Reply, type RouteContext } from './router'
 import type { ServerState, StoredFile } from './state'
 
 const KILOBYTE = 1024
@@ -70,4 +70,17 @@ export function fileReply(state: ServerState, id: string | undefined): Reply {
     },
     body: file.bytes,
   }
+}
+
+/** A multipart upload of one "file" field, kept under the upload caps; the reply's data is its id. */
+export async function uploadReply(ctx: RouteContext, state: ServerState): Promise<Reply> {
+  const form = await ctx.formData()
+  const file = form.get('file')
+  if (!file || typeof file === 'string') return fail(400, 400, '上传文件不能为空')
+  const id = storeFile(state, {
+    name: file.name || 'file',
+    type: file.type || 'application/octet-stream',
+    bytes: new Uint8Array(await file.arrayBuffer()),
+  })
+  return ok(id)
 }

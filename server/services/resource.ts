@@ -1,4 +1,4 @@
-import { fileReply, storeFile } from '../files'
+import { fileReply, uploadReply } from '../files'
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { ServerState, StoredFile } from '../state'
 
@@ -28,18 +28,6 @@ export function fileRecord(id: string, file: StoredFile) {
     contentType: file.type,
     link: `${PUBLIC_PREVIEW_IMG}?id=${encodeURIComponent(id)}`,
   }
-}
-
-async function putFile(ctx: RouteContext, state: ServerState): Promise<Reply> {
-  const form = await ctx.formData()
-  const file = form.get('file')
-  if (!file || typeof file === 'string') return fail(400, 400, '上传文件不能为空')
-  const id = storeFile(state, {
-    name: file.name || 'file',
-    type: file.type || 'application/octet-stream',
-    bytes: new Uint8Array(await file.arrayBuffer()),
-  })
-  return ok(id)
 }
 
 function listByIds(ctx: RouteContext, state: ServerState): Reply {
@@ -102,7 +90,7 @@ export function register(router: Router, state: ServerState): void {
   for (const prefix of ['/api/vora-resource', '/api/vora-resource/vora-resource']) {
     router.get(`${prefix}/common/download`, (ctx) => fileReply(state, ctx.query.id))
   }
-  router.post('/api/vora-resource/vora-resource/oss/endpoint/put-file-attach', (ctx) => putFile(ctx, state))
+  router.post('/api/vora-resource/vora-resource/oss/endpoint/put-file-attach', (ctx) => uploadReply(ctx, state))
   router.get('/api/vora-resource/vora-resource/attach/list-by-ids', (ctx) => listByIds(ctx, state))
   router.get('/api/vora-resource/vora-resource/common/preview-url', (ctx) => previewUrl(ctx, state))
 }
