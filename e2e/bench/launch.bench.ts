@@ -13,11 +13,9 @@
  */
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
-import { build } from 'vite'
 import type { Browser } from 'playwright-core'
 import { loginStorage, PHONE, startHarness } from '../harness'
+import { buildPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const WARM_UP_LAUNCHES = 1
@@ -32,17 +30,6 @@ interface Target {
   /** What the launch has drawn once this element is there. */
   selector: string
   storage: Record<string, unknown>
-}
-
-async function buildPeer(staticDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./peer', import.meta.url)),
-    base: `/${PEER_FOLDER}/`,
-    logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir: join(staticDir, PEER_FOLDER), emptyOutDir: true, reportCompressedSize: false },
-  })
 }
 
 /** Milliseconds from navigation start to the painted frame after `selector` first appears. */
@@ -81,7 +68,7 @@ async function main() {
   const staticDir = process.env.E2E_DIST || 'dist'
   const harness = await startHarness()
   try {
-    await buildPeer(staticDir)
+    await buildPeer('peer', staticDir, PEER_FOLDER)
     const targets: Target[] = [
       { name: 'app: launch to home menus drawn', url: harness.server.url, selector: '.cate-swiper__item', storage: await loginStorage(harness.server) },
       { name: 'peer: Vue runtime, one component', url: `${harness.server.url}${PEER_FOLDER}/`, selector: '.peer-page__item', storage: {} },

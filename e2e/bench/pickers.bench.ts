@@ -16,11 +16,9 @@
  */
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
 import type { Page } from 'playwright-core'
-import { build } from 'vite'
 import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
+import { between, buildPeer, marks, waitForMark } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const PEOPLE = 2000
@@ -65,24 +63,6 @@ function seedBenchSources(harness: Harness): void {
   sources.push({ info: { id: 'ds-bench-tree', apiCode: TREE_CODE, dsName: '区域', pageable: 0, searchable: 0 }, rows: tree() as never, tree: true, occupied: [] })
 }
 
-async function buildPeer(staticDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./pickers-peer', import.meta.url)),
-    base: `/${PEER_FOLDER}/`,
-    logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir: join(staticDir, PEER_FOLDER), emptyOutDir: true, reportCompressedSize: false },
-  })
-}
-
-const marks = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n).length, name)
-async function waitForMark(page: Page, name: string, count: number) {
-  await page.waitForFunction(([n, c]) => performance.getEntriesByName(n as string).length > (c as number), [name, count] as const, { timeout: 30000 })
-}
-/** The time between the last marks of two names. */
-const between = (page: Page, from: string, to: string) =>
-  page.evaluate(([a, b]) => performance.getEntriesByName(b).at(-1)!.startTime - performance.getEntriesByName(a).at(-1)!.startTime, [from, to] as const)
 
 const visibleBody = (page: Page) => page.locator('.kit-page:visible .kit-page__body')
 
@@ -182,7 +162,7 @@ async function main() {
   const harness = await startHarness()
   try {
     seedBenchSources(harness)
-    await buildPeer(staticDir)
+    await buildPeer('pickers-peer', staticDir, PEER_FOLDER)
     const app = await appBench(harness)
     const peer = await peerBench(harness)
     console.log(`selection pages: ${PEOPLE} people in pages of ${PAGE_SIZE}, a tree of 3030 nodes, CPU x${CPU_THROTTLING}`)

@@ -13,12 +13,9 @@
  */
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
-import type { Page } from 'playwright-core'
-import { build } from 'vite'
 import { WORKFLOW_SEED_IDS as IDS } from '../../server/seed/workflow'
 import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
+import { between, buildPeer, marks, waitForMark } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const TASKS = 400
@@ -43,23 +40,6 @@ function seedTasks(harness: Harness): void {
   }
 }
 
-async function buildPeer(staticDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./task-list-peer', import.meta.url)),
-    base: `/${PEER_FOLDER}/`,
-    logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir: join(staticDir, PEER_FOLDER), emptyOutDir: true, reportCompressedSize: false },
-  })
-}
-
-const marks = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n).length, name)
-async function waitForMark(page: Page, name: string, count: number) {
-  await page.waitForFunction(([n, c]) => performance.getEntriesByName(n as string).length > (c as number), [name, count] as const, { timeout: 30000 })
-}
-const between = (page: Page, from: string, to: string) =>
-  page.evaluate(([a, b]) => performance.getEntriesByName(b).at(-1)!.startTime - performance.getEntriesByName(a).at(-1)!.startTime, [from, to] as const)
 
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
@@ -112,7 +92,7 @@ async function main() {
   const harness = await startHarness()
   try {
     seedTasks(harness)
-    await buildPeer(staticDir)
+    await buildPeer('task-list-peer', staticDir, PEER_FOLDER)
     const app = await appBench(harness)
     const peer = await peerBench(harness)
     const ms = (n: number) => `${n.toFixed(1)} ms`

@@ -1,5 +1,6 @@
 import type { LoadMoreStatus } from '@/components/qel-basic-container/qel-basic-container.vue'
 import type { MessageFunctionType, MessageLabel, MessageListQuery, MessageRecord, PageData } from '@/pages/home/home-api'
+import { listOf } from '../home-replies'
 
 // The list machinery of the normal and to-do message lists: the business picker's columns, the
 // page query with its filters, and the paging state after each reply.
@@ -77,7 +78,7 @@ export interface ListPageState {
 
 /** The list after a page has come: its records appended; more pages while fewer than `total` are loaded. */
 export function appendPage(loaded: readonly MessageRecord[], data: Partial<PageData<MessageRecord>>): ListPageState {
-  const records = Array.isArray(data.records) ? data.records.filter((record) => !!record && typeof record === 'object') : []
+  const records = listOf<MessageRecord>(data.records) ?? []
   const messageList = [...loaded, ...records]
   const hasNextPage = messageList.length < (Number(data.total) || 0)
   return { messageList, hasNextPage, status: hasNextPage ? 'more' : 'noMore' }

@@ -1,4 +1,5 @@
 import type { ScanCodeTaskEntry } from '../home-api'
+import { listOf } from '../home-replies'
 
 /** The QR list page of each business kind behind a scanned code; names are matched exactly. */
 export const SCAN_TASK_PAGES: Readonly<Record<string, string>> = Object.freeze({
@@ -25,5 +26,5 @@ export function scanTaskPage(entry: Pick<ScanCodeTaskEntry, 'businessName'>): st
 
 /** The entries of a task-kind list as received; anything but an entry object is left out. */
 export function scanTaskEntries(list: readonly unknown[]): ScanCodeTaskEntry[] {
-  return list.filter((entry): entry is ScanCodeTaskEntry => !!entry && typeof entry === 'object' && !Array.isArray(entry))
+  return (listOf<ScanCodeTaskEntry>(list) ?? []).filter((entry) => !Array.isArray(entry))
 }
