@@ -12,10 +12,18 @@ const UPLOAD_PATH = '/api/vora-resource/vora-resource/oss/endpoint/put-file-atta
 const CANVAS = '[data-route="/pages/toolPage/sign"] canvas#handWriting'
 
 /** What the server was asked, less the home grid's icon downloads, which may still arrive. */
+// Home, shown again after the signature page, counts its to-dos, messages and alarms at once
+const HOME_POLLS = new Set([
+  '/api/vora-workflow/process/stat/procInstCount',
+  '/api/vora-message-center/my-message/amount',
+  '/api/vora-message-center/alarmCenter/alarmNumAp',
+])
+
+/** What the signature page sent: the log without home's icon downloads and polls. */
 async function signCalls() {
   const homeIcon = (call: { path: string; query: Record<string, string> }) =>
     call.path === '/api/vora-resource/common/download' && String(call.query.id).startsWith('menu-icon-')
-  return (await apiLog(harness.server)).filter((call) => !homeIcon(call))
+  return (await apiLog(harness.server)).filter((call) => !homeIcon(call) && !HOME_POLLS.has(call.path))
 }
 
 interface SignPage extends AppPage {
