@@ -1369,6 +1369,8 @@ export function seedWorkflowData(now = Date.now()) {
     params: {
       websocketBuildId: 'B0001',
       'risk.hidden.danger.process.key': ids.PROCESS_HIDDEN_KEY,
+      // the nodes a risk-measure record may be registered at, separated by full-width commas
+      'risk.hidden.danger.patrol': `${ids.START_NODE_HIDDEN}，隐患审核`,
     } as Record<string, string>,
     /** People the fence check finds inside the fence. */
     insideFence: ['200001', '200002', '200004'],
