@@ -636,6 +636,9 @@ function relationKeys(ctx: RouteContext, data: WorkflowData): Reply {
 
 // ---- data sources
 
+/** Sources whose reply is computed per request (devices); other modules add theirs by `apiCode`. */
+export const computedSources = new Map<string, (requestParam: Body, ctx: RouteContext) => Reply>()
+
 function dataSource(data: WorkflowData, apiCode: string): WfDataSource {
   const source = data.dataSources.find((item) => item.info.apiCode === apiCode)
   if (!source) throw bad('数据源不存在')
@@ -723,8 +726,10 @@ function alarmRecords(data: WorkflowData, requestParam: Body) {
 async function dataSourceRequest(ctx: RouteContext, data: WorkflowData): Promise<Reply> {
   const body = await ctx.json<Body>()
   const apiCode = required(body.apiCode, '缺少数据源')
-  const source = dataSource(data, apiCode)
   const requestParam = record(body.requestParam)
+  const computed = computedSources.get(apiCode)
+  if (computed) return computed(requestParam, ctx)
+  const source = dataSource(data, apiCode)
   if (apiCode === 'alarm_record') return ok(alarmRecords(data, requestParam))
   if (source.tree) return ok(clone(source.rows))
   const rows = clone(filterRows(source.rows, withSubtrees(data, source, requestParam)))
