@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { setStorageSync } from '@/kit/storage'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
+import QelEditor from './qel-editor.vue'
+import { prepareEditorContent } from './editor-content'
+import { updateEditor } from './render-layer'
+
+const SERVER = 'http://10.0.0.5:8080/'
+
+describe('prepareEditorContent', () => {
+  it.each([
+    ['a server picture gets the address with one "/"', '<img src="/api/vora-resource/a.png">', '<img src="http://10.0.0.5:8080/api/vora-resource/a.png">'],
+    ['a link, in single quotes', "<a href='/api/vora-resource/f?id=1'>f</a>", "<a href='http://10.0.0.5:8080/api/vora-resource/f?id=1'>f</a>"],
+    ['an absolute address stays', '<img src="https://cdn.example/api/vora-resource/a.png">', '<img src="https://cdn.example/api/vora-resource/a.png">'],
+    ['the words in the text stay', '<p>见 /api/vora-resource 目录</p>', '<p>见 /api/vora-resource 目录</p>'],
+    ['a line break splits the paragraph', '<p>甲<br>乙</p>', '<p>甲</p><p>乙</p>'],
+    ['other spellings of the break stay', '<p>甲<br/>乙</p>', '<p>甲<br/>乙</p>'],
+  ])('%s', (_name, content, prepared) => {
+    expect(prepareEditorContent(content, SERVER)).toBe(prepared)
+  })
+})
+
+/** Pictures not loaded yet: jsdom loads none, so each waits for its event. */
+function pendingPictures(container: HTMLElement, count: number): HTMLImageElement[] {
+  return Array.from({ length: count }, () => {
+    const img = document.createElement('img')
+    Object.defineProperty(img, 'complete', { value: false })
+    container.appendChild(img)
+    return img
+  })
+}
+
+describe('updateEditor', () => {
+  it('reports once, after the last of three pictures, when one of them fails', () => {
+    const container = document.createElement('div')
+    const [a, b, c] = pendingPictures(container, 3)
+    const owner = { loadComplete: vi.fn() }
+    updateEditor(container, owner)
+    a.dispatchEvent(new Event('load'))
+    b.dispatchEvent(new Event('error'))
+    b.dispatchEvent(new Event('error'))
+    expect(owner.loadComplete).not.toHaveBeenCalled()
+    c.dispatchEvent(new Event('load'))
+    expect(owner.loadComplete).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports at once without pictures, or without a viewer; a replaced viewer reports nothing', () => {
+    const owner = { loadComplete: vi.fn() }
+    const container = document.createElement('div')
+    container.innerHTML = '<p contenteditable="true">a</p>'
+    updateEditor(container, owner)
+    updateEditor(undefined, owner)
+    expect(owner.loadComplete).toHaveBeenCalledTimes(2)
+    expect(container.querySelector('p')!.getAttribute('contenteditable')).toBe('false')
+
+    const [img] = pendingPictures(container, 1)
+    const drop = updateEditor(container, owner)
+    drop()
+    img.dispatchEvent(new Event('load'))
+    expect(owner.loadComplete).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('qel-editor', () => {
+  beforeEach(() => setStorageSync(STORAGE_KEYS.BASE_URL, SERVER))
+
+  it('shows the content present at creation, sanitised, with server pictures absolute', async () => {
+    const wrapper = mount(QelEditor, { props: { content: '<p>甲<br>乙</p><img src="/api/vora-resource/p.png" onerror="x()"><script>y()</script>' } })
+    await wrapper.vm.$nextTick()
+    const viewer = wrapper.get('.qel-editor__viewer')
+    expect(viewer.findAll('p').map((p) => p.text())).toEqual(['甲', '乙'])
+    expect(viewer.get('img').attributes()).toEqual({ src: 'http://10.0.0.5:8080/api/vora-resource/p.png' })
+    expect(viewer.find('script').exists()).toBe(false)
+  })
+
+  it('shows 暂无数据 and reports at once without content; an empty content later keeps the text; a new one replaces the viewer', async () => {
+    const wrapper = mount(QelEditor)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.text()).toBe('暂无数据')
+    expect(wrapper.emitted('loadComplete')).toHaveLength(1)
+
+    await wrapper.setProps({ content: '<p>第一</p>' })
+    await wrapper.vm.$nextTick()
+    const first = wrapper.get('.qel-editor__viewer').element
+    await wrapper.setProps({ content: '' })
+    expect(wrapper.text()).toBe('第一')
+    await wrapper.setProps({ content: '<p>第二</p>' })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('.qel-editor__viewer')).toHaveLength(1)
+    expect(wrapper.get('.qel-editor__viewer').element).not.toBe(first)
+    expect(wrapper.text()).toBe('第二')
+    expect(wrapper.emitted('loadComplete')).toHaveLength(3)
+  })
+})
