@@ -6,6 +6,7 @@ import { seedLoginData } from './seed/login'
 import { seedQrData } from './seed/qr'
 import { seedRiskData } from './seed/risk'
 import { seedWorkflowData } from './seed/workflow'
+import { seedDeviceData } from './seed/workflow-devices'
 
 export interface PlatformTenant {
   tenantId: string
@@ -132,6 +133,7 @@ function seedData() {
     workflow: seedWorkflowData(),
     education: seedEducationData(),
     risk: seedRiskData(),
+    devices: seedDeviceData(),
   }
 }
 

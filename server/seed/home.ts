@@ -1,5 +1,6 @@
 import type { StoredFile } from '../state'
 import { solidPng } from './png'
+import { DEVICE_SEED_IDS } from './workflow-devices'
 import { WORKFLOW_SEED_IDS } from './workflow'
 
 // Seed of the home area: the menu tree with its icons, the open workflow tasks, the messages of
@@ -55,6 +56,7 @@ export const PROCESS_MODELS = {
   basicFields: WORKFLOW_SEED_IDS.MODEL_BASIC,
   basicForm: WORKFLOW_SEED_IDS.MODEL_FORM,
   pickers: WORKFLOW_SEED_IDS.MODEL_PICKERS,
+  devices: DEVICE_SEED_IDS.MODEL,
 } as const
 
 export const MESSAGE_CENTER_PAGE = '/pages/home/page-message-center/page-message-center'
@@ -130,6 +132,7 @@ function seedMenus(): SeedMenu[] {
       folder('更多流程', '', CHILD_ICON, [
         menu('基础控件表单', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicForm}`, CHILD_ICON),
         menu('选择控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.pickers}`, CHILD_ICON),
+        menu('设备监测演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.devices}`, CHILD_ICON),
       ]),
       folder('已归档流程', '', CHILD_ICON, []),
     ]),

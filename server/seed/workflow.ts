@@ -3,6 +3,8 @@
 // Times are relative to the moment of seeding, so the states (suspended for 90 minutes, a task
 // started yesterday) read the same on every run.
 
+import { withDeviceWorkflow } from './workflow-devices'
+
 const DEMO_USER_ID = '200001'
 const DEMO_USER_NAME = '张三'
 // the picture the server seeds (DEMO_IMAGE_ID of the seed index, which imports this file)
@@ -1297,7 +1299,7 @@ function forms(): Record<string, WfForm> {
 export function seedWorkflowData(now = Date.now()) {
   const formTable = forms()
   const processList = processes(formTable)
-  return {
+  return withDeviceWorkflow({
     forms: formTable,
     processes: processList,
     models: models(),
@@ -1375,7 +1377,7 @@ export function seedWorkflowData(now = Date.now()) {
     /** People the fence check finds inside the fence. */
     insideFence: ['200001', '200002', '200004'],
     counters: { id: 5000, serial: 100 },
-  }
+  }, now)
 }
 
 export type WorkflowData = ReturnType<typeof seedWorkflowData>

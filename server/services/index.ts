@@ -10,6 +10,7 @@ import * as resource from './resource'
 import * as riskPrevention from './risk-prevention'
 import * as system from './system'
 import * as workflow from './workflow'
+import * as workflowDevices from './workflow-devices'
 import * as workflowForms from './workflow-forms'
 
 export interface ServiceModule {
@@ -17,4 +18,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, education, h5Pages, demoCodes]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, education, h5Pages, demoCodes, workflowDevices]
