@@ -2,6 +2,7 @@
 // check-in way with their check items and records, the users' latest positions for the fence
 // check, the check-type dictionary and the field mapping of hidden-danger registration.
 import { DEMO_USER } from './index'
+import { seedRiskMeasureData } from './risk-measure'
 import { WORKFLOW_SEED_IDS } from './workflow'
 
 /** The fence of a place, as the fence endpoints return it. */
@@ -289,9 +290,19 @@ export function seedRiskData() {
         { componentType: 'text', componentKey: 'hiddenDesc', fieldName: 'checkDataRecord' },
       ],
     },
+    // risk-control-measure tasks: the hidden-danger form's fields from the task's record
+    '0': {
+      [WORKFLOW_SEED_IDS.PROCESS_HIDDEN_KEY]: [
+        { componentType: 'text', componentKey: 'hiddenTitle', fieldName: 'measureContent' },
+        { componentType: 'text', componentKey: 'hiddenDesc', fieldName: 'checkDataRecord' },
+        { componentType: 'text', componentKey: 'rectifyMeasure', fieldName: 'dangerContent' },
+        { componentType: 'upload', componentKey: 'hiddenPhotos', fieldName: 'photos' },
+        { componentType: 'target', componentKey: 'discoverUser', fieldName: 'actualFinishUserName' },
+      ],
+    },
   }
 
-  return { plans, tasks, positions, dicts, fieldMaps, positionMaxAgeSeconds: POSITION_MAX_AGE_S }
+  return { plans, tasks, positions, dicts, fieldMaps, positionMaxAgeSeconds: POSITION_MAX_AGE_S, measure: seedRiskMeasureData(now) }
 }
 
 export type RiskData = ReturnType<typeof seedRiskData>

@@ -139,9 +139,11 @@ describe('submitting and registering', () => {
     expect(session.server.state.risk.tasks.find((task) => task.taskId === T.warehouseQr)!.finishStatus).toBe(0)
   })
 
-  it('maps the items of planned tasks onto the registration form', async () => {
+  it('maps planned items and risk-measure records onto the registration form, by source type and process', async () => {
     const maps = await get(`${R}/repair-field-mapping/list`, { sourceType: 1, processKey: 'hidden_danger_report' })
     expect(maps.body.data).toContainEqual({ componentType: 'text', componentKey: 'hiddenDesc', fieldName: 'checkDataRecord' })
-    expect((await get(`${R}/repair-field-mapping/list`, { sourceType: 0, processKey: 'hidden_danger_report' })).body.data).toEqual([])
+    const measures = (await get(`${R}/repair-field-mapping/list`, { sourceType: 0, processKey: 'hidden_danger_report' })).body.data
+    expect(measures.map((entry: { componentType: string }) => entry.componentType)).toEqual(['text', 'text', 'text', 'upload', 'target'])
+    expect((await get(`${R}/repair-field-mapping/list`, { sourceType: 0, processKey: 'other' })).body.data).toEqual([])
   })
 })

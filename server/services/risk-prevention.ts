@@ -2,6 +2,7 @@ import { fail, json, ok, type Reply, type RouteContext, type Router } from '../r
 import type { FenceLocationInfo, PlanTaskItemRecord, PlanTaskRecord, RiskData } from '../seed/risk'
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
+import { register as registerRiskMeasure } from './risk-measure'
 
 const R = '/api/vora-risk-prevention'
 const DAY = 24 * 3600 * 1000
@@ -243,4 +244,6 @@ export function register(router: Router, state: ServerState): void {
     return ok(plan.fence ? copy(plan.fence) : {})
   })
   post('/location-verify/area', (ctx, data, body: Body) => locationVerify(ctx, data, body ?? {}))
+
+  registerRiskMeasure(router)
 }
