@@ -2,6 +2,8 @@ import { markRaw, type Component } from 'vue'
 import type { ComponentConfig, DataSourceInfo, RequestData } from '@/workflow/api/types'
 import { SUPPORT_COMPONENTS } from '@/workflow/utils/component_util'
 import wfAttachment from '../wf-attachment/wf-attachment.vue'
+import wfMap from '../wf-map/wf-map.vue'
+import wfSign from '../wf-sign/wf-sign.vue'
 import wfCheckbox from '../wf-checkbox/wf-checkbox.vue'
 import wfDatetimePicker from '../wf-datetime-picker/wf-datetime-picker.vue'
 import wfNumberBox from '../wf-number-box/wf-number-box.vue'
@@ -205,6 +207,28 @@ export const DISPATCH_ROWS: readonly DispatchRow[] = [
       props: parts.props,
       fileTypeLimit: parts.props.fileTypeLimit ?? false,
       fileTypeCheckList: Array.isArray(context.definition.fileTypeCheckList) ? context.definition.fileTypeCheckList : [],
+    }),
+  },
+  {
+    types: ['map'],
+    component: markRaw(wfMap),
+    inputs: (context, parts) => ({ variable: typeof parts.value === 'string' ? parts.value : '', props: parts.props, dataSource: context.dataSource }),
+  },
+  {
+    types: ['signature'],
+    component: markRaw(wfSign),
+    inputs: (context, parts) => ({
+      variable: Array.isArray(parts.value) ? parts.value : [],
+      props: parts.props,
+      procInstId: context.host.procInstId,
+      taskId: context.host.taskId,
+      taskCode: context.host.taskCode,
+      taskName: context.host.taskName,
+      relatedDateTimeComp: context.host.relatedDateTimeComp,
+      // a cell has no node key; it stamps the date-time cells of its own row
+      ...(context.cell
+        ? { districtRequestData: context.variables, districtComponentsInfo: context.host.districtComponentsInfo }
+        : { taskDefinitionKey: context.host.taskDefinitionKey }),
     }),
   },
 ]
