@@ -161,6 +161,8 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
       })
   })
 
+  for (const service of SERVICE_MODULES) service.attach?.(httpServer, state)
+
   const host = opts.host ?? '127.0.0.1'
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject)

@@ -2,6 +2,7 @@ import { DEFAULT_BODY_LIMIT } from './router'
 import { seedFiles, seedTenants, seedUsers } from './seed'
 import { seedEducationData } from './seed/education'
 import { seedHomeData } from './seed/home'
+import { seedImmersionData } from './seed/immersion'
 import { seedLoginData } from './seed/login'
 import { seedQrData } from './seed/qr'
 import { seedRiskData } from './seed/risk'
@@ -133,6 +134,7 @@ function seedData() {
     workflow: seedWorkflowData(),
     education: seedEducationData(),
     risk: seedRiskData(),
+    immersion: seedImmersionData(),
     devices: seedDeviceData(),
   }
 }

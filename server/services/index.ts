@@ -1,9 +1,11 @@
+import type { Server } from 'node:http'
 import type { Router } from '../router'
 import type { ServerState } from '../state'
 import * as auth from './auth'
 import * as demoCodes from './demo-codes'
 import * as education from './education'
 import * as h5Pages from './h5-pages'
+import * as immersionManagement from './immersion-management'
 import * as masterData from './master-data'
 import * as messageCenter from './message-center'
 import * as resource from './resource'
@@ -15,7 +17,9 @@ import * as workflowForms from './workflow-forms'
 
 export interface ServiceModule {
   register(router: Router, state: ServerState): void
+  /** For a group that also serves upgrades (websockets) on the server. */
+  attach?(httpServer: Server, state: ServerState): void
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, education, h5Pages, demoCodes, workflowDevices]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, education, h5Pages, demoCodes, workflowDevices, immersionManagement]
