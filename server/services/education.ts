@@ -1,4 +1,4 @@
-import { fail, HttpError, ok, type RouteContext, type Router } from '../router'
+import { fail, HttpError, json, ok, type RouteContext, type Router } from '../router'
 import {
   DEMAND_TEXT_MAX_LENGTH,
   demandUserKey,
@@ -7,6 +7,7 @@ import {
   type SeedDemandQuestion,
   type SeedDemandSurvey,
 } from '../seed/education'
+import { seedFaces } from '../seed/people'
 
 // The training service: the demand survey a message leads to, loaded with the caller's earlier
 // answers and answered once.
@@ -82,7 +83,24 @@ function answerValue(question: SeedDemandQuestion, answer: unknown): number | st
   return answer
 }
 
+const FACES = seedFaces()
+
+/** The face check before a course or an exam: the snapshot against the face on file of the caller. */
+async function compareFace(ctx: RouteContext): Promise<ReturnType<typeof ok>> {
+  const key = userKey(ctx)
+  let file: FormDataEntryValue | null
+  try {
+    file = (await ctx.formData()).get('file')
+  } catch {
+    file = null
+  }
+  if (!(file instanceof Blob) || file.size === 0 || !file.type.startsWith('image/')) return fail(400, 400, '请上传人脸照片')
+  if (!FACES.has(key)) return json(200, { code: 200, success: false, data: null, msg: '人脸比对失败，未找到您的人脸信息，请联系管理员录入' })
+  return ok(null, '人脸比对成功')
+}
+
 export function register(router: Router, state: EducationState): void {
+  router.post(`${DEMAND}/face-check/compare`, compareFace)
   router.post(`${DEMAND}/education_demand/config/app/info`, async (ctx) => {
     const { id } = await ctx.json<{ id?: unknown }>()
     if (id === undefined || id === null || id === '') return fail(400, 400, '缺少调研id')

@@ -3,8 +3,9 @@ import type { ServerState } from '../../state'
 import * as account from './account'
 import * as mobile from './mobile'
 import * as params from './params'
+import * as people from './people'
 import * as tokens from './tokens'
 
 export function register(router: Router, state: ServerState): void {
-  for (const part of [tokens, account, mobile, params]) part.register(router, state)
+  for (const part of [tokens, account, mobile, params, people]) part.register(router, state)
 }
