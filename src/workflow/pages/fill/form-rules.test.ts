@@ -134,7 +134,7 @@ describe('red dots', () => {
     ['approver signed here', on('a', 'signature', { props: { approvalCon: 1 } }), [{ userId: 'u1', taskDefinitionKey: 'node_a' }], 0],
     ['empty drawing', on('a', 'draw'), '{"objects":[]}', 1],
     ['drawing', on('a', 'draw'), '{"objects":[{}]}', 0],
-    ['unreadable drawing counts as filled', on('a', 'draw'), '{', 0],
+    ['unreadable drawing counts as unfilled', on('a', 'draw'), '{', 1],
     ['rule-hidden', on('a', 'input', { hidden: true }), '', 0],
   ])('process mode: %s', (_name, field, value, dots) => {
     const state = process([field], [entry('a')], { a: value })

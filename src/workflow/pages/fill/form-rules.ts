@@ -196,13 +196,14 @@ function valueFilled(state: RedDotState, field: FillField, value: unknown): bool
       (sign) => isRecordValue(sign) && sign.taskDefinitionKey === state.taskDefinitionKey && sign.userId !== undefined && String(sign.userId) === String(userId),
     )
   }
+  // a drawing text that does not read is not filled, as the field itself counts it
   if (field.type === 'draw') {
     try {
       const drawing: unknown = JSON.parse(text)
       return isRecordValue(drawing) && Array.isArray(drawing.objects) && drawing.objects.length > 0
     } catch (error) {
       logFailure('画板组件信息解析失败', error)
-      return true
+      return false
     }
   }
   return true
