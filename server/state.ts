@@ -6,6 +6,7 @@ import { seedImmersionData } from './seed/immersion'
 import { seedLoginData } from './seed/login'
 import { seedQrData } from './seed/qr'
 import { seedRiskData } from './seed/risk'
+import { seedTrainingData } from './seed/training'
 import { seedWorkflowData } from './seed/workflow'
 import { seedDeviceData } from './seed/workflow-devices'
 
@@ -136,6 +137,7 @@ function seedData() {
     risk: seedRiskData(),
     immersion: seedImmersionData(),
     devices: seedDeviceData(),
+    training: seedTrainingData(),
   }
 }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { PlatformTenant, PlatformUser, StoredFile } from '../state'
 import { EXPIRED_LOGIN, SECOND_TENANT } from './login'
 import { solidPng } from './png'
+import { TRAINING_PEER_USER } from './training'
 
 export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
@@ -91,7 +92,7 @@ export function seedTenants(): PlatformTenant[] {
 }
 
 export function seedUsers(): PlatformUser[] {
-  return [DEMO_USER, SECOND_TENANT_USER, EXPIRED_USER].map((user) => ({ ...user, detail: { ...user.detail } }))
+  return [DEMO_USER, SECOND_TENANT_USER, EXPIRED_USER, TRAINING_PEER_USER].map((user) => ({ ...user, detail: { ...user.detail } }))
 }
 
 export function seedFiles(): Map<string, StoredFile> {

@@ -11,6 +11,7 @@ import * as messageCenter from './message-center'
 import * as resource from './resource'
 import * as riskPrevention from './risk-prevention'
 import * as system from './system'
+import * as training from './training'
 import * as workflow from './workflow'
 import * as workflowDevices from './workflow-devices'
 import * as workflowForms from './workflow-forms'
@@ -22,4 +23,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, education, h5Pages, demoCodes, workflowDevices, immersionManagement]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training]
