@@ -12,6 +12,8 @@ export const BASE_LIST_PAGE_ROUTE2 = '/workflow/pages/page-select/page-select2'
 export const TREE_PAGE_ROUTE = '/workflow/pages/page-workflow-tree/page-workflow-tree'
 export const TRANSFER_LOG_PAGE_ROUTE = '/workflow/pages/page-transfer-log/page-transfer-log'
 export const WATCH_VIDEO_PAGE_ROUTE = '/workflow/pages/page-watch-video/page-watch-video'
+export const MONITOR_POINT_TREND_PAGE_ROUTE = '/workflow/pages/page-monitor-point-trend/page-monitor-point-trend'
+export const WHITE_BOARD_PAGE_ROUTE = '/workflow/pages/page-white-board/page-white-board'
 
 export type PageParams = object | null | undefined
 

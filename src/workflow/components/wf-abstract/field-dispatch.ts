@@ -19,6 +19,9 @@ import wfTitle from '../wf-title/wf-title.vue'
 import wfTree from '../wf-tree/wf-tree.vue'
 import wfUnsupported from '../wf-unsupported/wf-unsupported.vue'
 import wfUrlTarget from '../wf-url-target/wf-url-target.vue'
+import wfVideoMonitor from '../wf-video-monitor/wf-video-monitor.vue'
+import wfMonitorPoint from '../wf-monitor-point/wf-monitor-point.vue'
+import wfWhiteBoard from '../wf-white-board/wf-white-board.vue'
 import { getBundleVariable } from './field-rights'
 
 /** What a dispatcher knows of one field when it picks the field component. */
@@ -75,6 +78,16 @@ const choiceInputs = (context: DispatchContext, parts: ValueParts) => ({
   props: parts.props,
   showRules: context.showRule ?? null,
   defaultValue: context.definition.defaultValue,
+})
+
+const deviceInputs = (context: DispatchContext, parts: ValueParts) => ({
+  processDefinitionId: context.host.processDefinitionId,
+  processInstanceId: context.host.procInstId,
+  variable_key: parts.value,
+  variable_value: parts.label,
+  target_type: context.definition.dataSource,
+  dataSource: context.dataSource,
+  props: parts.props,
 })
 
 /**
@@ -231,6 +244,9 @@ export const DISPATCH_ROWS: readonly DispatchRow[] = [
         : { taskDefinitionKey: context.host.taskDefinitionKey }),
     }),
   },
+  { types: ['video'], component: markRaw(wfVideoMonitor), inputs: (context, parts) => ({ ...deviceInputs(context, parts), bind_type: '2' }) },
+  { types: ['monitorpoint'], component: markRaw(wfMonitorPoint), inputs: deviceInputs },
+  { types: ['draw'], component: markRaw(wfWhiteBoard), inputs: (_context, parts) => ({ variable: parts.value, props: parts.props }) },
 ]
 
 /** The types of `SUPPORT_COMPONENTS` that a table cell shows with the unsupported row. */
