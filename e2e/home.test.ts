@@ -217,13 +217,7 @@ describe('home page: menus', () => {
     const { url } = (await navigations(page)).at(-1)!
     const query = new URLSearchParams(url.split('?')[1])
     expect(query.get('menuName')).toBe('教育培训')
-    expect(JSON.parse(query.get('children')!).map((m: { menuCode: string }) => m.menuCode)).toEqual([
-      'train_course',
-      'train_plan',
-      'train_exam',
-      'train_knowledge',
-      'train_exercise',
-    ])
+    expect(JSON.parse(query.get('children')!).map((m: { menuCode: string }) => m.menuCode)).toEqual(['edu_study_center', 'edu_task'])
     await context.close()
   })
 })

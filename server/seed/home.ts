@@ -138,12 +138,31 @@ function seedMenus(): SeedMenu[] {
     ]),
     // the remind notices are reached through this menu only
     menu('消息中心', MESSAGE_CENTER_PAGE, 'menu-icon-message', { menuCode: 'app_message_center' }),
+    // the portal's tabs follow the codes of its children; the learning centre's children are its grid
     folder('教育培训', `${TRAIN}/train-home/train-home`, 'menu-icon-training', [
-      menu('课程中心', `${TRAIN}/course-center/course-center`, CHILD_ICON, { menuCode: 'train_course' }),
-      menu('培训计划', `${TRAIN}/train-plan/index`, CHILD_ICON, { menuCode: 'train_plan' }),
-      menu('考试中心', `${TRAIN}/exam/index`, CHILD_ICON, { menuCode: 'train_exam' }),
-      menu('知识库', `${TRAIN}/knowledge-base/list-page`, CHILD_ICON, { menuCode: 'train_knowledge' }),
-      menu('习题练习', `${TRAIN}/exercises/list`, CHILD_ICON, { menuCode: 'train_exercise' }),
+      menu('学习中心', '', CHILD_ICON, {
+        menuCode: 'edu_study_center',
+        category: 0,
+        children: [
+          menu('学习任务卡片', '', CHILD_ICON, { menuCode: 'edu_task_card' }),
+          menu('我的培训', `${TRAIN}/train-list/train-list`, CHILD_ICON, { menuCode: 'edu_train' }),
+          menu('课程中心', `${TRAIN}/course-center/course-center`, CHILD_ICON, { menuCode: 'train_course' }),
+          menu('我的课程', `${TRAIN}/course-list/course-list`, CHILD_ICON, { menuCode: 'train_course_list' }),
+          menu('培训计划', `${TRAIN}/train-plan/index`, CHILD_ICON, { menuCode: 'train_plan' }),
+          menu('考试中心', `${TRAIN}/exam/index`, CHILD_ICON, { menuCode: 'train_exam' }),
+          menu('知识库', `${TRAIN}/knowledge-base/list-page`, CHILD_ICON, { menuCode: 'train_knowledge' }),
+          menu('习题练习', `${TRAIN}/exercises/list`, CHILD_ICON, { menuCode: 'train_exercise' }),
+          menu('错题集', `${TRAIN}/exercises/wrong-question`, CHILD_ICON, { menuCode: 'train_wrong_question' }),
+        ],
+      }),
+      menu('学习任务', '', CHILD_ICON, {
+        menuCode: 'edu_task',
+        category: 0,
+        children: [
+          menu('培训任务', `${TRAIN}/train-list/train-list`, CHILD_ICON, { menuCode: 'edu_task_train' }),
+          menu('考试任务', `${TRAIN}/exam/index`, CHILD_ICON, { menuCode: 'edu_task_exam' }),
+        ],
+      }),
     ]),
     menu('封闭区域', `${EM}/page-enclosed-management/page-enclosed-management`, 'menu-icon-enclosed', { menuCode: 'app_enclosed' }),
     menu('体系文件', '/pages/vora-business-process/system-file/system-file-list', 'menu-icon-document'),
