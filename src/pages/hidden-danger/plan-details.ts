@@ -8,8 +8,7 @@ import type { PlanTaskItem } from './plan-task-api'
 export const SLICE_SIZE = 10
 export const REGISTER_NODE = '隐患登记'
 export const PLAN_BUS_TYPE = 'PLAN_RISK_TASK'
-export const PROCESS_KEY_PARAM = 'risk.hidden.danger.process.key'
-export const FILL_PAGE_ROUTE = '/workflow/pages/page-workflow-fill'
+export { PROCESS_KEY_PARAM } from '@/pages/components/hazard-registration/hazard-registration'
 export const SUBMIT_ERROR_TEXT = '提交失败'
 /** After these refusals the user is sent back to the list. */
 export const LEAVING_SUBMIT_CODES: readonly number[] = Object.freeze([131600, 131603])
@@ -160,8 +159,6 @@ export function submitRefusal(reply: unknown): { message: string; code: number |
 export function leavesAfterRefusal(code: number | undefined): boolean {
   return code !== undefined && LEAVING_SUBMIT_CODES.includes(code)
 }
-
-export const registerEventName = (itemId: unknown) => `${itemId}_${REGISTER_NODE}`
 
 /** What a record card shows for its result. */
 export function recordResult(item: PlanTaskItem): { text: '正常' | '异常'; action: 'none' | 'register' | 'registered' } {

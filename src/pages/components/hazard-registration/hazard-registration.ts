@@ -1,0 +1,174 @@
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import type { AppEventBus } from '@/utils/event-bus'
+import { appendParamsUrl } from '@/utils/url'
+import { WORKFLOW_HIDDEN_PRE_SET__DATA } from '@/workflow/utils/constant'
+
+// Registration of a hidden danger through the workflow fill page, as the inspection areas do it:
+// the preset form values by field mapping, the fill page opened at a node, the listener of its
+// start reply, and the link of the started instance back to the area's own record.
+//
+// A reply whose link failed stays in storage under its business type and record id until a link
+// succeeds, so the next tap sends the link again instead of starting a second process.
+
+export const FILL_PAGE_ROUTE = '/workflow/pages/page-workflow-fill'
+export const PROCESS_KEY_PARAM = 'risk.hidden.danger.process.key'
+export const NOT_CONFIGURED_TOAST = '隐患登记流程未配置'
+
+export type BusType = 'PLAN_RISK_TASK' | 'RISK_TASK' | 'PATROL_TASK' | 'MH_TASK' | 'ATTENDANT_TASK'
+
+/** What the fill page answers after a successful start. */
+export interface FillStartReply {
+  processInstanceId: string
+  processCurTaskName: string
+  recordId: string | number
+}
+
+/** An entry of the field mapping: which record field fills which form field, and how. */
+export interface FieldMapEntry {
+  componentType: string
+  componentKey: string
+  fieldName: string
+}
+
+/** Form values by field `prop` ("$" and a prop for a display text), merged by the fill page. */
+export type WorkflowPresetData = Record<string, unknown>
+
+export function fillStartReplyEvent(recordId: unknown, nodeName: string): string {
+  return `${recordId}_${nodeName}`
+}
+
+export function pendingLinkKey(busType: BusType, recordId: unknown): string {
+  return `hazard_registration_link_${busType}_${recordId}`
+}
+
+const present = (value: unknown) => value !== undefined && value !== null
+
+/** The preset of a registration: each mapping entry, in order, reads its field of `source`. */
+export function buildPreset(fieldMaps: readonly FieldMapEntry[] | undefined, source: Record<string, unknown>): WorkflowPresetData {
+  const preset: WorkflowPresetData = {}
+  for (const entry of Array.isArray(fieldMaps) ? fieldMaps : []) {
+    if (!entry || typeof entry.componentKey !== 'string' || entry.componentKey === '') continue
+    const has = typeof entry.fieldName === 'string' && Object.hasOwn(source, entry.fieldName)
+    const value = has ? source[entry.fieldName] : undefined
+    switch (entry.componentType) {
+      case 'text':
+      case 'time':
+        if (has && value !== undefined) preset[entry.componentKey] = value
+        break
+      case 'upload':
+        if (Array.isArray(value) && value.length > 0) preset[entry.componentKey] = value.map((id) => ({ name: `${id}.png`, fileId: id }))
+        break
+      case 'target':
+        if (present(value) && typeof value === 'object') {
+          const person = value as { id?: unknown; name?: unknown }
+          preset[`$${entry.componentKey}`] = person.name
+          preset[entry.componentKey] = person.id
+        }
+        break
+      default:
+        break
+    }
+  }
+  return preset
+}
+
+export function fillPageAddress(query: { processDefinitionKey: string; busType: BusType; recordId: unknown; nodeName: string }): string {
+  return appendParamsUrl(FILL_PAGE_ROUTE, {
+    processDefinitionKey: query.processDefinitionKey,
+    busType: query.busType,
+    dataSourceId: query.recordId,
+    nodeName: query.nodeName,
+    recordId: query.recordId,
+  })
+}
+
+/** What the area's page gives the registration. */
+export interface RegistrationHost {
+  eventBus: Pick<AppEventBus, '$on' | '$off'>
+  navTo(url: string): void
+  toast(text: string): void
+  /** Reads the process key again; empty when it is still not configured. */
+  readProcessKey(): Promise<string | undefined>
+  /** Posts the reply to the area's own service; true when it answered code 200. */
+  link(reply: FillStartReply): Promise<boolean>
+  /** After a successful link, while the page is open: reload. */
+  linked(): void
+}
+
+export interface RegistrationRequest {
+  recordId: string | number
+  nodeName: string
+  /** The key held by the page; read again when empty. */
+  processKey?: string
+  /** Stored for the fill page; nothing is stored when absent. */
+  preset?: WorkflowPresetData
+}
+
+export type RegistrationStep = 'opened' | 'notConfigured' | 'linked' | 'linkFailed' | 'closed'
+
+type ReplyListener = (reply: FillStartReply) => void
+
+/** One per page: it registers, listens and links for that page, and stops when the page unloads. */
+export class HazardRegistration {
+  private readonly listeners = new Map<string, ReplyListener>()
+  private closed = false
+
+  constructor(
+    private readonly busType: BusType,
+    private readonly host: RegistrationHost,
+  ) {}
+
+  /** True while a reply of the record waits for its link. */
+  hasPendingLink(recordId: unknown): boolean {
+    return this.pendingReply(recordId) !== undefined
+  }
+
+  async register(request: RegistrationRequest): Promise<RegistrationStep> {
+    if (this.closed) return 'closed'
+    const pending = this.pendingReply(request.recordId)
+    if (pending) return this.sendLink(request.recordId, pending)
+    let processKey = request.processKey ?? ''
+    if (!processKey) processKey = (await this.host.readProcessKey()) ?? ''
+    if (this.closed) return 'closed'
+    if (!processKey) {
+      this.host.toast(NOT_CONFIGURED_TOAST)
+      return 'notConfigured'
+    }
+    this.listen(request.recordId, request.nodeName)
+    if (request.preset !== undefined) setStorageSync(WORKFLOW_HIDDEN_PRE_SET__DATA, request.preset)
+    this.host.navTo(fillPageAddress({ processDefinitionKey: processKey, busType: this.busType, recordId: request.recordId, nodeName: request.nodeName }))
+    return 'opened'
+  }
+
+  /** The page unloads: no listener answers for it any more. */
+  dispose(): void {
+    this.closed = true
+    for (const [name, listener] of this.listeners) this.host.eventBus.$off(name, listener)
+    this.listeners.clear()
+  }
+
+  private listen(recordId: unknown, nodeName: string): void {
+    const name = fillStartReplyEvent(recordId, nodeName)
+    this.host.eventBus.$off(name)
+    const listener: ReplyListener = (reply) => {
+      if (this.closed) return
+      setStorageSync(pendingLinkKey(this.busType, recordId), reply)
+      void this.sendLink(recordId, reply)
+    }
+    this.host.eventBus.$on(name, listener)
+    this.listeners.set(name, listener)
+  }
+
+  private async sendLink(recordId: unknown, reply: FillStartReply): Promise<RegistrationStep> {
+    if (!(await this.host.link(reply))) return 'linkFailed'
+    removeStorageSync(pendingLinkKey(this.busType, recordId))
+    if (this.closed) return 'closed'
+    this.host.linked()
+    return 'linked'
+  }
+
+  private pendingReply(recordId: unknown): FillStartReply | undefined {
+    const stored: unknown = getStorageSync(pendingLinkKey(this.busType, recordId))
+    return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as FillStartReply) : undefined
+  }
+}
