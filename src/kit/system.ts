@@ -1,5 +1,5 @@
 import { pageConfig } from '@/pages.config'
-import { getDoubles } from './doubles'
+import { getDoubles, recordCall } from './doubles'
 
 // System information, network type, launch arguments and app show / hide.
 
@@ -148,6 +148,7 @@ export type ScreenOrientation = 'portrait-primary' | 'landscape-primary'
 
 /** Locks the screen orientation where the device allows it; a desktop browser refuses, which changes nothing. */
 export function setScreenOrientation(orientation: ScreenOrientation): void {
+  recordCall('screen', 'lockOrientation', [orientation])
   const lockable = screen.orientation as unknown as { lock?: (o: string) => Promise<void> } | undefined
   lockable?.lock?.(orientation).catch(() => undefined)
 }

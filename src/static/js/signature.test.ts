@@ -72,8 +72,20 @@ describe('thickness steps', () => {
     // outside the table the defaults stay
     [60, 1.5, 0.5, 2],
   ])('step %d gives lineSize %d, lineMin %d, lineMax %d', (step, lineSize, lineMin, lineMax) => {
-    const { pad } = fixture({ slideValue: step })
+    const { pad } = fixture({ slideValue: 25 })
+    pad.lineSize = 1.5
+    pad.lineMin = 0.5
+    pad.lineMax = 2
+    pad.selectSlideValue(step)
     expect([pad.lineSize, pad.lineMin, pad.lineMax]).toEqual([lineSize, lineMin, lineMax])
+  })
+
+  it('takes the defaults for a zero step and an empty colour at creation', () => {
+    const ctx = recordingContext()
+    const canvas = { width: 10, height: 10, getContext: () => ctx, getBoundingClientRect: () => ({ left: 0, top: 0, width: 10, height: 10 }) }
+    const pad = new Handwriting({ lineColor: '', slideValue: 0, canvasName: '', scope: { querySelector: () => canvas } })
+    expect([pad.lineColor, pad.slideValue, pad.canvasName]).toEqual(['#000000', 50, 'handWriting'])
+    expect([pad.lineSize, pad.lineMin, pad.lineMax]).toEqual([1.5, 1, 3])
   })
 
   it('needs its canvas to exist', () => {

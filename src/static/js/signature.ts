@@ -127,9 +127,10 @@ export class Handwriting {
   readonly scope: HandwritingOptions['scope']
 
   constructor(options: HandwritingOptions = {}) {
-    this.lineColor = options.lineColor ?? '#000000'
-    this.slideValue = options.slideValue ?? 50
-    this.canvasName = options.canvasName ?? 'handWriting'
+    // an empty colour or name, or a zero step, takes the default
+    this.lineColor = options.lineColor || '#000000'
+    this.slideValue = options.slideValue || 50
+    this.canvasName = options.canvasName || 'handWriting'
     this.scope = options.scope
     this.init()
   }
