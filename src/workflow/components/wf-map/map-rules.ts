@@ -72,3 +72,14 @@ export function pickerAddress(buildId: unknown, markWay: unknown, eventKey: stri
   if (!editable) query.disabled = 'true'
   return MAP_PICKER_ROUTE + appendParams(query, eventKey)
 }
+
+const FAILURE_KEYS = ['error_code', 'error_description', 'msg']
+
+/**
+ * Whether the request wrapper's answer to the configuration fetch is its failure record (only
+ * failure keys, or none) rather than a configuration, which need not carry an envelope's "code".
+ */
+export function isFetchFailure(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return !Array.isArray(reply)
+  return Object.keys(reply).every((key) => FAILURE_KEYS.includes(key))
+}
