@@ -31,7 +31,7 @@ describe('person dialog', () => {
     expect(pages[0].body.data.records[0]).toMatchObject({ nickname: '张三', jobNo: '1001', postName: '安全员', deptName: '安全环保部' })
   })
 
-  it.each([
+  it.each<{ name: string; query: Record<string, string>; jobNos?: string[]; count?: number }>([
     { name: 'a name', query: { searchName: '李四' }, jobNos: ['1002'] },
     { name: 'a job number', query: { searchName: '1025' }, jobNos: ['1025'] },
     { name: 'a post and a department field', query: { postName: '电工', deptName: '仓储物流部' }, jobNos: ['1020'] },
