@@ -4,11 +4,13 @@ import { seedEducationData } from './seed/education'
 import { seedHomeData } from './seed/home'
 import { seedImmersionData } from './seed/immersion'
 import { seedLoginData } from './seed/login'
+import { seedPatrolData } from './seed/patrol'
 import { seedQrData } from './seed/qr'
 import { seedRiskData } from './seed/risk'
 import { seedTrainingData } from './seed/training'
 import { seedWorkflowData } from './seed/workflow'
 import { seedDeviceData } from './seed/workflow-devices'
+import { seedSigningData } from './seed/workflow-signing'
 
 export interface PlatformTenant {
   tenantId: string
@@ -133,8 +135,10 @@ function seedData() {
     home: seedHomeData(),
     qr: seedQrData(),
     workflow: seedWorkflowData(),
+    signing: seedSigningData(),
     education: seedEducationData(),
     risk: seedRiskData(),
+    patrol: seedPatrolData(),
     immersion: seedImmersionData(),
     devices: seedDeviceData(),
     training: seedTrainingData(),
