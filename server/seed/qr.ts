@@ -61,6 +61,7 @@ export function seedQrData() {
         { businessType: 0, businessId: 'unit-0001' },
         { businessType: 1, businessId: 'plan-0001' },
         { businessType: 2, businessId: 'point-0001' },
+        { businessType: 2, businessId: 'point-0008' },
         { businessType: 3, businessId: 'duty-plan-0001' },
       ],
     },

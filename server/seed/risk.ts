@@ -2,6 +2,7 @@
 // check-in way with their check items and records, the users' latest positions for the fence
 // check, the check-type dictionary and the field mapping of hidden-danger registration.
 import { DEMO_USER } from './index'
+import { PATROL_FIELD_MAPS } from './patrol'
 import { seedRiskMeasureData } from './risk-measure'
 import { WORKFLOW_SEED_IDS } from './workflow'
 
@@ -284,12 +285,8 @@ export function seedRiskData() {
 
   // by source type, then by process key
   const fieldMaps: Record<string, Record<string, FieldMapEntry[]>> = {
-    '1': {
-      [WORKFLOW_SEED_IDS.PROCESS_HIDDEN_KEY]: [
-        { componentType: 'text', componentKey: 'hiddenTitle', fieldName: 'standardTypeName' },
-        { componentType: 'text', componentKey: 'hiddenDesc', fieldName: 'checkDataRecord' },
-      ],
-    },
+    // patrol results
+    '1': { [WORKFLOW_SEED_IDS.PROCESS_HIDDEN_KEY]: structuredClone(PATROL_FIELD_MAPS) },
     // risk-control-measure tasks: the hidden-danger form's fields from the task's record
     '0': {
       [WORKFLOW_SEED_IDS.PROCESS_HIDDEN_KEY]: [

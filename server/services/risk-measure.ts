@@ -2,6 +2,7 @@ import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { AnalysisUnit, MeasureTask, RiskMeasureData } from '../seed/risk-measure'
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
+import { linkPatrolResult } from './patrol'
 
 // Risk-control-measure investigation: tasks by cycle, by day and by hour slot, their status
 // counts, the single and batch submits (also of a scanned code), the records of a day, a task's
@@ -336,5 +337,5 @@ export function register(router: Router): void {
     if (!unit) throw refuse(404, '分析单元不存在')
     return ok(unit.fence ? structuredClone(unit.fence) : {})
   })
-  post('/risk-hi-record/repair', (ctx, data, body) => repair(ctx.state, data, object(body)))
+  post('/risk-hi-record/repair', (ctx, data, body) => linkPatrolResult(ctx.state, object(body)) ?? repair(ctx.state, data, object(body)))
 }

@@ -139,9 +139,9 @@ describe('submitting and registering', () => {
     expect(session.server.state.risk.tasks.find((task) => task.taskId === T.warehouseQr)!.finishStatus).toBe(0)
   })
 
-  it('maps planned items and risk-measure records onto the registration form, by source type and process', async () => {
+  it('maps patrol results and risk-measure records onto the registration form, by source type and process', async () => {
     const maps = await get(`${R}/repair-field-mapping/list`, { sourceType: 1, processKey: 'hidden_danger_report' })
-    expect(maps.body.data).toContainEqual({ componentType: 'text', componentKey: 'hiddenDesc', fieldName: 'checkDataRecord' })
+    expect(maps.body.data).toContainEqual({ componentType: 'upload', componentKey: 'hiddenPhotos', fieldName: 'photos' })
     const measures = (await get(`${R}/repair-field-mapping/list`, { sourceType: 0, processKey: 'hidden_danger_report' })).body.data
     expect(measures.map((entry: { componentType: string }) => entry.componentType)).toEqual(['text', 'text', 'text', 'upload', 'target'])
     expect((await get(`${R}/repair-field-mapping/list`, { sourceType: 0, processKey: 'other' })).body.data).toEqual([])
