@@ -2,6 +2,7 @@ import type { StoredFile } from '../state'
 import { solidPng } from './png'
 import { DEVICE_SEED_IDS } from './workflow-devices'
 import { WORKFLOW_SEED_IDS } from './workflow'
+import { SIGNING_SEED_IDS } from './workflow-signing'
 
 // Seed of the home area: the menu tree with its icons, the open workflow tasks, the messages of
 // both labels, the message business tree, remind notices and the alarm count. A reset builds
@@ -57,6 +58,7 @@ export const PROCESS_MODELS = {
   basicForm: WORKFLOW_SEED_IDS.MODEL_FORM,
   pickers: WORKFLOW_SEED_IDS.MODEL_PICKERS,
   devices: DEVICE_SEED_IDS.MODEL,
+  signing: SIGNING_SEED_IDS.MODEL,
 } as const
 
 export const MESSAGE_CENTER_PAGE = '/pages/home/page-message-center/page-message-center'
@@ -133,6 +135,7 @@ function seedMenus(): SeedMenu[] {
         menu('基础控件表单', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicForm}`, CHILD_ICON),
         menu('选择控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.pickers}`, CHILD_ICON),
         menu('设备监测演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.devices}`, CHILD_ICON),
+        menu('签字与地图演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.signing}`, CHILD_ICON),
       ]),
       folder('已归档流程', '', CHILD_ICON, []),
     ]),

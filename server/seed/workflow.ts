@@ -4,6 +4,7 @@
 // started yesterday) read the same on every run.
 
 import { withDeviceWorkflow } from './workflow-devices'
+import { withSigningWorkflow } from './workflow-signing'
 
 const DEMO_USER_ID = '200001'
 const DEMO_USER_NAME = '张三'
@@ -1299,7 +1300,7 @@ function forms(): Record<string, WfForm> {
 export function seedWorkflowData(now = Date.now()) {
   const formTable = forms()
   const processList = processes(formTable)
-  return withDeviceWorkflow({
+  return withSigningWorkflow(withDeviceWorkflow({
     forms: formTable,
     processes: processList,
     models: models(),
@@ -1377,7 +1378,7 @@ export function seedWorkflowData(now = Date.now()) {
     /** People the fence check finds inside the fence. */
     insideFence: ['200001', '200002', '200004'],
     counters: { id: 5000, serial: 100 },
-  }, now)
+  }, now), now)
 }
 
 export type WorkflowData = ReturnType<typeof seedWorkflowData>
