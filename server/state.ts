@@ -4,6 +4,7 @@ import { seedEducationData } from './seed/education'
 import { seedHomeData } from './seed/home'
 import { seedImmersionData } from './seed/immersion'
 import { seedLoginData } from './seed/login'
+import { seedPatrolData } from './seed/patrol'
 import { seedQrData } from './seed/qr'
 import { seedRiskData } from './seed/risk'
 import { seedTrainingData } from './seed/training'
@@ -137,6 +138,7 @@ function seedData() {
     signing: seedSigningData(),
     education: seedEducationData(),
     risk: seedRiskData(),
+    patrol: seedPatrolData(),
     immersion: seedImmersionData(),
     devices: seedDeviceData(),
     training: seedTrainingData(),

@@ -8,6 +8,7 @@ import * as h5Pages from './h5-pages'
 import * as immersionManagement from './immersion-management'
 import * as masterData from './master-data'
 import * as messageCenter from './message-center'
+import * as patrol from './patrol'
 import * as resource from './resource'
 import * as riskPrevention from './risk-prevention'
 import * as system from './system'
@@ -24,4 +25,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning]
