@@ -5,7 +5,8 @@ import service, { type ApiFailure } from '@/api/service'
 import { pictureDataUri } from '@/api/resource'
 import { getStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
-import { navigateBack, navigateTo, redirectTo } from '@/kit/router/page-stack'
+import { navigateBack, navigateTo, redirectTo, switchTab } from '@/kit/router/page-stack'
+import { isTabPagePath } from '@/kit/tab-bar'
 import { showNativeShortToast, showToast, showLoading, type ToastIcon } from '@/kit/ui'
 import { PageParser } from './page-parser'
 import { STORAGE_KEYS } from './storage-keys'
@@ -24,6 +25,9 @@ const TASK_LIST_ROUTE = '/workflow/pages/page-workflow-task-list'
 const openLater = debounce((target: string, redirect: boolean) => {
   if (redirect) {
     redirectTo(target).catch(() => undefined)
+  } else if (isTabPagePath(target)) {
+    // a link to a page the menus made a tab item switches to that tab (tab pages take no query)
+    switchTab(target).catch(() => toast(INVALID_ROUTE_TOAST))
   } else {
     navigateTo(target).catch(() => toast(INVALID_ROUTE_TOAST))
   }
