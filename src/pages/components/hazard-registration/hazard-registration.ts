@@ -100,13 +100,16 @@ export interface RegistrationRequest {
   nodeName: string
   /** The key held by the page; read again when empty. */
   processKey?: string
-  /** Stored for the fill page; nothing is stored when absent. */
-  preset?: WorkflowPresetData
+  /** Stored for the fill page, once the key is known (a function is asked then); nothing is stored when absent. */
+  preset?: WorkflowPresetData | (() => WorkflowPresetData)
 }
 
 export type RegistrationStep = 'opened' | 'notConfigured' | 'linked' | 'linkFailed' | 'closed'
 
 type ReplyListener = (reply: FillStartReply) => void
+
+/** What a page holds of its registration (kept out of the page's reactive state). */
+export type Registration = Pick<HazardRegistration, 'register' | 'dispose' | 'hasPendingLink'>
 
 /** One per page: it registers, listens and links for that page, and stops when the page unloads. */
 export class HazardRegistration {
@@ -135,7 +138,8 @@ export class HazardRegistration {
       return 'notConfigured'
     }
     this.listen(request.recordId, request.nodeName)
-    if (request.preset !== undefined) setStorageSync(WORKFLOW_HIDDEN_PRE_SET__DATA, request.preset)
+    const preset = typeof request.preset === 'function' ? request.preset() : request.preset
+    if (preset !== undefined) setStorageSync(WORKFLOW_HIDDEN_PRE_SET__DATA, preset)
     this.host.navTo(fillPageAddress({ processDefinitionKey: processKey, busType: this.busType, recordId: request.recordId, nodeName: request.nodeName }))
     return 'opened'
   }
