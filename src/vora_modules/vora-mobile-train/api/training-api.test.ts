@@ -57,10 +57,13 @@ const center: Case[] = [
   ['getExaminationTimeApi', [], 'get', [`${E}/app-education-examination/getExaminationTime`]],
 ]
 
+const pageWith = (http: ReturnType<typeof recorder>['http']) =>
+  mount(defineComponent({ mixins: [educationCenterApi], render: () => null }), { global: { mocks: { $http: http } } }).vm as any
+
 describe('educationCenterApi mixin', () => {
   it.each(center)('%s', async (name, args, verb, expected) => {
     const { http, reply } = recorder()
-    const page = mount(defineComponent({ mixins: [educationCenterApi], render: () => null }), { global: { mocks: { $http: http } } }).vm as any
+    const page = pageWith(http)
     expect(await page[name](...args)).toBe(reply)
     expect(http[verb].mock.calls).toEqual([expected])
     for (const other of ['get', 'post', 'put'] as const) if (other !== verb) expect(http[other]).not.toHaveBeenCalled()
@@ -68,7 +71,7 @@ describe('educationCenterApi mixin', () => {
 
   it('sends copies: a caller changing its object afterwards changes nothing sent', async () => {
     const { http } = recorder()
-    const page = mount(defineComponent({ mixins: [educationCenterApi], render: () => null }), { global: { mocks: { $http: http } } }).vm as any
+    const page = pageWith(http)
     const body = { id: 1, questionAnswers: [] }
     const params = { examinationId: 'x' }
     await page.postSubmitQuizPaperApi(body)

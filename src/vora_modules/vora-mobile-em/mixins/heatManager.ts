@@ -1,0 +1,97 @@
+import { defineComponent } from 'vue'
+import Supercluster, { type ClusterProperties, type PointFeature } from 'supercluster'
+
+// The heat map of the live map: positions grouped into clusters, each with a colour and a radius.
+
+/** The fixed heat thresholds. */
+export const hotMapConfig = Object.freeze({
+  /** Smallest point count of a cluster that is drawn. */
+  heatnum1: 1,
+  /** Highest count drawn yellow. */
+  heatnum2: 4,
+  /** Highest count drawn orange; above it red. */
+  heatnum3: 6,
+  /** Largest circle radius, in meters. */
+  heatradius: 30,
+})
+
+export const clusterConfig = Object.freeze({ radius: 40, minPoints: 1 })
+
+/** Zoom level the clusters are taken at. */
+const CLUSTER_ZOOM = 16
+/** Margin in degrees around the positions' box. */
+const BOX_MARGIN = 0.1
+
+export interface HeatPosition {
+  x: number
+  y: number
+}
+
+export interface ClusterPoint {
+  x: number
+  y: number
+  /** Positions in it, 1 for a lone one. */
+  value: number
+  /** Meters. */
+  radius: number
+}
+
+export interface ClusterOptions {
+  maxRadius: number
+  minValue: number
+}
+
+interface PointProps {
+  weight: number
+}
+
+/** Clusters the positions afresh (nothing is kept between calls). */
+export function getClusterData(positions: readonly HeatPosition[], { maxRadius, minValue }: ClusterOptions): { pointArr: ClusterPoint[] } {
+  const pointArr: ClusterPoint[] = []
+  if (positions.length === 0) return { pointArr }
+  let minX = 100000
+  let minY = 10000
+  let maxX = -10000
+  let maxY = -10000
+  const features: Array<PointFeature<PointProps>> = new Array(positions.length)
+  for (let i = 0; i < positions.length; i++) {
+    const { x, y } = positions[i]
+    if (x < minX) minX = x
+    if (x > maxX) maxX = x
+    if (y < minY) minY = y
+    if (y > maxY) maxY = y
+    features[i] = { type: 'Feature', properties: { weight: 1 }, geometry: { type: 'Point', coordinates: [x, y] } }
+  }
+  // Only the one zoom level that is read is built: the clusters there are the same as with the full pyramid.
+  const index = new Supercluster<PointProps>({ ...clusterConfig, minZoom: CLUSTER_ZOOM, maxZoom: CLUSTER_ZOOM })
+  index.load(features)
+  const found = index.getClusters([minX - BOX_MARGIN, minY - BOX_MARGIN, maxX + BOX_MARGIN, maxY + BOX_MARGIN], CLUSTER_ZOOM)
+  for (const item of found) {
+    const props = item.properties as Partial<ClusterProperties>
+    const count = props.cluster ? Number(props.point_count) : 1
+    if (count < minValue) continue
+    const [x, y] = item.geometry.coordinates
+    pointArr.push({ x, y, value: count, radius: Math.min(10 * Math.min(10, count), maxRadius) })
+  }
+  return { pointArr }
+}
+
+/** Yellow up to `heatnum2`, orange up to `heatnum3`, red above. */
+export function getPolyColor(count: number, alpha: number): string {
+  if (count <= hotMapConfig.heatnum2) return `rgba(255,255,0,${alpha})`
+  if (count <= hotMapConfig.heatnum3) return `rgba(255,165,0,${alpha})`
+  return `rgba(255,0,0,${alpha})`
+}
+
+/** The heat settings and operations, mixed into the live map. */
+export const heatManager = defineComponent({
+  data() {
+    return { hotMapConfig, heatConfig: { clusterConfig } }
+  },
+  methods: {
+    getClusterData,
+    getPolyColor,
+  },
+})
+
+export default heatManager
