@@ -61,12 +61,12 @@ describe('position socket', () => {
 
 describe('online lists and records', () => {
   it.each([
-    [{ binderType: 3 }, ['vis/001']],
-    [{ binderType: 2, deptId: 'unit-hj' }, ['ctr-001']],
-    [{ binderType: 1, deptId: 'dept-ws1' }, ['emp-001', ...Array.from({ length: 16 }, (_u, i) => `emp-p${String(i + 1).padStart(2, '0')}`)]],
-    [{ binderType: 6, openAreaId: 'area-office' }, ['emp-003', 'vis/001']],
+    [{ binderType: '3' }, ['vis/001']],
+    [{ binderType: '2', deptId: 'unit-hj' }, ['ctr-001']],
+    [{ binderType: '1', deptId: 'dept-ws1' }, ['emp-001', ...Array.from({ length: 16 }, (_u, i) => `emp-p${String(i + 1).padStart(2, '0')}`)]],
+    [{ binderType: '6', openAreaId: 'area-office' }, ['emp-003', 'vis/001']],
   ])('persons %j', async (query, ids) => {
-    const reply = await get(`${BIG}/personOnline?${new URLSearchParams(query as Record<string, string>)}`)
+    const reply = await get(`${BIG}/personOnline?${new URLSearchParams(query)}`)
     expect(reply.data.map((row: { binderId: string }) => row.binderId)).toEqual(ids)
   })
 

@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { fail, ok, type Router } from '../router'
 import { FLOOR_PREFIX, SITE, type LocatedCard, type SeedBinder, type SeedDeptNode } from '../seed/immersion'
 import type { ServerState } from '../state'
+import * as emMapPage from './em-map-page'
 
 // The enclosed-area service: online counts and lists, history paths, the binders' register records,
 // their alarm summaries, and the websocket of live positions.
@@ -194,6 +195,7 @@ function registerRoutes(router: Router, state: ServerState): void {
 
 export function register(router: Router, state: ServerState): void {
   registerRoutes(router, state)
+  emMapPage.register(router)
 }
 
 // ---- the websocket of live positions
