@@ -1,6 +1,7 @@
 import type { ComponentCustomProperties } from 'vue'
 import * as router from './router/page-stack'
 import { resumeWithArguments } from './system'
+import * as componentHost from './component-host'
 import { tabBarState } from './tab-bar'
 
 /**
@@ -21,6 +22,10 @@ export function installTestHandle(members: ComponentCustomProperties): void {
     tabBar: () => JSON.parse(JSON.stringify(tabBarState)),
     resume: resumeWithArguments,
     members,
+    mountComponent: componentHost.mountComponent,
+    setComponentProps: componentHost.setComponentProps,
+    callComponent: componentHost.callComponent,
+    componentEvents: componentHost.componentEvents,
     store: () => ({ hasLogin: members.$store.hasLogin, userInfo: JSON.parse(JSON.stringify(members.$store.userInfo)) }),
   }
 }
