@@ -6,7 +6,7 @@ import { DEMO_IMAGE_ID } from './index'
 // builds them afresh, with times counted back from the moment of the reset.
 
 /** Five-character building prefix of a card's floor text; "G" stands alone for the ground floor. */
-export const FLOOR_PREFIX = 'BLD01'
+export const FLOOR_PREFIX = 'LC001'
 export const FLOOR_TEXT = { ground: 'G', first: `${FLOOR_PREFIX}1`, basement: `${FLOOR_PREFIX}B1` } as const
 
 /** Where the located cards lie: a plant near this point. */

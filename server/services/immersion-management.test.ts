@@ -43,7 +43,7 @@ describe('position socket', () => {
     expect(reply.requestMethod).toBe('location')
     expect(reply.data.code).toBe(200)
     const floors = new Set(reply.data.data.map((card: { floorNo: string }) => card.floorNo))
-    expect(floors).toEqual(new Set(['G', 'BLD011', 'BLD01B1']))
+    expect(floors).toEqual(new Set(['G', 'LC0011', 'LC001B1']))
     // offline cards are not located
     expect(reply.data.data.map((card: { sn: string }) => card.sn)).not.toContain('A1009')
 

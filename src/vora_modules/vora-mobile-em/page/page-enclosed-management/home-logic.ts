@@ -19,7 +19,10 @@ export type CountKey = (typeof COUNT_KEYS)[number]
 /** The five counts as the server sent them; a missing, empty or zero value becomes 0. */
 export function readCounts(data: OnlineCounts): Record<CountKey, number | string> {
   const out = {} as Record<CountKey, number | string>
-  for (const key of COUNT_KEYS) out[key] = data[key] || 0
+  for (const key of COUNT_KEYS) {
+    const value = data[key]
+    out[key] = value === undefined || value === null || value === '' || Number(value) === 0 ? 0 : value
+  }
   return out
 }
 
