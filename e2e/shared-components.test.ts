@@ -94,7 +94,11 @@ describe('person picker', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     const confirm = visible(page).locator('.kit-title-bar__button', { hasText: '确定' })
     expect(await confirm.getAttribute('aria-hidden')).toBe('true')
-    await cards(page).nth(1).tap()
+    // a second tap before the page has gone must not answer again
+    await cards(page).nth(1).evaluate((card) => {
+      ;(card as HTMLElement).click()
+      ;(card as HTMLElement).click()
+    })
     await waitForTop(page, route(HOME))
     expect(await picked(page)).toEqual([['李四']])
   })
@@ -282,7 +286,7 @@ describe('components in an empty page', () => {
     const app = await openLoggedIn(harness)
     const picture = (id: string, n: number) => `<img src="/api/vora-resource/common/dynamic/preview-img?id=${id}&n=${n}">`
     const content = `<p>第一段<br>第二段</p>${picture(DEMO_IMAGE_ID, 1)}${picture('no-such-file', 2)}${picture(DEMO_IMAGE_ID, 3)}<p><a href="https://example.org/x">外链</a></p>`
-    await control(harness.server, 'POST', 'fault', { path: '/api/vora-resource/common/dynamic/preview-img', delayMs: 1200, times: 1 })
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-resource/common/dynamic/preview-img', delayMs: 2000, times: 1 })
     await mountComponent(app, 'qel-editor', { content })
     const viewer = visible(app.page).locator('.qel-editor__viewer')
     await viewer.locator('img').first().waitFor({ state: 'attached' })
