@@ -93,6 +93,9 @@ export interface SignSettings {
 
 export const checksSigners = (props: SignSettings) => props.isCheckPosition === true && props.checkType === 'signer'
 
+/** A plain deep copy of JSON data; reactive proxies copy too, which structuredClone refuses. */
+export const deepCopy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)))
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The prop of a referenced field in the field's own scope: in a row, "<table_id>@" and the prop. */
@@ -226,7 +229,7 @@ function compact<T extends object>(record: T): T {
 /** The field's value: saved records, at most one confirmor record, then one record per new signature. */
 export function assembleRecords(input: AssemblyInput): SignatureRecord[] {
   const { field, user } = input
-  const list: SignatureRecord[] = structuredClone(input.saved)
+  const list: SignatureRecord[] = deepCopy(input.saved)
   const confirmorSign = input.confirmorSigns[0]
   if (confirmorSign) {
     const person = input.confirmor[0]

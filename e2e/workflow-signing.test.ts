@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest'
+import type { CDPSession, Page } from 'playwright-core'
+import { SIGNING_SEED_IDS as IDS } from '../server/seed/workflow-signing'
+import { control, kit, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
+
+// The signing demo form against the local server: the map field and the map picker over the
+// server's map page, signature fields plain and checked against the fence, the sign page and the
+// face page of signers.
+
+const harness = useHarness()
+
+const FILL = 'workflow/pages/page-workflow-fill'
+const SIGN = 'workflow/pages/page-workflow-sign/page-workflow-sign'
+const FACE = 'workflow/pages/page-face-recognize/page-face-recognize'
+const MAP = 'workflow/pages/page-map/page-map'
+const SELECT = 'workflow/pages/page-select/page-select'
+const CANVAS = '.kit-page:visible #handWriting'
+
+const field = (page: Page, prop: string) => visible(page).locator(`.wf-abstract[data-prop="${prop}"]`)
+const tiles = (page: Page, prop: string, kind: 'saved' | 'confirmor' | 'new') => field(page, prop).locator(`.wf-sign__tile--${kind}`)
+
+interface App {
+  page: Page
+  cdp: CDPSession
+  posts: { path: string; body: any }[]
+  errors: string[]
+  close(): Promise<void>
+}
+
+async function openForm(values: Record<string, unknown> = {}, query = ''): Promise<App> {
+  const app = await openLoggedIn(harness, { doubles: { camera: {} } })
+  const posts: { path: string; body: any }[] = []
+  app.page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.pathname.includes('/api/') && req.method() === 'POST') posts.push({ path: url.pathname, body: safeJson(req) })
+  })
+  const variables = Object.keys(values).length ? `&variables=${encodeURIComponent(JSON.stringify(values))}` : ''
+  await app.page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${FILL}?modelMode=list&sourceKey=${IDS.FORM}${variables}${query}`)})`)
+  await field(app.page, 'plainSign').locator('.wf-field-row').waitFor()
+  return { page: app.page, cdp: await app.context.newCDPSession(app.page), posts, errors: app.errors, close: () => app.context.close() }
+}
+
+function safeJson(req: { postDataJSON(): any }) {
+  try {
+    return req.postDataJSON()
+  } catch {
+    return undefined
+  }
+}
+
+async function tapSign(page: Page, prop: string) {
+  // the field takes one tap per 2 s
+  await page.waitForTimeout(2100)
+  await field(page, prop).locator('.wf-field-row').tap()
+}
+
+async function canvasBox(page: Page) {
+  await expect.poll(() => page.locator(CANVAS).evaluate((canvas) => (canvas as HTMLCanvasElement).width)).toBeGreaterThan(0)
+  const box = await page.locator(CANVAS).boundingBox()
+  if (!box) throw new Error('no canvas')
+  return box
+}
+
+/** A finger stroke over the pad, a few milliseconds between moves, once no dialog's mask is left over it. */
+async function stroke(app: App, dy = 0) {
+  await expect.poll(() => app.page.locator('.van-overlay:visible').count()).toBe(0)
+  const box = await canvasBox(app.page)
+  const at = (i: number) => [{ x: box.x + 40 + i * 20, y: box.y + 200 + dy + (i % 2) * 40 }]
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i < 10; i++) {
+    await app.page.waitForTimeout(8)
+    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  }
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+const dialog = (page: Page, kind: string) => page.locator(`.page-workflow-sign__dialog--${kind}`)
+const uploads = (app: App) => app.posts.filter((post) => post.path === '/api/vora-workflow/attach/put-file-attach-sign').length
+
+/** Signs once on the sign page and taps 完成签名. */
+async function signOnce(app: App) {
+  await stroke(app)
+  await visible(app.page).getByText('完成签名').tap()
+}
+
+async function submit(app: App) {
+  await app.page.waitForTimeout(550)
+  await visible(app.page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: '发起' }).tap()
+  await expect.poll(() => app.posts.some((post) => post.path.endsWith('/form/inst/start'))).toBe(true)
+  return app.posts.find((post) => post.path.endsWith('/form/inst/start'))!.body
+}
+
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+const FENCE = JSON.stringify({ points: [{ x: 120.101, y: 30.201, z: 0, floorId: '1' }, { x: 120.105, y: 30.201, z: 0, floorId: '1' }, { x: 120.105, y: 30.205, z: 0, floorId: '1' }], floorId: '1', type: 'polygon' })
+
+describe('a plain signature field and the sign page', () => {
+  it('opens the sign page 1.5 s after the tap, asks for a signature, continues, uploads each and stamps the linked date', async () => {
+    const app = await openForm()
+    const { page } = app
+    expect(await field(page, 'plainSign').locator('.wf-sign__text').innerText()).toBe('签字')
+    await tapSign(page, 'plainSign')
+    await waitForTop(page, SIGN)
+    const query = (await topPage(page)).options
+    expect(query).toMatchObject({ pageFrom: '3', isGuarantee: '0', signersList: '', signatureNum: '0', max: '10', bluetooth_check: '0' })
+    expect(query.eventKey).toMatch(/\]plainSign$/)
+    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('签字')
+
+    await visible(page).getByText('完成签名').tap()
+    await expect.poll(() => dialog(page, 'empty').innerText()).toContain('请先签名')
+    await dialog(page, 'empty').getByRole('button', { name: '确认' }).tap()
+    await dialog(page, 'empty').waitFor({ state: 'hidden' })
+
+    await signOnce(app)
+    await expect.poll(() => dialog(page, 'continue').innerText()).toContain('是否继续签字')
+    await dialog(page, 'continue').getByRole('button', { name: '继续签字' }).tap()
+    await dialog(page, 'continue').waitFor({ state: 'hidden' })
+    expect(uploads(app)).toBe(1)
+
+    await signOnce(app)
+    await dialog(page, 'continue').waitFor({ state: 'visible' })
+    await dialog(page, 'continue').getByRole('button', { name: '保存退出' }).tap()
+    await waitForTop(page, FILL)
+    expect(uploads(app)).toBe(2)
+    await expect.poll(() => tiles(page, 'plainSign', 'new').count()).toBe(2)
+    // the field shows the day; the value carries the end of the day
+    expect(await field(page, 'signDay').innerText()).toContain(today())
+
+    const values = await submit(app)
+    expect(values.plainSign).toHaveLength(2)
+    expect(values.plainSign[0]).toMatchObject({ prop: 'plainSign', signType: 'signer', userId: '200001', userName: '张三', signImgUrl: '' })
+    expect(harness.server.state.files.get(values.plainSign[0].signImgId)?.type).toBe('image/png')
+    expect(values.signDay).toBe(`${today()} 23:59:59`)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('shows the saved signatures turned, with a delete mark on the own one only', async () => {
+    const app = await openForm({}, `&sourceInstId=${IDS.RECORD}`)
+    const { page } = app
+    await expect.poll(() => tiles(page, 'plainSign', 'saved').count()).toBe(2)
+    await expect.poll(() => tiles(page, 'plainSign', 'saved').locator('img.item').first().getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+    expect(await tiles(page, 'plainSign', 'saved').nth(0).locator('.wf-sign__delete').count()).toBe(1)
+    expect(await tiles(page, 'plainSign', 'saved').nth(1).locator('.wf-sign__delete').count()).toBe(0)
+    await app.close()
+  })
+})
