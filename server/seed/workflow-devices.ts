@@ -19,11 +19,11 @@ export const DEVICE_SEED_IDS = {
   PROCESS_KEY: 'device_monitor_demo',
   PROCESS_ID: 'device_monitor_demo:1:50001',
   /** At the watch node: the window has started and has no end yet. */
-  INSTANCE_WATCHING: 'pi-1101',
-  TASK_WATCHING: 'task-1101',
+  INSTANCE_WATCHING: 'pi-1201',
+  TASK_WATCHING: 'task-1201',
   /** Past the watch node: the window is closed. */
-  INSTANCE_CLOSED: 'pi-1102',
-  TASK_CLOSED: 'task-1102',
+  INSTANCE_CLOSED: 'pi-1202',
+  TASK_CLOSED: 'task-1202',
   CAMERA_SOURCE: 'camera',
   POINT_SOURCE: 'monitor_point',
   BACKGROUND_PATH: 'api/vora-workflow/board-background/tank-area.png',
@@ -130,18 +130,6 @@ function definition(): WfFormDefinition {
           { type: 'video', prop: 'liveCamera', label: '实时画面', dataSource: '摄像头', props: { ...camera, streamType: 'realTime' } },
           { type: 'monitorpoint', prop: 'tankPoint', label: '监测趋势', props: point },
           { type: 'monitorpoint', prop: 'livePoint', label: '实时监测', props: { ...point, accessType: 'realtime' } },
-          {
-            type: 'dynamic',
-            prop: 'patrolRows',
-            label: '巡检点位',
-            props: { addFlag: 1, delFlag: 1, defaultRows: 1 },
-            children: {
-              column: [
-                { type: 'video', prop: 'rowCamera', label: '点位视频', props: { ...camera, streamType: 'realTime' } },
-                { type: 'monitorpoint', prop: 'rowPoint', label: '点位监测', props: { ...point, accessType: 'realtime' } },
-              ],
-            },
-          },
         ],
       },
       {
@@ -208,6 +196,8 @@ export const SEED_SKETCH = json({
   objects: [
     {
       type: 'Path',
+      originX: 'left',
+      originY: 'top',
       left: 120,
       top: 120,
       width: 200,
@@ -222,7 +212,7 @@ export const SEED_SKETCH = json({
         ['Q', 220, 120, 320, 200],
       ],
     },
-    { type: 'Textbox', left: 400, top: 260, width: 180, fontSize: 24, fill: '#1295ff', text: '1号罐', splitByGrapheme: true },
+    { type: 'Textbox', originX: 'left', originY: 'top', left: 400, top: 260, width: 180, fontSize: 24, fill: '#1295ff', text: '1号罐', splitByGrapheme: true },
   ],
   background: 'rgba(255,255,255,1)',
 })

@@ -55,7 +55,7 @@ export class BoardPreview {
     const { FabricImage } = await fabricModule()
     let image
     try {
-      image = await FabricImage.fromURL(address, { crossOrigin: 'anonymous' })
+      image = await FabricImage.fromURL(address, { crossOrigin: 'anonymous' }, { left: 0, top: 0, originX: 'left', originY: 'top' })
     } catch {
       // without its picture the board shows nothing: the drawing waits for a background
       return
