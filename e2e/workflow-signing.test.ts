@@ -148,3 +148,102 @@ describe('a plain signature field and the sign page', () => {
     await app.close()
   })
 })
+
+const SIGNERS = { fenceArea: FENCE, signers: '200001,200003', $signers: '张三,王五' }
+const progress = (page: Page) => visible(page).locator('.wf-sign__progress .dialog-check-process')
+const failed = (page: Page) => visible(page).locator('.wf-sign__failed .dialog-check-failed')
+const tip = (page: Page) => visible(page).locator('.wf-sign__tip')
+const prompt = (page: Page) => visible(page).locator('.page-workflow-sign__prompt').innerText()
+
+describe('a signature field that checks its signers against the fence', () => {
+  it('names the missing field of a check in a tip', async () => {
+    for (const [values, prop, text] of [
+      [{}, 'strictSign', '签字人员未填写,请确认后重新签字!'],
+      [{ ...SIGNERS, fenceArea: '{}' }, 'strictSign', '作业区域未填写,请确认后重新签字!'],
+      // the confirmer must be named before any verdict exists
+      [SIGNERS, 'checkedSign', '异常确认人未填写,请确认后重新签字!'],
+    ] as const) {
+      const app = await openForm(values)
+      await tapSign(app.page, prop)
+      await expect.poll(() => tip(app.page).innerText()).toContain(text)
+      await tip(app.page).getByRole('button', { name: '确认' }).tap()
+      await tip(app.page).waitFor({ state: 'hidden' })
+      expect(app.posts.filter((post) => post.path.endsWith('/location-verify/area'))).toEqual([])
+      await app.close()
+    }
+  })
+
+  it('one signer outside: the confirmer signs first, then each signer in turn; the records say who passed and why', async () => {
+    const app = await openForm({ ...SIGNERS, confirmer: '200002', $confirmer: '李四' })
+    const { page } = app
+    await tapSign(page, 'checkedSign')
+    await expect.poll(() => progress(page).innerText()).toContain('定位校验中')
+    await expect.poll(() => failed(page).innerText(), { timeout: 5000 }).toContain('校验失败')
+    await progress(page).waitFor({ state: 'hidden' })
+    const shown = await failed(page).innerText()
+    expect(shown).toContain('位置异常需要证明人签字或者晃动定位卡后重试！')
+    expect(await failed(page).locator('.dialog-check-failed__line').allInnerTexts()).toEqual(['张三\n校验成功', '王五\n校验失败'])
+    const [verify] = app.posts.filter((post) => post.path.endsWith('/location-verify/area'))
+    expect(verify.body.compUserList.map((user: any) => [user.userId, user.userName, user.userType, user.prop])).toEqual([
+      ['200001', '张三', 1, 'checkedSign'],
+      ['200003', '王五', 1, 'checkedSign'],
+    ])
+    expect(verify.body.locationInfo).toMatchObject({ calculationType: 'AREA', lonArr: [120.101, 120.105, 120.105], latArr: [30.201, 30.201, 30.205], radius: 15, floorId: '1' })
+
+    await failed(page).locator('textarea').fill('定位卡没电')
+    await failed(page).getByRole('button', { name: '异常确认人签字证明' }).tap()
+    await waitForTop(page, SIGN)
+    const query = (await topPage(page)).options
+    expect(query).toMatchObject({ isGuarantee: '1', pageFrom: '3', signatureNum: '0' })
+    expect(JSON.parse(query.signersList).map((entry: any) => [entry.id, entry.peopleName, entry.peopleState])).toEqual([
+      ['200001', '张三', 0],
+      ['200003', '王五', 1],
+    ])
+    expect(await prompt(page)).toBe('请异常确认人签字')
+    await signOnce(app)
+    await expect.poll(() => dialog(page, 'confirmer').innerText()).toContain('异常确认人签字成功,请签字人继续签字')
+    await dialog(page, 'confirmer').getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => prompt(page)).toBe('请张三签字')
+    await signOnce(app)
+    await expect.poll(() => prompt(page)).toBe('请王五签字')
+    await signOnce(app)
+    await waitForTop(page, FILL)
+    await expect.poll(() => tiles(page, 'checkedSign', 'new').count()).toBe(2)
+    expect(await tiles(page, 'checkedSign', 'confirmor').count()).toBe(1)
+
+    const values = await submit(app)
+    expect(values.checkedSign.map((record: any) => [record.signType, record.userId, record.userName, record.locationVerifyResult, record.remark])).toEqual([
+      ['confirmor', '200002', '李四', undefined, '定位卡没电'],
+      ['signer', '200001', '张三', 'success', '定位卡没电'],
+      ['signer', '200003', '王五', 'fail', '定位卡没电'],
+    ])
+    expect(values.checkedSign[1].locationVerifyId).toMatch(/^lv-/)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('without a confirmer the failure lets signing go on; without exAllowSign, or when the check fails, it only says 确定', async () => {
+    const app = await openForm(SIGNERS)
+    const { page } = app
+    await tapSign(page, 'guardSign')
+    await expect.poll(() => failed(page).innerText(), { timeout: 5000 }).toContain('系统将记录异常或者晃动定位卡后重试！')
+    await failed(page).getByRole('button', { name: '继续签字' }).tap()
+    await waitForTop(page, SIGN)
+    expect((await topPage(page)).options).toMatchObject({ isGuarantee: '0', pageFrom: '3' })
+    expect(await prompt(page)).toBe('请张三签字')
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, FILL)
+
+    await control(harness.server, 'POST', 'fault', { method: 'POST', path: '/api/vora-workflow/location-verify/area', status: 500, times: 1 })
+    await tapSign(page, 'strictSign')
+    await expect.poll(() => failed(page).innerText(), { timeout: 5000 }).toContain('校验失败')
+    // a failed check fails every signer
+    expect(await failed(page).locator('.dialog-check-failed__line').allInnerTexts()).toEqual(['张三\n校验失败', '王五\n校验失败'])
+    expect(await failed(page).locator('textarea, .dialog-check-failed__explanation').count()).toBe(0)
+    await failed(page).getByRole('button', { name: '确定' }).tap()
+    await failed(page).waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect((await topPage(page)).route).toBe(FILL)
+    await app.close()
+  })
+})
