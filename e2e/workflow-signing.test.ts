@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { SIGNING_SEED_IDS as IDS } from '../server/seed/workflow-signing'
-import { control, kit, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
+import { control, kit, openLoggedIn, routes, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // The signing demo form against the local server: the map field and the map picker over the
 // server's map page, signature fields plain and checked against the fence, the sign page and the
@@ -244,6 +244,99 @@ describe('a signature field that checks its signers against the fence', () => {
     await failed(page).waitFor({ state: 'hidden' })
     await page.waitForTimeout(300)
     expect((await topPage(page)).route).toBe(FILL)
+    await app.close()
+  })
+})
+
+describe('face verification of signers', () => {
+  it('verifies each signer, takes the stored signatures, has the one without sign by hand and answers once', async () => {
+    // 赵六 has a face on file but no stored signature
+    delete harness.server.state.signing.faces['200004'].signImgId
+    const app = await openForm({ fenceArea: FENCE, signers: '200001,200004', $signers: '张三,赵六' })
+    const { page } = app
+    await tapSign(page, 'faceSign')
+    await waitForTop(page, FACE)
+    const query = (await topPage(page)).options
+    expect(query).toMatchObject({ pageFrom: '1', faceAcquisitionSignature: 'true', exAllowSign: 'true' })
+    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('人脸识别')
+    expect(await visible(page).locator('.page-face-recognize__message').innerText()).toBe('请进入人脸识别框中，点击按钮完成验证')
+    expect(await visible(page).locator('.page-face-recognize__list th').allInnerTexts()).toEqual(['验证列表', '验证状态', '操作'])
+    const status = () => visible(page).locator('.page-face-recognize__status').allInnerTexts()
+    expect(await status()).toEqual(['待验证', '待验证'])
+    expect(await visible(page).locator('.page-face-recognize__button').innerText()).toBe('完成')
+
+    const rows = visible(page).locator('.page-face-recognize__row')
+    await rows.nth(0).locator('.page-face-recognize__verify').tap()
+    await toast(page, '签名获取成功')
+    await rows.nth(1).locator('.page-face-recognize__verify').tap()
+    await toast(page, '未获取到签名,请至个人中心补充')
+    await expect.poll(status).toEqual(['验证成功', '验证成功'])
+    const compare = app.posts.filter((post) => post.body?.apiCode === 'compare_face')
+    expect(compare.map((post) => [post.body.requestParam.bindDataId, post.body.requestParam.roleTypeCode])).toEqual([
+      ['200001', 'yg'],
+      ['200004', 'yg'],
+    ])
+    expect(compare[0].body.requestParam.base64Face).toMatch(/^\/9j\//)
+
+    await page.waitForTimeout(1100)
+    await visible(page).locator('.page-face-recognize__button').tap()
+    await waitForTop(page, SIGN)
+    expect(JSON.parse((await topPage(page)).options.signersList).map((entry: any) => entry.peopleName)).toEqual(['赵六'])
+    expect((await topPage(page)).options.pageFrom).toBeUndefined()
+    expect(await prompt(page)).toBe('请赵六签字')
+    await signOnce(app)
+    await waitForTop(page, FILL)
+    await expect.poll(() => tiles(page, 'faceSign', 'new').count()).toBe(2)
+
+    const values = await submit(app)
+    expect(values.faceSign.map((record: any) => [record.userId, record.userName, record.locationVerifyResult])).toEqual([
+      ['200001', '张三', 'success'],
+      ['200004', '赵六', 'success'],
+    ])
+    // the stored signature came back as a new attachment of the workflow service
+    expect(values.faceSign[0].signImgId).not.toBe('demo-image-1')
+    expect(harness.server.state.files.has(values.faceSign[0].signImgId)).toBe(true)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('a face that does not match: the message names the signer; skipping the check opens the sign page above', async () => {
+    harness.server.state.signing.faceMatches = false
+    const app = await openForm({ fenceArea: FENCE, signers: '200001', $signers: '张三' })
+    const { page } = app
+    await tapSign(page, 'faceSign')
+    await waitForTop(page, FACE)
+    expect(await visible(page).locator('.page-face-recognize__message').innerText()).toBe('请【张三】进入人脸识别框中，点击按钮完成验证')
+    expect(await visible(page).locator('.page-face-recognize__list').count()).toBe(0)
+    await page.waitForTimeout(1100)
+    await visible(page).locator('.page-face-recognize__button', { hasText: '验证' }).tap()
+    await toast(page, '人脸对比验证失败,请确认【张三{员工}】的员工头像信息后重新识别')
+    const question = page.locator('.van-dialog:visible', { hasText: '验证失败,是否跳过人脸验证直接签字?' })
+    await question.waitFor()
+    await question.getByRole('button', { name: '确定跳过' }).tap()
+    await waitForTop(page, SIGN)
+    expect((await topPage(page)).options).toMatchObject({ signatureNum: '0', isGuarantee: '0' })
+    expect(await routes(page)).toContain(FACE)
+    await app.close()
+  })
+
+  it('identifies the person in front of the camera and takes the stored signature', async () => {
+    const app = await openForm()
+    const { page } = app
+    await tapSign(page, 'pickSign')
+    await waitForTop(page, FACE)
+    expect((await topPage(page)).options.pageFrom).toBe('2')
+    expect(await visible(page).locator('.page-face-recognize__message').innerText()).toBe('请进入人脸识别框中，点击按钮进行识别')
+    await page.waitForTimeout(1100)
+    await visible(page).locator('.page-face-recognize__button', { hasText: '识别' }).tap()
+    const found = page.locator('.van-dialog:visible', { hasText: '当前人员为：张三（1001)' })
+    await found.waitFor()
+    await found.getByRole('button', { name: '确定' }).tap()
+    await waitForTop(page, FILL)
+    await expect.poll(() => tiles(page, 'pickSign', 'new').count()).toBe(1)
+    const values = await submit(app)
+    expect(values.pickSign).toMatchObject([{ userId: '200001', userName: '张三', signType: 'signer' }])
+    expect(app.posts.filter((post) => post.body?.apiCode === 'search_face')).toHaveLength(1)
     await app.close()
   })
 })
