@@ -340,3 +340,80 @@ describe('face verification of signers', () => {
     await app.close()
   })
 })
+
+describe('the map field and the map picker page', () => {
+  const frame = (page: Page) => visible(page).locator('iframe.page-map__frame')
+  // the fill page stays under the picker: its field shows each answer at once
+  const mapText = (page: Page, prop: string) => page.locator(`.wf-abstract[data-prop="${prop}"] .wf-map__text`).innerText()
+  const lockCalls = (page: Page) =>
+    page.evaluate(() => ((window as any).__KIT_DOUBLES__.calls ?? []).filter((c: any) => c.op === 'lockOrientation').map((c: any) => c.args[0]))
+
+  it('opens the picker over the server map page, passes a polygon and a point back, and ignores messages from elsewhere', async () => {
+    const app = await openForm()
+    const { page } = app
+    expect(await field(page, 'fenceArea').locator('.wf-map__text').innerText()).toBe('点击选择')
+    // the building and its map configuration arrive once the field is shown
+    await expect.poll(() => stored(page, 'MAP_CONFIG_JSON')).toContain('"buildId":"B0001"')
+    await field(page, 'fenceArea').locator('.wf-field-row').tap()
+    await waitForTop(page, MAP)
+    await page.locator('.kit-loading', { hasText: '准备中,请稍后...' }).waitFor()
+    const src = new URL((await frame(page).getAttribute('src'))!)
+    expect(src.pathname).toBe('/vora-app-h5/index3.html')
+    expect(Object.fromEntries(src.searchParams)).toMatchObject({ buildId: 'B0001', mode: 'draw', pointList: '', mapConfig: '{"markWay":"drawPolygon"}' })
+    expect(src.searchParams.get('eventKey')).toMatch(/\]fenceArea$/)
+    expect(await stored(page, 'MapPlace')).toEqual({ point: '', mapConfig: {} })
+    await page.locator('.kit-loading').waitFor({ state: 'hidden', timeout: 5000 })
+    expect(await lockCalls(page)).toEqual(['landscape-primary'])
+
+    // a message of the right form that does not come from the frame is not the map's answer
+    await page.evaluate(() => window.postMessage(JSON.stringify({ data: { data: [{ x: 1, y: 2 }] } }), location.origin))
+    await page.waitForTimeout(300)
+    expect(await mapText(page, 'fenceArea')).toBe('点击选择')
+    const map = page.frameLocator('.kit-page:visible iframe.page-map__frame')
+    const box = (await map.locator('#canvas').boundingBox())!
+    const near = (dx: number, dy: number) => ({ position: { x: box.width / 2 + dx, y: box.height / 2 + dy } })
+    const marked = () => map.locator('#count').innerText()
+    // the map page's script has run
+    await expect.poll(marked).toBe('已标记：0')
+    for (const [dx, dy] of [[-30, -30], [30, -30], [30, 30]]) await map.locator('#canvas').click(near(dx, dy))
+    expect(await marked()).toBe('已标记：3')
+    await map.locator('#done').click()
+    await expect.poll(() => mapText(page, 'fenceArea')).toBe('已选择')
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, FILL)
+    expect(await lockCalls(page)).toEqual(['landscape-primary', 'portrait-primary'])
+
+    await field(page, 'meetPoint').locator('.wf-field-row').tap()
+    await waitForTop(page, MAP)
+    expect(new URL((await frame(page).getAttribute('src'))!).searchParams.get('mapConfig')).toBe('{"markWay":"addPoint"}')
+    await page.locator('.kit-loading').waitFor({ state: 'hidden', timeout: 5000 })
+    await expect.poll(marked).toBe('已标记：0')
+    await map.locator('#floor').selectOption('0')
+    await map.locator('#canvas').click(near(0, 0))
+    expect(await marked()).toBe('已标记：1')
+    await map.locator('#done').click()
+    await expect.poll(() => mapText(page, 'meetPoint')).toBe('已选择')
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, FILL)
+    expect(await stored(page, 'MapPlace')).toEqual({ point: '', mapConfig: {} })
+
+    // leaving before the turn: the overlay goes, and the screen never turns
+    await field(page, 'fenceArea').locator('.wf-field-row').tap()
+    await waitForTop(page, MAP)
+    expect(JSON.parse((await stored(page, 'MapPlace')).point)).toMatchObject({ type: 'polygon' })
+    expect(new URL((await frame(page).getAttribute('src'))!).searchParams.get('pointList')).toContain('"points"')
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, FILL)
+    await page.locator('.kit-loading').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(3200)
+    expect(await lockCalls(page)).toEqual(['landscape-primary', 'portrait-primary', 'landscape-primary', 'portrait-primary', 'portrait-primary'])
+
+    const values = await submit(app)
+    const area = JSON.parse(values.fenceArea)
+    expect(area).toMatchObject({ type: 'polygon', buildingId: '', floorId: '1', outSide: 0 })
+    expect(area.points).toHaveLength(3)
+    expect(JSON.parse(values.meetPoint)).toMatchObject({ floorId: '0', z: 0, type: 'point' })
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+})

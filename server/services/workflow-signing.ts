@@ -58,7 +58,7 @@ const MAP_PAGE_SCRIPT = `
   var LON = 120.1, LAT = 30.2, SCALE = 0.0001;
   function toScreen(p) { return { x: (p.x - LON) / SCALE, y: 100 - (p.y - LAT) / SCALE }; }
   function draw() {
-    while (svg.lastChild && svg.lastChild.getAttribute('data-mark')) svg.removeChild(svg.lastChild);
+    Array.prototype.forEach.call(svg.querySelectorAll('[data-mark]'), function (node) { svg.removeChild(node); });
     var screen = marked.map(toScreen);
     if (!pointWay && screen.length > 1) {
       var shape = document.createElementNS(ns, 'polygon');
