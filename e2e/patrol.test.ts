@@ -1,0 +1,286 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_USER } from '../server/seed'
+import { PATROL_NFC_CARD, PATROL_POINT_IDS as P, PATROL_TASK_IDS as T } from '../server/seed/patrol'
+import { QR_CONTENT, SCAN_TASK_NAMES } from '../server/seed/qr'
+import { apiLog, control, kit, navigations, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
+
+// The intelligent patrol road: the task list from the tab item, the point page with its
+// check-ins, answering and staging a point in the local database, the submit, the summary, the
+// abnormal results and their hazard registration, the records, and a scanned place.
+
+const harness = useHarness()
+
+const R = '/api/vora-risk-prevention'
+const LIST = 'pages/intelligent-patrol/index'
+const POINTS = 'pages/intelligent-patrol/inspection-point'
+const DETAILS = 'pages/intelligent-patrol/inspection-details'
+const SUMMARY = 'pages/intelligent-patrol/submitSuccess'
+const RECORDS = 'pages/intelligent-patrol/record'
+const QR_LIST = 'pages/intelligent-patrol/index-qrcode'
+const FILL = 'workflow/pages/page-workflow-fill'
+
+const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path === path)
+const taskOf = (id: string) => [...harness.server.state.patrol.tasks, ...harness.server.state.patrol.records].find((task) => task.id === id)!
+const pointOf = (taskId: string, pointId: string) => taskOf(taskId).points.find((point) => point.checkPointId === pointId)!
+const card = (page: Page, title: string) => visible(page).locator('.work-card', { hasText: title })
+const pointHead = (page: Page, name: string) => visible(page).locator('.inspection-point__head', { hasText: name })
+const items = (page: Page) => visible(page).locator('.check-item')
+const item = (page: Page, project: string) => visible(page).locator('.check-item', { has: page.locator('.check-item__title', { hasText: project }) })
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+async function open(page: Page, url: string) {
+  await page.evaluate((target) => (window as any).__kit.navigateTo(target), url)
+}
+
+/** The database files the kit's SQLite layer keeps in IndexedDB. */
+function databaseFiles(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const request = indexedDB.open('kit-sqlite')
+        request.onerror = () => resolve([])
+        request.onsuccess = () => {
+          try {
+            const read = request.result.transaction('files').objectStore('files').getAllKeys()
+            read.onsuccess = () => resolve(read.result)
+            read.onerror = () => resolve([])
+          } catch {
+            resolve([])
+          }
+        }
+      }),
+  )
+}
+
+/** The list, reached as the user does: the tab item the home menus set. */
+async function openList(page: Page) {
+  await page.locator('.kit-tab-bar__item', { hasText: '巡检' }).tap()
+  await waitForTop(page, LIST)
+  await card(page, '一号罐区巡检路线').waitFor()
+}
+
+async function confirmDialog(page: Page, text: string) {
+  await dialog(page).locator('.van-dialog__message', { hasText: text }).waitFor()
+  await dialog(page).locator('.van-dialog__confirm').tap()
+  await dialog(page).waitFor({ state: 'hidden' })
+}
+
+async function openTask(page: Page, title: string) {
+  // a card takes one tap a second
+  await page.waitForTimeout(1000)
+  await card(page, title).tap()
+  await waitForTop(page, POINTS)
+}
+
+async function tapPoint(page: Page, name: string) {
+  // point taps pass one per 2 s
+  await page.waitForTimeout(2000)
+  await pointHead(page, name).tap()
+}
+
+async function choose(target: Locator, label: string) {
+  await target.locator('.van-radio, .van-checkbox', { hasText: label }).first().tap()
+}
+
+async function fillNumber(page: Page, project: string, value: string) {
+  await item(page, project).locator('.check-item__num-input').fill(value)
+}
+
+/** Answers every item of the pump house as normal, except what the test answers itself. */
+async function answerPumpHouse(page: Page, skip: string[] = []) {
+  const answers: Array<[string, (target: Locator) => Promise<void>]> = [
+    ['罐体外观', async (t) => { await t.locator('textarea').fill('无渗漏'); await choose(t, '正常') }],
+    ['储罐压力', (t) => t.locator('input').fill('15')],
+    ['呼吸阀状态', (t) => choose(t, '正常')],
+    ['液位', (t) => t.locator('input').fill('60')],
+    ['泵出口压力', (t) => t.locator('input').fill('0.4')],
+    ['运行现象', async (t) => { await choose(t, '异响'); await choose(t, '正常') }],
+    ['防火堤完好', async (t) => { await t.locator('textarea').fill('完好'); await choose(t, '正常') }],
+    ['堤内积水深度', (t) => t.locator('input').fill('2')],
+    ['雨排阀开度', (t) => t.locator('input').fill('0')],
+    ['灭火器压力', (t) => t.locator('input').fill('1.2')],
+    ['消防栓', (t) => choose(t, '完好')],
+    ['可燃气体浓度', (t) => t.locator('input').fill('3')],
+    ['环境温度', (t) => t.locator('input').fill('26')],
+  ]
+  for (const [project, answer] of answers) if (!skip.includes(project)) await answer(item(page, project))
+}
+
+describe('patrol task list', () => {
+  it('opens from the tab item with 15 cards a page, says when a task has not started, and opens from a message link', async () => {
+    const { page, context, errors } = await openLoggedIn(harness)
+    await page.locator('.kit-tab-bar__text', { hasText: '巡检' }).waitFor()
+    await page.locator('.kit-tab-bar__item', { hasText: '巡检' }).tap()
+    await card(page, '一号罐区巡检路线').waitFor()
+    expect(await visible(page).locator('.qel-page-bar__title').innerText()).toBe('智能巡检')
+    expect(await card(page, '一号罐区巡检路线').innerText()).toMatch(/每班一次[\s\S]*巡检类型:\s*日常排查[\s\S]*开始时间:\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await expect.poll(() => visible(page).locator('.work-card').count()).toBe(15)
+    // the next page on reaching the bottom
+    await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await expect.poll(() => visible(page).locator('.work-card').count()).toBe(harness.server.state.patrol.tasks.length)
+    const pages = await calls(`${R}/risk-task/app-patrol-task-page`)
+    expect(pages.map((call) => call.query.current)).toEqual(['1', '2'])
+
+    // a task that starts tomorrow
+    await card(page, '节前专项巡检').tap()
+    await confirmDialog(page, '任务还未开始!')
+    expect((await topPage(page)).route).toBe(LIST)
+
+    // a message link reaches the same page
+    const message = harness.server.state.home.messages.find((entry) => entry.mobileUrl.startsWith('/pages/intelligent-patrol/index?'))!
+    await page.locator('.kit-tab-bar__item', { hasText: '首页' }).tap()
+    await open(page, `/pages/home/page-todo-message-detail/page-todo-message-detail?id=${message.id}`)
+    await visible(page).locator('.page-todo-message-detail__jump').tap()
+    await waitForTop(page, LIST)
+    await card(page, '一号罐区巡检路线').waitFor()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('the road: a point checked in, answered, staged, submitted and registered', () => {
+  it('keeps the route order, checks in by location, answers, stages, refills, submits and registers an abnormal result', async () => {
+    const app = await openLoggedIn(harness, { doubles: { pickedImages: [[{ width: 24, height: 24, color: '#3a3' }]] } })
+    const { page, context, errors } = app
+    await openList(page)
+    await openTask(page, '一号罐区巡检路线')
+    const banner = visible(page).locator('.inspection-point__banner')
+    await banner.waitFor()
+    expect(await banner.innerText()).toBe('当前路线必须按顺序依次巡检，请务必遵守！')
+    await pointHead(page, '罐区防火堤').waitFor()
+    expect(await pointHead(page, '罐区泵房').innerText()).toContain('待完成')
+    expect(await pointHead(page, '罐区入口').locator('img').count()).toBe(1)
+
+    // out of order: the dike's predecessor is to do
+    await pointHead(page, '罐区防火堤').tap()
+    await confirmDialog(page, '请按照路线巡检')
+
+    // the pump house passes the fence check and opens its items
+    await tapPoint(page, '罐区泵房')
+    await waitForTop(page, DETAILS)
+    const snapshot = await stored(page, 'PATROL_VERIFY_RECORD_KEY')
+    expect(snapshot).toMatchObject({ verifyType: 'person_location', verifyResult: 1, pointId: P.pumpHouse, userId: DEMO_USER.id, taskDetailId: `${P.pumpHouse}-t01` })
+    expect(JSON.parse(snapshot.userLocation)).toEqual({ x: 118.782, y: 32.042, floorId: 'F1' })
+    expect(snapshot.pointRail).toContain('118.78,32.04')
+    const query = (await topPage(page)).options
+    expect(query).toMatchObject({ checkPointId: P.pumpHouse, verifyState: '1', forPageName: 'point', isRecode: '0' })
+    expect(Object.values(query)).not.toContain('undefined')
+
+    expect(await visible(page).locator('.qel-page-bar__title').innerText()).toBe('巡检详情填写')
+    await expect.poll(() => visible(page).locator('.inspection-details__tab').allInnerTexts()).toEqual(['全部(13)', '设备设施(6)', '自定义检查(4)'])
+    await expect.poll(() => items(page).count()).toBe(13)
+    expect(await visible(page).locator('.inspection-details__group').allInnerTexts()).toEqual([
+      '1号储罐(设备设施检查)',
+      '2号输送泵(设备设施检查)',
+      '罐区防火堤(设备设施检查)',
+      // a custom check groups by its store object, not by its check object
+      '消防器材(自定义检查)',
+    ])
+
+    // automatic results
+    await fillNumber(page, '储罐压力', '25')
+    await expect.poll(() => item(page, '储罐压力').locator('.check-item__result').textContent()).toBe('数据异常数值不正常,(10≤正常值≤20)')
+    await fillNumber(page, '储罐压力', '20')
+    await expect.poll(() => item(page, '储罐压力').locator('.check-item__result').textContent()).toBe('正常')
+    await choose(item(page, '呼吸阀状态'), '卡涩')
+    expect(await item(page, '呼吸阀状态').locator('.check-item__result').textContent()).toBe('数据异常数值不正常,正常选项(正常)')
+    await fillNumber(page, '泵出口压力', '0.9')
+
+    // answers survive a tab switch
+    await visible(page).locator('.inspection-details__tab', { hasText: '自定义检查' }).tap()
+    await expect.poll(() => items(page).count()).toBe(4)
+    await fillNumber(page, '灭火器压力', '0.5')
+    await visible(page).locator('.inspection-details__tab', { hasText: '全部' }).tap()
+    await expect.poll(() => items(page).count()).toBe(13)
+    expect(await item(page, '储罐压力').locator('input').inputValue()).toBe('20')
+    expect(await item(page, '灭火器压力').locator('.check-item__result').innerText()).toContain('数据异常')
+
+    // "暂存" keeps them in the local database; a reopened point refills them
+    await visible(page).locator('.inspection-details__stage').tap()
+    await toast(page, '暂存成功')
+    await waitForTop(page, POINTS)
+    // the database file outlives the run: the app starts again and the point refills
+    await page.reload()
+    await page.waitForFunction(() => !!(window as any).__kit)
+    await openList(page)
+    await openTask(page, '一号罐区巡检路线')
+    await tapPoint(page, '罐区泵房')
+    await waitForTop(page, DETAILS)
+    await expect.poll(() => item(page, '储罐压力').locator('input').inputValue()).toBe('20')
+    expect(await databaseFiles(page)).toContain('_doc/kvrn_intelligent.db')
+    expect(await item(page, '泵出口压力').locator('input').inputValue()).toBe('0.9')
+    expect(await item(page, '呼吸阀状态').locator('.van-radio[aria-checked="true"]').innerText()).toBe('卡涩')
+
+    // "完成" stops at unanswered items, then at the photo the dike asks for
+    await visible(page).locator('.inspection-details__finish').tap()
+    await confirmDialog(page, '还有9处项目未检查')
+    await answerPumpHouse(page, ['储罐压力', '呼吸阀状态', '泵出口压力', '灭火器压力'])
+    await visible(page).locator('.inspection-details__finish').tap()
+    await confirmDialog(page, '有必填项未填写')
+    await item(page, '防火堤完好').locator('.media-tiles__add').tap()
+    await page.locator('.kit-action-sheet .van-action-sheet__item', { hasText: '拍照' }).tap()
+    await item(page, '防火堤完好').locator('.media-tiles__tile--img').waitFor()
+    await visible(page).locator('.inspection-details__finish').tap()
+
+    // the summary opens; the snapshot goes to the server behind it
+    await waitForTop(page, SUMMARY)
+    const summary = visible(page)
+    expect(await summary.innerText()).toContain('当前点位经检查已完成')
+    expect(await summary.innerText()).toContain('内容数量：13项')
+    const abnormal = summary.locator('.submit-success__abnormal')
+    expect(await abnormal.innerText()).toBe('3处')
+    expect(await abnormal.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(226, 65, 70)')
+    const done = pointOf(T.tankRoute, P.pumpHouse)
+    expect(done.results?.filter((result) => result.checkResult === 0).map((result) => result.checkProject)).toEqual(['呼吸阀状态', '泵出口压力', '灭火器压力'])
+    expect(done.results?.every((result) => result.finishUser === DEMO_USER.id)).toBe(true)
+    await expect.poll(() => harness.server.state.patrol.verifyRecords.length).toBe(1)
+    expect(harness.server.state.patrol.verifyRecords[0]).toMatchObject({ pointId: P.pumpHouse, userName: DEMO_USER.detail.nickname })
+    await expect.poll(() => stored(page, 'PATROL_VERIFY_RECORD_KEY')).toBeNull()
+    const [submitted] = await calls(`${R}/risk-hi-record/app-patrol-task-submit`)
+    expect(submitted).toBeDefined()
+
+    // "立即处理": the abnormal results, each with a node button per configured node
+    await summary.locator('.submit-success__handle').tap()
+    await waitForTop(page, DETAILS)
+    await expect.poll(() => visible(page).locator('.record-item').count()).toBe(3)
+    expect(await visible(page).locator('.qel-page-bar__title').innerText()).toBe('巡检记录详情')
+    const first = visible(page).locator('.record-item').first()
+    expect(await first.locator('.record-item__node').allInnerTexts()).toEqual(['隐患登记', '隐患审核'])
+    await first.locator('.record-item__node', { hasText: '隐患登记' }).tap()
+    await waitForTop(page, FILL)
+    const fill = new URL((await navigations(page)).at(-1)!.url, 'http://app')
+    const recordId = `${P.pumpHouse}-r03`
+    expect(Object.fromEntries(fill.searchParams)).toEqual({
+      processDefinitionKey: 'hidden_danger_report',
+      busType: 'PATROL_TASK',
+      dataSourceId: recordId,
+      nodeName: '隐患登记',
+      recordId,
+    })
+    const form = visible(page)
+    const formField = (prop: string) => form.locator(`.wf-abstract[data-prop="${prop}"]`).locator('input, textarea').first()
+    await expect.poll(() => formField('hiddenTitle').inputValue()).toBe('一号罐区巡检路线')
+    expect(await formField('hiddenDesc').inputValue()).toBe('一号罐区')
+    await form.getByText('隐患等级').tap()
+    await page.getByText('一般隐患', { exact: true }).tap()
+    await page.getByText('确认', { exact: true }).tap()
+    await form.getByText('发起', { exact: true }).tap()
+
+    // the reply links the instance; the result shows "已处理" without buttons
+    await waitForTop(page, DETAILS)
+    await visible(page).locator('.record-item__handled').first().waitFor()
+    const linked = pointOf(T.tankRoute, P.pumpHouse).results!.find((result) => result.recordId === recordId)!
+    expect(linked).toMatchObject({ wfFinishStatus: 1, wfNodeName: '隐患登记' })
+    expect(await visible(page).locator('.record-item').first().locator('.record-item__node').count()).toBe(0)
+
+    // back twice from the summary lands on the points, the pump house done
+    await page.evaluate(`${kit}.navigateBack()`)
+    await waitForTop(page, SUMMARY)
+    await visible(page).locator('.submit-success__back').tap()
+    await waitForTop(page, POINTS)
+    await expect.poll(() => pointHead(page, '罐区泵房').locator('img').count()).toBe(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
