@@ -104,7 +104,7 @@ describe('check card: selection and completion', () => {
     await new Promise((resolve) => setTimeout(resolve, 5))
     await flushPromises()
     expect(submits()).toHaveLength(1)
-    expect(window.__KIT_DOUBLES__?.calls.filter((call) => call.op === 'gotoNFCPage')).toHaveLength(2)
+    expect(window.__KIT_DOUBLES__?.calls?.filter((call) => call.op === 'gotoNFCPage')).toHaveLength(2)
   })
 
   it('a group reloaded with its selected tasks done drops the selection', async () => {
