@@ -121,6 +121,7 @@ export const mixSelectBase = defineComponent({
       }
       const records = Array.isArray(message) ? message.map((record) => ({ ...record })) : []
       this.selectedInfo = this.decorate(records)
+      this.keepTexts()
       this.emitFillEvent()
     },
     /** The selection page's records as the field keeps them; the monitoring point adds its value. */
@@ -131,15 +132,19 @@ export const mixSelectBase = defineComponent({
       this.selectedInfo = splitRecords(this.keyText, this.labelText, { label: this.resultLabel, value: this.resultValue })
     },
     emitFillEvent() {
-      const keys = this.selectedInfo.map((record) => valueText(record[this.resultValue]))
-      const labels = this.selectedInfo.map((record) => valueText(record[this.resultLabel]))
-      this.keyText = keys.join(',')
-      this.labelText = labels.join(',')
-      const info = fillInfo(this.address, { value: this.keyText, filled: this.f_filled, valueInfo: this.labelText, type: 'target', required: this.required })
+      const value = this.selectedInfo.map((record) => valueText(record[this.resultValue])).join(',')
+      const valueInfo = this.selectedInfo.map((record) => valueText(record[this.resultLabel])).join(',')
+      const info = fillInfo(this.address, { value, filled: this.f_filled, valueInfo, type: 'target', required: this.required })
       this.$EventBus.$emit(valueChangeEvent(this.address), info)
+    },
+    /** A choice of the user becomes the stored texts, so a later label-only rule pairs with it. */
+    keepTexts() {
+      this.keyText = this.selectedInfo.map((record) => valueText(record[this.resultValue])).join(',')
+      this.labelText = this.selectedInfo.map((record) => valueText(record[this.resultLabel])).join(',')
     },
     clear() {
       this.selectedInfo = []
+      this.keepTexts()
       this.emitFillEvent()
     },
     jumpPage() {

@@ -32,8 +32,9 @@ function flatten(element: unknown): Record<string, unknown> {
 export function getConfig(nodeElements: unknown, prop: string, flowList: unknown): NodeTimeWindow {
   const window: NodeTimeWindow = {}
   try {
-    const rules = (nodeElements as unknown[]).map(flatten).filter((rule) => rule.prop === prop)
-    for (const rule of rules) {
+    for (const element of nodeElements as unknown[]) {
+      const rule = flatten(element)
+      if (rule.prop !== prop) continue
       const entry = (flowList as FlowEntry[]).find((item) => item.historyActivityId === rule.taskDefinitionKey)
       if (!entry) continue
       if (rule.type === 'start' && present(entry.createTime)) window.startTime = dayjs(entry.createTime as number).format(FORMAT)

@@ -56,3 +56,12 @@ export function nextMode(clickKey: string, currentEditType: string): { mode: Boa
   if (Object.values(EDIT_TYPE).includes(clickKey as never) && clickKey !== currentEditType) return { mode: MODE.MODE_EDIT, editType: clickKey }
   return { mode: MODE.MODE_SCROLL, editType: '' }
 }
+
+export const MIN_ZOOM = 0.8
+export const MAX_ZOOM = 15
+
+/** The zoom of a pinch move: the scale at the pinch's start times the gesture's, only strictly within 0.8 and 15 times the fit. */
+export function pinchZoom(lastScale: number, gestureScale: number, ratio: number): number | undefined {
+  const next = lastScale * gestureScale
+  return next > MIN_ZOOM * ratio && next < MAX_ZOOM * ratio ? next : undefined
+}

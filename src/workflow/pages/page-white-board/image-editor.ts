@@ -9,6 +9,7 @@ import {
   EDIT_TYPE,
   emojiList,
   MODE,
+  pinchZoom,
   textFontList,
   type BoardAction,
   type BoardMode,
@@ -32,8 +33,6 @@ type PointerInfo = { e: Event }
 const PLACEHOLDER_TEXT = '请输入文本'
 const TEXT_WIDTH = 180
 const EMOJI_SCALE = 0.03
-const MIN_ZOOM = 0.8
-const MAX_ZOOM = 15
 
 /**
  * The white board's canvas editor: it owns the drawing. It fits the background to the screen width,
@@ -269,8 +268,8 @@ export class ImageEditor {
     const canvas = this.canvas
     if (!canvas) return
     this.dragging = false
-    const next = this.lastScale * scale
-    if (!(next > MIN_ZOOM * this.ratio && next < MAX_ZOOM * this.ratio)) return
+    const next = pinchZoom(this.lastScale, scale, this.ratio)
+    if (next === undefined) return
     this.currentScale = next
     canvas.zoomToPoint(new Point(0, 0), next)
     canvas.requestRenderAll()
