@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
-import { PATROL_NFC_CARD, PATROL_POINT_IDS as P, PATROL_TASK_IDS as T } from '../server/seed/patrol'
+import { PATROL_POINT_IDS as P, PATROL_TASK_IDS as T } from '../server/seed/patrol'
 import { QR_CONTENT, SCAN_TASK_NAMES } from '../server/seed/qr'
 import { apiLog, control, kit, navigations, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
@@ -282,5 +282,149 @@ describe('the road: a point checked in, answered, staged, submitted and register
     await expect.poll(() => pointHead(page, '罐区泵房').locator('img').count()).toBe(1)
     expect(errors).toEqual([])
     await context.close()
+  })
+})
+
+describe('check-ins that fail, the fast finish and the one-key finish', () => {
+  it('a wrong NFC card stops at a forced point; a failed fence check may go on and is recorded as failed', async () => {
+    const { page, context, errors } = await openLoggedIn(harness, { doubles: { nfc: { available: true, tagIds: ['WRONG-CARD'] } } })
+    // the pump house done, so the dike may be checked in
+    const pump = pointOf(T.tankRoute, P.pumpHouse)
+    pump.results = pump.items.map((entry) => ({ ...entry, recordId: `${entry.taskId}-r`, checkDataRecord: '正常', checkResult: 1, filesJson: '', wfFinishStatus: 0, respDeptName: '', finishUser: DEMO_USER.id, finishTime: Date.now() }))
+    await openList(page)
+    await openTask(page, '一号罐区巡检路线')
+    await tapPoint(page, '罐区防火堤')
+    await dialog(page).locator('.van-dialog__message', { hasText: 'NFC卡校验错误' }).waitFor()
+    expect(await dialog(page).locator('.van-dialog__message').innerText()).toBe('NFC卡校验错误')
+    expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
+    await confirmDialog(page, 'NFC卡校验错误')
+    expect((await topPage(page)).route).toBe(POINTS)
+    expect(await stored(page, 'PATROL_VERIFY_RECORD_KEY')).toBeNull()
+    const calls = (await page.evaluate(() => (window as any).__KIT_DOUBLES__.calls)) as Array<{ op: string; args: unknown[] }>
+    expect(calls.filter((call) => call.op === 'gotoNFCPage').map((call) => call.args)).toEqual([['intelligent_patrol_NFC']])
+    await context.close()
+
+    // the demo user away from the fence: the pump house offers to go on
+    harness.server.state.risk.positions[DEMO_USER.id].point!.x = 118.9
+    pump.results = null
+    const second = await openLoggedIn(harness)
+    await openList(second.page)
+    await openTask(second.page, '一号罐区巡检路线')
+    await tapPoint(second.page, '罐区泵房')
+    await dialog(second.page).locator('.van-dialog__message', { hasText: '定位校验失败,继续进行任务,将会记录签到异常' }).waitFor()
+    await dialog(second.page).locator('.van-dialog__cancel').tap()
+    expect((await topPage(second.page)).route).toBe(POINTS)
+    await tapPoint(second.page, '罐区泵房')
+    await confirmDialog(second.page, '定位校验失败,继续进行任务,将会记录签到异常')
+    await waitForTop(second.page, DETAILS)
+    expect((await topPage(second.page)).options.verifyState).toBe('0')
+    expect(await stored(second.page, 'PATROL_VERIFY_RECORD_KEY')).toMatchObject({ verifyResult: 0, pointId: P.pumpHouse })
+    expect([...errors, ...second.errors]).toEqual([])
+    await second.context.close()
+  })
+
+  it('a fast-finish point submits at once; a one-key point offers only "一键完成"', async () => {
+    const { page, context, errors } = await openLoggedIn(harness)
+    await openList(page)
+    await openTask(page, '罐区快速巡检')
+    await tapPoint(page, '罐区空地')
+    await toast(page, '提交成功')
+    await expect.poll(() => pointHead(page, '罐区空地').locator('img').count()).toBe(1)
+    expect((await topPage(page)).route).toBe(POINTS)
+    const [fast] = await calls(`${R}/risk-hi-record/app-patrol-task-fast-submit`)
+    expect(fast).toBeDefined()
+    expect(pointOf(T.fastFinish, P.yard).costSeconds).toBe(0)
+    await expect.poll(() => harness.server.state.patrol.verifyRecords.map((record) => record.pointId)).toEqual([P.yard])
+
+    // a forced fence check outside the fence stops
+    await tapPoint(page, '二号罐区')
+    await confirmDialog(page, '定位校验失败')
+
+    await page.evaluate(`${kit}.navigateBack()`)
+    await waitForTop(page, LIST)
+    await openTask(page, '罐区阀组巡检')
+    await tapPoint(page, '阀组间')
+    await waitForTop(page, DETAILS)
+    await expect.poll(() => items(page).count()).toBe(3)
+    expect(await visible(page).locator('.inspection-details__finish, .inspection-details__stage').count()).toBe(0)
+    await item(page, '阀门').locator('textarea').fill('完好')
+    await choose(item(page, '阀门'), '正常')
+    await visible(page).locator('.inspection-details__one-key').tap()
+    await waitForTop(page, SUMMARY)
+    const valves = pointOf(T.oneKey, P.valves)
+    expect(valves.results?.map((result) => result.checkDataRecord)).toEqual(['完好', '', ''])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('records, the summary and a scanned place', () => {
+  it('lists the records of a day and opens a record read-only; the summary shows its duration and goes back two pages', async () => {
+    const { page, context, errors } = await openLoggedIn(harness)
+    await openList(page)
+    await visible(page).locator('.patrol-index__record').tap()
+    await waitForTop(page, RECORDS)
+    await card(page, '公用工程巡检路线').waitFor()
+    expect(await visible(page).locator('.patrol-record__day-text').innerText()).toBe('选择日期')
+    expect(await visible(page).locator('.work-card').count()).toBe(1)
+    expect(await card(page, '公用工程巡检路线').innerText()).toMatch(/巡检类型:\s*综合排查[\s\S]*巡检完成时间:/)
+    await page.waitForTimeout(1000)
+    await card(page, '公用工程巡检路线').tap()
+    await waitForTop(page, POINTS)
+    await pointHead(page, '空压站').waitFor()
+    expect(await visible(page).locator('.inspection-point__todo, .inspection-point__done').count()).toBe(0)
+    await tapPoint(page, '空压站')
+    await waitForTop(page, DETAILS)
+    await expect.poll(() => visible(page).locator('.record-item').count()).toBe(3)
+    const results = visible(page).locator('.record-item')
+    expect(await results.nth(0).locator('.record-item__handled').innerText()).toBe('已处理')
+    expect(await results.nth(1).locator('.record-item__node').count()).toBe(2)
+    await results.nth(1).locator('.media-tiles__tile--img').waitFor()
+    expect(await results.nth(2).innerText()).toContain('数据正常')
+    expect(await results.nth(2).locator('.record-item__node').count()).toBe(0)
+
+    // a summary of 125 s, opened over the details page
+    await open(page, `/${SUMMARY}?time=125&checkNum=3&errNum=0`)
+    await waitForTop(page, SUMMARY)
+    expect(await visible(page).innerText()).toContain('巡检用时：0小时2分钟5秒')
+    expect(await visible(page).locator('.submit-success__handle').count()).toBe(0)
+    await page.goBack()
+    await waitForTop(page, POINTS)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a scanned place lists its tasks; its points open with SCAN_CODE and a QR point passes without a scan', async () => {
+    const { page, context, errors } = await openLoggedIn(harness, { doubles: { scanResults: [QR_CONTENT.tankArea] } })
+    await page.locator('[data-route="/pages/home/home"] .home__scan').tap()
+    await waitForTop(page, 'pages/home/page-qrcode-task/page-qrcode-task')
+    await visible(page).locator('.page-qrcode-task__row', { hasText: SCAN_TASK_NAMES.patrol }).tap()
+    await waitForTop(page, QR_LIST)
+    const handOff = await stored(page, 'ROUTE_PARAMETERS')
+    await card(page, '罐区阀组巡检').waitFor()
+    expect(await visible(page).locator('.work-card').count()).toBe(3)
+    await page.waitForTimeout(1000)
+    await card(page, '罐区阀组巡检').tap()
+    await waitForTop(page, POINTS)
+    expect((await topPage(page)).options).toMatchObject({ pageType: 'SCAN_CODE', isRecode: '0' })
+    expect(await stored(page, 'ROUTE_PARAMETERS')).toEqual(handOff)
+    await tapPoint(page, '罐顶扶梯')
+    await waitForTop(page, DETAILS)
+    expect(await stored(page, 'PATROL_VERIFY_RECORD_KEY')).toMatchObject({ verifyType: 'qr_code', verifyResult: 1 })
+    expect(await calls('/api/vora-master-data/qrcode/valid')).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+
+    // without the ids of a place: no request, the empty state
+    const empty = await openLoggedIn(harness, { storage: { ROUTE_PARAMETERS: { ids: [], number: 0 } } })
+    await control(harness.server, 'DELETE', 'log')
+    await open(empty.page, `/${QR_LIST}`)
+    await visible(empty.page).locator('.qel-no-data').waitFor()
+    await open(empty.page, `/${POINTS}?planId=patrol-plan-0003&roadId=road-0003&pageType=SCAN_CODE`)
+    await waitForTop(empty.page, POINTS)
+    await visible(empty.page).locator('.qel-no-data').waitFor()
+    expect(await calls(`${R}/scan-code/task-app/point/page`)).toEqual([])
+    expect(await calls(`${R}/scan-code/task-app/check-point`)).toEqual([])
+    await empty.context.close()
   })
 })
