@@ -188,6 +188,7 @@ function registerExams(router: Router, state: ServerState): void {
     const record = examRecord(state, user, exam)
     return ok({
       ...record,
+      makeUpExamNum: readProgress(state, user, exam).attempts.length,
       studyDuration: exam.studyDuration,
       passScore: exam.passScore,
       fullScore: exam.fullScore,
