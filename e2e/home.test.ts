@@ -305,6 +305,10 @@ describe('home page: scan', () => {
     await scan.tap()
     await expect.poll(async () => (await navigations(page)).at(-1)?.url ?? '').toContain('qr-code-edu-individual?userId=200001')
     expect(await calls('qrcode/scan')).toHaveLength(1)
+    // the archive is a page of its own: back to home for the cancelled scan
+    await waitForTop(page, 'vora_modules/vora-mobile-train/page/train-home/qr-code-edu-individual')
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, 'pages/home/home')
 
     await scan.tap()
     await page.waitForTimeout(300)

@@ -156,6 +156,7 @@ function seedMenus(): SeedMenu[] {
           menu('知识库', `${TRAIN}/knowledge-base/list-page`, CHILD_ICON, { menuCode: 'train_knowledge' }),
           menu('习题练习', `${TRAIN}/exercises/list`, CHILD_ICON, { menuCode: 'train_exercise' }),
           menu('错题集', `${TRAIN}/exercises/wrong-question`, CHILD_ICON, { menuCode: 'train_wrong_question' }),
+          menu('学习档案', `${TRAIN}/train-home/qr-code-edu-individual`, CHILD_ICON, { menuCode: 'train_archive' }),
         ],
       }),
       menu('学习任务', '', CHILD_ICON, {
