@@ -13,7 +13,6 @@ const FILL = 'workflow/pages/page-workflow-fill'
 const SIGN = 'workflow/pages/page-workflow-sign/page-workflow-sign'
 const FACE = 'workflow/pages/page-face-recognize/page-face-recognize'
 const MAP = 'workflow/pages/page-map/page-map'
-const SELECT = 'workflow/pages/page-select/page-select'
 const CANVAS = '.kit-page:visible #handWriting'
 
 const field = (page: Page, prop: string) => visible(page).locator(`.wf-abstract[data-prop="${prop}"]`)
