@@ -4,6 +4,7 @@ import { seedEducationData } from './seed/education'
 import { seedHomeData } from './seed/home'
 import { seedImmersionData } from './seed/immersion'
 import { seedLoginData } from './seed/login'
+import { seedMajorHazardData } from './seed/major-hazard'
 import { seedPatrolData } from './seed/patrol'
 import { seedQrData } from './seed/qr'
 import { seedRiskData } from './seed/risk'
@@ -142,6 +143,7 @@ function seedData() {
     immersion: seedImmersionData(),
     devices: seedDeviceData(),
     training: seedTrainingData(),
+    majorHazard: seedMajorHazardData(),
   }
 }
 

@@ -6,6 +6,7 @@ import * as demoCodes from './demo-codes'
 import * as education from './education'
 import * as h5Pages from './h5-pages'
 import * as immersionManagement from './immersion-management'
+import * as majorHazard from './major-hazard'
 import * as masterData from './master-data'
 import * as messageCenter from './message-center'
 import * as patrol from './patrol'
@@ -25,4 +26,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning, majorHazard]
