@@ -122,6 +122,7 @@ function seedMenus(): SeedMenu[] {
     menu('计划性隐患排查', '/pages/hidden-danger/plan-index', 'menu-icon-hidden-danger', { menuCode: 'app_plan_task' }),
     folder('安全履职', '', 'menu-icon-duty', [
       menu('包保履职审核', '/pages/performance/performance-review/page/index', CHILD_ICON),
+      menu('安全包保责任履职清单', '/pages/major-hazard-duty/majorDetailedList', CHILD_ICON),
       menu('包保履职任务', '/pages/performance/performance-subtask/page/index', CHILD_ICON),
       menu('跟班管理', '/pages/attendant/index', CHILD_ICON),
       menu('岗位责任书', '/pages/post-duty/duty-list', CHILD_ICON),
