@@ -1,11 +1,13 @@
+import { createHash } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { tagResolvers } from './build/tag-rules'
 import { inlineScriptsOf } from './build/inline-scripts'
 import { rpxToCssVar } from './build/rpx'
 import { precompress } from './build/precompress'
+import { launchPreloadSource, type LaunchGroups, type LaunchHint } from './build/launch-preload'
 import { pageConfig } from './src/pages.config'
 
 type OutputChunk = Rolldown.OutputChunk
@@ -20,20 +22,32 @@ function staticClosure(bundle: Bundle, file: string, into = new Set<string>()): 
   return into
 }
 
-function entryPageChunk(bundle: Bundle, entryFile: string): OutputChunk | undefined {
-  return Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && item.facadeModuleId === entryFile)
+function pageChunk(bundle: Bundle, pageFile: string): OutputChunk | undefined {
+  return Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && item.facadeModuleId === pageFile)
 }
+
+const pageFile = (route: string) => fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url))
+
+/** Where a launch goes on to by itself, as the entry and tenant pages send it. */
+const TENANT_ROUTE = 'pages/tenant/tenant'
+const SERVER_ADDRESS_ROUTE = 'pages/login/ipAddress'
 
 /**
  * Every launch runs the app script and then opens the entry page, whose chunk the router imports
- * only once the app script has run.
- * - The page lists that chunk, its imports and its styles, so the browser fetches and compiles them
- *   while the app script still runs; the loader then finds them already there.
- * - The chunks of a launch tell V8 that their functions all run at start, so it compiles them on a
- *   background thread while streaming instead of one by one on the main thread at first call.
+ * only once the app script has run; a launch without a stored user goes on to the tenant page and,
+ * without a server address, to the server-address page, each imported only once the one before has
+ * run.
+ * - A small module before the app script hints the chunks and styles of the pages this launch will
+ *   open, so the browser fetches and compiles them while the app script still runs; the loader then
+ *   finds them already there, and applies each page's styles and waits for them before the page
+ *   mounts. Links in the page could not tell launches apart, and their style sheets would block
+ *   the first paint of every launch.
+ * - The chunks of the entry page's launch tell V8 that their functions all run at start, so it
+ *   compiles them on a background thread while streaming instead of one by one on the main thread
+ *   at first call.
  */
 function launchChunks(): Plugin {
-  const entryFile = fileURLToPath(new URL(`./src/${pageConfig.app.entryPagePath}.vue`, import.meta.url))
+  const entryFile = pageFile(pageConfig.app.entryPagePath)
   let base = '/'
   return {
     name: 'launch-chunks',
@@ -43,21 +57,43 @@ function launchChunks(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: appChunk }) {
-        const page = bundle && entryPageChunk(bundle, entryFile)
-        if (!bundle || !appChunk || !page) return []
-        // what the app script loads itself is in the page already
-        const loaded = staticClosure(bundle, appChunk.fileName)
-        const tags: HtmlTagDescriptor[] = []
-        for (const file of staticClosure(bundle, page.fileName)) {
-          if (loaded.has(file)) continue
-          const chunk = bundle[file] as OutputChunk
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + css }, injectTo: 'head' })
+      handler(html, { bundle, chunk: appChunk }) {
+        if (!bundle || !appChunk) return html
+        // what the app script loads itself is in the page already, and each group leaves out
+        // what an earlier group hints
+        const hinted = staticClosure(bundle, appChunk.fileName)
+        const hintsOf = (file: string): LaunchHint[] => {
+          const page = pageChunk(bundle, file)
+          const hints: LaunchHint[] = []
+          if (!page) return hints
+          for (const chunkFile of staticClosure(bundle, page.fileName)) {
+            if (hinted.has(chunkFile)) continue
+            hinted.add(chunkFile)
+            const chunk = bundle[chunkFile] as OutputChunk
+            for (const css of chunk.viteMetadata?.importedCss ?? []) {
+              if (hinted.has(css)) continue
+              hinted.add(css)
+              hints.push(['style', base + css])
+            }
+            hints.push(['script', base + chunkFile])
           }
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })
+          return hints
         }
-        return tags
+        const groups: LaunchGroups = {
+          entry: hintsOf(entryFile),
+          noUser: hintsOf(pageFile(TENANT_ROUTE)),
+          noServer: hintsOf(pageFile(SERVER_ADDRESS_ROUTE)),
+        }
+        if (!groups.entry.length && !groups.noUser.length && !groups.noServer.length) return html
+        const source = launchPreloadSource(groups)
+        const fileName = `assets/launch-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
+        // post hooks run inside the html plugin's generateBundle, whose context may emit files
+        ;(this as unknown as Rolldown.PluginContext).emitFile({ type: 'asset', fileName, source })
+        // before the app script, so it runs first of the page's module scripts
+        const tag = `<script type="module" crossorigin src="${base + fileName}"></script>`
+        const app = /<script type="module"[^>]*\ssrc="[^"]*"[^>]*><\/script>/.exec(html)
+        if (!app) return { html, tags: [{ tag: 'script', attrs: { type: 'module', crossorigin: true, src: base + fileName }, injectTo: 'head-prepend' }] }
+        return html.slice(0, app.index) + tag + '\n    ' + html.slice(app.index)
       },
     },
     generateBundle: {
@@ -67,7 +103,7 @@ function launchChunks(): Plugin {
         for (const item of Object.values(bundle)) {
           if (item.type === 'chunk' && item.isEntry) staticClosure(bundle, item.fileName, files)
         }
-        const page = entryPageChunk(bundle, entryFile)
+        const page = pageChunk(bundle, entryFile)
         if (page) staticClosure(bundle, page.fileName, files)
         for (const file of files) {
           const chunk = bundle[file] as OutputChunk

@@ -169,8 +169,12 @@ describe('content policy of the app', () => {
     expect(res.headers.get('content-security-policy')).toBe(APP_CONTENT_POLICY)
     const html = await res.text()
     expect(inlineScriptsOf(html)).toEqual([])
-    // the launch links are still there
-    expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/[^"]+\.js">/)
+    // the launch hints come from a script file of its own, which the policy runs
+    const hints = /<script type="module" crossorigin src="(\/assets\/launch-preload-[^"]+\.js)"><\/script>/.exec(html)
+    expect(hints).not.toBeNull()
+    const module = await fetch(new URL(hints![1], harness.server.url))
+    expect(module.ok).toBe(true)
+    expect(await module.text()).toMatch(/"script","\/assets\/home-[^"]+\.js"/)
   })
 
   it('a launch to the tenant page and on to the login page breaks none of it', async () => {
