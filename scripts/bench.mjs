@@ -9,6 +9,7 @@ const steps = [
   'tsx e2e/bench/task-list.bench.ts',
   'tsx e2e/bench/memory.bench.ts',
   'tsx e2e/bench/fill.bench.ts',
+  'tsx e2e/bench/pad.bench.ts',
   'tsx e2e/bench/patrol.bench.ts',
 ]
 
