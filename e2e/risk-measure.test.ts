@@ -80,7 +80,7 @@ describe('the menu, the hour slots and a slot\'s tasks', () => {
     expect(await navigatedTo(page)).not.toContain(expect.stringContaining(TASKS))
 
     // the open slot's list ends where the next slot starts
-    await page.waitForTimeout(1000)
+    await page.waitForTimeout(1100)
     await visible(page).locator('.risk-index__slot').nth(3).tap()
     await waitForTop(page, TASKS)
     const midnight = new Date(new Date().setHours(0, 0, 0, 0)).getTime()
@@ -158,7 +158,8 @@ describe('the cycle tabs and the check-in of a unit', () => {
     expect((await calls(`${R}/risk-task/app-inves-get-by-cycle`)).at(-1)!.query).toEqual({ current: '1', size: '15', isStart: '1', cycleType: 'Y' })
     await page.waitForTimeout(600)
     await visible(page).locator('.risk-index__start', { hasText: '未开始' }).tap()
-    await visible(page).locator('.risk-index__empty').waitFor()
+    await row(page, '仓库防雷设施年度检测').waitFor()
+    expect(await visible(page).locator('.check-card__row').count()).toBe(1)
     await context.close()
   })
 

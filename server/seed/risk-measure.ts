@@ -90,6 +90,10 @@ export const MEASURE_TASK_IDS = {
   openYearly: 'risk-task-0043',
   openTemporary: 'risk-task-0044',
   noWayDaily: 'risk-task-0051',
+  /** Not yet started, one of each other cycle. */
+  openDailyLater: 'risk-task-0045',
+  openYearlyLater: 'risk-task-0046',
+  openTemporaryLater: 'risk-task-0047',
   /** Done today, normal. */
   doneNormal: 'risk-task-0061',
   /** Done today, abnormal, not registered yet. */
@@ -235,6 +239,16 @@ export function seedRiskMeasureData(now = Date.now()) {
       endTime: nextYear.getTime() - 1,
     }),
     task(id.openTemporary, UNIT_IDS.open, '节前危化品专项检查', 'no_check', { cycleUnit: '', cycleType: 'MT', cycleDesc: '多次临时' }),
+    task(id.openDailyLater, UNIT_IDS.open, '仓库交接班安全确认', 'no_check', { canSelect: 0 }),
+    task(id.openYearlyLater, UNIT_IDS.open, '仓库防雷设施年度检测', 'no_check', {
+      cycleUnit: 'Y',
+      cycleType: 'Y',
+      cycleDesc: '每年一次',
+      canSelect: 0,
+      startTime: year,
+      endTime: nextYear.getTime() - 1,
+    }),
+    task(id.openTemporaryLater, UNIT_IDS.open, '节后危化品专项复查', 'no_check', { cycleUnit: '', cycleType: 'MT', cycleDesc: '多次临时', canSelect: 0 }),
     task(id.noWayDaily, UNIT_IDS.noWay, '装卸鹤管静电接地完好', ''),
     task(id.doneNormal, UNIT_IDS.open, '危化品分类分区存放', 'no_check', done(1, today + 30 * 60 * 1000, '', { recordId: 'risk-record-0061' })),
     task(
