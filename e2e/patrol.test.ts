@@ -218,6 +218,9 @@ describe('the road: a point checked in, answered, staged, submitted and register
     await answerPumpHouse(page, ['储罐压力', '呼吸阀状态', '泵出口压力', '灭火器压力'])
     await visible(page).locator('.inspection-details__finish').tap()
     await confirmDialog(page, '有必填项未填写')
+    // the confirm scrolls the incomplete item into view
+    await expect.poll(() => item(page, '防火堤完好').evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(0)
+    expect(await item(page, '防火堤完好').evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(400)
     await item(page, '防火堤完好').locator('.media-tiles__add').tap()
     await page.locator('.kit-action-sheet .van-action-sheet__item', { hasText: '拍照' }).tap()
     await item(page, '防火堤完好').locator('.media-tiles__tile--img').waitFor()
@@ -321,6 +324,38 @@ describe('check-ins that fail, the fast finish and the one-key finish', () => {
     expect(await stored(second.page, 'PATROL_VERIFY_RECORD_KEY')).toMatchObject({ verifyResult: 0, pointId: P.pumpHouse })
     expect([...errors, ...second.errors]).toEqual([])
     await second.context.close()
+  })
+
+  it('the right NFC card and a scanned code of the point pass; a code of another place stops at a forced point', async () => {
+    const { page, context, errors } = await openLoggedIn(harness, {
+      doubles: { nfc: { available: true, tagIds: ['NFC-0004-A1'] }, scanResults: [QR_CONTENT.warehouse, QR_CONTENT.tankArea] },
+    })
+    const pump = pointOf(T.tankRoute, P.pumpHouse)
+    pump.results = []
+    await openList(page)
+    await openTask(page, '一号罐区巡检路线')
+    await tapPoint(page, '罐区防火堤')
+    await waitForTop(page, DETAILS)
+    expect(await stored(page, 'PATROL_VERIFY_RECORD_KEY')).toMatchObject({ verifyType: 'nfc', verifyResult: 1, nfcCode: 'NFC-0004-A1' })
+    await page.evaluate(`${kit}.navigateBack()`)
+    await page.evaluate(`${kit}.navigateBack()`)
+    await waitForTop(page, LIST)
+
+    // the stairs ask for their own code: the warehouse's is refused with the server's text
+    await openTask(page, '罐区阀组巡检')
+    await tapPoint(page, '罐顶扶梯')
+    await dialog(page).locator('.van-dialog__message').waitFor()
+    expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
+    const refusal = await dialog(page).locator('.van-dialog__message').innerText()
+    expect(refusal).not.toBe('')
+    await confirmDialog(page, refusal)
+    expect((await topPage(page)).route).toBe(POINTS)
+    await tapPoint(page, '罐顶扶梯')
+    await waitForTop(page, DETAILS)
+    const valid = await calls('/api/vora-master-data/qrcode/valid')
+    expect(valid).toHaveLength(2)
+    expect(errors).toEqual([])
+    await context.close()
   })
 
   it('a fast-finish point submits at once; a one-key point offers only "一键完成"', async () => {

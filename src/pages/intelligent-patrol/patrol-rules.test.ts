@@ -14,6 +14,7 @@ import {
   startsGroup,
   submitCheck,
   tabMenus,
+  targetScrollTop,
   unansweredTaskIds,
 } from './patrol-rules'
 
@@ -119,6 +120,14 @@ describe('answers of the details page', () => {
       { checkSource: 4, hiddenPerilStoreId: 'h1', deviceId: 'd9' },
     ]
     expect(list.map((_, index) => startsGroup(list, index))).toEqual([true, false, true, true, true, false])
+  })
+
+  it.each([
+    [0, 900, 60, 690],
+    [1200, 300, 60, 1290],
+    [0, 100, 60, 0],
+  ])('the dialog confirm at offset %s scrolls an item %s px down the view to %s', (scrollTop, itemTop, viewTop, expected) => {
+    expect(targetScrollTop(scrollTop, itemTop, viewTop)).toBe(expected)
   })
 
   it('node names split at either comma and drop empty pieces', () => {

@@ -382,3 +382,8 @@ export function nodeNames(paramValue: unknown): string[] {
 
 /** Ids of a comma text; empty text gives none. */
 export const idList = (text: string | undefined) => (text && text !== 'undefined' ? text.split(',') : [])
+
+/** Where the page scrolls to show a marked item: the item near the top, at any scroll offset, even 0. */
+export function targetScrollTop(scrollTop: number, itemTop: number, viewTop: number, margin = 150): number {
+  return Math.max(0, scrollTop + itemTop - viewTop - margin)
+}
