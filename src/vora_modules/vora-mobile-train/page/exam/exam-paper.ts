@@ -244,3 +244,10 @@ export function subjectiveScore(question: ExamQuestion): { text: string; tone: '
   if (score === undefined || score === null || score === '') return { text: '阅卷中', tone: 'marking', unit: false }
   return { text: String(score), tone: String(score) === '0.0' ? 'zero' : 'points', unit: true }
 }
+
+/** A performance mark for the benchmark, now or after the next painted frame. */
+export function markTiming(name: string, afterPaint = false): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return
+  if (!afterPaint || typeof requestAnimationFrame !== 'function') performance.mark(name)
+  else requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0))
+}
