@@ -384,8 +384,12 @@ describe('check-ins that fail, the fast finish and the one-key finish', () => {
     expect(await visible(page).locator('.inspection-details__finish, .inspection-details__stage').count()).toBe(0)
     await item(page, '阀门').locator('textarea').fill('完好')
     await choose(item(page, '阀门'), '正常')
+    // the snapshot post fails: the summary opens all the same, and the snapshot stays stored
+    await control(harness.server, 'POST', 'fault', { path: `${R}/patrol-verify-record/save`, status: 500, body: { code: 500, msg: '快照保存失败' }, times: 1 })
     await visible(page).locator('.inspection-details__one-key').tap()
     await waitForTop(page, SUMMARY)
+    await toast(page, '快照保存失败')
+    expect(await stored(page, 'PATROL_VERIFY_RECORD_KEY')).toMatchObject({ pointId: P.valves })
     const valves = pointOf(T.oneKey, P.valves)
     expect(valves.results?.map((result) => result.checkDataRecord)).toEqual(['完好', '', ''])
     expect(errors).toEqual([])
