@@ -72,11 +72,11 @@ export function buildPreset(fieldMaps: readonly FieldMapEntry[] | undefined, sou
   return preset
 }
 
-export function fillPageAddress(query: { processDefinitionKey: string; busType: BusType; recordId: unknown; nodeName: string }): string {
+export function fillPageAddress(query: { processDefinitionKey: string; busType: BusType; recordId: unknown; nodeName: string; dataSourceId?: unknown }): string {
   return appendParamsUrl(FILL_PAGE_ROUTE, {
     processDefinitionKey: query.processDefinitionKey,
     busType: query.busType,
-    dataSourceId: query.recordId,
+    dataSourceId: query.dataSourceId ?? query.recordId,
     nodeName: query.nodeName,
     recordId: query.recordId,
   })
@@ -98,6 +98,8 @@ export interface RegistrationHost {
 export interface RegistrationRequest {
   recordId: string | number
   nodeName: string
+  /** The business record the form starts from, when it is not the record itself. */
+  dataSourceId?: string | number
   /** The key held by the page; read again when empty. */
   processKey?: string
   /** Stored for the fill page, once the key is known (a function is asked then); nothing is stored when absent. */
@@ -140,7 +142,7 @@ export class HazardRegistration {
     this.listen(request.recordId, request.nodeName)
     const preset = typeof request.preset === 'function' ? request.preset() : request.preset
     if (preset !== undefined) setStorageSync(WORKFLOW_HIDDEN_PRE_SET__DATA, preset)
-    this.host.navTo(fillPageAddress({ processDefinitionKey: processKey, busType: this.busType, recordId: request.recordId, nodeName: request.nodeName }))
+    this.host.navTo(fillPageAddress({ processDefinitionKey: processKey, busType: this.busType, recordId: request.recordId, nodeName: request.nodeName, dataSourceId: request.dataSourceId }))
     return 'opened'
   }
 
