@@ -48,6 +48,12 @@ async function stroke(page: Page, box: { x: number; y: number; width: number; he
   await page.mouse.up()
 }
 
+/** What the board shows, as picture data. */
+const pixels = async (page: Page) => {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+  return visible(page).locator('.page-white-board__board .lower-canvas').evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL())
+}
+
 const tapAt = (page: Page, box: { x: number; y: number; width: number; height: number }, fx: number, fy: number) =>
   page.mouse.click(box.x + box.width * fx, box.y + box.height * fy)
 
@@ -85,15 +91,20 @@ describe('the white-board field and page', () => {
     expect(await bubble.locator('.wf-canvas-operation__choice--chosen').getAttribute('data-size')).toBe('1')
     expect(await bubble.locator('.wf-canvas-operation__color').count()).toBe(8)
     expect(await bubble.locator('.icon-color-pick-selected').getAttribute('data-color')).toBe('0')
+    const before = await pixels(page)
     await stroke(page, box, 0.2, 0.6)
     await expect.poll(() => greyed(page, 'LAST-STEP')).toBe(false)
-    // one step back shows the earlier drawing again; redo comes back
+    const drawn = await pixels(page)
+    expect(drawn).not.toBe(before)
+    // one step back shows the earlier drawing again, pixel for pixel; redo brings the stroke back
     await tool(page, 'LAST-STEP').tap()
     await expect.poll(() => greyed(page, 'NEXT-STEP')).toBe(false)
     expect(await greyed(page, 'LAST-STEP')).toBe(true)
     expect(await bubble.count()).toBe(0)
+    await expect.poll(() => pixels(page)).toBe(before)
     await tool(page, 'NEXT-STEP').tap()
     await expect.poll(() => greyed(page, 'LAST-STEP')).toBe(false)
+    await expect.poll(() => pixels(page)).toBe(drawn)
     await tool(page, 'LAST-STEP').tap()
     await expect.poll(() => greyed(page, 'LAST-STEP')).toBe(true)
 

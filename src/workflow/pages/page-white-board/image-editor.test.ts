@@ -64,6 +64,7 @@ vi.mock('fabric', () => {
     Textbox: class {},
     FabricImage: class {},
     FabricObject: Shape,
+    version: '7.4.0',
     loadSVGFromString: vi.fn(),
     util: {
       // each load waits until the test lets it finish
@@ -102,7 +103,7 @@ function editor() {
 async function finish(...order: number[]) {
   const loads = [...pending]
   pending.length = 0
-  for (const index of order) loads[index].resolve([])
+  for (const index of order) loads[index]?.resolve([])
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
@@ -159,16 +160,36 @@ describe('the white-board history', () => {
   })
 
   it('two quick undos whose loads finish out of order end showing the last one', async () => {
-    const { board, shown, step, action } = editor()
+    const { board, canvas, shown, step, action } = editor()
     void board.loadJson(EARLIER)
     await finish(0)
     step('a')
     step('b')
+    // "a" was moved since: the first undo makes it anew and waits for that
+    ;(board as unknown as { changed(object: unknown): void }).changed(canvas.objects[1])
     action('LAST-STEP', 1)
+    expect(pending).toHaveLength(1)
+    // the second undo shows the earlier drawing at once; the first load then finishes
     action('LAST-STEP', 2)
-    // the earlier drawing of the second undo finishes first, the snapshot of the first one after it
-    await finish(1, 0)
     expect(shown()).toEqual(['earlier'])
+    await finish(0)
+    expect(shown()).toEqual(['earlier'])
+  })
+
+  it('a step serialises only the new object; an undo shows the objects it kept', () => {
+    const { board, canvas, shown, step, action } = editor()
+    const serialise = vi.spyOn(fabric.__Shape.prototype as { toObject(): unknown }, 'toObject')
+    step('a')
+    step('b')
+    step('c')
+    expect(serialise).toHaveBeenCalledTimes(3)
+    const kept = canvas.objects[1]
+    action('LAST-STEP', 1)
+    expect(shown()).toEqual(['a', 'b'])
+    expect(canvas.objects[1]).toBe(kept)
+    expect(pending).toHaveLength(0)
+    serialise.mockRestore()
+    void board
   })
 
   it('saves the drawing with the configured path as its picture', () => {

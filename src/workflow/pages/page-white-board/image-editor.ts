@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
-import { Canvas, FabricImage, FabricObject, loadSVGFromString, PencilBrush, Point, Textbox, util } from 'fabric'
+import { Canvas, FabricImage, FabricObject, loadSVGFromString, PencilBrush, Point, Textbox, util, version } from 'fabric'
 import { PinchRecognizer } from '@/kit/pinch'
+import { markTiming } from '@/workflow/pages/fill/fill-host'
 import { BLANK_BACKGROUND, BLANK_BOARD, DEFAULT_HEIGHT, DEFAULT_WIDTH, loadableDrawing, parseDrawing, savedDrawing, type BoardDrawing } from '@/workflow/utils/white-board'
 import {
   ACTION,
@@ -28,6 +29,18 @@ export interface EditorCallbacks {
 }
 
 type Snapshot = BoardDrawing
+
+/** The board's pixels as painted for a list of object records at one view. */
+interface Layer {
+  records: readonly object[]
+  view: string
+  pixels: HTMLCanvasElement
+}
+
+// the pictures kept of recent paintings: enough for the undos and redos of the last steps
+const LAYER_LIMIT = 6
+
+const sameRecords = (a: readonly object[], b: readonly object[]) => a.length === b.length && a.every((record, index) => record === b[index])
 type PointerInfo = { e: Event }
 
 const PLACEHOLDER_TEXT = '请输入文本'
@@ -65,6 +78,14 @@ export class ImageEditor {
   private blank = false
   /** Raised by every load: a load that finishes after a later one has begun is dropped. */
   private loadTurn = 0
+  /** Each object's current record, and the object each record came from. */
+  private records = new WeakMap<FabricObject, object>()
+  private owners = new WeakMap<object, FabricObject>()
+  private backgroundRecord: Record<string, unknown> | undefined
+  /** Pictures of the board as it was last painted, newest last; `painted` is the one it shows now. */
+  private layers: Layer[] = []
+  private painted: Layer | undefined
+  private earlier: { text: string; drawing: BoardDrawing } | undefined
 
   constructor(
     private readonly host: HTMLElement,
@@ -99,6 +120,11 @@ export class ImageEditor {
     canvas.on('mouse:down', (info) => this.onDown(info))
     canvas.on('mouse:move', (info) => this.onMove(info))
     canvas.on('mouse:up', () => this.onUp())
+    // a moved, scaled, turned or retyped object is serialised again at the next step
+    canvas.on('object:modified', ({ target }) => this.changed(target))
+    canvas.on('text:changed', ({ target }) => this.changed(target))
+    canvas.on('path:created', ({ path }) => this.appendStroke(path))
+    canvas.on('after:render', () => this.keepPainting())
   }
 
   setBgUrl(value: string): void {
@@ -128,7 +154,7 @@ export class ImageEditor {
   save(isSave: boolean): void {
     const canvas = this.canvas
     if (!isSave || !canvas) return
-    this.callbacks.instanceSave(savedDrawing(canvas.toObject() as Snapshot, this.bgUrl))
+    this.callbacks.instanceSave(savedDrawing(this.serialised(), this.bgUrl))
   }
 
   // ---- the board
@@ -174,7 +200,70 @@ export class ImageEditor {
     })
   }
 
+  // ---- painting: a new stroke and an undo or redo to a recent state paint without drawing every object
+
+  private viewKey(): string {
+    const canvas = this.canvas!
+    return `${canvas.viewportTransform.join(',')}|${canvas.width}x${canvas.height}`
+  }
+
+  /** Keeps a picture of a full painting, unless an object is held (its record would not match what shows). */
+  private keepPainting(): void {
+    const canvas = this.canvas
+    this.painted = undefined
+    if (!canvas || canvas.getActiveObjects().length > 0) return
+    this.keepLayer(canvas.getObjects().map((object) => this.recordOf(object)))
+  }
+
+  private keepLayer(records: readonly object[]): void {
+    const lower = this.canvas!.lowerCanvasEl
+    const pixels = this.layers.length >= LAYER_LIMIT ? this.layers.shift()!.pixels : document.createElement('canvas')
+    pixels.width = lower.width
+    pixels.height = lower.height
+    pixels.getContext('2d')?.drawImage(lower, 0, 0)
+    this.painted = { records, view: this.viewKey(), pixels }
+    this.layers.push(this.painted)
+  }
+
+  /** A finished stroke over a board that shows everything before it: only the stroke is painted. */
+  private appendStroke(path: FabricObject): void {
+    const canvas = this.canvas!
+    const before = canvas.getObjects().filter((object) => object !== path)
+    const painted = this.painted
+    if (!painted || painted.view !== this.viewKey() || !sameRecords(painted.records, before.map((object) => this.recordOf(object)))) return
+    canvas.cancelRequestedRender()
+    const context = canvas.getContext()
+    const [a, b, c, d, e, f] = canvas.viewportTransform
+    context.save()
+    context.transform(a, b, c, d, e, f)
+    path.render(context)
+    context.restore()
+    this.keepLayer([...painted.records, this.recordOf(path)])
+  }
+
+  /** Paints a kept picture of these records at this view, when there is one. */
+  private paintKept(records: readonly object[]): boolean {
+    const view = this.viewKey()
+    let layer: Layer | undefined
+    for (let i = this.layers.length - 1; i >= 0 && !layer; i--) if (this.layers[i].view === view && sameRecords(this.layers[i].records, records)) layer = this.layers[i]
+    if (!layer) return false
+    const canvas = this.canvas!
+    canvas.cancelRequestedRender()
+    const context = canvas.getContext()
+    context.save()
+    context.setTransform(1, 0, 0, 1, 0, 0)
+    context.clearRect(0, 0, layer.pixels.width, layer.pixels.height)
+    context.drawImage(layer.pixels, 0, 0)
+    context.restore()
+    this.painted = layer
+    return true
+  }
+
   // ---- touches
+
+  private changed(object: FabricObject | undefined): void {
+    if (object) this.records.delete(object)
+  }
 
   private onDown(info: PointerInfo): void {
     const canvas = this.canvas!
@@ -261,7 +350,10 @@ export class ImageEditor {
 
   private onUp(): void {
     this.dragging = false
-    if (this.mode === MODE.MODE_EDIT && this.editKey === EDIT_TYPE.DRAW) this.saveOperation()
+    if (this.mode !== MODE.MODE_EDIT || this.editKey !== EDIT_TYPE.DRAW) return
+    markTiming('wf-board:release')
+    this.saveOperation()
+    markTiming('wf-board:step', true)
   }
 
   private onPinch(scale: number): void {
@@ -286,7 +378,11 @@ export class ImageEditor {
       this.editKey = info.clickKey
       canvas.isDrawingMode = info.clickKey === EDIT_TYPE.DRAW
       this.dragging = false
-      canvas.discardActiveObject()
+      // a held object lets go: its frame goes with a painting
+      if (canvas.getActiveObjects().length > 0) {
+        canvas.discardActiveObject()
+        canvas.requestRenderAll()
+      }
       this.everyObject(false)
     } else {
       this.mode = MODE.MODE_SCROLL
@@ -298,11 +394,36 @@ export class ImageEditor {
     else if (info.clickKey === ACTION.NEXT_STEP) this.redo()
     else if (info.clickKey === ACTION.DELETE) this.remove()
     else if (info.clickKey === ACTION.CLEAR) this.clear()
-    canvas.requestRenderAll()
   }
 
-  /** The drawing now, as a snapshot of the history. */
+  /**
+   * The record of an object as the history keeps it: serialised once and kept until the object
+   * changes, so a step costs one serialisation of the new object, not of the whole drawing.
+   */
+  private recordOf(object: FabricObject): object {
+    let record = this.records.get(object)
+    if (!record) {
+      record = Object.freeze(object.toObject()) as object
+      this.records.set(object, record)
+      this.owners.set(record, object)
+    }
+    return record
+  }
+
+  /** The drawing now, as a snapshot of the history: the canvas's serialisation, object by object. */
   snapshot(): Snapshot {
+    const canvas = this.canvas!
+    const snapshot: Snapshot = { version, objects: canvas.getObjects().map((object) => this.recordOf(object)) }
+    if (typeof canvas.backgroundColor === 'string' && canvas.backgroundColor) snapshot.background = canvas.backgroundColor
+    if (canvas.backgroundImage) {
+      this.backgroundRecord ??= canvas.backgroundImage.toObject()
+      snapshot.backgroundImage = this.backgroundRecord
+    }
+    return snapshot
+  }
+
+  /** The drawing as the canvas itself serialises it, for the page's answer. */
+  private serialised(): Snapshot {
     return this.canvas!.toObject() as Snapshot
   }
 
@@ -320,10 +441,16 @@ export class ImageEditor {
   undo(): void {
     const canvas = this.canvas
     if (canvas && this.undoStack.length > 0) {
+      markTiming('wf-board:undo-start')
       this.isUndoing = true
       this.redoStack.push(this.undoStack.pop()!)
       const last = this.undoStack.at(-1)
-      if (last) void this.loadObjects(last).then((done) => done && this.callbacks.restoreScroll())
+      if (last)
+        void this.loadObjects(last).then((done) => {
+          if (!done) return
+          this.callbacks.restoreScroll()
+          markTiming('wf-board:undo', true)
+        })
       else if (this.variable) void this.loadJson(this.variable)
       else this.removeAll()
       this.isUndoing = false
@@ -353,6 +480,7 @@ export class ImageEditor {
     if (selected.length === 0) return
     canvas.discardActiveObject()
     canvas.remove(...selected)
+    canvas.requestRenderAll()
     this.saveOperation()
   }
 
@@ -362,6 +490,7 @@ export class ImageEditor {
     if (objects.length === 0) return
     canvas.discardActiveObject()
     canvas.remove(...objects)
+    canvas.requestRenderAll()
     this.saveOperation()
   }
 
@@ -373,8 +502,21 @@ export class ImageEditor {
     const canvas = this.canvas
     if (!canvas) return false
     const turn = ++this.loadTurn
-    const objects = (await util.enlivenObjects(Array.isArray(drawing.objects) ? (drawing.objects as object[]) : [])) as FabricObject[]
+    const records = (Array.isArray(drawing.objects) ? drawing.objects : []) as object[]
+    // an object still in the state of its record is shown again as it is; the others are made anew
+    const kept = records.map((record) => {
+      const owner = this.owners.get(record)
+      return owner && this.records.get(owner) === record ? owner : undefined
+    })
+    const missing = records.filter((_record, index) => !kept[index])
+    const made = missing.length > 0 ? ((await util.enlivenObjects(missing)) as FabricObject[]) : []
     if (turn !== this.loadTurn || this.canvas !== canvas) return false
+    made.forEach((object, index) => {
+      this.records.set(object, missing[index])
+      this.owners.set(missing[index], object)
+    })
+    let next = 0
+    const objects = kept.map((object) => object ?? made[next++])
     canvas.discardActiveObject()
     canvas.remove(...canvas.getObjects())
     for (const object of objects) {
@@ -385,7 +527,7 @@ export class ImageEditor {
     }
     canvas.add(...objects)
     if (this.blank) canvas.backgroundColor = BLANK_BACKGROUND
-    canvas.requestRenderAll()
+    if (locked || missing.length > 0 || !this.paintKept(records)) canvas.requestRenderAll()
     return true
   }
 
@@ -399,7 +541,9 @@ export class ImageEditor {
       return
     }
     const locked = this.editable !== 1 && this.editable !== '1'
-    await this.loadObjects(loadableDrawing(drawing, this.backgroundUrl), locked)
+    // the same earlier drawing again (an undo back to it) shows the objects made for it
+    if (this.earlier?.text !== text) this.earlier = { text, drawing: loadableDrawing(drawing, this.backgroundUrl) }
+    await this.loadObjects(this.earlier.drawing, locked)
   }
 
   dispose(): void {
