@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { TYPE_CAN_NEXT, TYPE_CAN_NOT, TYPE_REQUIRE_GUARANTEE } from '@/workflow/utils/strategy-nfc'
+import { TYPE_CAN_NEXT, TYPE_CAN_NOT, TYPE_REQUIRE_GUARANTEE, type CheckErrorType } from '@/workflow/utils/strategy-nfc'
 import DialogCheckProcess from '../dialog-check-process/dialog_check_process.vue'
 import DialogCheckFailed from './dialog-check-failed.vue'
 
@@ -20,7 +20,7 @@ describe('location check dialogs', () => {
     [TYPE_CAN_NEXT, 'NFC', '系统将记录异常或者晃动定位卡后重试！', '继续签字'],
     [TYPE_CAN_NEXT, 'NONE', '校验失败后会在系统中产生异常记录', '继续签字'],
   ])('type %d, style "%s": explanation, reason box and button', async (type, style, explanation, button) => {
-    const wrapper = mount(DialogCheckFailed, { props: { checkResult: [...entries], error_type: type, check_style: style }, global: stubs })
+    const wrapper = mount(DialogCheckFailed, { props: { checkResult: [...entries], error_type: type as CheckErrorType, check_style: style }, global: stubs })
     expect(wrapper.find('.dialog-check-failed__explanation').text()).toBe(explanation)
     expect(wrapper.find('textarea').attributes()).toMatchObject({ maxlength: '512', placeholder: '请输入校验失败的原因' })
     expect(wrapper.find('button').text()).toBe(button)

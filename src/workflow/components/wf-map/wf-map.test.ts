@@ -57,7 +57,7 @@ describe('wfMap', () => {
     const field = mountMap({}, fetched)
     await flushPromises()
     expect(field.get.mock.calls[1][0]).toBe('http://h:1/map-data/B1/2d/mapConfig.json')
-    expect([field.wrapper.vm.needClearCache, getStorageSync(MAP_CONFIG_JSON)]).toEqual([flag, kept])
+    expect([(field.wrapper.vm as Record<string, any>).needClearCache, getStorageSync(MAP_CONFIG_JSON)]).toEqual([flag, kept])
   })
 
   it('without the native plugin the picker page opens; a read-only field without a place opens nothing', async () => {

@@ -34,6 +34,9 @@ function mountSign(props: Record<string, unknown> = {}, user = { id: 'me', nickn
   return { wrapper, bus: recording.bus, toasts, opened, reports, requestData }
 }
 
+/** The field's own state and steps, which the tests drive past its popups. */
+const vm = (field: { wrapper: { vm: unknown } }) => field.wrapper.vm as Record<string, any>
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
@@ -132,13 +135,13 @@ describe('wfSign', () => {
       const field = mountSign({ props: checked, requestData: values() })
       await tap(field)
       // 乙 is not judged: failed
-      expect(field.wrapper.vm.summary_selected_person_list.map((entry: any) => entry.peopleState)).toEqual([0, 1])
-      field.wrapper.vm.guaranteeSign({ reason: '第一次', error_type: 1 })
+      expect(vm(field).summary_selected_person_list.map((entry: any) => entry.peopleState)).toEqual([0, 1])
+      vm(field).guaranteeSign({ reason: '第一次', error_type: 1 })
       field.bus.$emit(ANSWER, [picture('a')])
       vi.advanceTimersByTime(2000)
       await tap(field)
-      expect(field.wrapper.vm.exceptionReason).toBe('')
-      field.wrapper.vm.guaranteeSign({ reason: '', error_type: 1 })
+      expect(vm(field).exceptionReason).toBe('')
+      vm(field).guaranteeSign({ reason: '', error_type: 1 })
       field.bus.$emit(ANSWER, [picture('b')])
       expect(field.reports().at(-1)!.value.map((record: any) => record.remark)).toEqual(['第一次', ''])
     })
@@ -147,8 +150,8 @@ describe('wfSign', () => {
       const field = mountSign({ props: { ...checked, fenceComp: undefined }, requestData: values() })
       await tap(field)
       expect(check_location_in_fence).not.toHaveBeenCalled()
-      expect(field.wrapper.vm.progressShow).toBe(false)
-      expect(field.wrapper.vm.failedShow).toBe(false)
+      expect(vm(field).progressShow).toBe(false)
+      expect(vm(field).failedShow).toBe(false)
       expect(field.opened).toHaveLength(1)
       field.bus.$emit(ANSWER, [picture('a'), picture('b')])
       const [first] = field.reports().at(-1)!.value
