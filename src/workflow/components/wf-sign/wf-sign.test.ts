@@ -102,6 +102,10 @@ describe('wfSign', () => {
     expect(tiles).toHaveLength(1)
     expect(tiles[0].find('.wf-sign__delete').exists()).toBe(true)
     expect(field.reports()[0].filled).toBe(true)
+    // removing the own record of this node leaves the field unfilled, though the form still holds the record
+    await tiles[0].find('.wf-sign__delete').trigger('click')
+    expect(field.reports().at(-1)).toMatchObject({ filled: false })
+    expect(field.reports().at(-1)!.value.map((record: any) => record.signImgId)).toEqual(['b', 'c'])
 
     const plain = mountSign({ variable: [{ userId: 'you', signImgId: 'c' }, { userId: 'me', signImgId: 'a' }] })
     await flushPromises()
