@@ -40,7 +40,8 @@ const routeParameters = (page: Page) => stored(page, 'ROUTE_PARAMETERS')
 async function tapRow(page: Page, name: string, listPage: string) {
   await visible(page).locator('.page-qrcode-task__row', { hasText: name }).tap()
   await expect.poll(() => navigatedTo(page)).toContain(listPage)
-  if ((await topRoute(page)) === QR_TASK_PAGE.slice(1)) await page.getByText(INVALID_ROUTE).waitFor({ state: 'visible' })
+  // the navigation is logged before the page's chunk has loaded: wait for the page, or for the toast of a route not built
+  await expect.poll(async () => (await topRoute(page)) === listPage.slice(1) || (await page.getByText(INVALID_ROUTE).isVisible())).toBe(true)
 }
 
 describe('QR task page', () => {
