@@ -165,9 +165,28 @@ describe('the white-board field and page', () => {
     await page.evaluate(`${kit}.navigateTo(${JSON.stringify(view)})`)
     await waitForTop(page, BOARD)
     const viewAnswers = await listen(page, 'view-key')
-    await boardBox(page)
+    const viewBox = await boardBox(page)
     expect(await visible(page).locator('.wf-canvas-operation').count()).toBe(0)
     expect(await saveButton(page).isVisible()).toBe(false)
+    // pinching and panning still act on a view-only board
+    await page.waitForTimeout(300)
+    const fitted = await pixels(page)
+    const cdp = await context.newCDPSession(page)
+    const mid = { x: viewBox.x + viewBox.width / 2, y: viewBox.y + viewBox.height / 2 }
+    // the first finger stays put, so only the spread of the two can change the view
+    const fingers = (spread: number) => [
+      { x: mid.x - 20, y: mid.y, id: 1 },
+      { x: mid.x + spread, y: mid.y, id: 2 },
+    ]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) })
+    for (let spread = 40; spread <= 140; spread += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const zoomed = await pixels(page)
+    expect(zoomed).not.toBe(fitted)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: mid.x, y: mid.y }] })
+    for (let dx = 10; dx <= 60; dx += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: mid.x + dx, y: mid.y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    expect(await pixels(page)).not.toBe(zoomed)
     await page.goBack()
     await waitForTop(page, FILL)
     expect(await viewAnswers()).toEqual([])
