@@ -223,6 +223,33 @@ describe('plan task details: record and registration', () => {
     await flushPromises()
     expect(http.sent(`${R}/planned-hi-task-item/repair`)).toHaveLength(1)
   })
+
+  it('a failed link is sent again at the next tap, without a second start; no process key says so and opens nothing', async () => {
+    const http = serverWith([], record)
+    let linkOk = false
+    http.handlers[`${R}/planned-hi-task-item/repair`] = () => (linkOk ? { code: 200, data: null } : { error_code: 500, error_description: '服务繁忙' })
+    const page = openDetails(http, { ...TASK, pageType: 'record' })
+    await flushPromises()
+    await page.wrapper.find('.plan-task-details__register').trigger('click')
+    await flushPromises()
+    page.members.$EventBus.$emit('h1_隐患登记', { processInstanceId: 'pi-9', processCurTaskName: '隐患登记', recordId: 'h1' })
+    await flushPromises()
+    expect(page.members.navTo).toHaveBeenCalledTimes(1)
+
+    linkOk = true
+    await page.wrapper.find('.plan-task-details__register').trigger('click')
+    await flushPromises()
+    expect(page.members.navTo).toHaveBeenCalledTimes(1)
+    expect(http.sent(`${R}/planned-hi-task-item/repair`).map((call) => call.input.processInstanceId)).toEqual(['pi-9', 'pi-9'])
+
+    http.handlers['/api/vora-system/param/get-by-key'] = () => ({ code: 200, data: null })
+    const unconfigured = openDetails(http, { ...TASK, pageType: 'record' })
+    await flushPromises()
+    await unconfigured.wrapper.find('.plan-task-details__register').trigger('click')
+    await flushPromises()
+    expect(unconfigured.members.$toast).toHaveBeenCalledWith('隐患登记流程未配置')
+    expect(unconfigured.members.navTo).not.toHaveBeenCalled()
+  })
 })
 
 describe('plan task details: loading overlay', () => {
