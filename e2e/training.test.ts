@@ -64,6 +64,7 @@ async function passFace(page: Page) {
 
 const option = (page: Page, text: string) => visible(page).locator('.exam-content__option', { hasText: text })
 const next = (page: Page) => visible(page).locator('.exam-content__bar .exam-content__button', { hasText: '下一题' }).tap()
+const previous = (page: Page) => visible(page).locator('.exam-content__bar .exam-content__button', { hasText: '上一题' }).dispatchEvent('click')
 const handIn = (page: Page) => visible(page).locator('.exam-content__bar .exam-content__submit').tap()
 
 async function startExam(page: Page, id: string) {
@@ -156,7 +157,7 @@ describe('training portal', () => {
 
   it('refuses a tab without its menu, and tells a failed face check once', async () => {
     const children = JSON.stringify([{ menuName: '学习中心', menuCode: 'edu_study_center', children: [{ menuName: '任务', menuCode: 'edu_task_card' }] }])
-    const app = await openLoggedIn(harness, { storage: { face_recognize_key: { success: false, msg: '人脸比对失败，请正对摄像头' } } })
+    const app = await openLoggedIn(harness, { storage: { ...(await accountStorage('zhaoliu')), face_recognize_key: { success: false, msg: '人脸比对失败，请正对摄像头' } } })
     const { page } = app
     await open(page, `/${PORTAL}?menuName=${encodeURIComponent('培训&考试')}&children=${encodeURIComponent(children)}`)
     await waitForTop(page, PORTAL)
@@ -165,6 +166,14 @@ describe('training portal', () => {
     expect(await bar(page).allInnerTexts()).toEqual(['学习中心', '我的'])
     expect(await visible(page).locator('.train-swiper__item').count()).toBe(0)
     expect(await visible(page).locator('.train-hall__section-title').allInnerTexts()).toEqual(['学习任务'])
+    // no course or training in progress: 无任务, no state, a tap opens nothing
+    const cards = visible(page).locator('.train-hall__card')
+    await expect.poll(() => cards.locator('.train-hall__card-name').allInnerTexts()).toEqual(['无任务', '安全生产知识考试', '无任务'])
+    expect(await cards.locator('.train-hall__card-state').allInnerTexts()).toEqual(['', '进行中', ''])
+    const opened = (await navigatedTo(page)).length
+    await cards.first().tap()
+    await page.waitForTimeout(300)
+    expect((await navigatedTo(page)).length).toBe(opened)
     await visible(page).getByText('查看全部', { exact: true }).tap()
     await confirmModal(page, '请联系管理员开通"学习任务"菜单权限！')
     expect(await visible(page).locator('.train-hall').isVisible()).toBe(true)
@@ -321,6 +330,12 @@ describe('exams', () => {
     await option(page, '错误').tap()
     expect(await option(page, '错误').locator('.exam-content__mark').innerText()).toBe('B')
     await next(page)
+    // one question open: the hand-in says so and leads to it
+    await handIn(page)
+    await popup(page).filter({ hasText: '你还有1道题未做' }).waitFor()
+    await previous(page)
+    await popup(page).getByText('继续答题', { exact: true }).tap()
+    expect(await paper.locator('.exam-content__type').innerText()).toBe('主观题')
     await paper.locator('textarea').fill('报警')
     expect(await paper.locator('.exam-content__counter').innerText()).toBe('2/200')
     expect(await stored(page, `exam_${EXAM_IDS.face}_${DEMO_USER.id}_1_key`)).toEqual({ [`${EXAM_IDS.face}-1`]: ['B'], [`${EXAM_IDS.face}-2`]: ['C', 'A'], [`${EXAM_IDS.face}-3`]: ['错误'], [`${EXAM_IDS.face}-4`]: ['报警'] })
@@ -331,6 +346,8 @@ describe('exams', () => {
     await expect.poll(() => numbers.evaluateAll((all) => all.map((n) => n.className.replace(/.*--/, '')))).toEqual(['done', 'done', 'done', 'current'])
     await numbers.first().tap()
     expect(await paper.locator('.exam-content__position').first().innerText()).toBe('1')
+    // hand-in taps are two seconds apart at least
+    await page.waitForTimeout(2100)
     await page.locator('.exam-content__sheet:visible .exam-content__submit').tap()
     await popup(page).filter({ hasText: '是否确定交卷?' }).waitFor()
     await popup(page).getByText('确定交卷', { exact: true }).tap()
@@ -465,6 +482,13 @@ describe('exams', () => {
     await startExam(page, EXAM_IDS.overdue)
     await confirmModal(page, '考试已过期')
     expect(await topRoute(page)).toBe(DETAIL)
+
+    // a paper the server does not hand out: its reason, and 关闭 leaves
+    await open(page, `/${PAPER}?examinationId=${EXAM_IDS.overdue}&paperNum=1&maxMakeUpExamNum=3`)
+    await popup(page).filter({ hasText: '考试已过期' }).waitFor()
+    expect(await visible(page).locator('.exam-content__countdown').count()).toBe(0)
+    await popup(page).getByText('关闭', { exact: true }).tap()
+    await waitForTop(page, DETAIL)
     await context.close()
   })
 
@@ -482,6 +506,16 @@ describe('exams', () => {
     expect(await topPage(page)).toMatchObject({ options: { examinationId: EXAM_IDS.failed, paperNum: '3', maxMakeUpExamNum: '3' } })
     expect(await routes(page)).toEqual(['pages/home/home', DETAIL, PAPER])
     expect(await calls(`${X}/check-examination`)).toHaveLength(1)
+
+    // 考试列表 replaces the result with the exam centre
+    await page.evaluate(`${kit}.navigateBack(1, 'backbutton')`)
+    await popup(page).getByText('放弃考试', { exact: true }).tap()
+    await waitForTop(page, DETAIL)
+    await visible(page).getByText('查看成绩', { exact: true }).tap()
+    await waitForTop(page, RESULT)
+    await visible(page).getByText('考试列表', { exact: true }).tap()
+    await waitForTop(page, CENTRE)
+    expect(await routes(page)).toEqual(['pages/home/home', DETAIL, CENTRE])
     await context.close()
   })
 })

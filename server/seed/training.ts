@@ -300,9 +300,10 @@ export function seedTrainingData(now = Date.now()) {
     progress: seedProgress(exams, now),
     trainings: seedTrainings(),
     archives: seedArchives(now),
-    /** The learning centre's current tasks. */
-    currentCourse: { courseId: 'tr-2', title: '危险化学品安全管理' },
-    currentTrain: { offlineTrainId: 'tr-1', title: '新员工三级安全教育' },
+    /** The learning centre's current course and training, by user. */
+    currentTasks: new Map([
+      [DEMO_USER.id, { course: { courseId: 'tr-2', title: '危险化学品安全管理' }, train: { offlineTrainId: 'tr-1', title: '新员工三级安全教育' } }],
+    ]),
     trainingCounts: { sumNum: 5, joinNum: 2, noJoinNum: 3 },
     bannerFileId: TRAINING_FILES.banner as string,
   }

@@ -264,10 +264,10 @@ function registerExams(router: Router, state: ServerState): void {
   router.get(`${X}/my-examination-learn`, (ctx) => {
     const user = caller(ctx, state)
     const open = state.training.exams.find((exam) => !refusal(state, user, exam) && examStatus(readProgress(state, user, exam)) === 3)
-    const own = state.training.archives.has(user.id)
+    const current = state.training.currentTasks.get(user.id)
     return ok({
-      course: own ? { ...state.training.currentCourse } : {},
-      train: own ? { ...state.training.currentTrain } : {},
+      course: { ...current?.course },
+      train: { ...current?.train },
       appEducationExaminationLearnVO: open ? { examinationId: open.id, examinationName: open.name } : {},
     })
   })

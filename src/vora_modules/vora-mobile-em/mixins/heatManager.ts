@@ -53,6 +53,8 @@ export function getClusterData(positions: readonly HeatPosition[], { maxRadius, 
   let minY = 10000
   let maxX = -10000
   let maxY = -10000
+  // every point weighs 1: one shared properties object spares a thousand allocations per reply
+  const properties: PointProps = { weight: 1 }
   const features: Array<PointFeature<PointProps>> = new Array(positions.length)
   for (let i = 0; i < positions.length; i++) {
     const { x, y } = positions[i]
@@ -60,7 +62,7 @@ export function getClusterData(positions: readonly HeatPosition[], { maxRadius, 
     if (x > maxX) maxX = x
     if (y < minY) minY = y
     if (y > maxY) maxY = y
-    features[i] = { type: 'Feature', properties: { weight: 1 }, geometry: { type: 'Point', coordinates: [x, y] } }
+    features[i] = { type: 'Feature', properties, geometry: { type: 'Point', coordinates: [x, y] } }
   }
   // Only the one zoom level that is read is built: the clusters there are the same as with the full pyramid.
   const index = new Supercluster<PointProps>({ ...clusterConfig, minZoom: CLUSTER_ZOOM, maxZoom: CLUSTER_ZOOM })
