@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { clearStorageSync, setStorageSync } from '@/kit/storage'
 import { STORAGE_KEYS } from '@/workflow/utils/constant'
@@ -44,7 +44,7 @@ function mountDevice(component: Component, props: Record<string, unknown>, repli
     get: vi.fn(async () => replies.nodeTimes ?? { code: 200, data: { nodeElements: [], flowList: [] } }),
     post: vi.fn(async () => replies.detail ?? { code: 200, data: { callType: 1, izHistoryVideo: 0, izPtzControl: 0 } }),
   }
-  const wrapper = mount(component as never, {
+  const wrapper: VueWrapper<any> = mount(component as any, {
     props: { uuid: HOST_UUID, label: '设备', editable: true, ...props },
     global: { mocks: { $EventBus: recording.bus, $toast: toast, navTo, $http3 } },
   })
