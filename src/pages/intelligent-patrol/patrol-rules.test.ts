@@ -81,7 +81,7 @@ describe('answers of the details page', () => {
     expect(abnormalTaskIds(saveData)).toEqual(['t1'])
   })
 
-  it.each([
+  it.each<[Partial<PatrolAnswerEntry>, boolean]>([
     [{}, true],
     [{ checkResult: 0 }, true],
     [{ checkResult: null }, false],
