@@ -24,10 +24,11 @@ const TASK_LIST = '/workflow/pages/page-workflow-task-list'
 const FILL = '/workflow/pages/page-workflow-fill'
 const PLAIN_A = '/pages/test/a'
 const PLAIN_B = '/pages/test/b'
+const TAB = '/pages/stub1/stub1'
 
 beforeAll(() => {
   const blank = async () => ({ default: defineComponent({ render: () => null }) })
-  for (const route of [TASK_LIST, FILL]) registerRouteForTest(pageConfig.pages.find((p) => p.path === route)!, blank)
+  for (const route of [TASK_LIST, FILL, TAB]) registerRouteForTest(pageConfig.pages.find((p) => p.path === route)!, blank)
   for (const route of [PLAIN_A, PLAIN_B]) registerRouteForTest({ path: route, style: {} }, blank)
 })
 
@@ -53,6 +54,7 @@ describe('navTo', () => {
     ['in-app link becomes its route', 'qel://workflow/fill?processInstanceId=9', false, `navigateTo ${FILL}?processInstanceId=9`, FILL, []],
     ['unknown link opens nothing', 'qel://workflow/nothing?x=1', false, 'navigateTo qel://workflow/nothing?x=1', PLAIN_A, [INVALID_ROUTE_TOAST]],
     ['unknown route', '/pages/no-such/page', false, 'navigateTo /pages/no-such/page', PLAIN_A, [INVALID_ROUTE_TOAST]],
+    ['a tab item switches to its tab', `${TAB}?messageId=7`, false, `switchTab ${TAB}?messageId=7`, TAB, []],
     ['replacing with a known route', PLAIN_B, true, `redirectTo ${PLAIN_B}`, PLAIN_B, []],
     ['replacing with an unknown route keeps the page and shows nothing', '/pages/no-such/page', 1, 'redirectTo /pages/no-such/page', PLAIN_A, []],
   ])('%s', async (_case, url, redirect, asked, route, toasts) => {
