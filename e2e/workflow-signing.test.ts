@@ -96,6 +96,24 @@ const today = () => {
 
 const FENCE = JSON.stringify({ points: [{ x: 120.101, y: 30.201, z: 0, floorId: '1' }, { x: 120.105, y: 30.201, z: 0, floorId: '1' }, { x: 120.105, y: 30.205, z: 0, floorId: '1' }], floorId: '1', type: 'polygon' })
 
+describe('the signing demo form', () => {
+  it('is reached from home: 流程待办, 更多流程, its task list with the seeded record, and 新增', async () => {
+    const app = await openLoggedIn(harness)
+    const { page } = app
+    const top = () => page.locator('.kit-page:visible')
+    await top().getByText('流程待办', { exact: true }).tap()
+    await top().getByText('更多流程', { exact: true }).tap()
+    await top().getByText('签字与地图演示', { exact: true }).tap()
+    await expect.poll(() => top().locator('.kit-title-bar__title').textContent()).toBe('任务列表(签字与地图演示)')
+    await top().getByText('罐区动火作业').first().waitFor()
+    await top().getByText('新增', { exact: true }).tap()
+    await waitForTop(page, FILL)
+    await field(page, 'checkedSign').locator('.wf-sign__text').waitFor()
+    expect(await field(page, 'fenceArea').locator('.wf-map__text').innerText()).toBe('点击选择')
+    await app.context.close()
+  })
+})
+
 describe('a plain signature field and the sign page', () => {
   it('opens the sign page 1.5 s after the tap, asks for a signature, continues, uploads each and stamps the linked date', async () => {
     const app = await openForm()
