@@ -43,9 +43,8 @@ interface Received {
   ACTION: string
   CONTENT: any
 }
-const received = (frame: Frame) => frame.evaluate(() => (window as any).__emMap.received as Received[])
-const lastOf = async (frame: Frame, action: string) => (await received(frame)).filter((m) => m.ACTION === action).at(-1)
-const countOf = async (frame: Frame, action: string) => (await received(frame)).filter((m) => m.ACTION === action).length
+const lastOf = (frame: Frame, action: string) => frame.evaluate((a) => (window as any).__emMap.last[a] as Received | undefined, action)
+const countOf = (frame: Frame, action: string) => frame.evaluate((a) => ((window as any).__emMap.counts[a] ?? 0) as number, action)
 const POSITION_WAIT = { timeout: 12_000 }
 
 describe('enclosed-area shell', () => {

@@ -7,6 +7,7 @@ const steps = [
   'tsx e2e/bench/launch.bench.ts',
   'tsx e2e/bench/pickers.bench.ts',
   'tsx e2e/bench/task-list.bench.ts',
+  'tsx e2e/bench/heat.bench.ts',
   'tsx e2e/bench/devices.bench.ts',
   'tsx e2e/bench/exam-paper.bench.ts',
   'tsx e2e/bench/memory.bench.ts',

@@ -19,8 +19,9 @@ const EM_MAP_SCRIPT = `
   var SITE = { lng: ${SITE.lng}, lat: ${SITE.lat} }, SPAN = ${SPAN};
   var FLOORS = [2, 1, 0, -1];
   var state = { status: 'NORMAL', floor: 1, heat: [], marker: null, lines: [] };
-  var received = [];
-  window.__emMap = { received: received, state: state };
+  // what it received, for a look from outside: the latest few, and per action a count and the last one
+  var received = [], counts = {}, last = {};
+  window.__emMap = { received: received, counts: counts, last: last, state: state };
   // the app that frames this page: its origin is the referrer's, else our own
   var parentOrigin = location.origin;
   try { if (document.referrer) parentOrigin = new URL(document.referrer).origin; } catch (e) {}
@@ -59,11 +60,14 @@ const EM_MAP_SCRIPT = `
     Array.prototype.forEach.call(floorBar.children, function (b) {
       b.classList.toggle('em-map__floor--on', b.getAttribute('data-floor') === String(state.floor));
     });
-    clear(layers.heat);
-    state.heat.forEach(function (polygon) {
-      if (!polygon || !Array.isArray(polygon.points)) return;
-      el('polygon', { 'class': 'em-map__heat', 'data-color': String(polygon.color), fill: String(polygon.color),
-        points: polygon.points.map(function (p) { return px(p) + ',' + py(p); }).join(' ') }, layers.heat);
+    // heat polygons come every few seconds: their elements are reused, not rebuilt
+    var shapes = state.heat.filter(function (polygon) { return polygon && Array.isArray(polygon.points); });
+    while (layers.heat.childNodes.length > shapes.length) layers.heat.removeChild(layers.heat.lastChild);
+    shapes.forEach(function (polygon, i) {
+      var node = layers.heat.childNodes[i] || el('polygon', { 'class': 'em-map__heat' }, layers.heat);
+      node.setAttribute('data-color', String(polygon.color));
+      node.setAttribute('fill', String(polygon.color));
+      node.setAttribute('points', polygon.points.map(function (p) { return px(p) + ',' + py(p); }).join(' '));
     });
     clear(layers.lines);
     state.lines.forEach(function (segment) {
@@ -88,6 +92,9 @@ const EM_MAP_SCRIPT = `
     var message = event.data;
     if (!message || typeof message !== 'object' || typeof message.ACTION !== 'string') return;
     received.push(message);
+    if (received.length > 50) received.shift();
+    counts[message.ACTION] = (counts[message.ACTION] || 0) + 1;
+    last[message.ACTION] = message;
     var content = message.CONTENT;
     switch (message.ACTION) {
       case 'CHANGE_MAP_STATUS': state.status = String(content); if (state.status === 'NORMAL') state.marker = null; break;

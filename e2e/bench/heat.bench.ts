@@ -1,0 +1,111 @@
+/**
+ * Browser benchmark of the live map's heat map, in Chromium under 4x CPU throttling, against the
+ * local server: a position reply of 3,000 cards on all floors, 1,000 of them on the floor on show,
+ * from the frame's arrival to the ADD_HEAT message posted to the map page (the marks "em-map:reply"
+ * and "em-map:heat"), over several replies after two that warm the engine up. Goal: a median of at
+ * most 30 ms; the slowest reply is printed beside it, since one collection of the heap can land in
+ * a reply.
+ *
+ * The figure is set against a peer in the same run: a bare page on the same socket and map page that
+ * only parses the reply, keeps the floor's cards and posts them (e2e/bench/heat-peer), built here
+ * into a folder of the app's build and removed afterwards.
+ *
+ * Needs a build (E2E_DIST naming the build folder, else dist).
+ * Run: npx tsx e2e/bench/heat.bench.ts
+ */
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { DEMO_USER } from '../../server/seed'
+import { generatedCards, setLocatedCards } from '../../server/services/immersion-management'
+import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
+import type { Page } from 'playwright-core'
+import { between, buildPeer, marks } from './peer-tools'
+
+const CPU_THROTTLING = 4
+const CARDS = 3000
+const ON_FLOOR = 1000
+const REPLIES = 8
+/** Replies before the measured ones, while the engine warms up. */
+const WARM_UP = 2
+const GOAL = 30
+const PEER_FOLDER = '__bench-heat-peer'
+const SHELL = '/vora_modules/vora-mobile-em/page/page-enclosed-management/page-enclosed-management'
+
+/**
+ * Waits for one more mark, looking four times a second: polling every frame would fill the page's
+ * heap with the poll's own garbage, and its collections would land in the measured work.
+ */
+async function waitForMark(page: Page, name: string, count: number) {
+  await page.waitForFunction(([n, c]) => performance.getEntriesByName(n as string).length > (c as number), [name, count] as const, { timeout: 30000, polling: 250 })
+}
+
+async function appBench(harness: Harness): Promise<number[]> {
+  const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  await page.evaluate((u) => (window as unknown as { __kit: { navigateTo(url: string): Promise<void> } }).__kit.navigateTo(u), SHELL)
+  await page.locator('.kit-page:visible .van-tabbar-item', { hasText: '地图' }).tap()
+  const times: number[] = []
+  for (let i = 0; i < WARM_UP + REPLIES; i++) {
+    const count = await marks(page, 'em-map:heat')
+    await waitForMark(page, 'em-map:heat', count)
+    if (i >= WARM_UP) times.push(await between(page, 'em-map:reply', 'em-map:heat'))
+  }
+  const polygons = await page.evaluate(() => performance.getEntriesByName('em-map:heat').length)
+  if (polygons < REPLIES) throw new Error('the map posted too few heat maps')
+  await context.close()
+  return times
+}
+
+async function peerBench(harness: Harness): Promise<number[]> {
+  const context = await harness.browser.newContext(PHONE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  await page.goto(`${harness.server.url}${PEER_FOLDER}/?org=${DEMO_USER.orgCode}&tenant=${DEMO_USER.tenantId}`)
+  await page.waitForFunction(() => (window as unknown as { peer?: { ready(): boolean } }).peer?.ready())
+  const times: number[] = []
+  for (let i = 0; i < WARM_UP + REPLIES; i++) {
+    const count = await marks(page, 'peer:heat')
+    await page.evaluate(() => (window as unknown as { peer: { request(): void } }).peer.request())
+    await waitForMark(page, 'peer:heat', count)
+    if (i >= WARM_UP) times.push(await between(page, 'peer:reply', 'peer:heat'))
+  }
+  await context.close()
+  return times
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+async function main() {
+  const staticDir = process.env.E2E_DIST || 'dist'
+  const harness = await startHarness()
+  try {
+    setLocatedCards(harness.server.state, generatedCards(CARDS, ON_FLOOR))
+    await buildPeer('heat-peer', staticDir, PEER_FOLDER)
+    const app = await appBench(harness)
+    const peer = await peerBench(harness)
+    const ms = (n: number) => `${n.toFixed(1)} ms`
+    console.log(`live map heat: ${CARDS} cards, ${ON_FLOOR} on the floor on show, CPU x${CPU_THROTTLING}`)
+    console.log('measure'.padEnd(34) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(9) + 'runs'.padStart(6))
+    const mid = median(app)
+    const worst = Math.max(...app)
+    const peerMid = median(peer)
+    console.log(
+      'reply clustered, ADD_HEAT posted'.padEnd(34) +
+        ms(mid).padStart(10) +
+        ms(worst).padStart(10) +
+        ms(peerMid).padStart(10) +
+        (mid / peerMid).toFixed(2).padStart(8) +
+        `${GOAL} ms`.padStart(9) +
+        String(app.length).padStart(6) +
+        (mid > GOAL ? '  over goal' : ''),
+    )
+    process.exitCode = mid > GOAL ? 1 : 0
+  } finally {
+    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
+    await harness.close()
+  }
+}
+
+await main()
