@@ -1,5 +1,6 @@
 import { DEFAULT_BODY_LIMIT } from './router'
 import { seedFiles, seedTenants, seedUsers } from './seed'
+import { seedDutyPerformanceData } from './seed/duty-performance'
 import { seedEducationData } from './seed/education'
 import { seedHomeData } from './seed/home'
 import { seedImmersionData } from './seed/immersion'
@@ -144,6 +145,7 @@ function seedData() {
     devices: seedDeviceData(),
     training: seedTrainingData(),
     majorHazard: seedMajorHazardData(),
+    dutyPerformance: seedDutyPerformanceData(),
   }
 }
 

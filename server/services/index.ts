@@ -3,6 +3,7 @@ import type { Router } from '../router'
 import type { ServerState } from '../state'
 import * as auth from './auth'
 import * as demoCodes from './demo-codes'
+import * as dutyPerformance from './duty-performance'
 import * as education from './education'
 import * as h5Pages from './h5-pages'
 import * as immersionManagement from './immersion-management'
@@ -26,4 +27,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning, majorHazard]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning, majorHazard, dutyPerformance]
