@@ -202,7 +202,8 @@ function registerCheckWay(ctx: RouteContext, data: MajorHazardData, body: Body):
 /** The caller's latest position against the fence the server holds for the plan. */
 function verifyLocation(ctx: RouteContext, data: MajorHazardData, body: Body): Reply {
   const user = callerOf(ctx)
-  const plan = planOf(data, body.recordId)
+  // a review plan, or a duty-performance plan
+  const plan = planOf(data, body.recordId) ?? ctx.state.dutyPerformance.plans.find((entry) => entry.id === text(body.recordId))
   if (!plan) return fail(400, 400, '计划不存在')
   const fence = plan.fence
   if (!fence) return fail(400, 400, '围栏信息不存在')
