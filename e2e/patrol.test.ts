@@ -407,6 +407,16 @@ describe('records, the summary and a scanned place', () => {
     expect(await visible(page).locator('.patrol-record__day-text').innerText()).toBe('选择日期')
     expect(await visible(page).locator('.work-card').count()).toBe(1)
     expect(await card(page, '公用工程巡检路线').innerText()).toMatch(/巡检类型:\s*综合排查[\s\S]*巡检完成时间:/)
+    // a day chosen shows in the selector and reloads from the first page
+    await visible(page).locator('.patrol-record__day').tap()
+    await page.locator('.patrol-record__picker .van-picker__confirm').tap()
+    const today = new Date()
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+    await expect.poll(() => visible(page).locator('.patrol-record__day-text').innerText()).toBe(day)
+    await expect.poll(async () => (await calls(`${R}/risk-hi-record/app-patrol-record-page`)).length).toBe(2)
+    const [shown, chosen] = await calls(`${R}/risk-hi-record/app-patrol-record-page`)
+    expect(chosen.query).toEqual(shown.query)
+    expect(chosen.query).toMatchObject({ current: '1', size: '15', finishDate: String(new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()) })
     await page.waitForTimeout(1000)
     await card(page, '公用工程巡检路线').tap()
     await waitForTop(page, POINTS)
