@@ -248,8 +248,14 @@ describe('a signature field that checks its signers against the fence', () => {
     await waitForTop(page, SIGN)
     expect((await topPage(page)).options).toMatchObject({ isGuarantee: '0', pageFrom: '3' })
     expect(await prompt(page)).toBe('请张三签字')
+    await signOnce(app)
+    await expect.poll(() => prompt(page)).toBe('请王五签字')
+    // 重签 starts the turns again from the first signer
+    await visible(page).getByText('重签').tap()
+    await expect.poll(() => prompt(page)).toBe('请张三签字')
     await page.evaluate(`${kit}.navigateBack(1)`)
     await waitForTop(page, FILL)
+    expect(await tiles(page, 'guardSign', 'new').count()).toBe(0)
 
     await control(harness.server, 'POST', 'fault', { method: 'POST', path: '/api/vora-workflow/location-verify/area', status: 500, times: 1 })
     await tapSign(page, 'strictSign')
@@ -334,6 +340,26 @@ describe('face verification of signers', () => {
     await waitForTop(page, SIGN)
     expect((await topPage(page)).options).toMatchObject({ signatureNum: '0', isGuarantee: '0' })
     expect(await routes(page)).toContain(FACE)
+    await app.close()
+  })
+
+  it('a forced verification lets nobody unverified through', async () => {
+    harness.server.state.signing.faceMatches = false
+    const field = harness.server.state.workflow.forms[IDS.FORM].definition.group[0].column!.find((entry) => entry.prop === 'faceSign')!
+    ;(field.props as Record<string, unknown>).exAllowSign = false
+    const app = await openForm({ fenceArea: FENCE, signers: '200001', $signers: '张三' })
+    const { page } = app
+    await tapSign(page, 'faceSign')
+    await waitForTop(page, FACE)
+    expect((await topPage(page)).options.exAllowSign).toBe('false')
+    await page.waitForTimeout(1100)
+    await visible(page).locator('.page-face-recognize__button').tap()
+    const notice = page.locator('.van-dialog:visible', { hasText: '当前已设置强制验证，请验证成功后再提交！' })
+    await notice.waitFor()
+    await notice.getByRole('button', { name: '确定' }).tap()
+    await notice.waitFor({ state: 'hidden' })
+    expect((await topPage(page)).route).toBe(FACE)
+    expect(await visible(page).locator('.page-face-recognize__current').innerText()).toBe('张三')
     await app.close()
   })
 
