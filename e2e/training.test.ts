@@ -434,7 +434,7 @@ describe('exams', () => {
 
     // the refusal is held back while the throttle and the busy flag open again
     const refusal = { code: 500, success: false, msg: '交卷失败，请稍后重试' }
-    await control(harness.server, 'POST', 'fault', { path: `${X}/user-finish-examination`, times: 1, status: 500, body: refusal, delayMs: 2600 })
+    await control(harness.server, 'POST', 'fault', { path: `${X}/user-finish-examination`, times: 1, status: 500, body: refusal, delayMs: 4000 })
     await page.waitForTimeout(2100)
     await handIn(page)
     await popup(page).getByText('确定交卷', { exact: true }).tap()
