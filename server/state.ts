@@ -1,5 +1,6 @@
 import { DEFAULT_BODY_LIMIT } from './router'
 import { seedFiles, seedTenants, seedUsers } from './seed'
+import { seedAlarmCentreData } from './seed/alarm-centre'
 import { seedDutyPerformanceData } from './seed/duty-performance'
 import { seedEducationData } from './seed/education'
 import { seedHomeData } from './seed/home'
@@ -13,6 +14,7 @@ import { seedTrainingData } from './seed/training'
 import { seedWorkflowData } from './seed/workflow'
 import { seedDeviceData } from './seed/workflow-devices'
 import { seedSigningData } from './seed/workflow-signing'
+import { seedStatisticsData } from './seed/statistics'
 
 export interface PlatformTenant {
   tenantId: string
@@ -146,6 +148,8 @@ function seedData() {
     training: seedTrainingData(),
     majorHazard: seedMajorHazardData(),
     dutyPerformance: seedDutyPerformanceData(),
+    alarmCentre: seedAlarmCentreData(),
+    statistics: seedStatisticsData(),
   }
 }
 

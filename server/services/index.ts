@@ -1,15 +1,18 @@
 import type { Server } from 'node:http'
 import type { Router } from '../router'
 import type { ServerState } from '../state'
+import * as alarmCentre from './alarm-centre'
 import * as auth from './auth'
 import * as demoCodes from './demo-codes'
 import * as dutyPerformance from './duty-performance'
 import * as education from './education'
 import * as h5Pages from './h5-pages'
 import * as immersionManagement from './immersion-management'
+import * as kanban from './kanban'
 import * as majorHazard from './major-hazard'
 import * as masterData from './master-data'
 import * as messageCenter from './message-center'
+import * as monitorScreen from './monitor-screen'
 import * as patrol from './patrol'
 import * as resource from './resource'
 import * as riskPrevention from './risk-prevention'
@@ -27,4 +30,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning, majorHazard, dutyPerformance]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning, majorHazard, dutyPerformance, alarmCentre, monitorScreen, kanban]

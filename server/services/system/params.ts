@@ -12,5 +12,8 @@ export function register(router: Router, state: ServerState): void {
     if (!(paramKey in params)) throw new HttpError(404, 404, '系统参数不存在')
     return ok({ paramKey, paramValue: params[paramKey] })
   })
-  router.get('/api/vora-system/dict/list', (ctx) => ok(structuredClone(state.risk.dicts[(ctx.query.dictGroupCode ?? '').trim()] ?? [])))
+  router.get('/api/vora-system/dict/list', (ctx) => {
+    const group = (ctx.query.dictGroupCode ?? '').trim()
+    return ok(structuredClone(state.risk.dicts[group] ?? state.alarmCentre.dicts[group] ?? []))
+  })
 }

@@ -1,0 +1,144 @@
+import { fail, ok, type RouteContext, type Router } from '../router'
+import { ALARM_TYPE_NAMES, dateTimeText, type SeedAlarm } from '../seed/alarm-centre'
+import type { ServerState } from '../state'
+import { userOf } from '../tokens'
+
+// The alarm centre of the message-centre service: the unhandled alarms, their detail, confirmation,
+// handling and ignoring, the handling records, the graded pushes; and the monitoring-point values.
+
+const CENTRE = '/api/vora-message-center'
+export const MENU_HEADER = 'auth-menu-code'
+
+/** Status of a query that asks for the handling records. */
+const RECORDS = 4
+const DEALT = new Set([1, 2, 3])
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+const wholeNumber = (value: unknown, fallback: number) => {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** A call of the alarm centre names its menu: without that code the call is refused. */
+function menuRefusal(ctx: RouteContext, code: string) {
+  const sent = ctx.req.headers[MENU_HEADER]
+  return sent === code ? undefined : fail(403, 403, '无权访问该菜单')
+}
+
+const unhandled = (state: ServerState) => state.alarmCentre.alarms.filter((a) => a.status === 0)
+const newestFirst = (a: SeedAlarm, b: SeedAlarm) => b.alarmTime.localeCompare(a.alarmTime)
+
+function page<T>(rows: T[], current: number, size: number): T[] {
+  return rows.slice((current - 1) * size, current * size)
+}
+
+function dailyCounts(days: number, now: number) {
+  return Array.from({ length: days }, (_, i) => {
+    const day = new Date(now - (days - 1 - i) * 86_400_000)
+    return { time: `${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`, num: (i * 7 + 3) % 11 }
+  })
+}
+
+/** Values every five minutes in the window, a wave up to the point's peak. */
+function pointValues(peak: number, start: number, end: number) {
+  const values: Array<{ time: string; value: number }> = []
+  for (let t = start, i = 0; t <= end && values.length < 500; t += 300_000, i++) {
+    values.push({ time: dateTimeText(t), value: Math.round((peak / 2) * (1 + Math.sin(i / 2))) })
+  }
+  return values
+}
+
+const parseTime = (value: string) => {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value)
+  if (!match) return NaN
+  const [, y, mo, d, h, mi, s] = match.map(Number)
+  return new Date(y, mo - 1, d, h, mi, s).getTime()
+}
+
+export function register(router: Router, state: ServerState): void {
+  router.get(`${CENTRE}/alarmCenter/getTypeForApp`, (ctx) => menuRefusal(ctx, 'app_monitor') ?? ok({ ...ALARM_TYPE_NAMES }))
+
+  router.get(`${CENTRE}/alarmCenter/typeNum`, (ctx) => {
+    const refused = menuRefusal(ctx, 'app_monitor')
+    if (refused) return refused
+    const counts: Record<string, number> = {}
+    for (const a of unhandled(state)) counts[a.type] = (counts[a.type] ?? 0) + 1
+    return ok(counts)
+  })
+
+  router.post(`${CENTRE}/alarmCenter/alarmStatisticsForApp`, async (ctx) => {
+    const refused = menuRefusal(ctx, 'alarm-list')
+    if (refused) return refused
+    const { days } = await ctx.json<{ days?: unknown }>()
+    if (days !== 7 && days !== 30) return fail(400, 400, 'days 只能是 7 或 30')
+    return ok(dailyCounts(days, Date.now()))
+  })
+
+  router.get(`${CENTRE}/alarmCenter/pageApp`, (ctx) => {
+    const refused = menuRefusal(ctx, 'app_monitor')
+    if (refused) return refused
+    const current = wholeNumber(ctx.query.current, 1)
+    const size = wholeNumber(ctx.query.size, 10)
+    const status = Number(ctx.query.status ?? 0)
+    const type = ctx.query.type === undefined || ctx.query.type === '' ? undefined : Number(ctx.query.type)
+    const rows = state.alarmCentre.alarms
+      .filter((a) => (status === RECORDS ? DEALT.has(a.status) : a.status === status))
+      .filter((a) => type === undefined || a.type === type)
+      .sort(newestFirst)
+    return ok({ list: structuredClone(page(rows, current, size)), count: rows.length })
+  })
+
+  router.get(`${CENTRE}/alarmCenter/detail`, (ctx) => {
+    const found = state.alarmCentre.alarms.find((a) => a.id === text(ctx.query.id))
+    return found ? ok(structuredClone(found)) : fail(404, 404, '报警不存在')
+  })
+
+  router.post(`${CENTRE}/alarm-handler-graded/assign-page`, async (ctx) => {
+    const refused = menuRefusal(ctx, 'alarm-list')
+    if (refused) return refused
+    const body = await ctx.json<Record<string, unknown>>()
+    const current = wholeNumber(body.current, 1)
+    const size = wholeNumber(body.size, 10)
+    const content = text(body.content)
+    const start = text(body.startTime)
+    const end = text(body.endTime)
+    const rows = state.alarmCentre.pushes
+      .filter((p) => p.alarmId === text(body.alarmId))
+      .filter((p) => !content || p.userName.includes(content) || p.jobNo.includes(content))
+      .filter((p) => (!start || p.assignTime >= start) && (!end || p.assignTime <= end))
+      .sort((a, b) => b.assignTime.localeCompare(a.assignTime))
+    return ok({ records: structuredClone(page(rows, current, size)), total: rows.length, current, size })
+  })
+
+  router.post(`${CENTRE}/alarmCenter/handle`, async (ctx) => {
+    const refused = menuRefusal(ctx, 'alarm-list')
+    if (refused) return refused
+    const body = await ctx.json<{ ids?: unknown; confirmStatus?: unknown; means?: unknown; handleInfo?: unknown }>()
+    const ids = Array.isArray(body.ids) ? body.ids.map(text) : []
+    const alarms = ids.map((id) => state.alarmCentre.alarms.find((a) => a.id === id))
+    if (ids.length === 0 || alarms.some((a) => !a)) return fail(400, 400, '报警不存在')
+    if (alarms.some((a) => a!.authType !== 1)) return fail(403, 403, '无权处理该报警')
+    const now = dateTimeText(Date.now())
+    if (body.confirmStatus === 1) {
+      if (alarms.some((a) => a!.status !== 0)) return fail(400, 400, '报警已确认或已处理')
+      for (const a of alarms) Object.assign(a!, { status: 3, confirmTime: now })
+      return ok(null, '确认成功')
+    }
+    const means = body.means
+    const info = text(body.handleInfo)
+    if ((means !== 1 && means !== 2) || !info) return fail(400, 400, '处理方式或说明不能为空')
+    if (alarms.some((a) => a!.status !== 0 && a!.status !== 3)) return fail(400, 400, '报警已处理')
+    const account = userOf(state, ctx.session!)?.account ?? ''
+    for (const a of alarms) Object.assign(a!, { status: means, handleTime: now, account, handleInfo: info, confirmTime: a!.confirmTime || now })
+    return ok(null, '处理成功')
+  })
+
+  router.post('/api/vora-master-data/monitoring-point-real-value/his-value', async (ctx) => {
+    const body = await ctx.json<Record<string, unknown>>()
+    const start = parseTime(text(body.startTime))
+    const end = parseTime(text(body.endTime))
+    if (!Number.isFinite(start) || !Number.isFinite(end) || end < start) return fail(400, 400, '时间格式不正确')
+    const peak = state.alarmCentre.pointPeaks[text(body.pointCode)]
+    return ok({ pointCode: text(body.pointCode), valueList: peak === undefined ? [] : pointValues(peak, start, end) })
+  })
+}
