@@ -110,9 +110,10 @@ function seedMenus(): SeedMenu[] {
       position: 2,
       sort: 2,
       children: [
-        menu('公司门户', '/pages/statistics/company-kanban?code=company', CHILD_ICON, { menuCode: 'company_signage' }),
-        menu('隐患排查', '/pages/statistics/module-kanban?code=hidden-danger', CHILD_ICON, { menuCode: 'module_hidden_danger' }),
-        menu('智能巡检', '/pages/statistics/module-kanban?code=patrol', CHILD_ICON, { menuCode: 'module_patrol' }),
+        menu('公司门户', '/pages/statistics/company-kanban', CHILD_ICON, { menuCode: 'company_signage' }),
+        menu('双预防', '/pages/statistics/module-kanban?type=risk_prevention_signage', CHILD_ICON, { menuCode: 'risk_prevention_signage' }),
+        menu('作业票', '/pages/statistics/module-kanban?type=job_ticket_signage', CHILD_ICON, { menuCode: 'job_ticket_signage' }),
+        menu('重大危险源', '/pages/statistics/module-kanban?type=major_hazard_signage', CHILD_ICON, { menuCode: 'major_hazard_signage' }),
       ],
     }),
     menu('监控', '/pages/monitor/monitor', '&#xe628', { menuCode: MENU_CODES.monitor, position: 2, sort: 1 }),
