@@ -296,7 +296,7 @@ describe('the location sign-in', () => {
   })
 })
 
-const progressKeyOf = (app: AppPage, taskId: string) => `mh_major_hazard_task_item_${(app.storage.USER_INFO as { account_id: string }).account_id}_${taskId}`
+const progressKeyOf = (app: AppPage & { storage: Record<string, unknown> }, taskId: string) => `mh_major_hazard_task_item_${(app.storage.USER_INFO as { account_id: string }).account_id}_${taskId}`
 const itemRows = (page: Page) => visible(page).locator('.assessment-cont__item')
 const wayCards = (page: Page) => visible(page).locator('.check-way')
 
