@@ -76,7 +76,7 @@ export function fileReply(state: ServerState, id: string | undefined): Reply {
 export async function uploadReply(ctx: RouteContext, state: ServerState): Promise<Reply> {
   const form = await ctx.formData()
   const file = form.get('file')
-  if (!file || typeof file === 'string') return fail(400, 400, '上传文件不能为空')
+  if (!file || typeof file === 'string' || file.size === 0) return fail(400, 400, '上传文件不能为空')
   const id = storeFile(state, {
     name: file.name || 'file',
     type: file.type || 'application/octet-stream',

@@ -2,6 +2,7 @@ import { DEFAULT_BODY_LIMIT } from './router'
 import { seedFiles, seedTenants, seedUsers } from './seed'
 import { seedAlarmCentreData } from './seed/alarm-centre'
 import { seedDutyPerformanceData } from './seed/duty-performance'
+import { seedDocumentsData } from './seed/documents'
 import { seedEducationData } from './seed/education'
 import { seedHomeData } from './seed/home'
 import { seedImmersionData } from './seed/immersion'
@@ -150,6 +151,7 @@ function seedData() {
     dutyPerformance: seedDutyPerformanceData(),
     alarmCentre: seedAlarmCentreData(),
     statistics: seedStatisticsData(),
+    documents: seedDocumentsData(),
   }
 }
 

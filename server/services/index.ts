@@ -4,6 +4,7 @@ import type { ServerState } from '../state'
 import * as alarmCentre from './alarm-centre'
 import * as auth from './auth'
 import * as demoCodes from './demo-codes'
+import * as documents from './documents'
 import * as dutyPerformance from './duty-performance'
 import * as education from './education'
 import * as h5Pages from './h5-pages'
@@ -30,4 +31,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning, majorHazard, dutyPerformance, alarmCentre, monitorScreen, kanban]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning, majorHazard, dutyPerformance, alarmCentre, monitorScreen, kanban, documents]
