@@ -24,7 +24,7 @@ function parseFault(body: Record<string, unknown>): Fault | undefined {
 // digest. The key lives only in this process, so tests that run the server in-process can still tell
 // which token a call carried (compare with `redactSecret` of the token), but nobody can recover it.
 const LOG_KEY = randomBytes(32)
-const SECRET_QUERY_KEY = /token|password/i
+const SECRET_QUERY_KEY = /token|password|^auth$/i
 const AUTH_SCHEME = /^(bearer|basic)\s+/i
 
 /** What the request log shows for a secret ("bearer [redacted:…]" for a header with its scheme word). */

@@ -188,7 +188,21 @@ export function seedAlarmCentreData(now = Date.now()) {
         { dictLabel: '三级推送', dictValue: '3' },
       ],
     } as Record<string, Array<{ dictLabel: string; dictValue: string }>>,
-    /** Value of a point at a minute of the day: a slow wave that crosses both mark lines. */
+    /** Outlines of the areas of the area alarms, for the map page. */
+    areas: {
+      'AREA-3': [
+        { x: 120.0998, y: 30.1998 },
+        { x: 120.1012, y: 30.1998 },
+        { x: 120.1012, y: 30.201 },
+        { x: 120.0998, y: 30.201 },
+      ],
+      'AREA-4': [
+        { x: 120.1008, y: 30.2 },
+        { x: 120.1022, y: 30.2002 },
+        { x: 120.1016, y: 30.2015 },
+      ],
+    } as Record<string, Array<{ x: number; y: number }>>,
+    /** Highest value of a point's wave: above 144, so the chart's axis grows to it. */
     pointPeaks: { [MONITORING_POINT]: 158 } as Record<string, number>,
   }
 }

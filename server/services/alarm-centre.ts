@@ -2,6 +2,7 @@ import { fail, ok, type RouteContext, type Router } from '../router'
 import { ALARM_TYPE_NAMES, dateTimeText, type SeedAlarm } from '../seed/alarm-centre'
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
+import * as alarmMapPage from './alarm-map-page'
 
 // The alarm centre of the message-centre service: the unhandled alarms, their detail, confirmation,
 // handling and ignoring, the handling records, the graded pushes; and the monitoring-point values.
@@ -56,6 +57,7 @@ const parseTime = (value: string) => {
 }
 
 export function register(router: Router, state: ServerState): void {
+  alarmMapPage.register(router, state)
   router.get(`${CENTRE}/alarmCenter/getTypeForApp`, (ctx) => menuRefusal(ctx, 'app_monitor') ?? ok({ ...ALARM_TYPE_NAMES }))
 
   router.get(`${CENTRE}/alarmCenter/typeNum`, (ctx) => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Reply, RouteContext, Router } from '../router'
 import type { ServerState } from '../state'
+import { alarmMapPage, isAlarmMapQuery } from './alarm-map-page'
 
 // Server-hosted pages the app frames. They are small pages of their own that read their query and
 // speak the app's window messages; they hold nothing private and need no login.
@@ -171,6 +172,7 @@ function onlinePreview(ctx: RouteContext, state: ServerState): Reply {
 }
 
 export function register(router: Router, state: ServerState): void {
-  router.get(FENCE_MAP_PATH, () => page(FENCE_MAP_HTML, FENCE_MAP_POLICY), { public: true })
+  // the alarm detail's map shares the address with the fence map
+  router.get(FENCE_MAP_PATH, (ctx) => (isAlarmMapQuery(ctx.query) ? alarmMapPage() : page(FENCE_MAP_HTML, FENCE_MAP_POLICY)), { public: true })
   router.get(ONLINE_PREVIEW_PATH, (ctx) => onlinePreview(ctx, state), { public: true })
 }
