@@ -217,7 +217,7 @@ export function seedDutyPerformanceData(now = Date.now()): DutyPerformanceData {
     task(DP_TASK_IDS.overdue, DP_PLAN_IDS.open, { finishStatus: 2, taskDeadLine: new Date(year, 0, 20).getTime() }),
     task(DP_TASK_IDS.done, DP_PLAN_IDS.inFence, { finishStatus: 1, taskDeadLine: new Date(year, 0, 10).getTime(), signature: ['mh-sign-1'] }),
     task(DP_TASK_IDS.lastYear, DP_PLAN_IDS.open, { finishStatus: 1, taskDeadLine: new Date(year - 1, 5, 30).getTime(), signature: ['mh-sign-2'] }),
-    task(DP_TASK_IDS.other, DP_PLAN_IDS.outFence, { reviewUserId: '200011', performanceUserDesc: '王芳(技术负责人)', performanceUserPost: '技术总监', performanceUserType: 2 }),
+    task(DP_TASK_IDS.other, DP_PLAN_IDS.outFence, { signInType: 1, reviewUserId: '200011', performanceUserDesc: '王芳(技术负责人)', performanceUserPost: '技术总监', performanceUserType: 2 }),
   ]
 
   const item = (id: string, taskId: string, n: number, extra: Partial<PerformanceItem> = {}): PerformanceItem => ({

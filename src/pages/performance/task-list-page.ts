@@ -25,11 +25,12 @@ export const taskListPage = defineComponent({
       year: '',
       endYear: new Date().getFullYear() + 50,
       overlay: false,
+      hazardPlaceholder: '重大危险源',
     }
   },
   computed: {
     hazardFilter(): PerformanceFilter {
-      return { key: 'hazard', label: this.hazardIndex < 0 ? '重大危险源' : this.hazardSelectList[this.hazardIndex].mhName, options: this.hazardSelectList.map((entry) => entry.mhName) }
+      return { key: 'hazard', label: this.hazardIndex < 0 ? this.hazardPlaceholder : this.hazardSelectList[this.hazardIndex].mhName, options: this.hazardSelectList.map((entry) => entry.mhName) }
     },
     personFilter(): PerformanceFilter {
       return { key: 'person', label: this.personIndex < 0 ? '负责人类型' : PERSON_TYPE_OPTIONS[this.personIndex].label, options: PERSON_TYPE_OPTIONS.map((entry) => entry.label) }
