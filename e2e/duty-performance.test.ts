@@ -4,7 +4,7 @@ import { DEMO_USER } from '../server/seed'
 import { DP_ITEM_IDS as I, DP_PLAN_IDS, DP_SUBTASK_IDS as S, DP_TASK_IDS as T } from '../server/seed/duty-performance'
 import { MH_HAZARD_IDS } from '../server/seed/major-hazard'
 import { QR_CONTENT, SCAN_TASK_NAMES } from '../server/seed/qr'
-import { apiLog, control, kit, navigatedTo, openLoggedIn, routes, stored, toast, topPage, useHarness, visible, waitForTop, type AppPage } from './harness'
+import { apiLog, control, kit, navigatedTo, openLoggedIn, routes, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // Duty performance: the reviewer's task lists (menu and QR), the records, the task content with the
 // signature and the sign-in before an item's execution, the execution with its check way and
