@@ -16,6 +16,7 @@ import { seedWorkflowData } from './seed/workflow'
 import { seedDeviceData } from './seed/workflow-devices'
 import { seedSigningData } from './seed/workflow-signing'
 import { seedStatisticsData } from './seed/statistics'
+import { seedPostAttendantData } from './seed/post-attendant'
 
 export interface PlatformTenant {
   tenantId: string
@@ -152,6 +153,7 @@ function seedData() {
     alarmCentre: seedAlarmCentreData(),
     statistics: seedStatisticsData(),
     documents: seedDocumentsData(),
+    postAttendant: seedPostAttendantData(),
   }
 }
 

@@ -127,6 +127,7 @@ function seedMenus(): SeedMenu[] {
       menu('包保履职任务', '/pages/performance/performance-subtask/page/index', CHILD_ICON),
       menu('跟班管理', '/pages/attendant/index', CHILD_ICON),
       menu('岗位责任书', '/pages/post-duty/duty-list', CHILD_ICON),
+      menu('岗位责任书（主管）', '/pages/post-duty/duty-list?confirmType=1', CHILD_ICON),
       menu('责任考核评分', '/pages/post-duty/duty-assessment-list', CHILD_ICON),
       menu('绩效考核', '/pages/vora-performance/performance/performance-result-list', CHILD_ICON),
     ]),

@@ -2,6 +2,8 @@ import type { Server } from 'node:http'
 import type { Router } from '../router'
 import type { ServerState } from '../state'
 import * as alarmCentre from './alarm-centre'
+import * as appraisal from './appraisal'
+import * as attendant from './attendant'
 import * as auth from './auth'
 import * as demoCodes from './demo-codes'
 import * as documents from './documents'
@@ -15,6 +17,7 @@ import * as masterData from './master-data'
 import * as messageCenter from './message-center'
 import * as monitorScreen from './monitor-screen'
 import * as patrol from './patrol'
+import * as postDuty from './post-duty'
 import * as resource from './resource'
 import * as riskPrevention from './risk-prevention'
 import * as system from './system'
@@ -31,4 +34,4 @@ export interface ServiceModule {
 }
 
 /** Every service group of the platform; each registers its own routes. */
-export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning, majorHazard, dutyPerformance, alarmCentre, monitorScreen, kanban, documents]
+export const SERVICE_MODULES: ServiceModule[] = [auth, system, workflow, workflowForms, resource, messageCenter, masterData, riskPrevention, patrol, education, h5Pages, demoCodes, workflowDevices, immersionManagement, training, workflowSigning, majorHazard, dutyPerformance, alarmCentre, monitorScreen, kanban, documents, postDuty, attendant, appraisal]
