@@ -181,7 +181,10 @@ function seedMenus(): SeedMenu[] {
     folder('职业健康', '', 'menu-icon-health', [
       menu('职业病危害因素', '/pages/occupational-health/occupational-hazards', CHILD_ICON),
       menu('职业健康信息卡', '/pages/occupational-health/health-card-list', CHILD_ICON),
+      menu('我的职业健康信息卡', '/pages/occupational-health/health-details', CHILD_ICON),
     ]),
+    menu('文件意见收集', '/pages/vora-business-process/system-file/system-file-opinion-list', 'menu-icon-document'),
+    menu('法规合规性评估', '/pages/law-regulations/law-estimate-list', 'menu-icon-law'),
   ]
 }
 
