@@ -702,8 +702,14 @@ describe('the duty list', () => {
     await waitForTop(page, DETAILS)
     await expect.poll(() => screen.locator('.assessment-record__signature-image').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
 
+    // a slow confirmation: two taps send one request
     await rest(page)
-    await screen.locator('.assessment-record__submit').tap()
+    await control(harness.server, 'POST', 'fault', { method: 'PUT', path: `${M}/task-record/update`, delayMs: 1200, times: 1 })
+    await screen.locator('.assessment-record__submit').evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await page.locator('.kit-loading', { hasText: '提交数据中..' }).waitFor()
     await waitForTop(page, DUTY)
     const [year, month, day, hour, minute, second] = dateText.split(/[- :]/).map(Number)
     expect(updates).toEqual([{ taskId: T.dutyReady, finishDate: new Date(year, month - 1, day, hour, minute, second).getTime(), signatures: [expect.any(String)] }])
