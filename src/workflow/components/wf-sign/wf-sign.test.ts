@@ -31,7 +31,7 @@ function mountSign(props: Record<string, unknown> = {}, user = { id: 'me', nickn
   })
   const reports = () =>
     recording.sent.filter((record) => record.name === `${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE`).map((record) => record.payload as { value: any[]; filled: boolean; required: boolean })
-  return { wrapper, bus: recording.bus, toasts, opened, reports, requestData }
+  return { wrapper, bus: recording.bus, sent: recording.sent, toasts, opened, reports, requestData }
 }
 
 /** The field's own state and steps, which the tests drive past its popups. */
@@ -122,6 +122,17 @@ describe('wfSign', () => {
     expect(field.reports()).toHaveLength(before)
     field.bus.$emit(`${HOST_UUID}]sign`, { segment: 1, value: [{ userId: 'me', signImgId: 'b' }] })
     expect(field.reports().at(-1)!.value.map((record: any) => record.signImgId)).toEqual(['a', 'b'])
+  })
+
+  it('a table batch signs a cell it names with the reason typed for the batch, and its records keep the check record id', async () => {
+    const field = mountSign({ prop: 'r1@sign', container_prop: 'rows', table_id: 'r1' })
+    field.bus.$emit(`${HOST_UUID}]EVENT_TABLE_BATCH_SIGN`, [{ container_prop: 'rows', table_id: 'r1', sign_prop: 'r1@sign' }])
+    field.bus.$emit(`${HOST_UUID}]EVENT_TABLE_BATCH_REMARK`, { sign_props: ['r2@sign'], reason: '不是这一行' })
+    field.bus.$emit(`${HOST_UUID}]EVENT_TABLE_BATCH_REMARK`, { sign_props: ['r1@sign'], reason: '信号弱' })
+    field.bus.$emit(`${HOST_UUID}]r1@sign`, [picture('i1', { userId: '甲', userName: 'u1', recordId: 'lv-1' })])
+    const sent = field.sent.filter((entry) => entry.name === `${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE_TABLE`)
+    const record = (sent.at(-1)!.payload as { value: any[] }).value[0]
+    expect(record).toMatchObject({ signImgId: 'i1', userId: 'u1', remark: '信号弱', locationVerifyId: 'lv-1' })
   })
 
   describe('with a check of the signers', () => {

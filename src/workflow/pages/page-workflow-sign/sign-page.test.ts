@@ -29,6 +29,11 @@ describe('sign page setup and records', () => {
     expect(guarded.eventKeys).toEqual(['a', 'b'])
   })
 
+  it('a listed signer\'s check record id goes with the picture', () => {
+    const setup = readSetup({ signersList: JSON.stringify([{ id: 'u1', peopleName: '甲', records: [], recordId: 'lv-1' }]), signatureNum: '0' })
+    expect(signImageOf(setup, 0, 0, 'i1', 'p').recordId).toBe('lv-1')
+  })
+
   it('the batch reset names the page when there is one', () => {
     expect([batchResetEvent('p'), batchResetEvent('')]).toEqual(['p]EVENT_TABLE_BATCH_COMPLETE', 'EVENT_TABLE_BATCH_COMPLETE'])
   })

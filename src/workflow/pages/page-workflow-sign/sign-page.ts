@@ -59,6 +59,7 @@ export function signImageOf(setup: SignPageSetup, imageCount: number, turn: numb
     image.userId = signer.peopleName
     if (signer.id) image.userName = signer.id
     if (signer.records !== undefined) image.records = signer.records
+    if (signer.recordId !== undefined) image.recordId = signer.recordId
   }
   return image
 }
