@@ -88,7 +88,7 @@ describe('the table-cell dispatcher', () => {
     expect((cell.wrapper.vm as unknown as { my_filterRule: { condition: string }[] }).my_filterRule.map((rule) => rule.condition)).toEqual(['a', 'b'])
   })
 
-  it.each(['associationquery', 'draw', 'relationprocess', 'rate'])('shows a %s cell with the unsupported row', (type) => {
+  it.each(['associationquery', 'draw', 'rate'])('shows a %s cell with the unsupported row', (type) => {
     const cell = mountCell({ type, prop: 'extra', label: '其他', required: true }, rows[0])
     expect(cell.wrapper.get('.wf-unsupported__text').text()).toBe(`不支持此类型的控件!${type}`)
     expect(cell.wrapper.find('.wf-field-row__star').exists()).toBe(false)

@@ -1,4 +1,4 @@
-import { markRaw, type Component } from 'vue'
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import type { ComponentConfig, DataSourceInfo, RequestData } from '@/workflow/api/types'
 import { SUPPORT_COMPONENTS } from '@/workflow/utils/component_util'
 import wfAttachment from '../wf-attachment/wf-attachment.vue'
@@ -22,6 +22,8 @@ import wfUrlTarget from '../wf-url-target/wf-url-target.vue'
 import wfVideoMonitor from '../wf-video-monitor/wf-video-monitor.vue'
 import wfMonitorPoint from '../wf-monitor-point/wf-monitor-point.vue'
 import wfWhiteBoard from '../wf-white-board/wf-white-board.vue'
+import wfWorkflowRelated from '../wf-workflow-related/wf-workflow-related.vue'
+import wfQuery from '../wf-query/wf-query.vue'
 import { getBundleVariable } from './field-rights'
 
 /** What a dispatcher knows of one field when it picks the field component. */
@@ -247,6 +249,41 @@ export const DISPATCH_ROWS: readonly DispatchRow[] = [
   { types: ['video'], component: markRaw(wfVideoMonitor), inputs: (context, parts) => ({ ...deviceInputs(context, parts), bind_type: '2' }) },
   { types: ['monitorpoint'], component: markRaw(wfMonitorPoint), inputs: deviceInputs },
   { types: ['draw'], component: markRaw(wfWhiteBoard), inputs: (_context, parts) => ({ variable: parts.value, props: parts.props }) },
+  {
+    types: ['dynamic'],
+    // loaded apart: the table's rows import the cell dispatcher, which imports this list
+    component: markRaw(defineAsyncComponent(() => import('../wf-container/wf-container.vue'))),
+    inputs: (context, parts) => ({
+      template: context.definition.children ?? {},
+      props: parts.props,
+      variable: Array.isArray(parts.value) ? parts.value : [],
+      validForm: context.host.validForm,
+      dataSourceList: context.host.dataSourceList,
+      linkingRules: context.host.linkingRules,
+      entireInfo: context.definition,
+      procInstId: context.host.procInstId,
+      taskId: context.host.taskId,
+      taskName: context.host.taskName,
+      isFormMode: context.host.isFormMode,
+      ...(context.cell ? {} : { isShow: context.host.isShow, initRequiredNotFilled: context.host.initRequiredNotFilled }),
+    }),
+  },
+  {
+    types: ['relationprocess'],
+    component: markRaw(wfWorkflowRelated),
+    inputs: (context, parts) => ({
+      variable_key: parts.value,
+      variable_value: parts.label,
+      props: parts.props,
+      target_type: '关联流程',
+      ...(context.cell ? {} : { isFormMode: context.host.isFormMode }),
+    }),
+  },
+  {
+    types: ['associationquery'],
+    component: markRaw(wfQuery),
+    inputs: (context, parts) => ({ props: parts.props, initUpdate: context.host.initUpdate, showCount: context.host.showCount, isFormMode: context.host.isFormMode }),
+  },
 ]
 
 /** The types of `SUPPORT_COMPONENTS` that a table cell shows with the unsupported row. */

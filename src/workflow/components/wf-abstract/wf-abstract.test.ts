@@ -43,8 +43,6 @@ describe('the field dispatcher over the seed form', () => {
   it.each([
     ['dividerBase', '分割线', 'divider'],
     ['satisfaction', '满意度', 'rate'],
-    // the table field comes with the advanced fields; until then it shows the unsupported row
-    ['checkItems', '检查项目', 'dynamic'],
   ])('shows %s as unsupported, without a star', (prop, label, type) => {
     const host = open()
     const row = host.field(prop).get('.wf-unsupported')
