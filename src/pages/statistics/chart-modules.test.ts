@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { portalScore } from './card-rules'
+import { deptJobOption, deptScoreOption, donutOption, gaugeOption, historyLineOption, lineOption, rateBarsOption, scoreColor, typeLinesOption } from './chart-modules'
+
+type Series = { type: string; name?: string; data: any[]; stack?: string; yAxisIndex?: number; color?: string; detail?: any; pointer?: any; axisLine?: any; markLine?: any }
+const seriesOf = (option: Record<string, unknown>) => option.series as Series[]
+
+describe('gauge of the portal score', () => {
+  it.each([
+    ['89.5', 90, '#7CFFB2', '优'],
+    [89.5, 90, '#7CFFB2', '优'],
+    [69.4, 69, '#FF6E76', '差'],
+    [100, 100, '#7CFFB2', '优'],
+    [79.9, 80, '#58D9F9', '良'],
+    [70, 70, '#FDDD60', '中'],
+  ])('score %s shows %i in %s with %s', (score, whole, color, grade) => {
+    const record = portalScore(score)
+    expect(record).toMatchObject({ whole, scoreColor: color })
+    const [gauge] = seriesOf(gaugeOption(record))
+    expect(gauge.detail.formatter(record.score)).toBe(`${whole}\n{grade|${grade}}`)
+    expect(gauge.pointer.itemStyle.color).toBe(color)
+    expect(gauge.data[0].value).toBe(record.score)
+  })
+
+  it('bands the axis on the fraction: 0.895 stands in the #58D9F9 band while the grade is 优', () => {
+    const [gauge] = seriesOf(gaugeOption(portalScore(89.5)))
+    const bands = gauge.axisLine.lineStyle.color as Array<[number, string]>
+    expect(bands.find(([edge]) => 0.895 <= edge)![1]).toBe('#58D9F9')
+    expect(scoreColor(101)).toBeUndefined()
+    expect(gauge.detail.formatter(1.01)).toBe('101')
+  })
+})
+
+describe('bar and line modules', () => {
+  it('stacks the overdue and done bars and puts the rate on the right axis, by kind', () => {
+    const record = { dateList: ['12/01'], overTimeList: [1], checkedList: [4], correctedList: [5], finishRateList: [80] }
+    for (const [kind, done, rate, data] of [
+      ['screening', '已排查', '排查完成率', 4],
+      ['rectification', '已整改', '整改完成率', 5],
+    ] as const) {
+      const option = rateBarsOption(record, kind)
+      const series = seriesOf(option)
+      expect(series.map((s) => s.name)).toEqual(['逾期数', done, rate])
+      expect(series.slice(0, 2).map((s) => [s.type, s.stack, s.color])).toEqual([
+        ['bar', 'count', '#E3A700'],
+        ['bar', 'count', '#23C177'],
+      ])
+      expect(series[1].data).toEqual([data])
+      expect([series[2].type, series[2].yAxisIndex]).toEqual(['line', 1])
+      expect((option.yAxis as any[])[1].axisLabel.formatter).toBe('{value}%')
+    }
+  })
+
+  it('colours each department bar by its own score band', () => {
+    const [bars] = seriesOf(deptScoreOption({ nameList: ['a', 'b', 'c', 'd', 'e'], dataList: [89.5, 90, 69.9, 85, 70] }))
+    expect(bars.data.map((d: any) => d.itemStyle.color)).toEqual(['#58D9F9', '#7CFFB2', '#FF6E76', '#58D9F9', '#FDDD60'])
+    expect(bars.name).toBe('运行效果')
+  })
+
+  it('lists 总数 first in the alarm-type legend and repeats the nine colours', () => {
+    const option = typeLinesOption({ dataList: [], dateData: ['12-01'], typeNames: ['高报', '低报'] })
+    expect((option.legend as any).data).toEqual(['总数', '高报', '低报'])
+    expect((option.color as string[])).toHaveLength(9)
+    expect((option.xAxis as any).boundaryGap).toBe(false)
+  })
+
+  it('shows four units at first in a locked window that pans, blanking the bars outside it', () => {
+    const option = deptJobOption(['a', 'b', 'c', 'd', 'e', 'f'], [1, 2, 3, 4, 5, 6])
+    expect(option.dataZoom).toEqual([expect.objectContaining({ type: 'inside', startValue: 0, endValue: 3, zoomLock: true, filterMode: 'empty' })])
+    expect(seriesOf(option)[0]).toMatchObject({ name: '各类作业进行中数量', barWidth: '30%', label: { show: true, position: 'top' } })
+  })
+
+  it('keeps a line chart in its y range and the number of categories in view', () => {
+    const option = lineOption({ categories: ['a'], series: [{ name: '', data: [3] }] }, { inView: 7, max: 40, area: true })
+    expect(option.yAxis).toMatchObject({ min: 0, max: 40, splitNumber: 5 })
+    expect((option.dataZoom as any[])[0]).toMatchObject({ startValue: 0, endValue: 6 })
+    expect(seriesOf(option)[0].type).toBe('line')
+  })
+
+  it('runs the history axis from 0 to 144, or to a higher value, with mark lines at 12 and 66', () => {
+    const low = historyLineOption({ categories: ['00:00:00'], series: [{ name: 'P', data: [20, 70] }] })
+    expect(low.yAxis).toMatchObject({ min: 0, max: 144 })
+    const high = historyLineOption({ categories: ['00:00:00'], series: [{ name: 'P', data: [20, 158] }] })
+    expect((high.yAxis as any).max).toBe(158)
+    expect(seriesOf(high)[0].markLine.data).toEqual([{ yAxis: 12 }, { yAxis: 66 }])
+    expect(seriesOf(high)[0].markLine.lineStyle).toEqual({ type: 'solid', color: '#f04864' })
+  })
+
+  it('draws a ring with its legend at the right', () => {
+    const option = donutOption([{ name: '在线', value: 0 }, { name: '离线', value: 0 }], ['#28D68A', '#3CBCFF'])
+    expect(seriesOf(option)[0]).toMatchObject({ type: 'pie', radius: ['55%', '90%'], center: ['35%', '50%'] })
+    expect(option.legend).toMatchObject({ orient: 'vertical', right: 0, top: 'center' })
+  })
+})
