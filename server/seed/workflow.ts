@@ -5,6 +5,7 @@
 
 import { withDeviceWorkflow } from './workflow-devices'
 import { withSigningWorkflow } from './workflow-signing'
+import { withTablesWorkflow } from './workflow-tables'
 
 const DEMO_USER_ID = '200001'
 const DEMO_USER_NAME = '张三'
@@ -1300,7 +1301,7 @@ function forms(): Record<string, WfForm> {
 export function seedWorkflowData(now = Date.now()) {
   const formTable = forms()
   const processList = processes(formTable)
-  return withSigningWorkflow(withDeviceWorkflow({
+  return withTablesWorkflow(withSigningWorkflow(withDeviceWorkflow({
     forms: formTable,
     processes: processList,
     models: models(),
@@ -1378,7 +1379,7 @@ export function seedWorkflowData(now = Date.now()) {
     /** People the fence check finds inside the fence. */
     insideFence: ['200001', '200002', '200004'],
     counters: { id: 5000, serial: 100 },
-  }, now), now)
+  }, now), now), now)
 }
 
 export type WorkflowData = ReturnType<typeof seedWorkflowData>
