@@ -3,6 +3,7 @@ import { solidPng } from './png'
 import { DEVICE_SEED_IDS } from './workflow-devices'
 import { WORKFLOW_SEED_IDS } from './workflow'
 import { SIGNING_SEED_IDS } from './workflow-signing'
+import { TABLES_SEED_IDS } from './workflow-tables'
 
 // Seed of the home area: the menu tree with its icons, the open workflow tasks, the messages of
 // both labels, the message business tree, remind notices and the alarm count. A reset builds
@@ -59,6 +60,7 @@ export const PROCESS_MODELS = {
   pickers: WORKFLOW_SEED_IDS.MODEL_PICKERS,
   devices: DEVICE_SEED_IDS.MODEL,
   signing: SIGNING_SEED_IDS.MODEL,
+  tables: TABLES_SEED_IDS.MODEL,
 } as const
 
 export const MESSAGE_CENTER_PAGE = '/pages/home/page-message-center/page-message-center'
@@ -139,6 +141,7 @@ function seedMenus(): SeedMenu[] {
         menu('选择控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.pickers}`, CHILD_ICON),
         menu('设备监测演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.devices}`, CHILD_ICON),
         menu('签字与地图演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.signing}`, CHILD_ICON),
+        menu('表格与关联演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.tables}`, CHILD_ICON),
       ]),
       folder('已归档流程', '', CHILD_ICON, []),
     ]),
