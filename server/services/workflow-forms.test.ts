@@ -467,7 +467,7 @@ describe('models, relations and the rest', () => {
       expect.objectContaining({ processInstanceId: IDS.INSTANCE_RECTIFY, processList: [{ 隐患名称: '配电室门禁损坏' }, { 隐患等级: '一般隐患' }] }),
     ])
     const query = data(await wf.get_association_query({ formSearch: 'checkResult:equal:0,checkDate:greaterThanOrEqual:2024-03-01', current: 1, size: 5, processDefinitionKey: IDS.PROCESS_BASIC_KEY }))
-    expect(query.records.map((r: { processInstanceId: string; processIsFinished: number }) => [r.processInstanceId, r.processIsFinished])).toEqual([[IDS.INSTANCE_TODO, 0]])
+    expect(query.records.map((r: { processInstanceId: string; processIsFinished: string }) => [r.processInstanceId, r.processIsFinished])).toEqual([[IDS.INSTANCE_TODO, 'unfinished']])
   })
 
   it('gives the node time rules and the times of the flow', async () => {

@@ -618,7 +618,7 @@ function associationQuery(ctx: RouteContext, data: WorkflowData): Reply {
       processDefinitionName: item.processDefinitionName,
       serialNumber: item.serialNumber,
       taskName: currentNode(data, item)?.nodeName ?? '',
-      processIsFinished: item.status === 'done' ? 1 : 0,
+      processIsFinished: item.status === 'done' ? 'finished' : 'unfinished',
       createTime: item.createTime,
       variables: { ...clone(item.variables), serialNumber: item.serialNumber },
     }))
