@@ -10,7 +10,7 @@ import { findToken } from '../tokens'
 export const ALARM_AREA_PATH = '/vora-app-h5/index4/area'
 
 /** Whether a request of index4.html is the alarm detail's (the fence map sends none of these). */
-export const isAlarmMapQuery = (query: Record<string, string>) => 'alarmLocation' in query || 'nearPoiList' in query
+export const isAlarmMapQuery = (query: Record<string, string> | undefined) => !!query && ('alarmLocation' in query || 'nearPoiList' in query)
 
 const ALARM_MAP_SCRIPT = `
 (function () {

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createPlatformServer, type PlatformServer } from '../app'
+import { SEED_ALARMS } from '../seed/alarm-centre'
+import { loggedRequest } from '../test-control'
+
+let server: PlatformServer
+let auth: Record<string, string>
+
+beforeAll(async () => {
+  server = await createPlatformServer({ testMode: true })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await fetch(`${server.url}__test/reset`, { method: 'POST' })
+  const login = (await (await fetch(`${server.url}__test/token`, { method: 'POST', body: '{}' })).json()).data
+  auth = { 'blade-auth': `${login.token_type} ${login.access_token}`, authorization: `Basic ${server.state.credentials.client}`, 'content-type': 'application/json' }
+})
+
+const C = 'api/vora-message-center'
+const call = async (method: string, path: string, menu?: string, body?: unknown) => {
+  const res = await fetch(server.url + path, { method, headers: { ...auth, ...(menu ? { 'Auth-Menu-Code': menu } : {}) }, body: body === undefined ? undefined : JSON.stringify(body) })
+  return { status: res.status, reply: await res.json() }
+}
+const alarm = (id: string) => server.state.alarmCentre.alarms.find((a) => a.id === id)!
+
+describe('alarm centre', () => {
+  it.each([
+    ['GET', `${C}/alarmCenter/getTypeForApp`, 'app_monitor', undefined],
+    ['GET', `${C}/alarmCenter/typeNum`, 'app_monitor', undefined],
+    ['GET', `${C}/alarmCenter/pageApp?current=1&size=10&status=0`, 'app_monitor', undefined],
+    ['POST', `${C}/alarmCenter/alarmStatisticsForApp`, 'alarm-list', { days: 7 }],
+    ['POST', `${C}/alarm-handler-graded/assign-page`, 'alarm-list', { current: 1, size: 10, alarmId: SEED_ALARMS.actionable, content: '' }],
+    ['POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.actionable], confirmStatus: 1 }],
+  ])('%s %s answers with its menu code and refuses without it or with another', async (method, path, menu, body) => {
+    expect((await call(method, path, undefined, body)).status).toBe(403)
+    expect((await call(method, path, menu === 'app_monitor' ? 'alarm-list' : 'app_monitor', body)).status).toBe(403)
+    expect((await call(method, path, menu, body)).reply.code).toBe(200)
+  })
+
+  it('confirm gives status 3; handle and ignore give 1 and 2 with account, text and time; status 4 lists them', async () => {
+    const before = (await call('GET', `${C}/alarmCenter/pageApp?current=1&size=100&status=4`, 'app_monitor')).reply.data.count
+    await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.actionable], confirmStatus: 1 })
+    expect(alarm(SEED_ALARMS.actionable)).toMatchObject({ status: 3, confirmTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    // confirmed twice: refused
+    expect((await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.actionable], confirmStatus: 1 })).status).toBe(400)
+    await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.actionable], means: 1, handleInfo: '已处置' })
+    expect(alarm(SEED_ALARMS.actionable)).toMatchObject({ status: 1, account: 'demo', handleInfo: '已处置', handleTime: expect.any(String) })
+    await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.gathering], means: 2, handleInfo: '误报' })
+    expect(alarm(SEED_ALARMS.gathering)).toMatchObject({ status: 2, handleInfo: '误报' })
+    const after = (await call('GET', `${C}/alarmCenter/pageApp?current=1&size=100&status=4`, 'app_monitor')).reply.data
+    expect(after.count).toBe(before + 2)
+    expect(after.list.every((a: { status: number }) => [1, 2, 3].includes(a.status))).toBe(true)
+    // empty text and an alarm without the right
+    expect((await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.confirmed], means: 1, handleInfo: ' ' })).status).toBe(400)
+    expect((await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: ['AL-0-1'], means: 1, handleInfo: 'x' })).status).toBe(403)
+  })
+
+  it('counts only unhandled alarms by type and pages them newest first', async () => {
+    const counts = (await call('GET', `${C}/alarmCenter/typeNum`, 'app_monitor')).reply.data
+    expect(counts['3']).toBe(2)
+    const page = (await call('GET', `${C}/alarmCenter/pageApp?current=1&size=10&status=0&type=3`, 'app_monitor')).reply.data
+    expect(page.count).toBe(2)
+    expect(page.list[0].alarmTime >= page.list[1].alarmTime).toBe(true)
+  })
+
+  it('the graded pushes filter by keyword and range; the values cover the hour asked', async () => {
+    const body = { current: 1, size: 10, alarmId: SEED_ALARMS.actionable, content: '1099' }
+    expect((await call('POST', `${C}/alarm-handler-graded/assign-page`, 'alarm-list', body)).reply.data.total).toBe(1)
+    const none = { ...body, content: '', startTime: '2000-01-01 00:00:00', endTime: '2000-01-02 00:00:00' }
+    expect((await call('POST', `${C}/alarm-handler-graded/assign-page`, 'alarm-list', none)).reply.data.records).toEqual([])
+    const values = (await call('POST', 'api/vora-master-data/monitoring-point-real-value/his-value', undefined, { pointCode: 'MP-TANK-01', startTime: '2024-04-30 23:30:00', endTime: '2024-05-01 00:30:00', flag: 0 })).reply.data.valueList
+    expect(values).toHaveLength(13)
+    expect(values[0].time).toBe('2024-04-30 23:30:00')
+  })
+})
+
+describe('board queries by code', () => {
+  it.each([
+    ['api/vora-monitor-screen/report-db/request-sql', { dbCode: 'wf_count' }, 200],
+    ['api/vora-monitor-screen/report-db/request-sql', { dbCode: 'wf_count', sql: 'select 1' }, 400],
+    ['api/vora-monitor-screen/report-db/request-sql', { dbCode: 'other' }, 400],
+    ['api/vora-monitor-screen/kanban/wf-dept', { dbCode: 'kanban_wf_dept' }, 200],
+    ['api/vora-monitor-screen/kanban/safety-behavior-statistics', { dbCodes: 'kanban_personal,kanban_ai', type: 'current_month' }, 200],
+    ['api/vora-monitor-screen/kanban/safety-behavior-statistics', { dbCodes: 'kanban_personal,kanban_ai', type: 'current_month', where: '1=1' }, 400],
+  ])('%s with %j answers %i', async (path, body, status) => {
+    expect((await call('POST', path, undefined, body)).status).toBe(status)
+  })
+})
+
+describe('map page index4.html', () => {
+  it('serves the alarm mode for the detail, the fence map otherwise; the area needs the user token', async () => {
+    const alarmPage = await (await fetch(`${server.url}vora-app-h5/index4.html?alarmLocation=%7B%7D&nearPoiList=%5B%5D`)).text()
+    expect(alarmPage).toContain('<title>报警位置</title>')
+    const fencePage = await (await fetch(`${server.url}vora-app-h5/index4.html?pointList=%5B%5D&needAreaBypPoiList=1`)).text()
+    expect(fencePage).toContain('<title>区域地图</title>')
+    expect((await fetch(`${server.url}vora-app-h5/index4/area?openAreaId=AREA-3`)).status).toBe(401)
+    const area = await (await fetch(`${server.url}vora-app-h5/index4/area?openAreaId=AREA-3`, { headers: { 'blade-auth': auth['blade-auth'] } })).json()
+    expect(area.data).toHaveLength(4)
+  })
+
+  it("the request log keeps the page's auth value only as a digest", () => {
+    const entry = loggedRequest({ headers: {} } as never, 'GET', '/vora-app-h5/index4.html', new URLSearchParams({ auth: 'bearer secret-token', buildId: 'B1' }))
+    expect(entry.query.auth).toMatch(/^bearer \[redacted:[0-9a-f]{16}\]$/)
+    expect(entry.query.buildId).toBe('B1')
+  })
+})
