@@ -55,21 +55,41 @@ export function storeFile(state: ServerState, file: StoredFile): string {
 }
 
 /** The stored file's bytes, or 404 with an envelope. */
-export function fileReply(state: ServerState, id: string | undefined): Reply {
+export function fileReply(state: ServerState, id: string | undefined, range?: string): Reply {
   const file = id ? state.files.get(id) : undefined
   if (!file) return fail(404, 404, '文件不存在')
   const inline = showsInline(file.type)
+  // players seek only in a stream that answers byte ranges
+  const part = byteRange(range, file.bytes.length)
   return {
-    status: 200,
+    status: part ? 206 : 200,
     headers: {
+      'accept-ranges': 'bytes',
+      ...(part ? { 'content-range': `bytes ${part.start}-${part.end}/${file.bytes.length}` } : {}),
       'content-type': mediaTypeOf(file.type),
       'x-content-type-options': 'nosniff',
       'content-disposition': disposition(inline ? 'inline' : 'attachment', file.name),
       // Even when opened as a page of its own, the file gets an opaque origin and runs no script.
       'content-security-policy': inline ? 'sandbox' : "sandbox; default-src 'none'",
     },
-    body: file.bytes,
+    body: part ? file.bytes.subarray(part.start, part.end + 1) : file.bytes,
   }
+}
+
+/** One "bytes=a-b" range inside the file; anything else is answered whole. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '')
+  if (!match || size === 0 || (match[1] === '' && match[2] === '')) return undefined
+  let start: number
+  let end: number
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]))
+    end = size - 1
+  } else {
+    start = Number(match[1])
+    end = match[2] === '' ? size - 1 : Math.min(size - 1, Number(match[2]))
+  }
+  return start <= end && start < size ? { start, end } : undefined
 }
 
 /** A multipart upload of one "file" field, kept under the upload caps; the reply's data is its id. */

@@ -84,7 +84,7 @@ function previewPage(ctx: RouteContext, state: ServerState): Reply {
 
 export function register(router: Router, state: ServerState): void {
   // Pictures and preview pages are shown by addresses in <img> and web views, which carry no headers.
-  router.get(PUBLIC_PREVIEW_IMG, (ctx) => fileReply(state, ctx.query.id), { public: true })
+  router.get(PUBLIC_PREVIEW_IMG, (ctx) => fileReply(state, ctx.query.id, ctx.req.headers.range), { public: true })
   router.get(PUBLIC_PREVIEW_PAGE, (ctx) => previewPage(ctx, state), { public: true })
 
   for (const prefix of ['/api/vora-resource', '/api/vora-resource/vora-resource']) {

@@ -279,7 +279,7 @@ export class RequestWrapper {
         data,
         params: config.params,
         headers,
-        responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : method === 'upload' ? 'text' : 'json',
+        responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : method === 'upload' || config.responseType === 'text' ? 'text' : 'json',
         timeout: method === 'upload' ? timeouts.uploadFile : method === 'download' ? timeouts.downloadFile : timeouts.request,
         ...(this.isServerAddress(address) ? tokenTransport(address) : {}),
       })
@@ -307,6 +307,8 @@ export class RequestWrapper {
       return { statusCode: response.status, tempFilePath: registerFile(blob, extensionOf(type)) } satisfies DownloadResult
     }
     if (config.responseType === 'arraybuffer') return response.data
+    // a page of the server asked for as text (a preview page)
+    if (config.responseType === 'text') return typeof response.data === 'string' ? response.data : this.failure(method, response)
     // every JSON reply is an object (an envelope or a token reply); null, a text or nothing is not one
     return isRecord(response.data) ? response.data : this.failure(method, response)
   }

@@ -14,6 +14,11 @@ export function register(router: Router, state: ServerState): void {
   })
   router.get('/api/vora-system/dict/list', (ctx) => {
     const group = (ctx.query.dictGroupCode ?? '').trim()
-    return ok(structuredClone(state.risk.dicts[group] ?? state.alarmCentre.dicts[group] ?? []))
+    return ok(structuredClone(state.risk.dicts[group] ?? state.alarmCentre.dicts[group] ?? yearDict(state, group)))
   })
+}
+
+/** The training plans' years. */
+function yearDict(state: ServerState, group: string) {
+  return group === 'particular_year' ? state.training.study.years.map((year, i) => ({ dictKey: String(i), dictLabel: year })) : []
 }

@@ -3,6 +3,8 @@
 export interface VideoContext {
   play(): void
   pause(): void
+  /** Moves the play position to `position` seconds. */
+  seek(position: number): void
   requestFullScreen(): void
   exitFullScreen(): void
 }
@@ -17,6 +19,10 @@ export function createVideoContext(id: string, root?: Element | null): VideoCont
     },
     pause() {
       find()?.pause()
+    },
+    seek(position: number) {
+      const video = find()
+      if (video && Number.isFinite(position)) video.currentTime = Math.max(0, position)
     },
     requestFullScreen() {
       void find()?.requestFullscreen?.()?.catch(() => undefined)
