@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { PlatformUser, StoredFile } from '../state'
 import { DEMO_USER } from './index'
 import { solidPng } from './png'
+import { seedStudyData } from './training-study'
 
 // Seed of the training portal, the personal archives and the exams: the demo user's courses,
 // trainings, logs and exams of every status, a colleague in the same tenant with an archive of
@@ -306,6 +307,7 @@ export function seedTrainingData(now = Date.now()) {
     ]),
     trainingCounts: { sumNum: 5, joinNum: 2, noJoinNum: 3 },
     bannerFileId: TRAINING_FILES.banner as string,
+    study: seedStudyData(now),
   }
 }
 

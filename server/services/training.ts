@@ -10,6 +10,7 @@ import {
   type SeedExam,
   type SeedQuestion,
 } from '../seed/training'
+import { registerStudy } from './training-study'
 
 // The training service of the portal, the personal archives and the exams: counts and current
 // tasks, the archive of the caller or of a colleague of the same tenant, the exam list, detail,
@@ -290,7 +291,10 @@ function registerCentre(router: Router, state: ServerState): void {
     const rows = state.training.trainings.filter((training) => kind === 4 || training.state === kind)
     return page(
       ctx,
-      rows.map(({ state: _state, ...row }) => row),
+      rows.map(({ state: _state, ...row }) => {
+        const detail = state.training.study.details.find((d) => d.trainId === row.offlineTrainId)
+        return detail ? { ...row, beginTime: detail.beginTime, endTime: detail.endTime ?? '', trainPlace: detail.trainPlace ?? '', teachName: detail.teachName, trainStatus: detail.trainStatus } : row
+      }),
     )
   })
 }
@@ -324,4 +328,5 @@ export function register(router: Router, state: ServerState): void {
   registerCentre(router, state)
   registerExams(router, state)
   registerArchive(router, state)
+  registerStudy(router, state)
 }
