@@ -90,7 +90,8 @@ export function register(router: Router, state: ServerState): void {
   for (const prefix of ['/api/vora-resource', '/api/vora-resource/vora-resource']) {
     router.get(`${prefix}/common/download`, (ctx) => fileReply(state, ctx.query.id))
   }
-  router.post('/api/vora-resource/vora-resource/oss/endpoint/put-file-attach', (ctx) => uploadReply(ctx, state))
+  // the attachment section uploads with the user token alone, as the phone's uploader does
+  router.post('/api/vora-resource/vora-resource/oss/endpoint/put-file-attach', (ctx) => uploadReply(ctx, state), { access: 'token' })
   router.get('/api/vora-resource/vora-resource/attach/list-by-ids', (ctx) => listByIds(ctx, state))
   router.get('/api/vora-resource/vora-resource/common/preview-url', (ctx) => previewUrl(ctx, state))
 }
