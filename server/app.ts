@@ -7,7 +7,7 @@ import { SERVICE_MODULES } from './services'
 import { createState, type Fault, type ServerLimits, type ServerState, type Session } from './state'
 import { serveStatic } from './static'
 import { controlRouter, findFault, isCrossOrigin, loggedRequest } from './test-control'
-import { hasClientCredential, userSessionOf, workflowSessionOf } from './tokens'
+import { hasClientCredential, tokenSessionOf, userSessionOf, workflowSessionOf } from './tokens'
 
 export interface PlatformServerOptions {
   /** 0 (the default) picks a free port. */
@@ -47,6 +47,10 @@ function admit(state: ServerState, access: RouteAccess, path: string, req: Incom
       return {}
     case 'client':
       return hasClientCredential(req.headers, state.credentials.client) ? {} : undefined
+    case 'token': {
+      const session = tokenSessionOf(state, req.headers)
+      return session ? { session } : undefined
+    }
     default: {
       const session = path.includes(WORKFLOW_PATH_MARK)
         ? workflowSessionOf(state, req.headers)

@@ -12,9 +12,10 @@ export interface Reply {
  * Who may call a route:
  * - 'default': workflow paths need the workflow client and token, all others the user client and token;
  * - 'client': only the user-token client's Basic credential (the token endpoints check the rest);
+ * - 'token': the user token in "Blade-Auth" alone (calls a page sends without the client credential);
  * - 'public': nobody is checked (picture addresses used by <img>).
  */
-export type RouteAccess = 'default' | 'client' | 'public'
+export type RouteAccess = 'default' | 'client' | 'token' | 'public'
 
 export interface RouteOptions {
   access?: RouteAccess

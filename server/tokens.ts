@@ -87,6 +87,11 @@ export function hasClientCredential(headers: IncomingHttpHeaders, credential: st
 /** The caller's user token: "Blade-Auth" = "bearer <token>" with the user-token client's Basic. */
 export function userSessionOf(state: ServerState, headers: IncomingHttpHeaders): Session | undefined {
   if (!hasClientCredential(headers, state.credentials.client)) return undefined
+  return tokenSessionOf(state, headers)
+}
+
+/** The caller's user token from "Blade-Auth" alone, without the client credential. */
+export function tokenSessionOf(state: ServerState, headers: IncomingHttpHeaders): Session | undefined {
   const match = /^bearer (\S+)$/i.exec(header(headers, 'blade-auth') ?? '')
   return match ? findToken(state, match[1], 'access') : undefined
 }

@@ -36,8 +36,9 @@ const matches = (wanted: unknown, actual: unknown) => text(wanted) === '' || tex
 /** Receipts change state on a GET, so no cache may answer them. */
 const noStore = (reply: Reply): Reply => ({ ...reply, headers: { ...reply.headers, 'cache-control': 'no-store' } })
 
-function requiredText(value: unknown, max: number, label: string): string {
-  if (typeof value !== 'string' || value.trim() === '') throw refuse(400, `${label}不能为空`)
+/** A text the user must give; `blanksCount` takes a text of blanks as given (the assessment does). */
+function requiredText(value: unknown, max: number, label: string, blanksCount = false): string {
+  if (typeof value !== 'string' || (blanksCount ? value : value.trim()) === '') throw refuse(400, `${label}不能为空`)
   if (value.length > max) throw refuse(400, `${label}不能超过${max}个字符`)
   return value
 }
@@ -80,20 +81,23 @@ export function register(router: Router, state: ServerState): void {
     if (!file) return fail(404, 404, '文件不存在')
     return ok({ content: file.content, attachments: [...file.attachments], readStatus: file.readStatus, signStatus: file.signStatus })
   })
-  get(`${B}/file-read/read`, (ctx, d) => {
+  // receipts are taken by the user token alone
+  router.get(`${B}/file-read/read`, (ctx) => {
+    const d = data()
     callerOf(ctx)
     const file = d.systemFiles.find((entry) => entry.readId === text(ctx.query.readId))
     if (!file) return noStore(fail(404, 404, '查阅记录不存在'))
     file.readStatus = 1
     return noStore(ok(true))
-  })
-  get(`${B}/file-confirm/sign`, (ctx, d) => {
+  }, { access: 'token' })
+  router.get(`${B}/file-confirm/sign`, (ctx) => {
+    const d = data()
     callerOf(ctx)
     const file = d.systemFiles.find((entry) => entry.confirmId === text(ctx.query.confirmId))
     if (!file) return noStore(fail(404, 404, '签收记录不存在'))
     file.signStatus = 1
     return noStore(ok(true))
-  })
+  }, { access: 'token' })
   get(`${B}/file/opinion-page`, (ctx, d) => {
     const rows = d.systemFiles
       .filter((file) => file.opinionId && matches(ctx.query.opinionStatus, file.opinionStatus))
@@ -155,7 +159,7 @@ export function register(router: Router, state: ServerState): void {
     const user = callerOf(ctx)
     const law = d.laws.find((entry) => entry.assessId && entry.assessId === text(body.assessId))
     if (!law) throw refuse(404, '评估不存在')
-    d.assessRecords.push({ assessId: law.assessId, assessContent: requiredText(body.assessContent, TEXT_MAX, '合规性符合度描述'), attachment: knownFiles(state, body.attachment), userId: user.id })
+    d.assessRecords.push({ assessId: law.assessId, assessContent: requiredText(body.assessContent, TEXT_MAX, '合规性符合度描述', true), attachment: knownFiles(state, body.attachment), userId: user.id })
     law.assessStatus = 1
     return ok(true)
   })

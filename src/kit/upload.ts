@@ -10,6 +10,8 @@ export interface UploadFileOptions {
   name: string
   header?: Record<string, string>
   formData?: Record<string, string>
+  /** The name the server records; the local path's name when absent. */
+  fileName?: string
 }
 
 export interface UploadFileResult {
@@ -30,7 +32,7 @@ function originOf(url: string): string | undefined {
  * The kit's file upload, for pages that do not go through the request wrapper. It sends only to
  * the stored server address, since its headers carry the user's token; a redirect ends the call.
  */
-export async function uploadFile({ url, filePath, name, header = {}, formData = {} }: UploadFileOptions): Promise<UploadFileResult> {
+export async function uploadFile({ url, filePath, name, header = {}, formData = {}, fileName: uploadName }: UploadFileOptions): Promise<UploadFileResult> {
   const stored = getStorageSync(STORAGE_KEYS.BASE_URL)
   const server = typeof stored === 'string' ? originOf(stored) : undefined
   if (!server || originOf(url) !== server) throw kitFailure('uploadFile', 'address is not the server')
@@ -38,7 +40,7 @@ export async function uploadFile({ url, filePath, name, header = {}, formData = 
   if (!file) throw kitFailure('uploadFile', 'file not found')
   const form = new FormData()
   for (const [key, value] of Object.entries(formData)) form.append(key, value)
-  form.append(name, file, fileName(filePath))
+  form.append(name, file, uploadName || fileName(filePath))
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), pageConfig.app.networkTimeout.uploadFile)
   try {
