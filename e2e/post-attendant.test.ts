@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { LETTER_IDS, PA_FILES } from '../server/seed/post-attendant'
+import { ASSESSMENT_IDS, LETTER_IDS, PA_FILES } from '../server/seed/post-attendant'
 import { apiLog, control, kit, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // Post duty, attendant duty and appraisal results: the letters of both confirmers with their
@@ -15,6 +16,9 @@ const LETTERS = 'pages/post-duty/duty-list'
 const LETTER_RECORDS = 'pages/post-duty/duty-record-list'
 const LETTER_DETAILS = 'pages/post-duty/duty-details'
 const SIGN = 'pages/toolPage/sign'
+const ASSESSMENTS = 'pages/post-duty/duty-assessment-list'
+const ASSESSMENT_RECORDS = 'pages/post-duty/duty-assessment-record-list'
+const ASSESSMENT_DETAILS = 'pages/post-duty/duty-assessment-details'
 
 const state = () => harness.server.state.postAttendant
 const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path === path)
@@ -159,5 +163,123 @@ describe('responsibility letters', () => {
       [LETTER_IDS.empty, PA_FILES.holderSign],
     )
     expect(refused).toMatchObject({ error_code: 400, msg: '您不是该责任书的确认人' })
+  })
+})
+
+/** The grade pictures are small enough to travel inline. */
+const gradeBytes = (name: string) => readFileSync(`src/static/images/post-duty/${name}.png`).toString('base64')
+
+describe('duty assessment scoring', () => {
+  const cards = (page: Page) => visible(page).locator('.duty-assessment-card')
+  const card = (page: Page, name: string) => cards(page).filter({ has: page.locator('.duty-assessment-card__title', { hasText: name }) })
+  const details = (page: Page) => visible(page).locator('.duty-assessment-details')
+  const popup = (page: Page, text: string) => page.locator('.van-popup:visible', { hasText: text })
+
+  it('lists by status and period, keeps a timed-out one closed; the records open it', async () => {
+    const { page } = await openLoggedIn(harness)
+    await openMenu(page, '责任考核评分', ASSESSMENTS)
+    await expect.poll(() => cards(page).count()).toBe(5)
+    const badge = async (name: string) => {
+      const el = card(page, name).locator('.duty-assessment-card__badge')
+      return [await el.innerText(), await el.evaluate((node) => getComputedStyle(node).backgroundColor)]
+    }
+    expect(await badge('2月份班组长责任考核')).toEqual(['已截止', 'rgb(106, 106, 106)'])
+    expect(await badge('3月份班组长责任考核')).toEqual(['待评分', 'rgb(255, 144, 65)'])
+    const month = await card(page, '3月份班组长责任考核').innerText()
+    expect(month).toContain('考核周期：月度')
+    expect(month).toContain('考核月度：3月份')
+    expect(month).toMatch(/评分截止时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    const half = await card(page, '上半年岗位责任考核').innerText()
+    expect(half).toContain('考核半年度：上半年')
+    expect(half).toContain('评分截止时间：-')
+    expect(await card(page, '年度岗位责任考核').locator('.duty-assessment-card__period').count()).toBe(0)
+
+    await card(page, '2月份班组长责任考核').tap()
+    await toast(page, '已截止，无法评分')
+    expect((await topPage(page)).route).toBe(ASSESSMENTS)
+
+    await titleButton(page, '评分记录')
+    await waitForTop(page, ASSESSMENT_RECORDS)
+    await expect.poll(() => cards(page).count()).toBe(4)
+    expect(await badge('1月份考核（优）')).toEqual(['已评分', 'rgb(80, 123, 253)'])
+    expect((await calls(`${B}/appraise-duty-confirm/app-mark-page`)).map((call) => call.query.appraiseDutyStatus)).toEqual(['0', '1'])
+    await card(page, '1月份考核（差）').tap()
+    await waitForTop(page, ASSESSMENT_DETAILS)
+    expect((await topPage(page)).options).toEqual({ id: ASSESSMENT_IDS.poor })
+    await expect.poll(() => details(page).locator('.duty-assessment-details__total-text').innerText()).toBe('总分：12分')
+    expect(await details(page).locator('.duty-assessment-details__grade').getAttribute('src')).toContain(gradeBytes('medium_icon'))
+    expect(await details(page).locator('input.input-score__input').first().isDisabled()).toBe(true)
+    expect(await details(page).locator('input.input-score__input').first().inputValue()).toBe('4')
+    await details(page).getByText('备注').first().tap()
+    expect(await popup(page, '确定').locator('textarea').inputValue()).toBe('例会全勤')
+    expect(await popup(page, '确定').locator('.duty-assessment-details__counter').count()).toBe(0)
+    await popup(page, '确定').getByText('确定').tap()
+    await details(page).getByText('关闭').tap()
+    await waitForTop(page, ASSESSMENT_RECORDS)
+  })
+
+  it('scores within the bounds, asks for every value, submits with the remark and shows the total read-only', async () => {
+    const { page } = await openLoggedIn(harness)
+    await openMenu(page, '责任考核评分', ASSESSMENTS)
+    await expect.poll(() => cards(page).count()).toBe(5)
+    await card(page, '3月份班组长责任考核').tap()
+    await waitForTop(page, ASSESSMENT_DETAILS)
+    await expect.poll(() => details(page).locator('.duty-assessment-details__card').count()).toBe(3)
+    expect(await details(page).locator('.duty-assessment-details__dimension').allInnerTexts()).toEqual(['安全管理', '现场作业', '否决项'])
+    expect(await details(page).locator('.duty-assessment-details__content').allInnerTexts()).toEqual(['*按时参加安全例会(10)', '*隐患整改闭环(10)', '*作业票规范填写', '*劳保用品正确佩戴', '*全年无生产安全事故'])
+    expect(await details(page).locator('.duty-assessment-details__total').count()).toBe(0)
+    const fields = details(page).locator('input.input-score__input')
+    for (const [typed, shown] of [['12', '10'], ['9.99', '9.9'], ['-1', '0'], ['7.', '7.']]) {
+      await fields.nth(0).fill('')
+      await fields.nth(0).pressSequentially(typed)
+      expect(await fields.nth(0).inputValue(), typed).toBe(shown)
+    }
+    await fields.nth(0).fill('9.99')
+    expect(await fields.nth(0).inputValue()).toBe('9.9')
+    await fields.nth(1).fill('0')
+    await fields.nth(2).fill('5')
+
+    const marks: unknown[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === `${B}/appraise-duty-confirm/mark`) marks.push(request.postDataJSON())
+    })
+    await details(page).getByText('提交').tap()
+    await popup(page, '还有考核内容没有评分，请评分！').getByText('确定').tap()
+    await fields.nth(3).fill('4')
+    await details(page).getByText('提交').tap()
+    await popup(page, '还有考核内容没有评分，请评分！').getByText('确定').tap()
+    expect(marks).toEqual([])
+
+    await details(page).getByText('未达成').tap()
+    // a remark closed without 确定 stays as it was
+    await details(page).getByText('备注').first().tap()
+    await popup(page, '/200').locator('textarea').fill('临时')
+    await page.mouse.click(5, 5)
+    await details(page).getByText('备注').first().tap()
+    expect(await popup(page, '/200').locator('textarea').inputValue()).toBe('')
+    await popup(page, '/200').locator('textarea').fill('迟到一次')
+    expect(await popup(page, '/200').locator('.duty-assessment-details__counter').innerText()).toBe('4/200')
+    await popup(page, '/200').getByText('确定').tap()
+    await control(harness.server, 'POST', 'fault', { path: `${B}/appraise-duty-confirm/mark`, status: 500, body: { code: 500, msg: '评分服务繁忙' }, times: 1 })
+    await details(page).getByText('提交').tap()
+    await toast(page, '评分服务繁忙')
+    expect(await fields.nth(0).inputValue()).toBe('9.9')
+    await details(page).getByText('提交').tap()
+    await expect.poll(() => details(page).locator('.duty-assessment-details__total-text').count()).toBe(1)
+    expect(marks).toHaveLength(2)
+    const body = marks[1] as { id: string; appraiseDutyConfirmContentMarkDTOList: Array<Record<string, unknown>> }
+    expect(body.id).toBe(ASSESSMENT_IDS.month)
+    expect(body.appraiseDutyConfirmContentMarkDTOList.map((row) => [row.id, row.score, row.vetoResult, row.remark])).toEqual([
+      ['asm-1-c1', '9.9', null, '迟到一次'],
+      ['asm-1-c2', '0', null, ''],
+      ['asm-1-c3', '5', null, ''],
+      ['asm-1-c4', '4', null, ''],
+      ['asm-1-c5', null, 0, ''],
+    ])
+    expect(await details(page).locator('.duty-assessment-details__total-text').innerText()).toBe('总分：18.9分')
+    expect(await details(page).locator('.duty-assessment-details__grade').getAttribute('src')).toContain(gradeBytes('medium_icon'))
+    expect(await fields.nth(0).isDisabled()).toBe(true)
+    expect(await details(page).getByText('关闭').count()).toBe(1)
+    expect(state().assessments.find((entry) => entry.id === ASSESSMENT_IDS.month)!.appraiseStatus).toBe(1)
   })
 })

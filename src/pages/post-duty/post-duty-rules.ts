@@ -155,9 +155,10 @@ export const maxScoreText = (row: DutyAssessmentContentRow) => (filled(row.maxSc
 
 export const DEFAULT_MAX_SCORE = 999.9
 
-/** The bound of a score field: the row's maximum, or the field's own when the row has none. */
+/** The bound of a score field: the row's maximum, or the field's own when the row shows none (0 or empty). */
 export function maxScoreOf(row: DutyAssessmentContentRow): number {
-  return filled(row.maxScore) && Number.isFinite(Number(row.maxScore)) ? Number(row.maxScore) : DEFAULT_MAX_SCORE
+  const max = Number(row.maxScore)
+  return filled(row.maxScore) && Number.isFinite(max) && max !== 0 ? max : DEFAULT_MAX_SCORE
 }
 
 /** The score filter: clamped to the bounds, and cut after the first decimal digit. */
