@@ -14,6 +14,7 @@ const steps = [
   'tsx e2e/bench/fill.bench.ts',
   'tsx e2e/bench/pad.bench.ts',
   'tsx e2e/bench/patrol.bench.ts',
+  'tsx e2e/bench/statistics.bench.ts',
 ]
 
 const failed = []
