@@ -124,14 +124,16 @@ describe('wfSign', () => {
     expect(field.reports().at(-1)!.value.map((record: any) => record.signImgId)).toEqual(['a', 'b'])
   })
 
-  it('a table batch signs a cell it names with the reason typed for the batch, and its records keep the check record id', async () => {
-    const field = mountSign({ prop: 'r1@sign', container_prop: 'rows', table_id: 'r1' })
+  it('a table batch signs a cell it names with the form\'s confirmer and the reason typed for the batch; its records keep the check record id', async () => {
+    const props = { exAllowSign: true, exConfirmSign: true, exConfirmComp: { value: 'boss', label: '确认人' } }
+    const field = mountSign({ prop: 'r1@sign', container_prop: 'rows', table_id: 'r1', props, requestData: { boss: '9', $boss: '李四' } })
     field.bus.$emit(`${HOST_UUID}]EVENT_TABLE_BATCH_SIGN`, [{ container_prop: 'rows', table_id: 'r1', sign_prop: 'r1@sign' }])
     field.bus.$emit(`${HOST_UUID}]EVENT_TABLE_BATCH_REMARK`, { sign_props: ['r2@sign'], reason: '不是这一行' })
     field.bus.$emit(`${HOST_UUID}]EVENT_TABLE_BATCH_REMARK`, { sign_props: ['r1@sign'], reason: '信号弱' })
-    field.bus.$emit(`${HOST_UUID}]r1@sign`, [picture('i1', { userId: '甲', userName: 'u1', recordId: 'lv-1' })])
+    field.bus.$emit(`${HOST_UUID}]r1@sign`, [picture('c0', { isGuarantee: '1' }), picture('i1', { userId: '甲', userName: 'u1', recordId: 'lv-1' })])
     const sent = field.sent.filter((entry) => entry.name === `${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE_TABLE`)
-    const record = (sent.at(-1)!.payload as { value: any[] }).value[0]
+    const [confirmor, record] = (sent.at(-1)!.payload as { value: any[] }).value
+    expect(confirmor).toMatchObject({ signType: 'confirmor', userId: '9', userName: '李四', remark: '信号弱' })
     expect(record).toMatchObject({ signImgId: 'i1', userId: 'u1', remark: '信号弱', locationVerifyId: 'lv-1' })
   })
 
