@@ -23,6 +23,10 @@ const PICTURE = 'demo-image-1'
 
 const json = (value: unknown) => JSON.stringify(value)
 const shown = (field: WfField): WfField => ({ display: 1, ...field })
+/** A column the designer left enabled, as batch signing asks of its columns. */
+const enabled = (field: WfField): WfField => shown({ readonly: 0, disabled: 0, ...field })
+
+const STATIC = { dicOption: 'static' }
 
 const RESULTS = [
   { label: '合格', value: '1' },
@@ -36,9 +40,9 @@ function checkColumns(): WfField[] {
     shown({ type: 'input', prop: 'itemName', label: '检查项', required: true, defaultValue: '消防器材' }),
     shown({ type: 'textarea', prop: 'itemNote', label: '说明' }),
     shown({ type: 'number', prop: 'itemScore', label: '得分', defaultValue: 10, props: { minRows: 0, maxRows: 100, step: 1 } }),
-    shown({ type: 'select', prop: 'itemResult', label: '结果', defaultValue: '1', dicData: RESULTS }),
-    shown({ type: 'radio', prop: 'itemLevel', label: '等级', dicData: [{ label: '一般', value: 'a' }, { label: '重要', value: 'b' }] }),
-    shown({ type: 'checkbox', prop: 'itemTags', label: '标签', dicData: [{ label: '电气', value: 'e' }, { label: '消防', value: 'f' }] }),
+    shown({ type: 'select', prop: 'itemResult', label: '结果', defaultValue: '1', dicData: RESULTS, props: STATIC }),
+    shown({ type: 'radio', prop: 'itemLevel', label: '等级', dicData: [{ label: '一般', value: 'a' }, { label: '重要', value: 'b' }], props: STATIC }),
+    shown({ type: 'checkbox', prop: 'itemTags', label: '标签', dicData: [{ label: '电气', value: 'e' }, { label: '消防', value: 'f' }], props: STATIC }),
     shown({ type: 'switch', prop: 'itemFixed', label: '已整改' }),
     shown({ type: 'datetime', prop: 'itemTime', label: '检查时间', props: { defaultValue: 'currentTime', format: 'yyyy-MM-dd HH:mm' } }),
     person('itemPerson', '检查人', { defaultValue: 'currentUser' }),
@@ -47,9 +51,9 @@ function checkColumns(): WfField[] {
     shown({ type: 'upload', prop: 'itemFiles', label: '附件', props: { multiple: true } }),
     shown({ type: 'video', prop: 'itemCamera', label: '现场视频', dataSource: '摄像头', props: { apiCode: 'camera' } }),
     shown({ type: 'monitorpoint', prop: 'itemPoint', label: '监测点', props: { apiCode: 'monitor_point' } }),
-    person('signers', '签字人员', { multiple: true }),
-    shown({ type: 'signature', prop: 'itemSign', label: '检查人签字', props: {} }),
-    shown({
+    enabled(person('signers', '签字人员', { multiple: true })),
+    enabled({ type: 'signature', prop: 'itemSign', label: '检查人签字', props: {} }),
+    enabled({
       type: 'signature',
       prop: 'guardSign',
       label: '监护人签字',

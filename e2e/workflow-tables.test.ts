@@ -1,0 +1,288 @@
+import { describe, expect, it } from 'vitest'
+import type { CDPSession, Page } from 'playwright-core'
+import { TABLES_SEED_IDS as IDS } from '../server/seed/workflow-tables'
+import { kit, openLoggedIn, toast, topPage, useHarness, visible, waitForTop } from './harness'
+
+// The tables demo against the local server: table rows with their owners, defaults and red dot,
+// batch signing over ticked rows, a related-process field that fills fields and a table, and an
+// association query over the related process's instances.
+
+const harness = useHarness()
+
+const FILL = 'workflow/pages/page-workflow-fill'
+const RELATED = 'workflow/pages/page-workflow-related/page-workflow-related'
+const SELECT = 'workflow/pages/page-select/page-select'
+const SIGN = 'workflow/pages/page-workflow-sign/page-workflow-sign'
+
+const field = (page: Page, prop: string) => visible(page).locator(`.wf-abstract[data-prop="${prop}"]`)
+const rowsOf = (page: Page, prop: string) => field(page, prop).locator('.wf-table')
+const cell = (page: Page, rowId: string, column: string) => visible(page).locator(`.wf-abstract-n[data-prop="${rowId}@${column}"]`)
+
+interface App {
+  page: Page
+  cdp: CDPSession
+  posts: { path: string; body: any }[]
+  gets: URL[]
+  close(): Promise<void>
+}
+
+async function openForm(query: string, storage: Record<string, unknown> = {}): Promise<App> {
+  const app = await openLoggedIn(harness, { storage })
+  const posts: { path: string; body: any }[] = []
+  const gets: URL[] = []
+  app.page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.pathname.includes('/api/') && req.method() === 'POST') posts.push({ path: url.pathname, body: safeJson(req) })
+    if (url.pathname.includes('/api/') && req.method() === 'GET') gets.push(url)
+  })
+  await app.page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${FILL}?modelMode=list&sourceKey=${IDS.FORM}${query}`)})`)
+  await field(app.page, 'checkRows').locator('.wf-container__header').waitFor()
+  return { page: app.page, cdp: await app.context.newCDPSession(app.page), posts, gets, close: () => app.context.close() }
+}
+
+/** A new record with the given values. */
+const openNew = (values: Record<string, unknown>) => openForm(`&variables=${encodeURIComponent(JSON.stringify(values))}`)
+
+const openRecord = (storage: Record<string, unknown> = {}) => openForm(`&sourceInstId=${IDS.RECORD}`, storage)
+
+function safeJson(req: { postDataJSON(): any }) {
+  try {
+    return req.postDataJSON()
+  } catch {
+    return undefined
+  }
+}
+
+async function submit(app: App, button: string) {
+  await app.page.waitForTimeout(550)
+  await visible(app.page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: button }).tap()
+  await expect.poll(() => app.posts.some((post) => post.path.includes('/form/inst/'))).toBe(true)
+  return app.posts.find((post) => post.path.includes('/form/inst/'))!.body
+}
+
+const tab = (page: Page, name: string) => visible(page).locator('.wf-tab-indicator__tab', { hasText: name })
+const valuesOf = (body: any) => body.formValues ?? body.variables ?? body
+
+const CANVAS = '.kit-page:visible #handWriting'
+
+/** A finger stroke over the sign pad, once no dialog's mask is left over it. */
+async function stroke(app: App) {
+  await expect.poll(() => app.page.locator('.van-overlay:visible').count()).toBe(0)
+  await expect.poll(() => app.page.locator(CANVAS).evaluate((canvas) => (canvas as HTMLCanvasElement).width)).toBeGreaterThan(0)
+  const box = (await app.page.locator(CANVAS).boundingBox())!
+  const at = (i: number) => [{ x: box.x + 40 + i * 20, y: box.y + 200 + (i % 2) * 40 }]
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i < 10; i++) {
+    await app.page.waitForTimeout(8)
+    await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  }
+  await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function signOnce(app: App) {
+  await stroke(app)
+  await visible(app.page).getByText('完成签名').tap()
+}
+
+const FENCE = JSON.stringify({ points: [{ x: 120.101, y: 30.201, z: 0, floorId: '1' }, { x: 120.105, y: 30.201, z: 0, floorId: '1' }, { x: 120.105, y: 30.205, z: 0, floorId: '1' }], floorId: '1', radius: 15, type: 'polygon' })
+const ownRow = (id: string, name: string) => ({ table_id: id, itemName: name, createUser: '200001', $createUser: '张三', userType: 1 })
+
+describe('the tables demo form', () => {
+  it('is reached from home: 流程待办, 更多流程, its task list and its seeded record', async () => {
+    const app = await openLoggedIn(harness)
+    const top = () => app.page.locator('.kit-page:visible')
+    await top().getByText('流程待办', { exact: true }).tap()
+    await top().getByText('更多流程', { exact: true }).tap()
+    await top().getByText('表格与关联演示', { exact: true }).tap()
+    await expect.poll(() => top().locator('.kit-title-bar__title').textContent()).toBe('任务列表(表格与关联演示)')
+    await top().getByText('储罐区周检').first().tap()
+    await waitForTop(app.page, FILL)
+    await expect.poll(() => rowsOf(app.page, 'checkRows').count()).toBe(7)
+    await app.context.close()
+  })
+})
+
+describe('table rows', () => {
+  it('loads the stored rows, adds an owned row with defaults, keeps another user\'s row read-only and deletes with renumbering', async () => {
+    const app = await openRecord()
+    const { page } = app
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(7)
+    // 李四's row under the owner lock: its number only, its cells read-only
+    const locked = rowsOf(page, 'checkRows').nth(2)
+    expect(await locked.locator('.wf-table-control-pannel__index').innerText()).toBe('3')
+    expect(await locked.locator('.wf-table-control-pannel__tick').count()).toBe(0)
+    expect(await locked.locator('.wf-table-control-pannel__delete').count()).toBe(0)
+    expect(await cell(page, 'cr-3', 'itemName').locator('.wf-text').getAttribute('class')).toContain('wf-field-row--disabled')
+    expect(await rowsOf(page, 'checkRows').nth(0).locator('.wf-table-control-pannel__tick').count()).toBe(1)
+
+    await field(page, 'checkRows').locator('.wf-container__add').tap()
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(8)
+    const added = rowsOf(page, 'checkRows').nth(7)
+    const addedId = (await added.getAttribute('data-table-id'))!
+    expect(addedId).toHaveLength(36)
+    expect(await cell(page, addedId, 'itemName').locator('textarea').inputValue()).toBe('消防器材')
+    expect(await cell(page, addedId, 'itemNote').locator('textarea').inputValue()).toBe('')
+    expect(await cell(page, addedId, 'itemPerson').innerText()).toContain('张三')
+    expect(await cell(page, addedId, 'itemResult').innerText()).toContain('合格')
+
+    await rowsOf(page, 'checkRows').nth(1).locator('.wf-table-control-pannel__delete').tap()
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(7)
+    expect(await rowsOf(page, 'checkRows').locator('.wf-table-control-pannel__index').allInnerTexts()).toEqual(['1', '2', '3', '4', '5', '6', '7'])
+
+    const body = await submit(app, '保存')
+    const rows = (body.formValues ?? body.variables ?? body).checkRows as any[]
+    expect(rows.map((row) => row.$index)).toEqual([0, 1, 2, 3, 4, 5, 6])
+    expect(rows[1]).toMatchObject({ table_id: 'cr-3', createUser: '200002' })
+    expect(rows[6]).toMatchObject({ table_id: addedId, itemName: '消防器材', createUser: '200001', $createUser: '张三', itemResult: '1', $itemResult: '合格' })
+    expect(rows[6]).not.toHaveProperty('itemNote')
+    await app.close()
+  })
+})
+
+describe('the table header, its red dot and required rows', () => {
+  it('with 表格自动折叠 the tables start collapsed with the red dot; expanding one collapses the other; a cell edit clears the count', async () => {
+    const app = await openRecord({ WORKFLOW_AUTO_COLLAPSE: true })
+    const { page } = app
+    const header = (prop: string) => field(page, prop).locator('.wf-container__header')
+    // row 2 lacks its required 检查项
+    await field(page, 'checkRows').locator('.wf-container__dot').waitFor()
+    expect(await rowsOf(page, 'checkRows').count()).toBe(0)
+    await header('checkRows').tap()
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(7)
+    expect(await field(page, 'checkRows').locator('.wf-container__dot').count()).toBe(0)
+    await header('fixedRows').tap()
+    await expect.poll(() => rowsOf(page, 'fixedRows').count()).toBe(1)
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(0)
+    await field(page, 'checkRows').locator('.wf-container__dot').waitFor()
+    // addFlag 0 and delFlag 0: neither 新增 nor a delete icon
+    expect(await field(page, 'fixedRows').locator('.wf-container__add').count()).toBe(0)
+    expect(await field(page, 'fixedRows').locator('.wf-table-control-pannel__delete').count()).toBe(0)
+
+    await header('checkRows').tap()
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(7)
+    await cell(page, 'cr-2', 'itemName').locator('textarea').fill('安全通道')
+    await cell(page, 'cr-2', 'itemName').locator('textarea').blur()
+    await header('checkRows').tap()
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(0)
+    await page.waitForTimeout(400)
+    expect(await field(page, 'checkRows').locator('.wf-container__dot').count()).toBe(0)
+    await app.close()
+  })
+
+  it('the last row of a required table stays', async () => {
+    const app = await openNew({ workTitle: '新检查' })
+    const { page } = app
+    await field(page, 'checkRows').locator('.wf-container__add').tap()
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(1)
+    await rowsOf(page, 'checkRows').locator('.wf-table-control-pannel__delete').tap()
+    await toast(page, '表格必填,须保留至少一项')
+    expect(await rowsOf(page, 'checkRows').count()).toBe(1)
+    await app.close()
+  })
+})
+
+describe('batch signing', () => {
+  const batch = (page: Page) => field(page, 'checkRows').locator('.wf-container__batch')
+  const tick = (page: Page, n: number) => rowsOf(page, 'checkRows').nth(n).locator('.wf-table-control-pannel__tick')
+  const sheet = (page: Page) => visible(page).locator('.wf-container__choose')
+  const tiles = (page: Page, rowId: string, column: string) => cell(page, rowId, column).locator('.wf-sign__tile--new')
+
+  it('asks for ticks and a column, signs the plain column for every ticked row and clears the ticks', async () => {
+    const app = await openNew({ checkRows: [ownRow('b1', '甲'), ownRow('b2', '乙'), ownRow('b3', '丙')] })
+    const { page } = app
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(3)
+    await batch(page).tap()
+    await toast(page, '请先勾选要签批的内容!')
+    await tick(page, 1).tap()
+    await tick(page, 2).tap()
+    await expect.poll(() => batch(page).innerText()).toBe('批量签字(2)')
+    await batch(page).tap()
+    await expect.poll(() => sheet(page).innerText()).toContain('请选择当前要批量签批的人员角色')
+    expect(await sheet(page).locator('.wf-container__choose-item').allInnerTexts()).toEqual(['检查人签字', '监护人签字'])
+    await sheet(page).getByText('检查人签字').tap()
+    await waitForTop(page, SIGN)
+    expect((await topPage(page)).options).toMatchObject({ isGuarantee: '0', pageFrom: '3', max: '10', signersList: '' })
+    await signOnce(app)
+    await visible(page).locator('.page-workflow-sign__dialog--continue').getByRole('button', { name: '保存退出' }).tap()
+    await waitForTop(page, FILL)
+    await expect.poll(() => tiles(page, 'b2', 'itemSign').count()).toBe(1)
+    expect(await tiles(page, 'b3', 'itemSign').count()).toBe(1)
+    expect(await tiles(page, 'b1', 'itemSign').count()).toBe(0)
+    await expect.poll(() => batch(page).innerText()).toBe('批量签字')
+    expect(await rowsOf(page, 'checkRows').locator('.van-checkbox__icon--checked').count()).toBe(0)
+    await app.close()
+  })
+
+  it('a checked column: the signers are picked once for all ticked rows, and a missing fence is named', async () => {
+    const app = await openNew({ checkRows: [ownRow('c1', '甲'), ownRow('c2', '乙')] })
+    const { page } = app
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(2)
+    await tick(page, 0).tap()
+    await tick(page, 1).tap()
+    await batch(page).tap()
+    await sheet(page).getByText('监护人签字').tap()
+    await waitForTop(page, SELECT)
+    await visible(page).locator('.page-select__row', { hasText: '张三' }).tap()
+    await visible(page).locator('.page-select__confirm').tap()
+    await waitForTop(page, FILL)
+    await expect.poll(() => visible(page).locator('.wf-container__tip').innerText()).toContain('先填写作业区域')
+    expect(await cell(page, 'c1', 'signers').innerText()).toContain('张三')
+    expect(await cell(page, 'c2', 'signers').innerText()).toContain('张三')
+    await app.close()
+  })
+
+  it('checks the signers of every ticked row at once; after a failure the confirmer signs first and the reason reaches the rows', async () => {
+    const app = await openNew({ fenceArea: FENCE, confirmer: '200002', $confirmer: '李四', checkRows: [ownRow('d1', '甲'), ownRow('d2', '乙')] })
+    const { page } = app
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(2)
+    await tick(page, 0).tap()
+    await tick(page, 1).tap()
+    await batch(page).tap()
+    await sheet(page).getByText('监护人签字').tap()
+    await waitForTop(page, SELECT)
+    await visible(page).locator('.page-select__row', { hasText: '张三' }).tap()
+    await visible(page).locator('.page-select__row', { hasText: '王五' }).tap()
+    await visible(page).locator('.page-select__confirm').tap()
+    await waitForTop(page, FILL)
+    const failed = visible(page).locator('.wf-container__failed .dialog-check-failed')
+    await expect.poll(() => failed.innerText(), { timeout: 5000 }).toContain('校验失败')
+    expect(await failed.locator('.dialog-check-failed__line').allInnerTexts()).toEqual(['张三\n校验成功', '王五\n校验失败'])
+    const [verify] = app.posts.filter((post) => post.path.endsWith('/location-verify/area'))
+    expect(verify.body.compUserList.map((user: any) => [user.userId, user.prop])).toEqual([
+      ['200001', 'd1@guardSign'],
+      ['200001', 'd2@guardSign'],
+      ['200003', 'd1@guardSign'],
+      ['200003', 'd2@guardSign'],
+    ])
+    expect(verify.body.locationInfo).toMatchObject({ calculationType: 'AREA', lonArr: [120.101, 120.105, 120.105], radius: 15 })
+
+    await failed.locator('textarea').fill('定位卡没电')
+    await failed.getByRole('button', { name: '异常确认人签字证明' }).tap()
+    await waitForTop(page, SIGN)
+    const query = (await topPage(page)).options
+    expect(query).toMatchObject({ isGuarantee: '1', pageFrom: '3' })
+    expect(JSON.parse(query.signersList).map((entry: any) => [entry.id, entry.peopleState])).toEqual([
+      ['200001', 0],
+      ['200003', 1],
+    ])
+    await signOnce(app)
+    await visible(page).locator('.page-workflow-sign__dialog--confirmer').getByRole('button', { name: '确认' }).tap()
+    await signOnce(app)
+    await signOnce(app)
+    await waitForTop(page, FILL)
+    for (const row of ['d1', 'd2']) await expect.poll(() => tiles(page, row, 'guardSign').count()).toBe(2)
+    await expect.poll(() => batch(page).innerText()).toBe('批量签字')
+
+    const rows = valuesOf(await submit(app, '发起')).checkRows as any[]
+    for (const row of rows) {
+      expect(row.guardSign.map((record: any) => [record.signType, record.userId, record.remark])).toEqual([
+        ['confirmor', '200002', '定位卡没电'],
+        ['signer', '200001', '定位卡没电'],
+        ['signer', '200003', '定位卡没电'],
+      ])
+      expect(row.guardSign[1].locationVerifyId).toMatch(/^lv-/)
+      expect(row.signers).toBe('200001,200003')
+    }
+    await app.close()
+  })
+})
