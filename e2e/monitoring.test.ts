@@ -128,9 +128,17 @@ describe('monitor tab', () => {
     await expect.poll(() => monitor.locator('.page-monitor-alarm__range').innerText()).toBe('最近一个月')
     await expect.poll(() => drawn(monitor.locator('#scrollcolumnid'))).toBe(true)
 
-    // leaving the tab lets the home poll run again
+    // leaving the tab lets the home poll run again; a new show draws the range the selector shows
+    const trendBodies: unknown[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('alarmStatisticsForApp')) trendBodies.push(request.postDataJSON())
+    })
     await tabItem(page, '首页').tap()
     await expect.poll(() => monitorEvents(page)).toEqual([false, true])
+    await tabItem(page, '监控').tap()
+    await expect.poll(() => monitorEvents(page)).toEqual([false, true, false])
+    await expect.poll(() => trendBodies).toEqual([{ days: 30 }])
+    expect(await monitor.locator('.page-monitor-alarm__range').innerText()).toBe('最近一个月')
     expect(errors).toEqual([])
     await context.close()
   })
