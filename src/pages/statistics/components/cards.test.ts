@@ -82,7 +82,7 @@ describe('statistics cards', () => {
     await flushPromises()
     expect(card.find('.stat-card__title').text()).toBe('分析对象 66')
     expect(card.findAll('.stat-tiles__figure').map((f) => f.text())).toEqual(['2', '0', '0', '9'])
-    card.vm.refresh()
+    ;(card.vm as unknown as { refresh(): void }).refresh()
     pending[2].resolve({ error_code: 500, error_description: '', msg: '' })
     pending[3].resolve({ error_code: 503, error_description: '服务维护中', msg: '服务维护中' })
     await flushPromises()
