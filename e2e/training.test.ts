@@ -94,12 +94,16 @@ describe('training portal', () => {
 
     // a grid tap is guarded for a second: the second tap soon after opens nothing
     const before = (await navigatedTo(page)).length
-    await hall.getByText('我的课程', { exact: true }).tap()
-    await page.waitForTimeout(300)
-    await hall.getByText('培训计划', { exact: true }).tap()
-    await toast(page, '对不起,该页面路由无效,无法跳转')
+    await hall.evaluate((root) => {
+      const menu = (name: string) => [...root.querySelectorAll<HTMLElement>('.train-swiper__name')].find((el) => el.textContent?.trim() === name)
+      menu('我的课程')?.click()
+      menu('培训计划')?.click()
+    })
+    await waitForTop(page, `${TRAIN}/course-list/course-list`)
     await page.waitForTimeout(300)
     expect((await navigatedTo(page)).slice(before)).toEqual(['/vora_modules/vora-mobile-train/page/course-list/course-list'])
+    await page.goBack()
+    await waitForTop(page, PORTAL)
 
     // the exam card opens its detail
     await hall.locator('.train-hall__card', { hasText: '考试' }).tap()
@@ -259,7 +263,7 @@ describe('archive code', () => {
     expect((await calls('/api/vora-education/education_learn_center/my-all-learn-time')).map((call) => call.query)).toEqual([{}])
     await archive.getByText('学习档案', { exact: true }).tap()
     await archive.locator('.online-train-list__row').first().tap()
-    await toast(page, '对不起,该页面路由无效,无法跳转')
+    await waitForTop(page, `${TRAIN}/train-detail/train-detail`)
     expect((await navigatedTo(page)).at(-1)).toBe('/vora_modules/vora-mobile-train/page/train-detail/train-detail?trainId=oc-p1&contentType=2')
     await context.close()
 
