@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { TABLES_SEED_IDS as IDS } from '../server/seed/workflow-tables'
-import { kit, openLoggedIn, toast, topPage, useHarness, visible, waitForTop } from './harness'
+import { kit, openLoggedIn, routes, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // The tables demo against the local server: table rows with their owners, defaults and red dot,
 // batch signing over ticked rows, a related-process field that fills fields and a table, and an
@@ -283,6 +283,145 @@ describe('batch signing', () => {
       expect(row.guardSign[1].locationVerifyId).toMatch(/^lv-/)
       expect(row.signers).toBe('200001,200003')
     }
+    await app.close()
+  })
+})
+
+describe('the related-process field and page', () => {
+  const related = (page: Page) => field(page, 'relProc')
+  const cells = (page: Page) => visible(page).locator('.page-workflow-related__cell')
+  const textOf = (page: Page, rowId: string, column: string) => cell(page, rowId, column).locator('textarea').inputValue()
+
+  it('picks instances by serial number, fills a field and a table from the last chosen, keeps another user\'s row, and clears again', async () => {
+    const app = await openRecord()
+    const { page } = app
+    await tab(page, '关联流程').tap()
+    await related(page).locator('.wf-field-row').waitFor()
+    expect(await related(page).locator('.wf-workflow-related__text').innerText()).toBe('点击选择')
+    await related(page).locator('.wf-field-row').tap()
+    await waitForTop(page, RELATED)
+    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('关联其他流程')
+    expect(await visible(page).locator('.van-tab').allInnerTexts()).toEqual(['作业许可'])
+    await expect.poll(() => cells(page).count()).toBe(7)
+    expect(await cells(page).first().innerText()).toContain('流水号:ZY20240305001')
+    expect(await cells(page).first().innerText()).toContain('作业名称:罐区动火作业')
+
+    await visible(page).locator('.page-workflow-related__input').fill('ZY20240305002')
+    await visible(page).getByRole('button', { name: '搜索' }).tap()
+    await expect.poll(() => cells(page).count()).toBe(1)
+    await cells(page).first().tap()
+    await visible(page).locator('.page-workflow-related__input').fill('')
+    await visible(page).getByRole('button', { name: '搜索' }).tap()
+    await expect.poll(() => cells(page).count()).toBe(7)
+    await cells(page).first().tap()
+    await expect.poll(() => visible(page).locator('.page-workflow-related__tag').allInnerTexts()).toEqual(['作业许可流程(ZY20240305002)', '作业许可流程(ZY20240305001)'])
+    expect(await visible(page).locator('.page-workflow-related__cell--chosen').count()).toBe(2)
+    await visible(page).getByRole('button', { name: '确认' }).tap()
+    await waitForTop(page, FILL)
+
+    await expect.poll(() => related(page).locator('.wf-workflow-related__text').innerText()).toBe('作业许可(ZY20240305002),作业许可(ZY20240305001)')
+    // the last chosen instance fills: its title, and its three rows around 李四's row
+    await expect.poll(() => field(page, 'relTitle').locator('textarea').inputValue()).toBe('罐区动火作业')
+    await expect.poll(() => rowsOf(page, 'relRows').count()).toBe(3)
+    const ids = await rowsOf(page, 'relRows').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-table-id') ?? ''))
+    expect(ids[1]).toBe('rr-2')
+    expect(await textOf(page, ids[0], 'rowName')).toBe('罐区动火作业-准备')
+    expect(await textOf(page, ids[0], 'rowScore')).toBe('5')
+    expect(await textOf(page, 'rr-2', 'rowName')).toBe('李四的行')
+    expect(await textOf(page, ids[2], 'rowName')).toBe('罐区动火作业-验收')
+
+    await related(page).locator('.wf-workflow-related__clear').tap()
+    await expect.poll(() => related(page).locator('.wf-workflow-related__text').innerText()).toBe('点击选择')
+    await expect.poll(() => field(page, 'relTitle').locator('textarea').inputValue()).toBe('')
+    await expect.poll(() => rowsOf(page, 'relRows').count()).toBe(1)
+    expect(await textOf(page, 'rr-2', 'rowName')).toBe('李四的行')
+    await app.close()
+  })
+
+  it('reopened, shows the choice as tags; a field without models says so', async () => {
+    const app = await openRecord()
+    const { page } = app
+    await tab(page, '关联流程').tap()
+    await field(page, 'relNone').locator('.wf-field-row').tap()
+    await toast(page, '未配置关联流程,请配置关联流程')
+    await related(page).locator('.wf-field-row').tap()
+    await waitForTop(page, RELATED)
+    await expect.poll(() => cells(page).count()).toBe(7)
+    await cells(page).nth(2).tap()
+    await visible(page).getByRole('button', { name: '确认' }).tap()
+    await waitForTop(page, FILL)
+    await related(page).locator('.wf-field-row').tap()
+    await waitForTop(page, RELATED)
+    expect(await visible(page).locator('.page-workflow-related__tag').allInnerTexts()).toEqual(['作业许可(ZY20240305003)'])
+    await expect.poll(() => visible(page).locator('.page-workflow-related__cell--chosen').count()).toBe(1)
+    // the form's copies for the related page go with the fill page
+    const copies = () => page.evaluate(() => Object.keys(localStorage).filter((key) => /^kit:(requestData|formInfo)_/.test(key)).length)
+    expect(await copies()).toBe(2)
+    await page.evaluate(`${kit}.navigateBack(2)`)
+    await expect.poll(copies).toBe(0)
+    await app.close()
+  })
+})
+
+describe('the association query field', () => {
+  const query = (page: Page) => field(page, 'assocQuery')
+  const rows = (page: Page) => query(page).locator('.wf-query__row')
+  const queries = (app: App) => app.gets.filter((url) => url.pathname.endsWith('/process/associationQuery'))
+
+  it('lists the instances of the form\'s area five a page, with states, times, pictures and "--"; a change of the area reloads', async () => {
+    const app = await openRecord()
+    const { page } = app
+    await tab(page, '关联查询').tap()
+    await expect.poll(() => rows(page).count()).toBe(5)
+    expect(queries(app).at(-1)!.searchParams.get('formSearch')).toBe('area:equal:A区')
+    expect(queries(app).at(-1)!.searchParams.get('size')).toBe('5')
+    expect(await query(page).locator('.wf-query__head').allInnerTexts()).toEqual(['作业名称', '负责人', '状态', '创建时间', '照片', '签字', '备注'])
+    const first = await rows(page).first().locator('.wf-query__cell').allInnerTexts()
+    expect(first[0]).toBe('罐区动火作业')
+    expect(first[1]).toBe('张三')
+    expect(first[2]).toBe('已完成')
+    expect(first[3]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(first[6]).toBe('--')
+    expect(await rows(page).first().locator('.wf-query__cell').nth(4).locator('.wf-query__image').count()).toBe(1)
+    expect(await rows(page).first().locator('.wf-query__cell').nth(5).locator('.wf-query__image').count()).toBe(1)
+    expect(await rows(page).nth(1).locator('.wf-query__cell').nth(4).innerText()).toBe('--')
+    expect(await rows(page).nth(2).locator('.wf-query__cell').nth(2).innerText()).toBe('进行中')
+
+    await query(page).locator('.van-pagination__item--next').tap()
+    await expect.poll(() => rows(page).count()).toBe(1)
+    expect(await rows(page).first().locator('.wf-query__cell').first().innerText()).toBe('盲板抽堵作业')
+    await query(page).locator('.wf-query__refresh').tap()
+    await expect.poll(() => rows(page).count()).toBe(5)
+
+    await field(page, 'queryArea').locator('textarea').fill('B区')
+    await field(page, 'queryArea').locator('textarea').blur()
+    await expect.poll(() => rows(page).count()).toBe(1)
+    expect(await rows(page).first().locator('.wf-query__cell').first().innerText()).toBe('动土作业')
+    await field(page, 'queryArea').locator('textarea').fill('C区')
+    await field(page, 'queryArea').locator('textarea').blur()
+    await expect.poll(() => query(page).locator('.wf-query__empty').innerText()).toBe('无数据')
+    await app.close()
+  })
+
+  it('its 新增 opens the fill page pre-filled, rows included, and the list reloads on return', async () => {
+    const app = await openRecord()
+    const { page } = app
+    await tab(page, '关联查询').tap()
+    await expect.poll(() => rows(page).count()).toBe(5)
+    await query(page).locator('.wf-query__add').tap()
+    await expect.poll(async () => (await routes(page)).length).toBe(3)
+    await waitForTop(page, FILL)
+    const options = (await topPage(page)).options
+    expect(options).toMatchObject({ modelMode: 'process', processDefinitionKey: IDS.RELATED_KEY })
+    const preset = JSON.parse(options.variables)
+    expect(preset.area).toBe('A区')
+    expect(preset.items.map((row: any) => row.itemName)).toEqual(['第1项检查', '', '李四的检查项', '第4项检查', '第5项检查', '第6项检查', '第7项检查'])
+    expect(preset.items[2]).toMatchObject({ createUser: '200001', $createUser: '张三', userType: 1 })
+    await expect.poll(() => visible(page).locator('.wf-abstract[data-prop="area"] textarea').inputValue()).toBe('A区')
+    await expect.poll(() => visible(page).locator('.wf-abstract[data-prop="items"] .wf-table').count()).toBe(7)
+    const before = queries(app).length
+    await page.evaluate(`${kit}.navigateBack()`)
+    await expect.poll(() => queries(app).length).toBeGreaterThan(before)
     await app.close()
   })
 })

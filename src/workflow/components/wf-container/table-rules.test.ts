@@ -72,14 +72,15 @@ describe('cell defaults', () => {
 })
 
 describe('unfilled required cells', () => {
-  const columns: Column[] = [
+  // designers store `required` as 1, "1" or true
+  const columns = [
     { type: 'input', prop: 'a', required: true },
     { type: 'blankfill', prop: 'b', required: 1, props: { blankFillFlag: '__' } },
     { type: 'signature', prop: 's', required: '1' },
     { type: 'title', prop: 't', required: true },
     { type: 'ueditor', prop: 'u', required: true },
     { type: 'number', prop: 'n', required: false },
-  ]
+  ] as unknown as Column[]
   it.each([
     [{ a: '', b: '温度__度', s: [] }, 2],
     [{ a: 'x', b: '温度30度', s: [] }, 0],
