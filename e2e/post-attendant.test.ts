@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { ASSESSMENT_IDS, LETTER_IDS, PA_FILES } from '../server/seed/post-attendant'
+import { ASSESSMENT_IDS, ATTENDANT_DEPT, ATTENDANT_TASK_IDS as AT, LETTER_IDS, PA_FILES } from '../server/seed/post-attendant'
 import { apiLog, control, kit, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // Post duty, attendant duty and appraisal results: the letters of both confirmers with their
@@ -16,6 +16,11 @@ const LETTERS = 'pages/post-duty/duty-list'
 const LETTER_RECORDS = 'pages/post-duty/duty-record-list'
 const LETTER_DETAILS = 'pages/post-duty/duty-details'
 const SIGN = 'pages/toolPage/sign'
+const ATTENDANT = 'pages/attendant/index'
+const ATTENDANT_HISTORY = 'pages/attendant/record'
+const ATTENDANT_DETAILS = 'pages/attendant/attendant_details'
+const ATTENDANT_RECORD = 'pages/attendant/attendant_record_details'
+const FILL = 'workflow/pages/page-workflow-fill'
 const ASSESSMENTS = 'pages/post-duty/duty-assessment-list'
 const ASSESSMENT_RECORDS = 'pages/post-duty/duty-assessment-record-list'
 const ASSESSMENT_DETAILS = 'pages/post-duty/duty-assessment-details'
@@ -281,5 +286,261 @@ describe('duty assessment scoring', () => {
     expect(await fields.nth(0).isDisabled()).toBe(true)
     expect(await details(page).getByText('关闭').count()).toBe(1)
     expect(state().assessments.find((entry) => entry.id === ASSESSMENT_IDS.month)!.appraiseStatus).toBe(1)
+  })
+})
+
+/** The JSON bodies the app sends to a path with a method, in order. */
+function sentBodies(page: Page, method: string, path: string): unknown[] {
+  const bodies: unknown[] = []
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname === path) bodies.push(request.postDataJSON())
+  })
+  return bodies
+}
+
+/** Starts the registration on the fill page, which goes back once started. */
+async function startAtFillPage(page: Page, backTo: string) {
+  await waitForTop(page, FILL)
+  const field = (prop: string) => visible(page).locator(`.wf-abstract[data-prop="${prop}"]`).locator('input, textarea').first()
+  await field('hiddenTitle').waitFor()
+  await field('hiddenTitle').fill('油布未清理')
+  await field('hiddenDesc').fill('动火点周边有可燃物')
+  await visible(page).getByText('隐患等级').tap()
+  await page.getByText('一般隐患', { exact: true }).tap()
+  await page.getByText('确认', { exact: true }).tap()
+  await page.waitForTimeout(1600)
+  await visible(page).getByText('发起', { exact: true }).tap()
+  await waitForTop(page, backTo)
+}
+
+describe('attendant tasks', () => {
+  const tasks = (page: Page) => visible(page).locator('.attendant-plan-task')
+  const task = (page: Page, name: string) => tasks(page).filter({ has: page.locator('.attendant-plan-task__title', { hasText: name }) })
+  const names = (page: Page) => tasks(page).locator('.attendant-plan-task__title').allInnerTexts()
+  const items = (page: Page) => visible(page).locator('.attendant-check-item')
+  const popup = (page: Page, text: string) => page.locator('.van-popup:visible', { hasText: text })
+  const taskItems = (taskId: string) => state().attendantItems.filter((item) => item.taskId === taskId)
+
+  it('lists with status colours, searches by plan name, filters one day and clears it; the history opens records', async () => {
+    const { page } = await openLoggedIn(harness)
+    await openMenu(page, '跟班管理', ATTENDANT)
+    await expect.poll(() => tasks(page).count()).toBe(8)
+    const status = async (name: string) => {
+      const el = task(page, name).locator('.attendant-plan-task__status')
+      return [await el.innerText(), await el.evaluate((node) => getComputedStyle(node).color)]
+    }
+    expect(await status('一号装置跟班检查')).toEqual(['待确认', 'rgb(235, 125, 44)'])
+    expect(await status('罐区夜班跟班')).toEqual(['待完成', 'rgb(91, 184, 133)'])
+    expect(await status('检修作业跟班')).toEqual(['超期未完成', 'rgb(226, 65, 70)'])
+    expect(await status('无检查项跟班')).toEqual(['待确认', 'rgb(235, 125, 44)'])
+    expect(await task(page, '罐区夜班跟班').innerText()).toMatch(/跟班部门：生产运行部[\s\S]*开始时间：\d{4}-\d{2}-\d{2} 08:00/)
+
+    const bar = visible(page).locator('.attendant-search-bar')
+    await bar.locator('input').pressSequentially('罐区')
+    await expect.poll(() => names(page)).toEqual(['罐区夜班跟班'])
+
+    await bar.locator('input').fill('')
+    await expect.poll(() => tasks(page).count()).toBe(8)
+    expect(await bar.locator('.attendant-search-bar__date-text').innerText()).toBe('选择日期')
+    await bar.locator('.attendant-search-bar__date').tap()
+    // the picker opens on today: the overdue task of three days ago drops out
+    await control(harness.server, 'DELETE', 'log')
+    await page.locator('.van-popup:visible .van-picker__confirm').tap()
+    const now = new Date()
+    const text = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+    await expect.poll(() => tasks(page).count()).toBe(7)
+    expect(await names(page)).not.toContain('检修作业跟班')
+    expect(await bar.locator('.attendant-search-bar__date-text').innerText()).toBe(text)
+    const [query] = (await calls(`${B}/attendant-task/app-page-task`)).map((call) => call.query)
+    expect(query).toEqual({ current: '1', size: '10', planName: '', startTime: String(new Date(`${text}T00:00:00`).getTime()), endTime: String(new Date(`${text}T23:59:59`).getTime()) })
+    await bar.locator('.attendant-search-bar__clear').tap()
+    await expect.poll(() => tasks(page).count()).toBe(8)
+    expect(await bar.locator('.attendant-search-bar__date-text').innerText()).toBe('选择日期')
+    expect((await calls(`${B}/attendant-task/app-page-task`)).at(-1)!.query).toEqual({ current: '1', size: '10', planName: '' })
+
+    // nfc and qr-code tasks open nothing here; a location task waits for the location success
+    await task(page, '配电室跟班（NFC）').tap()
+    await task(page, '泵房跟班（扫码）').tap()
+    await task(page, '巡回检查跟班（定位）').tap()
+    await page.waitForTimeout(300)
+    expect((await topPage(page)).route).toBe(ATTENDANT)
+    expect(await page.evaluate(`${kit}.members.$bus.$listenerCounts()['positioning_success_to_page_key'] ?? 0`)).toBe(1)
+
+    await titleButton(page, '历史记录')
+    await waitForTop(page, ATTENDANT_HISTORY)
+    await expect.poll(() => names(page)).toEqual(['检修作业跟班', '动火作业跟班'])
+    await task(page, '检修作业跟班').tap()
+    await waitForTop(page, ATTENDANT_RECORD)
+    expect((await topPage(page)).options).toEqual({ taskId: AT.overdue, taskStatus: '2', attendantDeptId: ATTENDANT_DEPT.id })
+    const records = visible(page).locator('.attendant-record-check-item')
+    await expect.poll(() => records.count()).toBe(2)
+    // never answered: no label, and the report is offered
+    expect(await records.nth(1).locator('.attendant-record-check-item__result').innerText()).toBe('')
+    expect(await records.nth(1).getByText('隐患上报', { exact: true }).count()).toBe(1)
+    expect(await records.nth(0).locator('.attendant-record-check-item__report').count()).toBe(0)
+  })
+
+  it('confirms a task, answers, keeps a draft on the server, restores it and updates the same draft', async () => {
+    const { page } = await openLoggedIn(harness, { doubles: { pickedImages: [[{ width: 32, height: 32, color: '#e33' }]] } })
+    const adds = sentBodies(page, 'POST', '/api/vora-system/temp-data/add')
+    const updates = sentBodies(page, 'PUT', '/api/vora-system/temp-data/update')
+    await openMenu(page, '跟班管理', ATTENDANT)
+    await expect.poll(() => tasks(page).count()).toBe(8)
+    await task(page, '一号装置跟班检查').tap()
+    await waitForTop(page, ATTENDANT_DETAILS)
+    expect((await topPage(page)).options).toEqual({ taskId: AT.toConfirm, taskStatus: '0', attendantDeptId: ATTENDANT_DEPT.id })
+    await expect.poll(() => items(page).count()).toBe(3)
+    expect(await items(page).first().locator('input[type=radio]').first().isDisabled()).toBe(true)
+    expect(await items(page).first().locator('textarea').isDisabled()).toBe(true)
+    expect(await visible(page).locator('.attendant-details__finish').count()).toBe(0)
+
+    await visible(page).locator('.attendant-details__confirm').tap()
+    await popup(page, '确认后系统将记录人员轨迹并开始执行任务，是否确认任务？').getByText('不确定').tap()
+    expect(state().attendantTasks.find((entry) => entry.id === AT.toConfirm)!.taskStatus).toBe(0)
+    await control(harness.server, 'POST', 'fault', { path: `${B}/attendant-task/confirmed/${AT.toConfirm}`, status: 500, body: { code: 500, msg: '确认失败' }, times: 1 })
+    await visible(page).locator('.attendant-details__confirm').tap()
+    await popup(page, '是否确认任务').getByText('确定并执行').tap()
+    await toast(page, '确认失败')
+    expect(await visible(page).locator('.attendant-details__confirm').count()).toBe(1)
+    await visible(page).locator('.attendant-details__confirm').tap()
+    await popup(page, '是否确认任务').getByText('确定并执行').tap()
+    await visible(page).locator('.attendant-details__finish').waitFor()
+    expect(state().attendantTasks.find((entry) => entry.id === AT.toConfirm)!.taskStatus).toBe(1)
+
+    const first = items(page).nth(0)
+    await first.getByText('异常', { exact: true }).tap()
+    await first.locator('textarea').fill('护栏缺失')
+    expect(await first.locator('.attendant-check-item__counter').innerText()).toBe('4/1000')
+    await first.locator('.media-tiles__add').tap()
+    await page.locator('.kit-action-sheet .van-action-sheet__item', { hasText: '拍照' }).tap()
+    await expect.poll(() => first.locator('.media-tiles__picture').count()).toBe(1)
+    await items(page).nth(1).getByText('正常', { exact: true }).tap()
+
+    await visible(page).locator('.attendant-details__finish').tap()
+    await popup(page, '还有必填项没有填写，请填写完在点击完成！').getByText('确定').tap()
+    expect(taskItems(AT.toConfirm).every((item) => item.checkResult === null)).toBe(true)
+
+    await visible(page).locator('.attendant-details__stage').tap()
+    await waitForTop(page, ATTENDANT)
+    expect(adds).toHaveLength(1)
+    const draft = state().tempData.find((entry) => entry.bizDataId === AT.toConfirm)!
+    expect(adds[0]).toMatchObject({ id: '', serviceName: 'vora-business-process', bizCode: 'attendant_task', bizDataId: AT.toConfirm })
+    const entries = JSON.parse(draft.bizJsonData)
+    expect(entries.map((entry: { id: string }) => entry.id)).toEqual([`${AT.toConfirm}-i1`, `${AT.toConfirm}-i2`])
+    expect(entries[0].checkItemData).toMatchObject({ checkResult: 2, description: '护栏缺失' })
+    expect(JSON.parse(entries[0].checkItemData.attachments).photos).toHaveLength(1)
+
+    // reopened: the answers come back from the server draft; the next save updates it
+    await expect.poll(() => tasks(page).count()).toBe(8)
+    await task(page, '一号装置跟班检查').tap()
+    await waitForTop(page, ATTENDANT_DETAILS)
+    await expect.poll(() => items(page).count()).toBe(3)
+    const restored = items(page).nth(0)
+    expect(await restored.locator('input[type=radio]').nth(1).isChecked()).toBe(true)
+    expect(await restored.locator('textarea').inputValue()).toBe('护栏缺失')
+    await expect.poll(() => restored.locator('.media-tiles__picture').count()).toBe(1)
+    expect(await items(page).nth(1).locator('input[type=radio]').nth(0).isChecked()).toBe(true)
+    await items(page).nth(2).locator('textarea').fill('无')
+    await visible(page).locator('.attendant-details__stage').tap()
+    await waitForTop(page, ATTENDANT)
+    expect(adds).toHaveLength(1)
+    expect(updates).toHaveLength(1)
+    expect(updates[0]).toMatchObject({ id: draft.id, bizDataId: AT.toConfirm })
+    expect(state().tempData.filter((entry) => entry.bizDataId === AT.toConfirm)).toHaveLength(1)
+    expect(JSON.parse(state().tempData.find((entry) => entry.bizDataId === AT.toConfirm)!.bizJsonData)).toHaveLength(3)
+  })
+
+  it('finishes a drafted task with abnormal items, then reports one: a failed link is sent again on the next tap', async () => {
+    const { page } = await openLoggedIn(harness)
+    const finishes = sentBodies(page, 'POST', `${B}/attendant-task-item/finish`)
+    const links = sentBodies(page, 'POST', `${B}/attendant-wf-rel`)
+    await openMenu(page, '跟班管理', ATTENDANT)
+    await expect.poll(() => tasks(page).count()).toBe(8)
+    await task(page, '装卸作业跟班').tap()
+    await waitForTop(page, ATTENDANT_DETAILS)
+    await expect.poll(() => items(page).count()).toBe(3)
+    // the seeded draft: the first normal, the second abnormal with a photo
+    expect(await items(page).nth(1).locator('textarea').inputValue()).toBe('护栏松动')
+    await expect.poll(() => items(page).nth(1).locator('.media-tiles__picture').count()).toBe(1)
+    await items(page).nth(2).getByText('异常', { exact: true }).tap()
+    await visible(page).locator('.attendant-details__finish').tap()
+    const done = popup(page, '完成排查,发现')
+    await done.waitFor()
+    expect(await done.locator('.attendant-details__count').innerText()).toBe('2处异常')
+    expect(finishes).toHaveLength(1)
+    expect(finishes[0]).toEqual([
+      { id: `${AT.drafted}-i1`, taskId: AT.drafted, checkResult: 1 },
+      { id: `${AT.drafted}-i2`, taskId: AT.drafted, checkResult: 2, description: '护栏松动', attachments: JSON.stringify({ photos: [PA_FILES.photo], videos: [] }) },
+      { id: `${AT.drafted}-i3`, taskId: AT.drafted, checkResult: 2 },
+    ])
+    await done.getByText('确定').tap()
+    await waitForTop(page, ATTENDANT_RECORD)
+    expect((await topPage(page)).options).toEqual({ taskId: AT.drafted, taskStatus: '3', attendantDeptId: ATTENDANT_DEPT.id })
+    const records = visible(page).locator('.attendant-record-check-item')
+    await expect.poll(() => records.count()).toBe(3)
+    expect(await records.nth(0).locator('.attendant-record-check-item__result').innerText()).toBe('正常')
+    expect(await records.nth(0).locator('.attendant-record-check-item__report').count()).toBe(0)
+    expect(await records.nth(1).locator('.attendant-record-check-item__time').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(await records.nth(2).locator('textarea').count()).toBe(0)
+    expect(await records.nth(1).locator('.media-tiles__add').count()).toBe(0)
+
+    await control(harness.server, 'POST', 'fault', { path: `${B}/attendant-wf-rel`, status: 500, body: { code: 500, msg: '关联失败' }, times: 1 })
+    await records.nth(1).getByText('隐患上报', { exact: true }).tap()
+    await waitForTop(page, FILL)
+    const fill = new URLSearchParams((await topPage(page)).options as Record<string, string>)
+    expect(Object.fromEntries(fill)).toMatchObject({ busType: 'ATTENDANT_TASK', nodeName: '隐患登记', recordId: `${AT.drafted}-i2`, dataSourceId: `${AT.drafted}-i2`, processDefinitionKey: 'hidden_danger_report' })
+    await startAtFillPage(page, ATTENDANT_RECORD)
+    await toast(page, '关联失败')
+    expect(links).toHaveLength(1)
+    expect(await records.nth(1).getByText('隐患上报', { exact: true }).count()).toBe(1)
+    await page.waitForTimeout(1100)
+    await records.nth(1).getByText('隐患上报', { exact: true }).tap()
+    await expect.poll(() => records.nth(1).getByText('隐患已上报').count()).toBe(1)
+    expect(links).toHaveLength(2)
+    expect(links[1]).toEqual(links[0])
+    expect(links[1]).toMatchObject({ taskItemId: `${AT.drafted}-i2`, respDeptId: ATTENDANT_DEPT.id })
+    expect(await records.nth(1).getByText('隐患已上报').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)')
+    expect((await topPage(page)).route).toBe(ATTENDANT_RECORD)
+
+    // without the process key nothing opens
+    delete (harness.server.state.workflow.params as Record<string, string>)['risk.hidden.danger.process.key']
+    await back(page)
+    await waitForTop(page, ATTENDANT)
+    await titleButton(page, '历史记录')
+    await waitForTop(page, ATTENDANT_HISTORY)
+    await expect.poll(() => tasks(page).count()).toBe(3)
+    await task(page, '检修作业跟班').tap()
+    await waitForTop(page, ATTENDANT_RECORD)
+    await expect.poll(() => records.count()).toBe(2)
+    // report taps pass once a second
+    await page.waitForTimeout(1100)
+    await records.nth(1).getByText('隐患上报', { exact: true }).tap()
+    await toast(page, '隐患登记流程未配置')
+    expect((await topPage(page)).route).toBe(ATTENDANT_RECORD)
+  })
+
+  it('all normal finishes and goes back; a record with broken attachments shows an empty grid and its report done', async () => {
+    const { page } = await openLoggedIn(harness)
+    await openMenu(page, '跟班管理', ATTENDANT)
+    await expect.poll(() => tasks(page).count()).toBe(8)
+    await task(page, '罐区夜班跟班').tap()
+    await waitForTop(page, ATTENDANT_DETAILS)
+    await expect.poll(() => items(page).count()).toBe(3)
+    for (let i = 0; i < 3; i++) await items(page).nth(i).getByText('正常', { exact: true }).tap()
+    await visible(page).locator('.attendant-details__finish').tap()
+    await waitForTop(page, ATTENDANT)
+    expect(state().attendantTasks.find((entry) => entry.id === AT.open)!.taskStatus).toBe(3)
+    await expect.poll(() => tasks(page).count()).toBe(7)
+
+    await titleButton(page, '历史记录')
+    await waitForTop(page, ATTENDANT_HISTORY)
+    await expect.poll(() => names(page)).toContain('动火作业跟班')
+    await task(page, '动火作业跟班').tap()
+    await waitForTop(page, ATTENDANT_RECORD)
+    const records = visible(page).locator('.attendant-record-check-item')
+    await expect.poll(() => records.count()).toBe(3)
+    expect(await records.nth(1).locator('.media-tiles__picture').count()).toBe(1)
+    expect(await records.nth(2).locator('.media-tiles__tile').count()).toBe(0)
+    expect(await records.nth(2).getByText('隐患已上报').count()).toBe(1)
   })
 })
