@@ -101,6 +101,8 @@ export class VideoStudy {
   realTime = 0
   timeIntervalCount = 1
   freePlay = false
+  /** The second of the last check point: a check point whose position stays the same (300 s by default) pauses once. */
+  private lastCheck = -1
 
   constructor(public cheat: CheatSettings) {}
 
@@ -109,6 +111,7 @@ export class VideoStudy {
     this.freePlay = chapterProgress(chapter) === '100%'
     this.realTime = 0
     this.timeIntervalCount = 1
+    this.lastCheck = -1
   }
 
   position(position: number): PositionOutcome {
@@ -126,8 +129,9 @@ export class VideoStudy {
     let checkPoint = false
     if (this.realTime > 0 && isOn(this.cheat.isOpenAntiHang)) {
       const point = getTimeInterval(this.cheat, this.timeIntervalCount)
-      if (Math.floor(this.realTime / point) !== 0 && Math.floor(this.realTime % point) === 0) {
+      if (Math.floor(this.realTime / point) !== 0 && Math.floor(this.realTime % point) === 0 && Math.floor(this.realTime) !== this.lastCheck) {
         this.timeIntervalCount += 1
+        this.lastCheck = Math.floor(this.realTime)
         checkPoint = true
       }
     }
