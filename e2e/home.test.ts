@@ -154,7 +154,7 @@ describe('home page: menus', () => {
 
     await subMenu.getByText('更多流程', { exact: true }).tap()
     await expect.poll(() => page.locator('.kit-page:visible .kit-title-bar__title').textContent()).toBe('更多流程')
-    expect(await page.locator('.kit-page:visible .page-sub-menu__name').allInnerTexts()).toEqual(['基础控件表单', '选择控件演示', '设备监测演示', '签字与地图演示'])
+    expect(await page.locator('.kit-page:visible .page-sub-menu__name').allInnerTexts()).toEqual(['基础控件表单', '选择控件演示', '设备监测演示', '签字与地图演示', '表格与关联演示'])
     // a form model's list, where "新增" opens a new record of its form
     await page.locator('.kit-page:visible').getByText('选择控件演示', { exact: true }).tap()
     await expect.poll(() => topRoute(page)).toBe('workflow/pages/page-workflow-task-list')
