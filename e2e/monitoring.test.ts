@@ -165,8 +165,13 @@ describe('monitor tab', () => {
     await scrollToBottom(page)
     await toast(page, '报警服务繁忙')
     expect(await entries(page).count()).toBe(10)
-    await scrollToBottom(page)
-    await page.evaluate(() => document.querySelector('.kit-page:not([style*="none"]) .kit-page__body')?.scrollBy({ top: -200 }))
+    // away from the bottom (the host sees that scroll) and back: a new bottom reach
+    await visible(page)
+      .locator('.kit-page__body')
+      .evaluate((el) => new Promise<void>((resolve) => {
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollBy({ top: -200 })
+      }))
     await scrollToBottom(page)
     await expect.poll(() => entries(page).count()).toBe(20)
     const asked = (await calls('alarmCenter/pageApp')).map((c) => c.query.current)
@@ -310,7 +315,13 @@ describe('records, graded pushes and the history chart', () => {
     // a record handled meanwhile shows after a pull-down
     const open = unhandled()[0]
     Object.assign(open, { status: 1, alarmTime: '2099-01-01 00:00:00', handleInfo: '补录', account: 'demo' })
-    await page.evaluate(() => document.querySelector('.kit-page:not([style*="none"]) .kit-page__body')?.scrollTo({ top: 0 }))
+    await visible(page)
+      .locator('.kit-page__body')
+      .evaluate((el) => new Promise<void>((resolve) => {
+        if (el.scrollTop === 0) return resolve()
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTo({ top: 0 })
+      }))
     await pullDown(page)
     await expect.poll(() => records.locator('.cell-alarm').count()).toBe(10)
     await expect.poll(() => records.locator('.cell-alarm__time').first().innerText()).toBe('2099-01-01 00:00:00')
@@ -396,8 +407,12 @@ describe('statistics tab and boards', () => {
     expect(await title(page)).toBe('公司门户')
     expect(await board.locator('.kanban-nav__entry').allInnerTexts()).toEqual(['双预防', '重大危险源', '作业票', '其他'])
 
-    // 双预防
+    // 双预防; tapping the selected section again reloads nothing
     await expect.poll(() => drawn(board.locator('#portalChart'))).toBe(true)
+    await expect.poll(async () => (await calls('comprehensive-by-date-type')).length).toBe(1)
+    await board.locator('.kanban-nav__entry', { hasText: '双预防' }).tap()
+    await page.waitForTimeout(200)
+    expect(await calls('comprehensive-by-date-type')).toHaveLength(1)
     await expect.poll(() => board.locator('.portal-chart__figure').allInnerTexts()).toEqual(['96%', '88.5%', '75%'])
     await expect.poll(() => board.locator('.stat-card__title', { hasText: '分析对象' }).innerText()).toBe('分析对象 66')
     await expect.poll(() => drawn(board.locator('#potentialStatistics'))).toBe(true)

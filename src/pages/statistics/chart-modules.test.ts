@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { portalScore } from './card-rules'
-import { deptJobOption, deptScoreOption, donutOption, gaugeOption, historyLineOption, lineOption, rateBarsOption, scoreColor, typeLinesOption } from './chart-modules'
+import { alarmTrendOption, columnOption, deptJobOption, deptScoreOption, donutOption, gaugeOption, historyLineOption, lineOption, rateBarsOption, scoreColor, typeLinesOption } from './chart-modules'
 
 type Series = { type: string; name?: string; data: any[]; stack?: string; yAxisIndex?: number; color?: string; detail?: any; pointer?: any; axisLine?: any; markLine?: any }
 const seriesOf = (option: Record<string, unknown>) => option.series as Series[]
@@ -68,6 +68,17 @@ describe('bar and line modules', () => {
     const option = deptJobOption(['a', 'b', 'c', 'd', 'e', 'f'], [1, 2, 3, 4, 5, 6])
     expect(option.dataZoom).toEqual([expect.objectContaining({ type: 'inside', startValue: 0, endValue: 3, zoomLock: true, filterMode: 'empty' })])
     expect(seriesOf(option)[0]).toMatchObject({ name: '各类作业进行中数量', barWidth: '30%', label: { show: true, position: 'top' } })
+  })
+
+  it('shows four days of the alarm trend at a time, labels turned by 15 degrees; ticket columns 30 wide in #1890FF', () => {
+    const trend = alarmTrendOption({ categories: ['12-01', '12-02'], series: [{ name: '报警数', data: [1, 2] }] })
+    expect((trend.dataZoom as any[])[0]).toMatchObject({ type: 'inside', startValue: 0, endValue: 3, zoomLock: true })
+    expect((trend.xAxis as any).axisLabel.rotate).toBe(15)
+    expect(seriesOf(trend)[0]).toMatchObject({ name: '报警数', type: 'bar', data: [1, 2] })
+    const tickets = columnOption({ categories: ['动火'], series: [{ name: '', data: [3] }] }, { inView: 4, barWidth: 30, emphasisColor: '#3674FF' })
+    expect(tickets.color).toEqual(['#1890FF'])
+    expect(seriesOf(tickets)[0]).toMatchObject({ barWidth: 30, emphasis: { itemStyle: { color: '#3674FF' } } })
+    expect((tickets.legend as any).show).toBe(false)
   })
 
   it('keeps a line chart in its y range and the number of categories in view', () => {
