@@ -10,6 +10,7 @@ const steps = [
   'tsx e2e/bench/heat.bench.ts',
   'tsx e2e/bench/devices.bench.ts',
   'tsx e2e/bench/exam-paper.bench.ts',
+  'tsx e2e/bench/course-detail.bench.ts',
   'tsx e2e/bench/memory.bench.ts',
   'tsx e2e/bench/fill.bench.ts',
   'tsx e2e/bench/pad.bench.ts',
