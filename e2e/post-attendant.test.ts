@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { ASSESSMENT_IDS, ATTENDANT_DEPT, ATTENDANT_TASK_IDS as AT, LETTER_IDS, PA_FILES } from '../server/seed/post-attendant'
+import { APPRAISAL_IDS, ASSESSMENT_IDS, ATTENDANT_DEPT, ATTENDANT_TASK_IDS as AT, LETTER_IDS, PA_FILES } from '../server/seed/post-attendant'
 import { apiLog, control, kit, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // Post duty, attendant duty and appraisal results: the letters of both confirmers with their
@@ -21,6 +21,9 @@ const ATTENDANT_HISTORY = 'pages/attendant/record'
 const ATTENDANT_DETAILS = 'pages/attendant/attendant_details'
 const ATTENDANT_RECORD = 'pages/attendant/attendant_record_details'
 const FILL = 'workflow/pages/page-workflow-fill'
+const APPRAISALS = 'pages/vora-performance/performance/performance-result-list'
+const APPRAISAL_DETAILS = 'pages/vora-performance/performance/performance-result-details'
+const P = '/api/vora-performance'
 const ASSESSMENTS = 'pages/post-duty/duty-assessment-list'
 const ASSESSMENT_RECORDS = 'pages/post-duty/duty-assessment-record-list'
 const ASSESSMENT_DETAILS = 'pages/post-duty/duty-assessment-details'
@@ -542,5 +545,130 @@ describe('attendant tasks', () => {
     expect(await records.nth(1).locator('.media-tiles__picture').count()).toBe(1)
     expect(await records.nth(2).locator('.media-tiles__tile').count()).toBe(0)
     expect(await records.nth(2).getByText('隐患已上报').count()).toBe(1)
+  })
+})
+
+describe('appraisal results', () => {
+  const nav = (page: Page) => visible(page).locator('#classifyNavigation')
+  const row = (page: Page, key: string) => nav(page).locator(`.appraisal-classify-navigation__row--${key}`)
+  const active = (page: Page) => nav(page).locator('.appraisal-classify-navigation__tab--active').allInnerTexts()
+  const cards = (page: Page) => visible(page).locator('.performance-result-list__card')
+  const card = (page: Page, name: string) => cards(page).filter({ has: page.locator('.performance-result-list__title', { hasText: name }) })
+  const names = (page: Page) => cards(page).locator('.performance-result-list__title').allInnerTexts()
+  const year = new Date().getFullYear()
+
+  it('opens on the first year, monthly, unconfirmed; the rows filter and the cycle-value row follows the cycle', async () => {
+    const { page } = await openLoggedIn(harness)
+    await openMenu(page, '绩效考核', APPRAISALS)
+    await expect.poll(() => names(page)).toEqual(['生产部月度绩效', '安全部月度绩效', '仓储部月度绩效', '质检部月度绩效'])
+    expect(await row(page, 'assessYear').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['全部', `${year}年`, `${year - 1}年`])
+    expect(await active(page)).toEqual([`${year}年`, '月度考核', '月份', '未确认'])
+    const [first] = (await calls(`${P}/assess/target/pageForApp`)).map((call) => call.query)
+    expect(first).toEqual({ current: '1', size: '20', taskStatus: '0', assessConfirm: '0', assessCycle: '0', assessYear: String(year), assessCycleValue: '' })
+    expect(await row(page, 'assessCycleValue').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['月份', ...Array.from({ length: 12 }, (_, i) => `${12 - i}月份`)])
+
+    const produce = await card(page, '生产部月度绩效').innerText()
+    expect(produce).toContain(`考核月度/季度:${year}年3月`)
+    expect(produce).toContain('考核得分:97.5')
+    expect(produce).toContain('考核确认:未确认')
+    expect(await card(page, '生产部月度绩效').locator('.performance-result-list__grade').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(107, 212, 155)')
+    expect(await card(page, '质检部月度绩效').locator('.performance-result-list__score').count()).toBe(0)
+    expect(await card(page, '质检部月度绩效').locator('.performance-result-list__grade').count()).toBe(0)
+
+    await row(page, 'assessCycle').getByText('季度考核').tap()
+    await expect.poll(() => names(page)).toEqual(['生产部季度绩效'])
+    expect(await row(page, 'assessCycleValue').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['季度', '四季度', '三季度', '二季度', '一季度'])
+    await row(page, 'assessCycleValue').getByText('二季度').tap()
+    await expect.poll(() => cards(page).count()).toBe(0)
+    await row(page, 'assessCycle').getByText('年度考核').tap()
+    await expect.poll(() => row(page, 'assessCycleValue').count()).toBe(0)
+    await row(page, 'assessCycle').getByText('类型').tap()
+    expect(await row(page, 'assessCycleValue').count()).toBe(0)
+    await row(page, 'assessYear').getByText('全部').tap()
+    await row(page, 'assessConfirm').getByText('无需确认').tap()
+    await expect.poll(() => names(page)).toEqual(['生产部年度绩效'])
+    // a new cycle drops the value chosen under the old one
+    expect((await calls(`${P}/assess/target/pageForApp`)).at(-1)!.query).toMatchObject({ assessYear: '', assessCycle: '', assessCycleValue: '', assessConfirm: '2' })
+    expect(await card(page, '生产部年度绩效').innerText()).toContain('考核确认:无需确认')
+
+    await card(page, '生产部年度绩效').tap()
+    await waitForTop(page, APPRAISAL_DETAILS)
+    expect((await topPage(page)).options).toEqual({ id: APPRAISAL_IDS.lastYear, pageTitle: `生产部年度绩效-${year - 1}年` })
+    const details = visible(page).locator('.performance-result-details')
+    await expect.poll(() => details.locator('.performance-result-details__dimension').allInnerTexts()).toEqual(['安全指标', '生产指标', '管理指标'])
+    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe(`生产部年度绩效-${year - 1}年`)
+    expect(await details.locator('.performance-result-details__summary .performance-result-details__label').allInnerTexts()).toEqual(['考核年度', '考核对象', '部门负责人', '考核得分', '考核确认人', '考核确认时间'])
+    const safety = details.locator('.performance-result-details__group').first().locator('.performance-result-details__indicator')
+    expect(await safety.locator('.performance-result-details__ind-name').allInnerTexts()).toEqual(['隐患整改率', '事故起数'])
+    expect(await safety.nth(1).locator('.performance-result-details__value').allInnerTexts()).toEqual(['-', '-', '20%', '20'])
+    expect(await details.locator('.performance-result-details__confirm').count()).toBe(0)
+    await back(page)
+    await waitForTop(page, APPRAISALS)
+    await expect.poll(async () => (await calls(`${P}/assess/target/pageForApp`)).length).toBe(8)
+  })
+
+  it('confirms directly and by signature: a failure keeps the details; the server refuses a second one', async () => {
+    const app = await openLoggedIn(harness)
+    const { page } = app
+    const cdp = await app.context.newCDPSession(page)
+    await openMenu(page, '绩效考核', APPRAISALS)
+    await expect.poll(() => cards(page).count()).toBe(4)
+    await card(page, '生产部月度绩效').tap()
+    await waitForTop(page, APPRAISAL_DETAILS)
+    const details = visible(page).locator('.performance-result-details')
+    const button = details.locator('.performance-result-details__confirm')
+    const caching: Array<string | null> = []
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === `${P}/assess/target/confirm`) caching.push(response.headers()['cache-control'] ?? null)
+    })
+    await expect.poll(() => button.innerText()).toBe('直接确认')
+    await control(harness.server, 'GET', 'log')
+    await control(harness.server, 'POST', 'fault', { path: `${P}/assess/target/confirm`, status: 500, body: { code: 500, msg: '确认服务繁忙' }, times: 1 })
+    await button.tap()
+    await toast(page, '确认服务繁忙')
+    expect(await details.locator('.performance-result-details__dimension').count()).toBe(3)
+    await button.tap()
+    await toast(page, '确认成功')
+    await expect.poll(() => button.count()).toBe(0)
+    const confirms = await calls(`${P}/assess/target/confirm`)
+    expect(confirms.map((call) => call.query)).toEqual([
+      { id: APPRAISAL_IDS.direct, signConfirmId: '' },
+      { id: APPRAISAL_IDS.direct, signConfirmId: '' },
+    ])
+    expect(await details.locator('.performance-result-details__summary .performance-result-details__value').nth(4).innerText()).toBe('张三')
+    expect(caching.at(-1)).toBe('no-store')
+    const again = await page.evaluate((id) => (window as any).__kit.members.$http.get('/api/vora-performance/assess/target/confirm', { params: { id, signConfirmId: '' } }), APPRAISAL_IDS.direct)
+    expect(again).toMatchObject({ error_code: 400, msg: '该考核结果无需确认' })
+
+    await back(page)
+    await waitForTop(page, APPRAISALS)
+    await expect.poll(() => names(page)).toEqual(['安全部月度绩效', '仓储部月度绩效', '质检部月度绩效'])
+    expect(await card(page, '仓储部月度绩效').innerText()).toContain('考核确认:未确认')
+    await card(page, '仓储部月度绩效').tap()
+    await waitForTop(page, APPRAISAL_DETAILS)
+    await expect.poll(() => details.locator('.performance-result-details__dimension').count()).toBe(3)
+    expect(await button.count()).toBe(0)
+    await back(page)
+    await waitForTop(page, APPRAISALS)
+
+    await expect.poll(() => cards(page).count()).toBe(3)
+    await card(page, '安全部月度绩效').tap()
+    await waitForTop(page, APPRAISAL_DETAILS)
+    await expect.poll(() => button.innerText()).toBe('签字确认')
+    // leaving the pad unsigned sends nothing
+    await button.tap()
+    await waitForTop(page, SIGN)
+    await back(page)
+    await waitForTop(page, APPRAISAL_DETAILS)
+    expect(await calls(`${P}/assess/target/confirm`)).toHaveLength(3)
+    await button.tap()
+    await waitForTop(page, SIGN)
+    await drawSignature(page, cdp)
+    await waitForTop(page, APPRAISAL_DETAILS)
+    await toast(page, '签字确认成功')
+    await expect.poll(() => button.count()).toBe(0)
+    const signed = state().appraisals.find((entry) => entry.id === APPRAISAL_IDS.sign)!
+    expect(signed.signConfirmId).not.toBe('')
+    expect((await calls(`${P}/assess/target/confirm`)).at(-1)!.query).toEqual({ id: APPRAISAL_IDS.sign, signConfirmId: signed.signConfirmId })
   })
 })
