@@ -66,6 +66,18 @@ async function openDetail(page: Page, id: string) {
   await expect.poll(() => pageOf(page, DETAIL).locator('.alarm-detail__value').first().innerText()).toBe(alarm.alarmTime)
 }
 
+/** Away from the bottom, once the host has seen that scroll: the next bottom is a new reach. */
+const awayFromBottom = (page: Page) =>
+  visible(page)
+    .locator('.kit-page__body')
+    .evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener('scroll', () => resolve(), { once: true })
+          el.scrollBy({ top: -200 })
+        }),
+    )
+
 /** A finger drawn down the page from its top. */
 async function pullDown(page: Page) {
   const box = (await visible(page).locator('.kit-page__body').boundingBox())!
@@ -165,13 +177,7 @@ describe('monitor tab', () => {
     await scrollToBottom(page)
     await toast(page, '报警服务繁忙')
     expect(await entries(page).count()).toBe(10)
-    // away from the bottom (the host sees that scroll) and back: a new bottom reach
-    await visible(page)
-      .locator('.kit-page__body')
-      .evaluate((el) => new Promise<void>((resolve) => {
-        el.addEventListener('scroll', () => resolve(), { once: true })
-        el.scrollBy({ top: -200 })
-      }))
+    await awayFromBottom(page)
     await scrollToBottom(page)
     await expect.poll(() => entries(page).count()).toBe(20)
     const asked = (await calls('alarmCenter/pageApp')).map((c) => c.query.current)
@@ -307,6 +313,13 @@ describe('records, graded pushes and the history chart', () => {
     await expect.poll(() => records.locator('.cell-alarm').count()).toBe(10)
     await expect(records.locator('.alarm-load-more').innerText()).resolves.toBe('上拉加载更多')
     expect(await records.locator('.cell-alarm__status').first().innerText()).toMatch(/^已(处理|忽略|确认)$/)
+    // a failed second page keeps the rows and is asked again at the next bottom reach
+    await control(harness.server, 'POST', 'fault', { method: 'GET', path: '/api/vora-message-center/alarmCenter/pageApp', times: 1, status: 500, body: { code: 500, msg: '报警服务繁忙' } })
+    await scrollToBottom(page)
+    await expect.poll(async () => (await calls('alarmCenter/pageApp')).at(-1)?.query.current).toBe('2')
+    await expect.poll(() => records.locator('.alarm-load-more').innerText()).toBe('上拉加载更多')
+    expect(await records.locator('.cell-alarm').count()).toBe(10)
+    await awayFromBottom(page)
     await scrollToBottom(page)
     await expect.poll(() => records.locator('.cell-alarm').count()).toBe(12)
     await expect.poll(() => records.locator('.alarm-load-more').innerText()).toBe('没有更多数据了')
