@@ -4,6 +4,10 @@ import type { Page, Route } from 'playwright-core'
 import type { KitCall } from '../src/kit/doubles'
 import { DEMO_LOGIN } from '../server/seed'
 import { QR_CONTENT } from '../server/seed/qr'
+import { seedHomeData } from '../server/seed/home'
+import { gridMenus } from '../src/pages/home/home-menus'
+import { enabledMenus } from '../src/pages/home/components/cate-swiper/menu-grid'
+import type { AppMenu } from '../src/pages/home/home-api'
 import { apiLog, control, kit, loginStorage, navigations, openApp, PHONE, stored, topRoute, useHarness, visible, waitForTop, type AppPage, type OpenOptions } from './harness'
 
 const harness = useHarness()
@@ -464,8 +468,10 @@ describe('home page: launch', () => {
     await page.goto(harness.server.url)
     const home = homePage(page)
     await home.locator('.cate-swiper__item').first().waitFor()
-    expect(await page.evaluate(() => (window as unknown as { __firstGrid: unknown }).__firstGrid)).toEqual({ items: 13, placeholders: 13 })
-    await expect.poll(() => home.locator('img[src^="data:image/png"]').count()).toBe(13)
+    // every grid menu of the seed, each drawn at once with its placeholder
+    const gridCount = enabledMenus(gridMenus(seedHomeData().menus as unknown as AppMenu[])).length
+    expect(await page.evaluate(() => (window as unknown as { __firstGrid: unknown }).__firstGrid)).toEqual({ items: gridCount, placeholders: gridCount })
+    await expect.poll(() => home.locator('img[src^="data:image/png"]').count()).toBe(gridCount)
 
     const log = await apiLog(harness.server)
     const count = (path: string) => log.filter((entry) => entry.path === path).length
