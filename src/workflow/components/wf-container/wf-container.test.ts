@@ -44,14 +44,18 @@ afterEach(() => {
 })
 
 describe('wfContainer rows', () => {
-  it('loads stored rows five per view update without a report', async () => {
+  it('loads stored rows five per painted view update without a report', async () => {
     const table = mountTable({ variable: stored(12) })
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
     const counts = [table.vm.rows.length]
     await nextTick()
     counts.push(table.vm.rows.length)
-    await nextTick()
+    await frame()
     counts.push(table.vm.rows.length)
-    expect(counts).toEqual([5, 10, 12])
+    await nextTick()
+    await frame()
+    counts.push(table.vm.rows.length)
+    expect(counts).toEqual([5, 5, 10, 12])
     expect(table.sent(VALUE)).toEqual([])
   })
 
