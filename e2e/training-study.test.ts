@@ -119,8 +119,13 @@ describe('course study', () => {
     const record = study().courseProgress.get(courseProgressKey(DEMO_USER.id, COURSE_IDS.video))!
     await expect.poll(() => record.chapters[0]!.totalLearnTime).toBe(3)
     expect(await detail.locator('.course-detail__chapter-percent').first().innerText()).toBe('100%')
-    await finish.getByText('取消', { exact: true }).tap()
+    // the next chapter has no study record yet: one report makes it, and the reloaded chapter plays
+    await finish.getByText('确定', { exact: true }).tap()
     await finish.waitFor({ state: 'hidden' })
+    await expect.poll(() => detail.locator('.course-detail__chapter--current .course-detail__chapter-title').innerText(), { timeout: 5000 }).toBe('法律责任')
+    await expect.poll(() => record.chapters[1]?.courseStatisticsId ?? '').toMatch(/^cs-\d+$/)
+    await expect.poll(() => videoTime(page), { timeout: 8000 }).toBeGreaterThan(0.5)
+    await video(page).evaluate((v: HTMLVideoElement) => v.pause())
 
     // a document chapter opens its page, which counts the seconds and pauses at its check point
     await detail.locator('.course-detail__chapter', { hasText: '配套讲义' }).tap()
@@ -254,7 +259,7 @@ describe('course detail', () => {
     await context.close()
   })
 
-  it('leaves the course when the countdown of a check point runs out', async () => {
+  it('leaves the course when the countdown of a check point runs out, unless another chapter was chosen', async () => {
     const { page, errors, context } = await openFromHall('我的课程', COURSE_LIST)
     await visible(page).locator('.course-list__row', { hasText: '受限空间作业' }).tap()
     await waitForTop(page, COURSE)
@@ -263,6 +268,37 @@ describe('course detail', () => {
     await pause.waitFor({ timeout: 8000 })
     expect(await pause.locator('.course-detail__countdown').innerText()).toMatch(/^\([12]\)$/)
     await waitForTop(page, COURSE_LIST, 6000)
+
+    // choosing the document while paused ends the video's countdown
+    await visible(page).locator('.course-list__row', { hasText: '受限空间作业' }).tap()
+    await waitForTop(page, COURSE)
+    await visible(page).getByText('开始学习', { exact: true }).tap()
+    await pause.waitFor({ timeout: 8000 })
+    await visible(page).locator('.course-detail__chapter', { hasText: '作业票填写' }).tap()
+    await waitForTop(page, DOCUMENT)
+    // the document's one appointed check point, confirmed before its own countdown runs out
+    const popup = page.locator('.page-attachment-preview__popup:visible')
+    await popup.waitFor({ timeout: 5000 })
+    await popup.locator('.page-attachment-preview__button').tap()
+    await page.waitForTimeout(3000)
+    expect(await topPage(page)).toMatchObject({ route: DOCUMENT })
+    expect(await popup.count()).toBe(0)
+    expect(await visible(page).locator('.page-attachment-preview__tip').innerText()).toMatch(/您已学习:[45]秒$/)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('shows a document without a preview on the server as empty, and counts nothing', async () => {
+    const { page, errors, context } = await openLoggedIn(harness)
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-resource/vora-resource/common/preview-url', times: 1, body: { code: 200, success: true, data: '@elsewhere.example/page' } })
+    const chapter = { courseStatisticsId: 'cs-3', coursewareTime: 6, totalLearnTime: 0, fileId: 'study-document' }
+    await page.evaluate((url) => (window as any).__kit.navigateTo(url), `/${DOCUMENT}?courseId=${COURSE_IDS.video}&attachmentInfo=${encodeURIComponent(JSON.stringify(chapter))}&isOpenAntiHang=1`)
+    await waitForTop(page, DOCUMENT)
+    await visible(page).locator('.qel-no-data').waitFor()
+    await page.waitForTimeout(1500)
+    expect(await visible(page).locator('iframe').count()).toBe(0)
+    expect(await visible(page).locator('.page-attachment-preview__tip').innerText()).toBe('最短学习时长6秒,您已学习:0秒钟')
+    expect(await calls('/learn-course')).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })

@@ -60,7 +60,7 @@ export interface SeedCourse {
 export const COURSE_IDS = {
   /** Two 3 s videos with a check point at 2 s, then a document with a check point after 2 s. */
   video: 'c-101',
-  /** A check point at 1 s with a countdown of 2 s that leaves the page; a document in appointed mode. */
+  /** One appointed check point at 1 s with a countdown of 2 s that leaves the page; a document in the same mode. */
   countdown: 'c-102',
   expired: 'c-103',
   face: 'c-104',
@@ -112,7 +112,8 @@ function seedCourses(now: number): SeedCourse[] {
       chapters: [video('法规总则'), video('法律责任'), documentChapter('配套讲义', 6)],
     }),
     course(COURSE_IDS.countdown, '受限空间作业', {
-      cheat: FIXED(1, 2),
+      // one appointed check point, at 1 s of the video and after 1 s of the document
+      cheat: FIXED(0, 2, { nodePosition: 1, appointTimeInterval: '[{"time":"00:00:01"}]' }),
       chapters: [video('作业流程'), { ...documentChapter('作业票填写', 400), coursewareTitle: '作业票填写' }],
     }),
     course(COURSE_IDS.expired, '过期课程示例', { deadline: day(-1), deadlineOnOff: 0, deadlineAfterLearn: 1 }),

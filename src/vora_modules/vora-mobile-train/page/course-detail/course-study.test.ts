@@ -132,6 +132,14 @@ describe('DocumentStudy', () => {
     expect(run(new DocumentStudy(start, minimum, cheatConfigOf(query, ''))).pauses).toEqual(pauses)
   })
 
+  it('reports the second that reaches the minimum even when it is a check point', () => {
+    const study = new DocumentStudy(100, 160, cheatConfigOf({ isOpenAntiHang: 0, nodePosition: 0, timeInterval: 60 }, ''))
+    const ticks = Array.from({ length: 60 }, () => study.tick())
+    expect(ticks.at(-1)).toEqual({ kind: 'pause', report: 160 })
+    expect(ticks.slice(0, -1).filter((tick) => tick.kind === 'pause')).toEqual([])
+    expect(study.tick()).toEqual({ kind: 'complete' })
+  })
+
   it('counts nothing once the minimum is reached', () => {
     const study = new DocumentStudy(60, 60, cheatConfigOf({}, ''))
     expect(study.complete).toBe(true)

@@ -153,7 +153,8 @@ export class VideoStudy {
   }
 }
 
-export type StudyTick = { kind: 'complete' } | { kind: 'pause' } | { kind: 'report'; total: number }
+/** A pause on the second that reaches the minimum still reports it: the study is not started again after it. */
+export type StudyTick = { kind: 'complete' } | { kind: 'pause'; report?: number } | { kind: 'report'; total: number }
 
 /** The counted seconds of a document chapter, with its check points counted from the visit's start. */
 export class DocumentStudy {
@@ -177,7 +178,7 @@ export class DocumentStudy {
     this.totalLearnTime += 1
     if (isOn(this.cheat.isOpenAntiHang) && this.totalLearnTime >= getTimeInterval(this.cheat, this.timeIntervalCount, this.browseStartTime)) {
       this.timeIntervalCount += 1
-      return { kind: 'pause' }
+      return this.complete ? { kind: 'pause', report: this.totalLearnTime } : { kind: 'pause' }
     }
     return { kind: 'report', total: this.totalLearnTime }
   }
