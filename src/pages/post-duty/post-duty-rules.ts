@@ -173,3 +173,10 @@ export function formatScore(text: string, maxVal: number, minVal = 0): string | 
 
 /** A value counts as given when it is a non-empty text or a number (0 too). */
 export const scoreGiven = (value: unknown) => typeof value === 'number' || (typeof value === 'string' && value !== '')
+
+/** A performance mark for the benchmark, now or after the next painted frame. */
+export function benchMark(name: string, afterPaint = false): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return
+  if (!afterPaint || typeof requestAnimationFrame !== 'function') performance.mark(name)
+  else requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0))
+}
