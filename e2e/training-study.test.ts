@@ -186,6 +186,16 @@ describe('course lists', () => {
     await modal(page).locator('.van-dialog__confirm').tap()
     expect(await topPage(page)).toMatchObject({ route: COURSE_LIST })
 
+    // a face that does not match brings the list back with the reason
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-education/face-check/compare', times: 1, body: { code: 200, success: false, msg: '人脸比对不通过', data: null } })
+    await list.locator('.course-list__row', { hasText: '特种设备安全' }).tap()
+    await waitForTop(page, FACE)
+    await expect.poll(() => visible(page).locator('video').getAttribute('poster')).toMatch(/^blob:/)
+    await visible(page).locator('.face-recognize__button').tap()
+    await waitForTop(page, COURSE_LIST)
+    await modal(page).filter({ hasText: '人脸比对不通过' }).waitFor()
+    await modal(page).locator('.van-dialog__confirm').tap()
+
     await list.locator('.course-list__row', { hasText: '特种设备安全' }).tap()
     await waitForTop(page, FACE)
     expect(await stored(page, 'face_recognize_params_key')).toEqual({ pageUrl: `/${COURSE}`, pageParams: { courseId: COURSE_IDS.face, isRequired: 2 } })
@@ -236,6 +246,20 @@ describe('course detail', () => {
     expect(await cards.first().innerText()).toContain('8.33%')
     expect(await cards.nth(2).locator('.course-list-card__badge').count()).toBe(0)
     expect(await cards.nth(3).locator('.course-list-card__status').innerText()).toBe('已完成')
+
+    // the server asks for a face check first; a second tap while it answers opens nothing more
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-education/education_learn_center/app/before_start_learn', times: 1, delayMs: 600, body: { code: 200, success: true, data: true } })
+    const face = cards.filter({ hasText: '特种设备安全' })
+    await face.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+    })
+    await waitForTop(page, FACE)
+    await page.waitForTimeout(300)
+    expect(await calls('/before_start_learn')).toHaveLength(1)
+    expect(await stored(page, 'face_recognize_params_key')).toEqual({ pageUrl: `/${COURSE}`, pageParams: { courseManageId: 'cm-4', courseId: COURSE_IDS.face, isRequired: 2 } })
+    await page.goBack()
+    await waitForTop(page, TRAIN_DETAIL)
 
     await cards.filter({ hasText: '职业健康防护' }).tap()
     await waitForTop(page, COURSE)
@@ -537,8 +561,15 @@ describe('knowledge base', () => {
     const list = visible(page)
     const rows = list.locator('.knowledge-list__row')
     await expect.poll(() => rows.count()).toBe(20)
+    // a further page that fails is asked for again on the next reach of the bottom
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-education/knowledge/base/app/page', times: 1, status: 500, body: { code: 500, msg: '查询失败' } })
+    await scrollToBottom(page)
+    await toast(page, '查询失败')
+    expect(await rows.count()).toBe(20)
+    await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, 0))
     await scrollToBottom(page)
     await expect.poll(() => rows.count()).toBe(40)
+    expect(await rows.nth(20).locator('.knowledge-list__title').innerText()).toBe('安全知识第21篇')
     await scrollToBottom(page)
     await expect.poll(() => rows.count()).toBe(41)
     expect(await list.locator('.knowledge-list__footer').innerText()).toBe('没有更多数据了')
@@ -551,6 +582,13 @@ describe('knowledge base', () => {
     const title = rows.first().locator('.knowledge-list__title')
     expect(await title.innerText()).toBe('动火作业<b>安全</b>规范 [2024].版 安全')
     expect(await title.locator('.high-light-text__mark').innerText()).toBe('<b>安全')
+    // only the newest search fills the list, whichever reply comes last
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-education/knowledge/base/app/page', times: 1, delayMs: 800 })
+    await list.locator('.knowledge-list__search').fill('第')
+    await list.locator('.knowledge-list__search').fill('第4')
+    await expect.poll(() => rows.count()).toBe(3)
+    await page.waitForTimeout(1000)
+    expect(await rows.count()).toBe(3)
     await list.locator('.knowledge-list__search').fill('安全')
     await expect.poll(() => rows.count()).toBe(20)
     expect(await rows.first().locator('.high-light-text__mark').first().innerText()).toBe('安全')
