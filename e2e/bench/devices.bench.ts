@@ -13,13 +13,11 @@
  * Needs a build (npm run build, or E2E_DIST naming another build folder).
  * Run: npx tsx e2e/bench/devices.bench.ts
  */
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { ok } from '../../server/router'
 import { computedSources } from '../../server/services/workflow-forms'
-import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
-import { between, buildPeer, marks, waitForMark } from './peer-tools'
+import { loginStorage, openApp, type Harness } from '../harness'
+import { between, marks, navigateBack, navigateTo, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const VALUES = 2000
@@ -44,9 +42,6 @@ function stroke(i: number) {
 
 const drawing = () => JSON.stringify({ version: '7.4.0', objects: Array.from({ length: STROKES }, (_, i) => stroke(i)), background: 'rgba(255,255,255,1)' })
 
-const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __kit: { navigateTo(url: string): Promise<void> } }).__kit.navigateTo(u), url)
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __kit: { navigateBack(): Promise<void> } }).__kit.navigateBack())
-
 async function drawStroke(page: Page, round: number) {
   const box = (await page.locator('.kit-page:visible .page-white-board__board .upper-canvas').boundingBox())!
   const y = box.y + box.height * (0.2 + (round % 6) * 0.1)
@@ -58,26 +53,25 @@ async function drawStroke(page: Page, round: number) {
 
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  await throttleCpu(page, CPU_THROTTLING)
 
   const trend: number[] = []
-  await navigate(page, `/workflow/pages/page-monitor-point-trend/page-monitor-point-trend?pointItem=${encodeURIComponent('{"id":"mp-1"}')}&startTime=2024-03-01 00:00:00&endTime=2024-03-02 12:00:00`)
+  await navigateTo(page, `/workflow/pages/page-monitor-point-trend/page-monitor-point-trend?pointItem=${encodeURIComponent('{"id":"mp-1"}')}&startTime=2024-03-01 00:00:00&endTime=2024-03-02 12:00:00`)
   for (let showing = 0; showing < SHOWINGS; showing++) {
     const count = await marks(page, 'wf-trend:drawn')
-    if (showing > 0) await back(page)
+    if (showing > 0) await navigateBack(page)
     await waitForMark(page, 'wf-trend:drawn', count)
     trend.push(await between(page, 'wf-trend:reply', 'wf-trend:drawn'))
     // another page over it; the trend reloads when it is shown again
-    await navigate(page, '/workflow/pages/page-preview/preview')
+    await navigateTo(page, '/workflow/pages/page-preview/preview')
     await page.waitForTimeout(200)
   }
-  await back(page)
-  await back(page)
+  await navigateBack(page)
+  await navigateBack(page)
 
   const step: number[] = []
   const undo: number[] = []
-  await navigate(page, `/workflow/pages/page-white-board/page-white-board?title=bench&backgroundUrl=whiteborad&eventKey=bench&editable=1&bgUrl=&variable=${encodeURIComponent(drawing())}`)
+  await navigateTo(page, `/workflow/pages/page-white-board/page-white-board?title=bench&backgroundUrl=whiteborad&eventKey=bench&editable=1&bgUrl=&variable=${encodeURIComponent(drawing())}`)
   await page.locator('.kit-page:visible .wf-canvas-operation__button[data-key="DRAW"]').waitFor()
   await page.waitForTimeout(1500)
   await page.locator('.kit-page:visible .wf-canvas-operation__button[data-key="DRAW"]').click()
@@ -99,11 +93,7 @@ async function appBench(harness: Harness) {
 }
 
 async function peerBench(harness: Harness) {
-  const context = await harness.browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  await page.goto(`${harness.server.url}${PEER_FOLDER}/`)
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
   await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
   type Peer = { peer: { drawChart(c: string[], v: number[]): void; loadBoard(d: unknown): Promise<void>; addStroke(o: unknown): Promise<void>; undo(): Promise<void> } }
   const values = history()
@@ -134,47 +124,24 @@ async function peerBench(harness: Harness) {
   return { trend, step, undo }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 async function main() {
-  const staticDir = process.env.E2E_DIST || 'dist'
-  const harness = await startHarness()
   const ownHistory = computedSources.get('point_his')
   try {
-    // the trend's history: 2,000 measured values
-    computedSources.set('point_his', () => ok({ pointCode: 'TT-101', valueList: history() }))
-    await buildPeer('devices-peer', staticDir, PEER_FOLDER)
-    const app = await appBench(harness)
-    const peer = await peerBench(harness)
-    console.log(`device pages: a trend of ${VALUES} values, a board of ${STROKES} strokes, CPU x${CPU_THROTTLING}`)
-    console.log('measure'.padEnd(34) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(9) + 'runs'.padStart(6))
-    const ms = (n: number) => `${n.toFixed(1)} ms`
-    const rows: [string, keyof typeof GOALS][] = [
-      [`trend of ${VALUES} values drawn`, 'trend'],
-      ['board step recorded', 'step'],
-      ['board undo shown', 'undo'],
-    ]
-    let missed = false
-    for (const [name, key] of rows) {
-      const mid = median(app[key])
-      const peerMid = median(peer[key])
-      missed ||= mid > GOALS[key]
-      console.log(
-        name.padEnd(34) +
-          ms(mid).padStart(10) +
-          ms(Math.max(...app[key])).padStart(10) +
-          ms(peerMid).padStart(10) +
-          (mid / peerMid).toFixed(2).padStart(8) +
-          `${GOALS[key]} ms`.padStart(9) +
-          String(app[key].length).padStart(6) +
-          (mid > GOALS[key] ? '  over goal' : ''),
-      )
-    }
-    process.exitCode = missed ? 1 : 0
+    await withPeer('devices-peer', PEER_FOLDER, async (harness) => {
+      // the trend's history: 2,000 measured values
+      computedSources.set('point_his', () => ok({ pointCode: 'TT-101', valueList: history() }))
+      const app = await appBench(harness)
+      const peer = await peerBench(harness)
+      console.log(`device pages: a trend of ${VALUES} values, a board of ${STROKES} strokes, CPU x${CPU_THROTTLING}`)
+      const missed = printGoalTable([
+        { name: `trend of ${VALUES} values drawn`, values: app.trend, peer: peer.trend, goal: GOALS.trend },
+        { name: 'board step recorded', values: app.step, peer: peer.step, goal: GOALS.step },
+        { name: 'board undo shown', values: app.undo, peer: peer.undo, goal: GOALS.undo },
+      ])
+      process.exitCode = missed ? 1 : 0
+    })
   } finally {
     if (ownHistory) computedSources.set('point_his', ownHistory)
-    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
-    await harness.close()
   }
 }
 

@@ -13,13 +13,11 @@
  * Needs a build (E2E_DIST naming the build folder, else dist).
  * Run: npx tsx e2e/bench/heat.bench.ts
  */
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import { DEMO_USER } from '../../server/seed'
 import { generatedCards, setLocatedCards } from '../../server/services/immersion-management'
-import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
+import { loginStorage, openApp, type Harness } from '../harness'
 import type { Page } from 'playwright-core'
-import { between, buildPeer, marks } from './peer-tools'
+import { between, marks, navigateTo, openPeer, printGoalTable, throttleCpu, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const CARDS = 3000
@@ -41,9 +39,8 @@ async function waitForMark(page: Page, name: string, count: number) {
 
 async function appBench(harness: Harness): Promise<number[]> {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  await page.evaluate((u) => (window as unknown as { __kit: { navigateTo(url: string): Promise<void> } }).__kit.navigateTo(u), SHELL)
+  await throttleCpu(page, CPU_THROTTLING)
+  await navigateTo(page, SHELL)
   await page.locator('.kit-page:visible .van-tabbar-item', { hasText: '地图' }).tap()
   const times: number[] = []
   for (let i = 0; i < WARM_UP + REPLIES; i++) {
@@ -58,11 +55,7 @@ async function appBench(harness: Harness): Promise<number[]> {
 }
 
 async function peerBench(harness: Harness): Promise<number[]> {
-  const context = await harness.browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  await page.goto(`${harness.server.url}${PEER_FOLDER}/?org=${DEMO_USER.orgCode}&tenant=${DEMO_USER.tenantId}`)
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/?org=${DEMO_USER.orgCode}&tenant=${DEMO_USER.tenantId}`, CPU_THROTTLING)
   await page.waitForFunction(() => (window as unknown as { peer?: { ready(): boolean } }).peer?.ready())
   const times: number[] = []
   for (let i = 0; i < WARM_UP + REPLIES; i++) {
@@ -75,37 +68,15 @@ async function peerBench(harness: Harness): Promise<number[]> {
   return times
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 async function main() {
-  const staticDir = process.env.E2E_DIST || 'dist'
-  const harness = await startHarness()
-  try {
+  await withPeer('heat-peer', PEER_FOLDER, async (harness) => {
     setLocatedCards(harness.server.state, generatedCards(CARDS, ON_FLOOR))
-    await buildPeer('heat-peer', staticDir, PEER_FOLDER)
     const app = await appBench(harness)
     const peer = await peerBench(harness)
-    const ms = (n: number) => `${n.toFixed(1)} ms`
     console.log(`live map heat: ${CARDS} cards, ${ON_FLOOR} on the floor on show, CPU x${CPU_THROTTLING}`)
-    console.log('measure'.padEnd(34) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(9) + 'runs'.padStart(6))
-    const mid = median(app)
-    const worst = Math.max(...app)
-    const peerMid = median(peer)
-    console.log(
-      'reply clustered, ADD_HEAT posted'.padEnd(34) +
-        ms(mid).padStart(10) +
-        ms(worst).padStart(10) +
-        ms(peerMid).padStart(10) +
-        (mid / peerMid).toFixed(2).padStart(8) +
-        `${GOAL} ms`.padStart(9) +
-        String(app.length).padStart(6) +
-        (mid > GOAL ? '  over goal' : ''),
-    )
-    process.exitCode = mid > GOAL ? 1 : 0
-  } finally {
-    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
-    await harness.close()
-  }
+    const missed = printGoalTable([{ name: 'reply clustered, ADD_HEAT posted', values: app, peer, goal: GOAL }])
+    process.exitCode = missed ? 1 : 0
+  })
 }
 
 await main()

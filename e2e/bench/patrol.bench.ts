@@ -14,12 +14,10 @@
  * Needs a build (E2E_DIST naming the build folder, else dist).
  * Run: npx tsx e2e/bench/patrol.bench.ts
  */
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import type { PatrolItem, PatrolTask } from '../../server/seed/patrol'
-import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
-import { between, buildPeer, marks, waitForMark } from './peer-tools'
+import { loginStorage, openApp, type Harness } from '../harness'
+import { between, marks, navigateBack, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const ITEMS = 60
@@ -112,8 +110,7 @@ async function stage(page: Page): Promise<number> {
 
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  await throttleCpu(page, CPU_THROTTLING)
   // the list is a tab item of the home menus
   await page.locator('.kit-tab-bar__item', { hasText: '巡检' }).tap()
   await page.locator('.kit-page:visible .work-card', { hasText: ROAD }).tap()
@@ -143,9 +140,9 @@ async function appBench(harness: Harness) {
       // back to 45 staged for the next open's refill
       await openPoint(page)
       await page.locator('.kit-page:visible .check-item').first().waitFor()
-      await page.evaluate(() => (window as unknown as { __kit: { navigateBack(): Promise<void> } }).__kit.navigateBack())
+      await navigateBack(page)
     } else {
-      await page.evaluate(() => (window as unknown as { __kit: { navigateBack(): Promise<void> } }).__kit.navigateBack())
+      await navigateBack(page)
     }
     await page.locator('.kit-page:visible .inspection-point__head').first().waitFor()
   }
@@ -154,11 +151,7 @@ async function appBench(harness: Harness) {
 }
 
 async function peerBench(harness: Harness, items: PatrolItem[]) {
-  const context = await harness.browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  await page.goto(`${harness.server.url}${PEER_FOLDER}/`)
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
   await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
   const staged = Object.fromEntries(items.slice(0, STAGED).map((item, i) => [item.checkItemId, `答案${i + 1}`]))
   const refill: number[] = []
@@ -180,41 +173,21 @@ async function peerBench(harness: Harness, items: PatrolItem[]) {
   return { refill, stages }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 async function main() {
-  const staticDir = process.env.E2E_DIST || 'dist'
-  const harness = await startHarness()
-  try {
+  await withPeer('patrol-peer', PEER_FOLDER, async (harness) => {
     const task = seedBenchTask(harness)
-    await buildPeer('patrol-peer', staticDir, PEER_FOLDER)
     const app = await appBench(harness)
     const peer = await peerBench(harness, task.points[0].items)
-    const ms = (n: number) => `${n.toFixed(1)} ms`
     console.log(`patrol details: a point of ${ITEMS} items, ${STAGED} staged, CPU x${CPU_THROTTLING}`)
-    console.log('measure'.padEnd(36) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(10) + 'runs'.padStart(6))
-    let missed = false
-    const line = (name: string, values: number[], peerValues: number[], goal: number) => {
-      const worst = Math.max(...values)
-      missed ||= worst > goal
-      console.log(
-        name.padEnd(36) +
-          ms(median(values)).padStart(10) +
-          ms(worst).padStart(10) +
-          ms(median(peerValues)).padStart(10) +
-          (median(values) / median(peerValues)).toFixed(2).padStart(8) +
-          `${goal} ms`.padStart(10) +
-          String(values.length).padStart(6) +
-          (worst > goal ? '  over goal' : ''),
-      )
-    }
-    line('first 15 items refilled after reply', app.refill, peer.refill, GOALS.refill)
-    line('"暂存" of 60 answers persisted', app.stages, peer.stages, GOALS.stage)
+    const missed = printGoalTable(
+      [
+        { name: 'first 15 items refilled after reply', values: app.refill, peer: peer.refill, goal: GOALS.refill },
+        { name: '"暂存" of 60 answers persisted', values: app.stages, peer: peer.stages, goal: GOALS.stage },
+      ],
+      { nameWidth: 36, goalWidth: 10, judge: 'max' },
+    )
     process.exitCode = missed ? 1 : 0
-  } finally {
-    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
-    await harness.close()
-  }
+  })
 }
 
 await main()

@@ -14,11 +14,9 @@
  * Needs a build (npm run build, or E2E_DIST naming another build folder).
  * Run: npx tsx e2e/bench/pickers.bench.ts
  */
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
-import { between, buildPeer, marks, waitForMark } from './peer-tools'
+import { loginStorage, openApp, type Harness } from '../harness'
+import { between, marks, median, navigateBack, navigateTo, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const PEOPLE = 2000
@@ -68,11 +66,10 @@ const visibleBody = (page: Page) => page.locator('.kit-page:visible .kit-page__b
 
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  await throttleCpu(page, CPU_THROTTLING)
   const user = harness.server.state.workflow.dataSources.find((source) => source.info.apiCode === 'user')!.info
-  const navigate = (url: string) => page.evaluate((u) => (window as unknown as { __kit: { navigateTo(url: string): Promise<void> } }).__kit.navigateTo(u), url)
-  const back = () => page.evaluate(() => (window as unknown as { __kit: { navigateBack(): Promise<void> } }).__kit.navigateBack())
+  const navigate = (url: string) => navigateTo(page, url)
+  const back = () => navigateBack(page)
 
   const append: number[] = []
   const total = user && harness.server.state.workflow.dataSources.find((source) => source.info.apiCode === 'user')!.rows.length
@@ -118,11 +115,7 @@ async function appBench(harness: Harness) {
 }
 
 async function peerBench(harness: Harness) {
-  const context = await harness.browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  await page.goto(`${harness.server.url}${PEER_FOLDER}/`)
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
   await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
   type Peer = { peer: { append(r: unknown[]): void; drawTree(n: unknown[]): void; search(t: string): void } }
   const records = people()
@@ -155,47 +148,22 @@ async function peerBench(harness: Harness) {
   return { append, draw, search }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 async function main() {
-  const staticDir = process.env.E2E_DIST || 'dist'
-  const harness = await startHarness()
-  try {
+  await withPeer('pickers-peer', PEER_FOLDER, async (harness) => {
     seedBenchSources(harness)
-    await buildPeer('pickers-peer', staticDir, PEER_FOLDER)
     const app = await appBench(harness)
     const peer = await peerBench(harness)
     console.log(`selection pages: ${PEOPLE} people in pages of ${PAGE_SIZE}, a tree of 3030 nodes, CPU x${CPU_THROTTLING}`)
-    console.log('measure'.padEnd(34) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(9) + 'runs'.padStart(6))
+    const missed = printGoalTable([
+      { name: 'page of 20 appended after reply', values: app.append, peer: peer.append, goal: GOALS.append },
+      { name: 'tree of 3030 nodes drawn', values: app.draw, peer: peer.draw, goal: GOALS.draw },
+      { name: 'tree search applied', values: app.search, peer: peer.search, goal: GOALS.search },
+    ])
     const ms = (n: number) => `${n.toFixed(1)} ms`
-    const rows: [string, keyof typeof GOALS][] = [
-      ['page of 20 appended after reply', 'append'],
-      ['tree of 3030 nodes drawn', 'draw'],
-      ['tree search applied', 'search'],
-    ]
-    let missed = false
-    for (const [name, key] of rows) {
-      const mid = median(app[key])
-      const peerMid = median(peer[key])
-      missed ||= mid > GOALS[key]
-      console.log(
-        name.padEnd(34) +
-          ms(mid).padStart(10) +
-          ms(Math.max(...app[key])).padStart(10) +
-          ms(peerMid).padStart(10) +
-          (mid / peerMid).toFixed(2).padStart(8) +
-          `${GOALS[key]} ms`.padStart(9) +
-          String(app[key].length).padStart(6) +
-          (mid > GOALS[key] ? '  over goal' : ''),
-      )
-    }
     const last = app.append.slice(-10)
     console.log(`last 10 pages (over ${PEOPLE - 200} rows loaded): median ${ms(median(last))}, max ${ms(Math.max(...last))}`)
     process.exitCode = missed ? 1 : 0
-  } finally {
-    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
-    await harness.close()
-  }
+  })
 }
 
 await main()

@@ -12,11 +12,9 @@
  * Needs a build (E2E_DIST naming the build folder, else dist).
  * Run: npx tsx e2e/bench/statistics.bench.ts
  */
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
-import { buildPeer } from './peer-tools'
+import { loginStorage, openApp, type Harness } from '../harness'
+import { median, navigateTo, openPeer, throttleCpu, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const SWITCHES = 8
@@ -90,9 +88,8 @@ async function measureSwitch(page: Page, tap: () => Promise<void>, section: Sect
 
 async function appBench(harness: Harness): Promise<Switch[]> {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  await page.evaluate((u) => (window as unknown as { __kit: { navigateTo(url: string): Promise<void> } }).__kit.navigateTo(u), COMPANY)
+  await throttleCpu(page, CPU_THROTTLING)
+  await navigateTo(page, COMPANY)
   const root = `[data-route="${COMPANY}"]`
   const board = page.locator(root)
   await board.locator('#portalChart canvas').waitFor({ timeout: 30000 })
@@ -110,12 +107,8 @@ async function appBench(harness: Harness): Promise<Switch[]> {
 
 async function peerBench(harness: Harness): Promise<Switch[]> {
   const storage = await loginStorage(harness.server)
-  const context = await harness.browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
   const hash = new URLSearchParams({ auth: String(storage.AUTH), client: harness.server.state.credentials.client })
-  await page.goto(`${harness.server.url}${PEER_FOLDER}/#${hash}`)
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/#${hash}`, CPU_THROTTLING)
   const toggle = page.locator('.peer__switch')
   await toggle.waitFor()
   const section = { root: '#app', title: '.peer__title', figures: '.peer__row' }
@@ -129,13 +122,8 @@ async function peerBench(harness: Harness): Promise<Switch[]> {
   return results
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 async function main() {
-  const staticDir = process.env.E2E_DIST || 'dist'
-  const harness = await startHarness()
-  try {
-    await buildPeer('statistics-peer', staticDir, PEER_FOLDER)
+  await withPeer('statistics-peer', PEER_FOLDER, async (harness) => {
     const app = await appBench(harness)
     const peer = await peerBench(harness)
     const ms = (n: number) => `${n.toFixed(1)} ms`
@@ -160,10 +148,7 @@ async function main() {
         (oneEach ? '' : '  not one chart per card'),
     )
     process.exitCode = missed ? 1 : 0
-  } finally {
-    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
-    await harness.close()
-  }
+  })
 }
 
 await main()
