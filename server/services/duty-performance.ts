@@ -1,9 +1,9 @@
-import { fail, HttpError, ok, type Reply, type RouteContext, type Router } from '../router'
+import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import { majorHazardFiles } from '../seed/major-hazard'
 import { seedPeople } from '../seed/people'
 import type { AssigneeOption, DutyPerformanceData, InspectTask, PerformanceItem, PerformanceTask } from '../seed/duty-performance'
-import type { PlatformUser, ServerState } from '../state'
-import { userOf } from '../tokens'
+import type { ServerState } from '../state'
+import { callerOf, copy, pager, refuse, text } from './route-helpers'
 
 // Duty performance on the major-hazard service: the responsible person's tasks, items, their
 // execution and the subtasks issued under them as one diff; the inspector's tasks and subtask
@@ -16,22 +16,9 @@ const PROBLEM_MAX = 512
 
 type Body = Record<string, any>
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
-const copy = <T>(value: T): T => structuredClone(value)
-const refuse = (status: number, msg: string) => new HttpError(status, status, msg)
 const idsOf = (value: unknown) => (Array.isArray(value) ? value.map(text).filter(Boolean) : [])
 
-function pageOf<T>(list: T[], current: unknown, size: unknown) {
-  const page = Math.max(1, parseInt(text(current), 10) || 1)
-  const length = Math.min(100, Math.max(1, parseInt(text(size), 10) || 10))
-  return { records: copy(list.slice((page - 1) * length, page * length)), total: list.length, size: length, current: page, pages: Math.ceil(list.length / length) }
-}
-
-function callerOf(ctx: RouteContext): PlatformUser {
-  const user = ctx.session ? userOf(ctx.state, ctx.session) : undefined
-  if (!user) throw refuse(401, '未登录')
-  return user
-}
+const pageOf = pager({ defaultSize: 10, maxSize: 100, copyRecords: true })
 
 const isAssigned = (subtask: InspectTask, userId: string) => subtask.assignUsers.some((user) => user.value === userId)
 

@@ -1,4 +1,4 @@
-import { fail, HttpError, ok, type Reply, type RouteContext, type Router } from '../router'
+import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import {
   majorHazardFiles,
   type MajorHazardData,
@@ -9,9 +9,9 @@ import {
   type MhRecordItem,
   type MhTask,
 } from '../seed/major-hazard'
-import type { PlatformUser, ServerState } from '../state'
-import { userOf } from '../tokens'
+import type { ServerState } from '../state'
 import { insideFence } from './risk-prevention'
+import { callerOf, copy, pager, refuse, text } from './route-helpers'
 
 // The major-hazard service: the duty review of an assessor (tasks, items, saves that become
 // records, check ways registered as hidden dangers), the duty list of a performer (its
@@ -23,21 +23,9 @@ const PROBLEM_MAX = 512
 
 type Body = Record<string, any>
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
-const copy = <T>(value: T): T => structuredClone(value)
-const refuse = (status: number, msg: string) => new HttpError(status, status, msg)
 
-function pageOf<T>(list: T[], ctx: RouteContext) {
-  const current = Math.max(1, parseInt(text(ctx.query.current), 10) || 1)
-  const size = Math.min(100, Math.max(1, parseInt(text(ctx.query.size), 10) || 15))
-  return { records: copy(list.slice((current - 1) * size, current * size)), total: list.length, size, current, pages: Math.ceil(list.length / size) }
-}
-
-function callerOf(ctx: RouteContext): PlatformUser {
-  const user = ctx.session ? userOf(ctx.state, ctx.session) : undefined
-  if (!user) throw refuse(401, '未登录')
-  return user
-}
+const hazardPage = pager({ defaultSize: 15, maxSize: 100, copyRecords: true })
+const pageOf = <T>(list: T[], ctx: RouteContext) => hazardPage(list, ctx.query.current, ctx.query.size)
 
 function planOf(data: MajorHazardData, id: unknown): MhPlan | undefined {
   return data.plans.find((plan) => plan.id === text(id))

@@ -2,6 +2,7 @@ import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import { resultOf, type PatrolData, type PatrolPoint, type PatrolResult, type PatrolTask } from '../seed/patrol'
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
+import { copy, mediaIds, pager, text } from './route-helpers'
 
 // The intelligent patrol of the risk-prevention service: task lists (also of a scanned place),
 // points, items, counts, submits, results, records by day, point fences, check-in snapshots and
@@ -14,14 +15,8 @@ const DONE = '已完成'
 
 type Body = Record<string, any>
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
-const copy = <T>(value: T): T => structuredClone(value)
 
-function pageOf<T>(list: T[], currentText: unknown, sizeText: unknown) {
-  const current = Math.max(1, parseInt(text(currentText), 10) || 1)
-  const size = Math.max(1, parseInt(text(sizeText), 10) || 15)
-  return { records: list.slice((current - 1) * size, current * size), total: list.length, size, current, pages: Math.ceil(list.length / size) }
-}
+const pageOf = pager({ defaultSize: 15 })
 
 const idsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.map(text).filter(Boolean) : typeof value === 'string' && value ? value.split(',').map((id) => id.trim()).filter(Boolean) : []
@@ -70,25 +65,6 @@ const matchesSource = (sourceType: unknown, item: { checkSource: number }) => te
 
 function resultsOf(data: PatrolData): PatrolResult[] {
   return pointsOf(data).flatMap((point) => point.results ?? [])
-}
-
-function mediaIds(filesJson: unknown): string[] | undefined {
-  if (filesJson === undefined || filesJson === null || filesJson === '') return []
-  let parsed: unknown
-  try {
-    parsed = typeof filesJson === 'string' ? JSON.parse(filesJson) : filesJson
-  } catch {
-    return undefined
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
-  const ids: string[] = []
-  for (const key of ['photos', 'videos']) {
-    const list = (parsed as Record<string, unknown>)[key]
-    if (list === undefined) continue
-    if (!Array.isArray(list)) return undefined
-    ids.push(...list.map(String))
-  }
-  return ids
 }
 
 const isResult = (value: unknown) => value === 0 || value === 1 || value === '0' || value === '1'

@@ -3,6 +3,7 @@ import type { AnalysisUnit, MeasureTask, RiskMeasureData } from '../seed/risk-me
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import { linkPatrolResult } from './patrol'
+import { mediaIds as mediaIdsOf, pager, text } from './route-helpers'
 
 // Risk-control-measure investigation: tasks by cycle, by day and by hour slot, their status
 // counts, the single and batch submits (also of a scanned code), the records of a day, a task's
@@ -13,7 +14,6 @@ const DAY = 24 * 3600 * 1000
 
 type Body = Record<string, any>
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 const sameValue = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
 export const STATUS_TEXTS: Record<number, string> = { 0: '待完成', 1: '已完成', 2: '已逾期' }
@@ -24,11 +24,9 @@ function startOfDay(time: number): number {
   return day.getTime()
 }
 
-function pageOf<T>(list: T[], currentText: unknown, sizeText: unknown) {
-  const current = Math.max(1, parseInt(text(currentText), 10) || 1)
-  const size = Math.max(1, parseInt(text(sizeText), 10) || 15)
-  return { records: list.slice((current - 1) * size, current * size), total: list.length, size, current, pages: Math.ceil(list.length / size) }
-}
+const pageOf = pager({ defaultSize: 15 })
+// a result's media come as text only here
+const mediaIds = (filesJson: unknown) => mediaIdsOf(filesJson, { textOnly: true })
 
 const measure = (state: ServerState): RiskMeasureData => state.risk.measure
 
@@ -135,26 +133,6 @@ function detailOf(data: RiskMeasureData, task: MeasureTask) {
     recordId: task.recordId,
     wfFinishStatus: task.wfFinishStatus,
   }
-}
-
-/** The photo and video ids of a `MediaFileList` text; undefined when it is not one. */
-function mediaIds(filesJson: unknown): string[] | undefined {
-  if (filesJson === undefined || filesJson === null || filesJson === '') return []
-  let parsed: unknown
-  try {
-    parsed = typeof filesJson === 'string' ? JSON.parse(filesJson) : undefined
-  } catch {
-    return undefined
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
-  const ids: string[] = []
-  for (const key of ['photos', 'videos']) {
-    const list = (parsed as Record<string, unknown>)[key]
-    if (list === undefined) continue
-    if (!Array.isArray(list)) return undefined
-    ids.push(...list.map(String))
-  }
-  return ids
 }
 
 class Refusal extends Error {

@@ -3,6 +3,7 @@ import type { FenceLocationInfo, PlanTaskItemRecord, PlanTaskRecord, RiskData } 
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import { register as registerRiskMeasure } from './risk-measure'
+import { copy, mediaIds, pager, text } from './route-helpers'
 
 const R = '/api/vora-risk-prevention'
 const DAY = 24 * 3600 * 1000
@@ -14,13 +15,8 @@ export const SUBMIT_CLOSED = 131603
 
 type Body = Record<string, any>
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 
-function pageOf<T>(list: T[], currentText: unknown, sizeText: unknown) {
-  const current = Math.max(1, parseInt(text(currentText), 10) || 1)
-  const size = Math.max(1, parseInt(text(sizeText), 10) || 10)
-  return { records: list.slice((current - 1) * size, current * size), total: list.length, size, current, pages: Math.ceil(list.length / size) }
-}
+const pageOf = pager({ defaultSize: 10 })
 
 function risk(state: ServerState): RiskData {
   return state.risk
@@ -80,7 +76,6 @@ function guarded(handler: (ctx: RouteContext, data: RiskData) => Reply | Promise
   }
 }
 
-const copy = <T>(value: T): T => structuredClone(value)
 
 function isFence(value: unknown): value is FenceLocationInfo {
   const fence = value as FenceLocationInfo
@@ -121,25 +116,6 @@ function locationVerify(ctx: RouteContext, data: RiskData, body: Body): Reply {
 }
 
 const isResult = (value: unknown) => value === 0 || value === 1 || value === '0' || value === '1'
-
-function mediaIds(fileJson: unknown): string[] | undefined {
-  if (fileJson === undefined || fileJson === null || fileJson === '') return []
-  let parsed: unknown
-  try {
-    parsed = typeof fileJson === 'string' ? JSON.parse(fileJson) : fileJson
-  } catch {
-    return undefined
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
-  const out: string[] = []
-  for (const key of ['photos', 'videos']) {
-    const list = (parsed as Record<string, unknown>)[key]
-    if (list === undefined) continue
-    if (!Array.isArray(list)) return undefined
-    out.push(...list.map(String))
-  }
-  return out
-}
 
 /** One submit holds every item of one open task, each with a result, at the stamp the app loaded. */
 function submitItems(ctx: RouteContext, data: RiskData, body: unknown): Reply {

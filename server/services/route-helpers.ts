@@ -1,0 +1,56 @@
+import { HttpError, type RouteContext } from '../router'
+import type { PlatformUser } from '../state'
+import { userOf } from '../tokens'
+
+// What the task services share: plain texts of query and body values, pages of a list, the caller
+// from the token and the media ids of a submitted result.
+
+export const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+export const copy = <T>(value: T): T => structuredClone(value)
+export const refuse = (status: number, msg: string) => new HttpError(status, status, msg)
+
+export interface PageRule {
+  defaultSize: number
+  maxSize?: number
+  /** Hand out copies, so a reply never shares objects with the state. */
+  copyRecords?: boolean
+}
+
+/** A pager of one service: page `current` of `size` rows, both read from request texts. */
+export function pager({ defaultSize, maxSize = Infinity, copyRecords = false }: PageRule) {
+  return <T>(list: T[], currentText: unknown, sizeText: unknown) => {
+    const current = Math.max(1, parseInt(text(currentText), 10) || 1)
+    const size = Math.min(maxSize, Math.max(1, parseInt(text(sizeText), 10) || defaultSize))
+    const records = list.slice((current - 1) * size, current * size)
+    return { records: copyRecords ? copy(records) : records, total: list.length, size, current, pages: Math.ceil(list.length / size) }
+  }
+}
+
+export function callerOf(ctx: RouteContext): PlatformUser {
+  const user = ctx.session ? userOf(ctx.state, ctx.session) : undefined
+  if (!user) throw refuse(401, '未登录')
+  return user
+}
+
+/**
+ * The photo and video ids of a `MediaFileList`, as text or, unless `textOnly`, as an object;
+ * undefined when it is not one.
+ */
+export function mediaIds(filesJson: unknown, { textOnly = false } = {}): string[] | undefined {
+  if (filesJson === undefined || filesJson === null || filesJson === '') return []
+  let parsed: unknown
+  try {
+    parsed = typeof filesJson === 'string' ? JSON.parse(filesJson) : textOnly ? undefined : filesJson
+  } catch {
+    return undefined
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
+  const ids: string[] = []
+  for (const key of ['photos', 'videos']) {
+    const list = (parsed as Record<string, unknown>)[key]
+    if (list === undefined) continue
+    if (!Array.isArray(list)) return undefined
+    ids.push(...list.map(String))
+  }
+  return ids
+}
