@@ -522,6 +522,28 @@ describe('attendant tasks', () => {
     expect((await topPage(page)).route).toBe(ATTENDANT_RECORD)
   })
 
+  it('a description stops at 1000 characters; a user without tasks sees the placeholder', async () => {
+    const { page } = await openLoggedIn(harness)
+    await openMenu(page, '跟班管理', ATTENDANT)
+    await expect.poll(() => tasks(page).count()).toBe(8)
+    await task(page, '罐区夜班跟班').tap()
+    await waitForTop(page, ATTENDANT_DETAILS)
+    await expect.poll(() => items(page).count()).toBe(3)
+    const area = items(page).nth(0).locator('textarea')
+    await area.fill('隐'.repeat(1000))
+    await area.press('a')
+    expect((await area.inputValue()).length).toBe(1000)
+    expect(await items(page).nth(0).locator('.attendant-check-item__counter').innerText()).toBe('1000/1000')
+    await back(page)
+    await waitForTop(page, ATTENDANT)
+    for (const entry of state().attendantTasks) entry.userId = 'someone-else'
+    await titleButton(page, '历史记录')
+    await waitForTop(page, ATTENDANT_HISTORY)
+    await visible(page).getByText('暂无数据').waitFor()
+    expect(await tasks(page).count()).toBe(0)
+    expect(await visible(page).locator('.qel-basic-container__load-more').count()).toBe(0)
+  })
+
   it('all normal finishes and goes back; a record with broken attachments shows an empty grid and its report done', async () => {
     const { page } = await openLoggedIn(harness)
     await openMenu(page, '跟班管理', ATTENDANT)
@@ -605,6 +627,17 @@ describe('appraisal results', () => {
     await back(page)
     await waitForTop(page, APPRAISALS)
     await expect.poll(async () => (await calls(`${P}/assess/target/pageForApp`)).length).toBe(8)
+  })
+
+  it('a failed year list leaves only "全部", highlighted, and the first query asks for every year', async () => {
+    const { page } = await openLoggedIn(harness)
+    await control(harness.server, 'POST', 'fault', { path: `${P}/project/year`, status: 500, body: { code: 500, msg: '年度服务繁忙' }, times: 1 })
+    await openMenu(page, '绩效考核', APPRAISALS)
+    await toast(page, '年度服务繁忙')
+    await expect.poll(() => cards(page).count()).toBe(4)
+    expect(await row(page, 'assessYear').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['全部'])
+    expect(await active(page)).toEqual(['全部', '月度考核', '月份', '未确认'])
+    expect((await calls(`${P}/assess/target/pageForApp`))[0].query).toMatchObject({ assessYear: '', assessCycle: '0', assessConfirm: '0' })
   })
 
   it('confirms directly and by signature: a failure keeps the details; the server refuses a second one', async () => {
