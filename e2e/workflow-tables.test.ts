@@ -265,9 +265,16 @@ describe('batch signing', () => {
       ['200001', 0],
       ['200003', 1],
     ])
+    const prompt = () => visible(page).locator('.page-workflow-sign__prompt').innerText()
+    expect(await prompt()).toBe('请异常确认人签字')
     await signOnce(app)
-    await visible(page).locator('.page-workflow-sign__dialog--confirmer').getByRole('button', { name: '确认' }).tap()
+    const confirmed = visible(page).locator('.page-workflow-sign__dialog--confirmer')
+    await expect.poll(() => confirmed.innerText()).toContain('异常确认人签字成功,请签字人继续签字')
+    await confirmed.getByRole('button', { name: '确认' }).tap()
+    // each turn starts once the picture before it is uploaded
+    await expect.poll(prompt).toBe('请张三签字')
     await signOnce(app)
+    await expect.poll(prompt).toBe('请王五签字')
     await signOnce(app)
     await waitForTop(page, FILL)
     for (const row of ['d1', 'd2']) await expect.poll(() => tiles(page, row, 'guardSign').count()).toBe(2)
