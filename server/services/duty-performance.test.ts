@@ -3,20 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { DP_ITEM_IDS as I, DP_PLAN_IDS, DP_SUBTASK_IDS as S, DP_TASK_IDS as T, DP_FILES } from '../seed/duty-performance'
 import { MH_HAZARD_IDS } from '../seed/major-hazard'
 import { useTestServer } from '../testing'
+import { jsonCalls } from './test-calls'
 
 const session = useTestServer()
 
 const M = 'api/vora-major-hazard'
-const get = async (path: string, query: Record<string, unknown> = {}) => {
-  const url = new URL(path, session.server.url)
-  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value))
-  const res = await fetch(url, { headers: session.headers })
-  return { status: res.status, body: await res.json() }
-}
-const post = async (path: string, body: unknown) => {
-  const res = await fetch(new URL(path, session.server.url), { method: 'POST', headers: { ...session.headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return { status: res.status, body: await res.json() }
-}
+const { get, post } = jsonCalls(session)
 const data = () => session.server.state.dutyPerformance
 const ids = (body: { data: { records: Array<{ id: string }> } }) => body.data.records.map((row) => row.id)
 const subtask = (id: string) => data().subtasks.find((entry) => entry.id === id)!

@@ -3,21 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_USER } from '../seed'
 import { MH_CHECK_WAY_IDS as W, MH_FILES, MH_PLAN_IDS, MH_RECORD_IDS, MH_TASK_IDS as T } from '../seed/major-hazard'
 import { useTestServer } from '../testing'
+import { jsonCalls } from './test-calls'
 
 const session = useTestServer()
 
 const M = 'api/vora-major-hazard'
-async function call(method: string, path: string, body?: unknown, query: Record<string, unknown> = {}) {
-  const url = new URL(path, session.server.url)
-  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value))
-  const res = await fetch(url, {
-    method,
-    headers: { ...session.headers, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: await res.json() }
-}
-const get = (path: string, query: Record<string, unknown> = {}) => call('GET', path, undefined, query)
+const { call, get } = jsonCalls(session)
 const data = () => session.server.state.majorHazard
 const planItems = (planId: string) => data().plans.find((plan) => plan.id === planId)!.items
 const task = (id: string) => data().tasks.find((entry) => entry.id === id)!

@@ -3,22 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_USER } from '../seed'
 import { PATROL_POINT_IDS as P, PATROL_TASK_IDS as T } from '../seed/patrol'
 import { useTestServer } from '../testing'
+import { jsonCalls } from './test-calls'
 
 const session = useTestServer()
 
 const R = 'api/vora-risk-prevention'
-const get = async (path: string, query: Record<string, unknown> = {}) => {
-  const url = new URL(path, session.server.url)
-  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value))
-  const res = await fetch(url, { headers: session.headers })
-  return { status: res.status, body: await res.json() }
-}
-const post = async (path: string, body: unknown, query: Record<string, unknown> = {}) => {
-  const url = new URL(path, session.server.url)
-  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value))
-  const res = await fetch(url, { method: 'POST', headers: { ...session.headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return { status: res.status, body: await res.json() }
-}
+const { get, post } = jsonCalls(session)
 const taskOf = (id: string) => session.server.state.patrol.tasks.find((task) => task.id === id)!
 const pointOf = (taskId: string, pointId: string) => taskOf(taskId).points.find((point) => point.checkPointId === pointId)!
 const pointQuery = (taskId: string) => {

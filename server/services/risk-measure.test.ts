@@ -3,20 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_USER } from '../seed'
 import { MEASURE_TASK_IDS as T, UNIT_IDS } from '../seed/risk-measure'
 import { useTestServer } from '../testing'
+import { jsonCalls } from './test-calls'
 
 const session = useTestServer()
 
 const R = 'api/vora-risk-prevention'
-const get = async (path: string, query: Record<string, unknown> = {}) => {
-  const url = new URL(path, session.server.url)
-  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value))
-  const res = await fetch(url, { headers: session.headers })
-  return { status: res.status, body: await res.json() }
-}
-const post = async (path: string, body: unknown) => {
-  const res = await fetch(new URL(path, session.server.url), { method: 'POST', headers: { ...session.headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return { status: res.status, body: await res.json() }
-}
+const { get, post } = jsonCalls(session)
 const ids = (body: { data: { records: Array<{ id: string }> } }) => body.data.records.map((row) => row.id)
 const task = (id: string) => session.server.state.risk.measure.tasks.find((entry) => entry.id === id)!
 const midnight = () => new Date(new Date().setHours(0, 0, 0, 0)).getTime()

@@ -3,21 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_USER, DEMO_IMAGE_ID } from '../seed'
 import { PLAN_IDS, PLAN_TASK_IDS as T } from '../seed/risk'
 import { useTestServer } from '../testing'
+import { jsonCalls } from './test-calls'
 import { SUBMIT_CLOSED, SUBMIT_STALE } from './risk-prevention'
 
 const session = useTestServer()
 
 const R = 'api/vora-risk-prevention'
-const get = async (path: string, query: Record<string, unknown> = {}) => {
-  const url = new URL(path, session.server.url)
-  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value))
-  const res = await fetch(url, { headers: session.headers })
-  return { status: res.status, body: await res.json() }
-}
-const post = async (path: string, body: unknown) => {
-  const res = await fetch(new URL(path, session.server.url), { method: 'POST', headers: { ...session.headers, 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return { status: res.status, body: await res.json() }
-}
+const { get, post } = jsonCalls(session)
 const taskIds = (body: { data: { records: Array<{ taskId: string }> } }) => body.data.records.map((row) => row.taskId)
 const midnight = () => new Date(new Date().setHours(0, 0, 0, 0)).getTime()
 const DAY = 24 * 3600 * 1000
