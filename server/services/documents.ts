@@ -65,7 +65,10 @@ export function register(router: Router, state: ServerState): void {
       return handler(ctx, data())
     })
   const post = (path: string, handler: (ctx: RouteContext, d: DocumentsData, body: Body) => Reply) =>
-    router.post(path, async (ctx) => handler(ctx, data(), await ctx.json<Body>()))
+    router.post(path, async (ctx) => {
+      storeFiles(state)
+      return handler(ctx, data(), await ctx.json<Body>())
+    })
 
   // system files
   get(`${B}/file-type/tree`, (_ctx, d) => ok(copy(d.fileTypes)))

@@ -4,12 +4,10 @@ import { showModal } from '@/kit/ui'
 import { searchList } from '@/pages/components/document-parts/search-list'
 import { formatDay } from '@/pages/components/document-parts/document-rules'
 import { ehsTaskListApi, type EhsTaskRecord } from './ehs-api'
+import { startsLater } from './ehs-rules'
 
 export const EHS_DETAILS = '/pages/ehs/ehs-details'
 export const EARLY_START = '任务开始时间未到，不能提前执行'
-
-/** A task whose start lies later than now may not be opened from the open-task list. */
-export const startsLater = (task: Pick<EhsTaskRecord, 'startTime'>, now = Date.now()) => Number(task.startTime) > now
 
 /** The open-task and record lists of EHS tasks: 10 a page, searched by name or category. */
 export const ehsListPage = defineComponent({

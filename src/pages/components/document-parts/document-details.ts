@@ -3,6 +3,13 @@ import { hideLoading } from '@/kit/ui'
 import { shortcutOpen, shortcutTarget } from './document-rules'
 
 const SAMPLE_MS = 50
+
+/** A performance mark for the benchmark, after the next painted frame when asked. */
+export function markTime(name: string, afterPaint = false): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return
+  if (!afterPaint || typeof requestAnimationFrame !== 'function') performance.mark(name)
+  else requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0))
+}
 const BOTTOM_DISTANCE = 50
 
 /**
@@ -14,6 +21,8 @@ export const documentDetails = defineComponent({
   data() {
     return {
       ready: false,
+      /** The detail has come: the text is drawn from then on. */
+      detailIn: false,
       textIn: false,
       namesIn: false,
       cardTop: 0,
@@ -69,6 +78,17 @@ export const documentDetails = defineComponent({
         this.cardTop = rect.top - body.getBoundingClientRect().top + body.scrollTop
         this.cardHeight = rect.height
       })
+    },
+    /** Marks the reply of the text; the text marks its first piece and its whole drawn once painted. */
+    markText() {
+      this.detailIn = true
+      markTime('document-text:reply')
+    },
+    markFirst() {
+      markTime('document-text:first', true)
+    },
+    markAll() {
+      markTime('document-text:drawn', true)
     },
     textLoaded() {
       if (this.textIn) return

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { DEMO_USER } from '../seed'
+import { DOC_FILE_IDS, EHS_IDS, HEALTH_IDS, LAW_IDS, SYSTEM_FILE_IDS } from '../seed/documents'
+import { useTestServer } from '../testing'
+
+const session = useTestServer()
+
+const B = 'api/vora-business-process'
+async function call(method: string, path: string, { body, query = {}, headers = session.headers }: { body?: unknown; query?: Record<string, unknown>; headers?: Record<string, string> } = {}) {
+  const url = new URL(path, session.server.url)
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value))
+  const res = await fetch(url, { method, headers: { ...headers, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  return { status: res.status, headers: res.headers, body: await res.json() }
+}
+const get = (path: string, query: Record<string, unknown> = {}, headers?: Record<string, string>) => call('GET', path, { query, headers })
+const post = (path: string, body: unknown) => call('POST', path, { body })
+const docs = () => session.server.state.documents
+const tokenOnly = () => ({ 'Blade-Auth': session.headers['Blade-Auth'] })
+
+describe('file receipts', () => {
+  it('take the read and sign GETs by the user token alone, uncached, and refuse a call without it', async () => {
+    const file = docs().systemFiles.find((entry) => entry.fileId === SYSTEM_FILE_IDS.long)!
+    const read = await get(`${B}/file-read/read`, { readId: file.readId }, tokenOnly())
+    expect(read.status).toBe(200)
+    expect(read.headers.get('cache-control')).toBe('no-store')
+    expect(file.readStatus).toBe(1)
+    const sign = await get(`${B}/file-confirm/sign`, { confirmId: file.confirmId }, tokenOnly())
+    expect([sign.status, sign.body.data, sign.headers.get('cache-control')]).toEqual([200, true, 'no-store'])
+    expect(file.signStatus).toBe(1)
+    const anonymous = await fetch(new URL(`${B}/file-confirm/sign?confirmId=${file.confirmId}`, session.server.url))
+    expect(anonymous.status).toBe(401)
+  })
+})
+
+describe('uploads', () => {
+  it('refuses an empty file and takes one by the user token alone', async () => {
+    const send = async (content: string) => {
+      const form = new FormData()
+      form.append('file', new File([content], '记录.pdf', { type: 'application/pdf' }))
+      const res = await fetch(new URL('/api/vora-resource/vora-resource/oss/endpoint/put-file-attach', session.server.url), { method: 'POST', headers: tokenOnly(), body: form })
+      return { status: res.status, body: await res.json() }
+    }
+    expect((await send('')).status).toBe(400)
+    const stored = await send('%PDF-1.4')
+    expect(stored.status).toBe(200)
+    expect(session.server.state.files.get(stored.body.data)?.name).toBe('记录.pdf')
+  })
+})
+
+describe('forms', () => {
+  it.each([
+    ['an opinion of blanks', `${B}/file-opinion-record/submit`, { opinionId: 'op-01', content: ' \n ', attachments: [] }, 400],
+    ['an opinion with an unknown file', `${B}/file-opinion-record/submit`, { opinionId: 'op-01', content: '好', attachments: ['nope'] }, 400],
+    ['an evaluation of a file that takes none', `${B}/file-evaluate-record/submit`, { fileId: SYSTEM_FILE_IDS.hostile, fileVersionId: 'sfv-02', content: '好', attachments: [] }, 400],
+    ['an assessment of blanks, taken as typed', `${B}/lr-assess/record/submit`, { assessId: 'ae-01', assessContent: '   ', attachment: [] }, 200],
+    ['an assessment over 1000 characters', `${B}/lr-assess/record/submit`, { assessId: 'ae-01', assessContent: 'x'.repeat(1001), attachment: [] }, 400],
+  ])('%s answers %i', async (_name, path, body, status) => {
+    expect((await post(path, body)).status).toBe(status)
+  })
+
+  it('keeps an opinion and marks it given', async () => {
+    expect((await post(`${B}/file-opinion-record/submit`, { opinionId: 'op-01', content: '建议', attachments: [DOC_FILE_IDS.pdf] })).status).toBe(200)
+    expect(docs().opinionRecords).toEqual([{ opinionId: 'op-01', content: '建议', attachments: [DOC_FILE_IDS.pdf], userId: DEMO_USER.id }])
+    const open = await get(`${B}/file/opinion-page`, { current: 1, size: 20, opinionStatus: 0 })
+    expect(open.body.data.records.map((row: { opinionId: string }) => row.opinionId)).not.toContain('op-01')
+  })
+
+  it('filters the law list by type and read state, the empty text letting all through', async () => {
+    const all = await get(`${B}/law-regulation-scope-assign/page`, { current: 1, size: 100, appTypeId: '', readFlag: '' })
+    expect(all.body.data.total).toBe(docs().laws.length)
+    const unread = await get(`${B}/law-regulation-scope-assign/page`, { current: 1, size: 100, appTypeId: 'lt-01', readFlag: 0 })
+    expect(unread.body.data.records.map((row: { regulationId: string }) => row.regulationId)).toEqual([LAW_IDS.fresh])
+  })
+})
+
+describe('health records', () => {
+  it('answers the four record calls only for the caller and his scope', async () => {
+    for (const path of ['employee-medical-history/list-by-userid', 'employee-disease-diagnosis/list-by-userid', 'odh/list', 'medical-records/list']) {
+      expect((await get(`${B}/${path}`, { userId: HEALTH_IDS.colleague })).status).toBe(200)
+      expect((await get(`${B}/${path}`, { userId: DEMO_USER.id })).status).toBe(200)
+      expect((await get(`${B}/${path}`, { userId: HEALTH_IDS.outsider })).status).toBe(403)
+    }
+    const people = await get('api/vora-system/user/page/permission', { current: 1, size: 100, searchAccount: false })
+    expect(people.body.data.records.map((row: { id: string }) => row.id)).not.toContain(HEALTH_IDS.outsider)
+  })
+})
+
+describe('EHS tasks', () => {
+  const execute = (body: Record<string, unknown>) => post(`${B}/ehs-task/execute`, body)
+  it.each([
+    ['a task not started', { id: EHS_IDS.future, executeDesc: '做了', attachments: [] }, 400],
+    ['a required file missing', { id: EHS_IDS.required, executeDesc: '做了', attachments: [] }, 400],
+    ['a description over 500', { id: EHS_IDS.optional, executeDesc: 'x'.repeat(501), attachments: [] }, 400],
+    ['a finished task', { id: EHS_IDS.finished, executeDesc: '再做', attachments: [] }, 400],
+    ['a description alone where files are optional', { id: EHS_IDS.optional, executeDesc: '做了', attachments: [] }, 200],
+  ])('%s answers %i', async (_name, body, status) => {
+    expect((await execute(body)).status).toBe(status)
+  })
+
+  it('finishes a task with its file, which then lists as a record', async () => {
+    expect((await execute({ id: EHS_IDS.required, executeDesc: '完成', attachments: [DOC_FILE_IDS.pdf] })).status).toBe(200)
+    const records = await get(`${B}/ehs-task/page-by-executor`, { current: 1, size: 10, taskStatus: 1 })
+    expect(records.body.data.records.map((row: { id: string }) => row.id)).toEqual([EHS_IDS.required, EHS_IDS.finished])
+  })
+})
