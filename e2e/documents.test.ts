@@ -108,6 +108,16 @@ describe('system files', () => {
     await expect.poll(width, { timeout: 3000 }).toBe(0)
     const card = await visible(page).locator('.attachment-card').boundingBox()
     expect(card!.y + card!.height).toBeLessThanOrEqual(812)
+    // far down the long text the watermark still lies over it
+    const covered = await visible(page).locator('.document-details__card').evaluate((card) => {
+      const mark = card.querySelector('.document-details__mark') as HTMLElement
+      mark.style.pointerEvents = 'auto'
+      const text = card.querySelector('.document-details__text')!.getBoundingClientRect()
+      const hit = document.elementFromPoint(text.left + text.width / 2, Math.min(text.bottom, 812) - 60)
+      mark.style.pointerEvents = ''
+      return !!hit?.closest('.document-details__mark')
+    })
+    expect(covered).toBe(true)
     await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, 0))
     await expect.poll(width, { timeout: 3000 }).toBeGreaterThan(20)
 
@@ -168,12 +178,12 @@ describe('system files', () => {
     expect(await visible(page).locator('.qel-editor a').getAttribute('href')).toBeNull()
     // the covering block of the text stays inside it: the watermark lies over the text, the bar is free
     const atCentre = await visible(page).locator('.document-details__card').evaluate((card) => {
-      const area = card.querySelector('.qel-watermark') as HTMLElement
-      area.style.pointerEvents = 'auto'
+      const mark = card.querySelector('.document-details__mark') as HTMLElement
+      mark.style.pointerEvents = 'auto'
       const rect = card.querySelector('.document-details__text')!.getBoundingClientRect()
       const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + 10)
-      area.style.pointerEvents = ''
-      return !!hit?.closest('.qel-watermark')
+      mark.style.pointerEvents = ''
+      return !!hit?.closest('.document-details__mark')
     })
     expect(atCentre).toBe(true)
     await visible(page).locator('.document-details__sign').tap()
