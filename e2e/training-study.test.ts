@@ -58,6 +58,18 @@ async function scrollToBottom(page: Page) {
   await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
 }
 
+/** Back to the top, resolved once the page has seen that scroll: the bottom reach fires only after leaving the bottom. */
+async function scrollToTop(page: Page) {
+  await visible(page).locator('.kit-page__body').evaluate(
+    (body) =>
+      new Promise<void>((resolve) => {
+        if (body.scrollTop === 0) return resolve()
+        body.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true })
+        body.scrollTo(0, 0)
+      }),
+  )
+}
+
 describe('course study', () => {
   it('walks a video: resumed, a jump refused, a check point, the end dialog, then a document chapter', async () => {
     const { page, errors, context } = await openFromHall('我的课程', COURSE_LIST)
@@ -566,7 +578,7 @@ describe('knowledge base', () => {
     await scrollToBottom(page)
     await toast(page, '查询失败')
     expect(await rows.count()).toBe(20)
-    await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, 0))
+    await scrollToTop(page)
     await scrollToBottom(page)
     await expect.poll(() => rows.count()).toBe(40)
     expect(await rows.nth(20).locator('.knowledge-list__title').innerText()).toBe('安全知识第21篇')
