@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { FACE_RECOGNIZE_KEY, faceCheckAddress, faceResult, matchTarget, parseCompareReply } from './face-recognize'
+// loaded with the file, not inside the first test, so its compile does not count against that test's time
+import FaceRecognizePage from './face-recognize.vue'
 
 const camera = vi.hoisted(() => ({ snapshot: vi.fn<() => Promise<string>>(), close: vi.fn() }))
 vi.mock('@/kit/device/camera', () => ({ openCamera: vi.fn(async () => camera) }))
@@ -54,7 +56,7 @@ describe('face page', () => {
     setStorageSync(STORAGE_KEYS.BASE_URL, 'http://10.0.0.5:8080/')
     setStorageSync(STORAGE_KEYS.AUTH, 'bearer t')
     setStorageSync(FACE_RECOGNIZE_KEY, { success: false, msg: 'stale' })
-    const page = (await import('./face-recognize.vue')).default as unknown as Record<string, (...args: unknown[]) => unknown>
+    const page = FaceRecognizePage as unknown as Record<string, (...args: unknown[]) => unknown>
     const wrapper = mount(page, { global: { stubs: { 'qel-page-bar': true } } })
     const vm = wrapper.vm as unknown as { doRec(): Promise<void>; identifyCont: string; identifyStatus: number }
     page.onLoad.call(vm, { from: 'exam' })
