@@ -7,7 +7,7 @@ import { userOf } from '../tokens'
 
 export const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 export const copy = <T>(value: T): T => structuredClone(value)
-export const refuse = (status: number, msg: string) => new HttpError(status, status, msg)
+export const refuse = (status: number, msg: string, headers: Record<string, string> = {}) => new HttpError(status, status, msg, headers)
 
 export interface PageRule {
   defaultSize: number
