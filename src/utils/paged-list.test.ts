@@ -38,7 +38,32 @@ describe('PagedList', () => {
     const list = new PagedList<Row>(2)
     await list.load(1, async () => page([1, 2], 4))
     expect(await list.load(2, async () => failure)).toBe(failure)
-    expect([rows(list), list.current, list.nextPage()]).toEqual([[1, 2], 1, 2])
+    expect([rows(list), list.current, list.nextPage(), list.status]).toEqual([[1, 2], 1, 2, 'more'])
+  })
+
+  it('keepRows holds the rows until page 1 answers; an empty or failed answer still empties them', async () => {
+    const list = new PagedList<Row>(2)
+    await list.load(1, async () => page([1, 2], 4))
+    const slow = deferred()
+    const out = list.load(1, slow.request, true)
+    expect(rows(list)).toEqual([1, 2])
+    slow.release(page([5], 1))
+    await out
+    expect(rows(list)).toEqual([5])
+    for (const reply of [page([], 0), failure]) {
+      await list.load(1, async () => page([1], 1))
+      await list.load(1, async () => reply, true)
+      expect([rows(list), list.total, list.showData, list.status]).toEqual([[], 0, false, 'noMore'])
+    }
+  })
+
+  it('byPage judges more pages by size × page, not by the rows held', async () => {
+    const held = new PagedList<Row>(2)
+    const byPage = new PagedList<Row>(2, { byPage: true })
+    for (const list of [held, byPage]) await list.load(1, async () => page([1], 3))
+    expect([held.status, byPage.status]).toEqual(['more', 'more'])
+    for (const list of [held, byPage]) await list.load(2, async () => page([2], 3))
+    expect([held.status, byPage.status, byPage.nextPage()]).toEqual(['more', 'noMore', undefined])
   })
 
   it('only the latest request changes the rows; clear drops what is out', async () => {

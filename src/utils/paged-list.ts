@@ -21,7 +21,11 @@ export class PagedList<T = Record<string, any>> {
   showData = true
   private ticket = 0
 
-  constructor(readonly size = 10) {}
+  /** `byPage` judges more pages by size × page rather than by the rows held (the training portfolio). */
+  constructor(
+    readonly size = 10,
+    private readonly options: { byPage?: boolean } = {},
+  ) {}
 
   get hasNext(): boolean {
     return this.current * this.size < this.total
@@ -30,13 +34,14 @@ export class PagedList<T = Record<string, any>> {
   /**
    * Loads `page` (page 1 empties the rows first). Resolves with the reply, or undefined when a later
    * load or `clear` overtook it; a failed later page steps back so the next reach of the bottom asks again.
+   * `keepRows` holds the rows of page 1 on screen until its reply replaces them (a refresh on return).
    */
-  async load(page: number, request: PageRequest<T>): Promise<ApiResult<PageData<T>> | undefined> {
+  async load(page: number, request: PageRequest<T>, keepRows = false): Promise<ApiResult<PageData<T>> | undefined> {
     const ticket = ++this.ticket
     this.current = page
     this.status = 'loading'
     this.showData = true
-    if (page === 1) this.rows = []
+    if (page === 1 && !keepRows) this.rows = []
     const reply = await request(page, this.size)
     if (ticket !== this.ticket) return undefined
     const data = isOk(reply) ? reply.data : undefined
@@ -44,14 +49,17 @@ export class PagedList<T = Record<string, any>> {
     if (Array.isArray(records) && records.length > 0) {
       this.total = Number(data?.total) || 0
       this.rows = page === 1 ? [...records] : [...this.rows, ...records]
-    } else if (!isOk(reply) && page > 1) {
+    } else if (page === 1) {
+      this.rows = []
+    } else if (!isOk(reply)) {
       this.current = page - 1
     }
     if (this.rows.length === 0) {
       this.total = 0
       this.showData = false
     }
-    this.status = isOk(reply) && this.rows.length < this.total ? 'more' : 'noMore'
+    // a failed later page still has more: the footer says so, as the next bottom asks again
+    this.status = (this.options.byPage ? this.hasNext : this.rows.length < this.total) ? 'more' : 'noMore'
     return reply
   }
 

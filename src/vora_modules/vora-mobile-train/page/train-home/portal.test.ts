@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { archiveQuery, barEntries, hallMenus, ownHeader, portalMenus, qrCardData, taskCards, withCounts } from './portal'
-import { ListPager } from '../../utils/list-pager'
 import { rowView, totalsOf } from './archive'
 
 const child = (menuCode: string, children: object[] = []) => ({ menuName: menuCode, menuCode, children })
@@ -63,42 +62,6 @@ describe('archive people', () => {
 })
 
 describe('archive lists', () => {
-  const reply = (records: object[], total: number) => ({ code: 200, data: { records, total } })
-  const rows = (n: number, from = 0) => Array.from({ length: n }, (_u, i) => ({ title: `r${from + i}` }))
-
-  it('pages 31 rows by 15 to the end, then asks for nothing more', () => {
-    const pager = new ListPager(15)
-    let held = pager.settle(pager.begin(1), reply(rows(15), 31), [])!
-    expect([held.length, pager.hasNext, pager.status]).toEqual([15, true, 'more'])
-    held = pager.settle(pager.begin(2), reply(rows(15, 15), 31), held)!
-    held = pager.settle(pager.begin(3), reply(rows(1, 30), 31), held)!
-    expect([held.length, held[30].title, pager.hasNext, pager.status]).toEqual([31, 'r30', false, 'noMore'])
-  })
-
-  it('the portfolio judges more pages by page size and number', () => {
-    const pager = new ListPager(15)
-    pager.settle(pager.begin(1), reply(rows(15), 16), [], true)
-    expect(pager.hasNext).toBe(true)
-    pager.settle(pager.begin(2), reply(rows(1), 16), rows(15), true)
-    expect(pager.hasNext).toBe(false)
-  })
-
-  it('a further page that fails steps back, so the next reach asks for it again', () => {
-    const pager = new ListPager(15)
-    const held = pager.settle(pager.begin(1), reply(rows(15), 31), [])!
-    expect(pager.settle(pager.begin(2), { error_code: 500 }, held)).toBeUndefined()
-    expect([pager.current, pager.hasNext, pager.status]).toEqual([1, true, 'more'])
-  })
-
-  it('drops a reply overtaken by a later load', () => {
-    const pager = new ListPager(15)
-    const first = pager.begin(1)
-    pager.drop()
-    const second = pager.begin(1)
-    expect(pager.settle(first, reply(rows(3), 3), [])).toBeUndefined()
-    expect(pager.settle(second, reply(rows(2), 2), [])).toHaveLength(2)
-  })
-
   it('shows the rows and totals of each list', () => {
     expect(rowView(0, { title: 't', resource: '线上课程', allLearnTime: 3725, getTime: 0 })).toMatchObject({ third: '学时:1小时2分钟5秒', source: '线上课程' })
     expect(rowView(3, { certificateName: '合格证', sourceName: '考试' })).toEqual({ first: '合格证', source: '考试', time: '' })
