@@ -120,8 +120,13 @@ describe('stored files', () => {
     const { page, context, storage } = await openLoggedIn(harness)
     const id = await uploadFile(storage, '检查报告.pdf', 'application/pdf', '%PDF-1.4\n%%EOF\n')
     const frame = await openPreview(page, id)
+    const link = frame.getByText('下载文件')
+    // a tap lands in the frame's document only once that document is loaded and drawn: a click
+    // just after it committed can go to the frame element instead and open nothing
+    await link.evaluate(() => document.readyState === 'complete' || new Promise((loaded) => addEventListener('load', loaded, { once: true })))
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
     const downloaded = page.waitForEvent('download')
-    await frame.getByText('下载文件').click()
+    await link.click()
     expect((await downloaded).suggestedFilename()).toBe('检查报告.pdf')
     await context.close()
   })
