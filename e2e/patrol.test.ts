@@ -219,8 +219,8 @@ describe('the road: a point checked in, answered, staged, submitted and register
     await visible(page).locator('.inspection-details__finish').tap()
     await confirmDialog(page, '有必填项未填写')
     // the confirm scrolls the incomplete item into view
-    await expect.poll(() => item(page, '防火堤完好').evaluate((el) => el.getBoundingClientRect().top)).toBeGreaterThan(0)
-    expect(await item(page, '防火堤完好').evaluate((el) => el.getBoundingClientRect().top)).toBeLessThan(400)
+    const inUpperHalf = () => item(page, '防火堤完好').evaluate((el) => { const { top } = el.getBoundingClientRect(); return top > 0 && top < innerHeight / 2 })
+    await expect.poll(inUpperHalf).toBe(true)
     await item(page, '防火堤完好').locator('.media-tiles__add').tap()
     await page.locator('.kit-action-sheet .van-action-sheet__item', { hasText: '拍照' }).tap()
     await item(page, '防火堤完好').locator('.media-tiles__tile--img').waitFor()

@@ -215,7 +215,9 @@ describe('the camera field', () => {
     const seek = calls('video_vexmo_history_url')[2]
     expect(seek).toMatchObject({ id: '101', fileName: `rec_101_${start + 3600}.webm`, endTime: String(start + 7200) })
     expect(typeof seek.startTime).toBe('number')
-    expect(Math.abs((seek.startTime as number) - (start + 5400))).toBeLessThan(400)
+    // the drag's middle of the second hour, as the overlay showed it: from 09:20:00 to 09:39:59
+    expect(seek.startTime).toBeGreaterThanOrEqual(start + 3600 + 20 * 60)
+    expect(seek.startTime).toBeLessThanOrEqual(start + 3600 + 40 * 60 - 1)
     await context.close()
   })
 

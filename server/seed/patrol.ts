@@ -140,10 +140,10 @@ const TANK = { deviceId: 'dev-0001', deviceName: '1号储罐' }
 const PUMP = { deviceId: 'dev-0002', deviceName: '2号输送泵' }
 const DIKE = { hiddenPerilStoreId: 'hps-0001', hiddenPerilStoreName: '罐区防火堤' }
 
-type ItemSpec = Omit<PatrolItem, 'taskId' | 'checkItemId' | 'isForceTakePhotos'> & { isForceTakePhotos?: number }
+type SeedItem = Omit<PatrolItem, 'taskId' | 'checkItemId' | 'isForceTakePhotos'> & { isForceTakePhotos?: number }
 
 /** The pump house: items of sources 1, 2 and 4, of every data type and every `symbol`. */
-export const PUMP_HOUSE_ITEMS: ItemSpec[] = [
+export const PUMP_HOUSE_ITEMS: SeedItem[] = [
   { checkSource: 1, ...TANK, checkProject: '罐体外观', checkStandard: '罐体无变形、无渗漏', dataType: 'text' },
   { checkSource: 1, ...TANK, checkProject: '储罐压力', checkStandard: '压力在10至20kPa之间', dataType: 'num', unit: 'kPa', symbol: '≥≤', normalLeft: 10, normalRight: 20 },
   {
@@ -197,13 +197,13 @@ export const PUMP_HOUSE_ITEMS: ItemSpec[] = [
   { checkSource: 4, checkObject: '环境', checkProject: '环境温度', checkStandard: '记录当前温度', dataType: 'num', unit: '℃', symbol: '' },
 ]
 
-const textItems = (object: string, ...projects: string[]): ItemSpec[] =>
+const textItems = (object: string, ...projects: string[]): SeedItem[] =>
   projects.map((checkProject) => ({ checkSource: 4, checkObject: object, checkProject, checkStandard: `${checkProject}符合要求`, dataType: 'text' as const }))
 
-function items(pointId: string, specs: ItemSpec[]): PatrolItem[] {
-  return specs.map((spec, i) => {
+function items(pointId: string, seeds: SeedItem[]): PatrolItem[] {
+  return seeds.map((seed, i) => {
     const n = String(i + 1).padStart(2, '0')
-    return { isForceTakePhotos: 0, ...spec, taskId: `${pointId}-t${n}`, checkItemId: `${pointId}-c${n}` }
+    return { isForceTakePhotos: 0, ...seed, taskId: `${pointId}-t${n}`, checkItemId: `${pointId}-c${n}` }
   })
 }
 
@@ -226,7 +226,7 @@ function point(
   checkPointId: string,
   checkPointName: string,
   checkWay: string,
-  specs: ItemSpec[],
+  seeds: SeedItem[],
   rest: Partial<PatrolPoint> = {},
 ): PatrolPoint {
   return {
@@ -238,7 +238,7 @@ function point(
     isForceSignIn: 0,
     isClickFinish: 0,
     fence: null,
-    items: items(checkPointId, specs),
+    items: items(checkPointId, seeds),
     results: null,
     ...rest,
   }
