@@ -244,6 +244,8 @@ describe('home page: polls', () => {
     await page.waitForFunction(() => !!(window as unknown as { __kit?: unknown }).__kit)
     await homePage(page).locator('.cate-swiper__item').first().waitFor()
     await expect.poll(async () => (await calls('my-message/list')).length).toBe(2)
+    // the first to-do count must be back before the clock jumps: a tick meeting it still out sends nothing
+    await homePage(page).locator('.cell-today-task').first().waitFor()
 
     // three message and to-do periods: the to-do count goes out each time, the held count blocks its round
     for (let round = 1; round <= 3; round++) {
