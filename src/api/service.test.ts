@@ -389,20 +389,30 @@ describe('failureText', () => {
   })
 })
 
-/** A bare server that answers each request with `answer` and keeps the headers it got. */
-async function startBareServer(answer: (path: string, own: string) => { status: number; headers?: Record<string, string>; body?: string }) {
-  const seen: { path: string; headers: IncomingHttpHeaders }[] = []
+type BareAnswer = { status: number; headers?: Record<string, string>; body?: string } | 'never'
+
+/** A bare server that answers each request with `answer` (or never) and keeps what it got. */
+async function startBareServer(answer: (path: string, own: string) => BareAnswer) {
+  const seen: { method: string; path: string; headers: IncomingHttpHeaders; body: string }[] = []
   const http: Server = createServer((req, res) => {
     const path = req.url ?? '/'
-    seen.push({ path, headers: req.headers })
-    req.resume()
-    const reply = answer(path, url)
-    res.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers })
-    res.end(reply.body ?? '')
+    const chunks: Buffer[] = []
+    req.on('data', (chunk: Buffer) => chunks.push(chunk))
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', path, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') })
+      const reply = answer(path, url)
+      if (reply === 'never') return
+      res.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers })
+      res.end(reply.body ?? '')
+    })
   })
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
   const url = `http://127.0.0.1:${(http.address() as AddressInfo).port}/`
-  return { url, seen, close: () => new Promise<void>((resolve) => http.close(() => resolve())) }
+  const close = () => {
+    http.closeAllConnections()
+    return new Promise<void>((resolve) => http.close(() => resolve()))
+  }
+  return { url, seen, close }
 }
 
 describe('redirects', () => {
@@ -416,6 +426,8 @@ describe('redirects', () => {
     configured = await startBareServer((path, own) => {
       if (path.startsWith('/api/landed')) return { status: 200, body: OK_BODY }
       if (path.startsWith('/api/moved')) return { status: redirectStatus, headers: { location: `${own}api/landed` } }
+      const hops = /^\/api\/hops\/(\d+)$/.exec(path)
+      if (hops) return { status: redirectStatus, headers: { location: Number(hops[1]) > 1 ? `/api/hops/${Number(hops[1]) - 1}` : '/api/landed' } }
       return { status: redirectStatus, headers: { location: `${elsewhere.url}api/x` } }
     })
   })
@@ -468,6 +480,44 @@ describe('redirects', () => {
     ])
   })
 
+  it('within the origin five redirects in a row are followed, a sixth is not', async () => {
+    redirectStatus = 302
+    expect(await service.get('api/hops/5')).toEqual({ code: 200, success: true, data: 'landed' })
+    expect(configured.seen).toHaveLength(6)
+    configured.seen.length = 0
+    expect(await service.get('api/hops/6')).toEqual({})
+    expect(configured.seen.map((s) => s.path)).toEqual(['/api/hops/6', '/api/hops/5', '/api/hops/4', '/api/hops/3', '/api/hops/2', '/api/hops/1'])
+  })
+
+  it.each([
+    [301, 'GET', ''],
+    [302, 'GET', ''],
+    [303, 'GET', ''],
+    [307, 'POST', '{"a":1}'],
+    [308, 'POST', '{"a":1}'],
+  ])('a post meeting a %i within the origin goes on as %s', async (status, method, body) => {
+    redirectStatus = status
+    expect(await service.post('api/moved', { a: 1 })).toEqual({ code: 200, success: true, data: 'landed' })
+    const [, landed] = configured.seen
+    expect(landed).toMatchObject({ method, path: '/api/landed', body })
+    expect(landed.headers['content-type']).toBe(body ? 'application/json' : undefined)
+    expect(landed.headers['blade-auth']).toBe('bearer user-secret')
+  })
+
+  it('in the browser a token call leaves redirects unopened and ends as a failure record; other calls let fetch follow them', async () => {
+    // what a browser's fetch gives for redirect "manual": an opaque answer without status or location
+    const opaque = { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null, text: async () => '', arrayBuffer: async () => new ArrayBuffer(0) }
+    const browserFetch = vi.fn(async (url: string | URL | Request, _init?: RequestInit) =>
+      String(url).startsWith(configured.url) ? (opaque as unknown as Response) : new Response(OK_BODY, { status: 200 }),
+    )
+    vi.stubGlobal('fetch', browserFetch)
+    for (const name of Object.keys(calls)) expect(await calls[name](), name).toEqual({})
+    expect(browserFetch.mock.calls.every(([, init]) => init?.redirect === 'manual')).toBe(true)
+    browserFetch.mockClear()
+    expect(await service.get(`${elsewhere.url}api/x`)).toMatchObject({ code: 200 })
+    expect(browserFetch.mock.calls[0][1]?.redirect).toBeUndefined()
+  })
+
   it('a call to another address carries no token header in any case, and keeps the other headers', async () => {
     const header = { 'blade-auth': 'a', 'Blade-Auth': 'b', AUTHORIZATION: 'c', authorization: 'd', 'Auth-Menu-Code': 'menu' }
     service.setAccessToken('bearer default')
@@ -476,5 +526,64 @@ describe('redirects', () => {
     expect(headers['blade-auth']).toBeUndefined()
     expect(headers.authorization).toBeUndefined()
     expect(headers['auth-menu-code']).toBe('menu')
+  })
+})
+
+describe('on the wire', () => {
+  let wire: Awaited<ReturnType<typeof startBareServer>>
+  const timeouts = { ...pageConfig.app.networkTimeout }
+
+  beforeAll(async () => {
+    wire = await startBareServer((path) => (path.startsWith('/api/slow') ? 'never' : { status: 200, body: JSON.stringify({ code: 200, data: 'ok' }) }))
+  })
+  afterAll(() => wire.close())
+  beforeEach(() => {
+    wire.seen.length = 0
+    service.setConfig(wire.url)
+  })
+  afterEach(() => {
+    Object.assign(pageConfig.app.networkTimeout, timeouts)
+  })
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['null and undefined are left out, an empty text kept', 'api/echo', { id: 1, name: 'a b', empty: '', gone: null, skipped: undefined }, 'id=1&name=a+b&empty='],
+    ['a flat list repeats its key with []', 'api/echo', { ids: [1, null, 2], 'tags[]': ['x'] }, 'ids%5B%5D=1&ids%5B%5D=2&tags%5B%5D=x'],
+    ['an object nests its keys', 'api/echo', { query: { a: 1, b: { c: 'x', d: null } } }, 'query%5Ba%5D=1&query%5Bb%5D%5Bc%5D=x'],
+    ['a list of objects is indexed', 'api/echo', { rows: [{ a: 1 }, 'b'] }, 'rows%5B0%5D%5Ba%5D=1&rows%5B1%5D=b'],
+    ['dates, flags, ":", "$" and ","', 'api/echo', { at: new Date(0), on: true, off: false, time: '10:30', cost: '$1,2' }, 'at=1970-01-01T00:00:00.000Z&on=true&off=false&time=10:30&cost=$1,2'],
+    ['other characters are escaped', 'api/echo', { name: '张三&?=#', sign: '!()*~' }, 'name=%E5%BC%A0%E4%B8%89%26%3F%3D%23&sign=!()*~'],
+    ['a query in the path is kept, its fragment dropped', 'api/echo?x=1#top', { y: 2 }, 'x=1&y=2'],
+  ])('query: %s', async (_case, path, params, query) => {
+    await service.get(path, { params })
+    expect(wire.seen.map((s) => s.path)).toEqual([`/api/echo?${query}`])
+  })
+
+  it('an object body goes as JSON, an upload as multipart form data, a get with no body', async () => {
+    const filePath = registerFile(new Blob(['abc'], { type: 'image/png' }))
+    await service.post('api/echo', { a: [1, '二'] })
+    await service.put('api/echo', { b: null })
+    await service.upload('api/echo', { filePath, name: 'file', formData: { kind: 'img', n: 2 } })
+    await service.get('api/echo')
+    const [post, put, upload, get] = wire.seen
+    expect([post.method, post.headers['content-type'], JSON.parse(post.body)]).toEqual(['POST', 'application/json', { a: [1, '二'] }])
+    expect([put.method, put.headers['content-type'], JSON.parse(put.body)]).toEqual(['PUT', 'application/json', { b: null }])
+    expect(upload.method).toBe('POST')
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    expect(upload.body).toMatch(/name="kind"\r\n\r\nimg\r\n/)
+    expect(upload.body).toMatch(/name="n"\r\n\r\n2\r\n/)
+    expect(upload.body).toMatch(/name="file"; filename="[^"]+"\r\nContent-Type: image\/png\r\n\r\nabc\r\n/)
+    expect([get.method, get.headers['content-type'], get.body]).toEqual(['GET', undefined, ''])
+  })
+
+  it.each<[string, keyof typeof timeouts, () => Promise<unknown>]>([
+    ['get', 'request', () => service.get('api/slow')],
+    ['post', 'request', () => service.post('api/slow', {})],
+    ['get of bytes', 'request', () => service.get('api/slow', { responseType: 'arraybuffer' })],
+    ['upload', 'uploadFile', () => service.upload('api/slow', { filePath: registerFile(new Blob(['abc'])), name: 'file' })],
+    ['download', 'downloadFile', () => service.download('api/slow')],
+  ])('a %s that gets no answer ends as a failure record after the %s timeout', async (_case, timeout, call) => {
+    for (const key of Object.keys(timeouts) as (keyof typeof timeouts)[]) pageConfig.app.networkTimeout[key] = key === timeout ? 100 : 60_000
+    expect(await call()).toEqual({})
+    expect(wire.seen).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
 import { pageConfig } from '@/pages.config'
+import { send, type HttpResponse } from './http'
 import { CLIENT_AUTHORIZATION } from '@/config'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { getNetworkType } from '@/kit/system'
@@ -50,7 +50,6 @@ const TENANT_ROUTE = '/pages/tenant/tenant'
 const TOKEN_PATH = '/api/vora-auth/oauth/token'
 const WORKFLOW_TOKEN_PATH = 'api/vora-system/wf-api/get-token'
 const VALIDITY_FALLBACK_S = 72000
-const MAX_REDIRECTS = 5
 const TOKEN_HEADERS = ['blade-auth', 'authorization']
 
 const isFullAddress = (url: string) => /^[a-z][a-z0-9+.-]*:\/\//i.test(url)
@@ -87,23 +86,6 @@ function splitTokenHeaders(headers: Record<string, string>): { rest: Record<stri
   return { rest, bladeAuth }
 }
 
-/**
- * How a call that carries the tokens goes out: a redirect must not take them to another origin.
- * Under Node the http transport follows redirects within the origin only; in the browser XHR would
- * follow any redirect with the headers, so fetch goes out with redirects not followed at all.
- */
-function tokenTransport(address: string): AxiosRequestConfig {
-  const origin = originOf(address)
-  return {
-    adapter: ['http', 'fetch'],
-    maxRedirects: MAX_REDIRECTS,
-    beforeRedirect: (options: Record<string, unknown>) => {
-      if (!origin || originOf(String(options.href)) !== origin) throw new Error('redirect to another origin refused')
-    },
-    fetchOptions: { redirect: 'manual' },
-  }
-}
-
 /** Any object that looks like a failure record of the wrapper. */
 export function isApiFailure(result: unknown): result is ApiFailure {
   return !!result && typeof result === 'object' && !('code' in result)
@@ -122,16 +104,8 @@ export function isOk<T>(reply: ApiResult<T> | undefined): reply is ApiReply<T> {
 export class RequestWrapper {
   private baseURL = ''
   private defaultHeaders: Record<string, string> = {}
-  private readonly http: AxiosInstance
   private renewal?: Promise<void>
   private workflowTokenFetch?: Promise<string | undefined>
-
-  constructor() {
-    this.http = axios.create({
-      timeout: pageConfig.app.networkTimeout.request,
-      validateStatus: () => true,
-    })
-  }
 
   setConfig(baseURL: string): void {
     this.baseURL = baseURL
@@ -268,20 +242,20 @@ export class RequestWrapper {
   }
 
   private async send(method: Method, url: string, data: unknown, config: RequestConfig): Promise<any> {
-    let response: AxiosResponse | undefined
+    let response: HttpResponse | undefined
     try {
       const headers = await this.requestStep(url, config.header ?? {})
       const address = this.address(url)
       const timeouts = pageConfig.app.networkTimeout
-      response = await this.http.request({
+      response = await send({
         method: method === 'upload' ? 'post' : method === 'download' ? 'get' : method,
         url: address,
         data,
         params: config.params,
         headers,
-        responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : method === 'upload' || config.responseType === 'text' ? 'text' : 'json',
+        responseKind: config.responseType === 'arraybuffer' ? 'arraybuffer' : method === 'upload' || config.responseType === 'text' ? 'text' : 'json',
         timeout: method === 'upload' ? timeouts.uploadFile : method === 'download' ? timeouts.downloadFile : timeouts.request,
-        ...(this.isServerAddress(address) ? tokenTransport(address) : {}),
+        tokens: this.isServerAddress(address),
       })
     } catch {
       response = undefined
@@ -291,18 +265,13 @@ export class RequestWrapper {
   }
 
   /** A reply the caller can read, or the failure record when its body is not what the call expects. */
-  private success(method: Method, config: RequestConfig, response: AxiosResponse): unknown {
+  private success(method: Method, config: RequestConfig, response: HttpResponse): unknown {
     if (method === 'upload') {
       const body = typeof response.data === 'string' ? parsed(response.data) : response.data
       return isRecord(body) ? body : this.failure(method, response)
     }
-    if (ArrayBuffer.isView(response.data)) {
-      // Node's HTTP adapter hands bytes over as a Buffer; callers get an ArrayBuffer everywhere
-      const view = response.data
-      response.data = view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength)
-    }
     if (method === 'download') {
-      const type = String(response.headers['content-type'] ?? 'application/octet-stream')
+      const type = response.contentType ?? 'application/octet-stream'
       const blob = new Blob([response.data as ArrayBuffer], { type })
       return { statusCode: response.status, tempFilePath: registerFile(blob, extensionOf(type)) } satisfies DownloadResult
     }
@@ -313,7 +282,7 @@ export class RequestWrapper {
     return isRecord(response.data) ? response.data : this.failure(method, response)
   }
 
-  private async failure(method: Method, response: AxiosResponse | undefined): Promise<ApiFailure> {
+  private async failure(method: Method, response: HttpResponse | undefined): Promise<ApiFailure> {
     let body = response ? bodyOf(response.data) : undefined
     const { networkType } = await getNetworkType()
     if (networkType === 'none') body = { code: -1, msg: '无网络状态' }
@@ -339,8 +308,8 @@ function parsed(text: string): unknown {
 }
 
 function bodyOf(data: unknown): Record<string, unknown> | undefined {
-  // a failed byte call still carries the server's JSON body; Node's adapter gives a Buffer
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) {
+  // a failed byte call still carries the server's JSON body
+  if (data instanceof ArrayBuffer) {
     try {
       data = new TextDecoder().decode(data)
     } catch {
