@@ -7,6 +7,7 @@ import { registerRouteForTest } from '@/kit/router/route-table'
 import { showNativeShortToast, showToast } from '@/kit/ui'
 import { STORAGE_KEYS } from './storage-keys'
 import {
+  dayjs,
   formatDateTime,
   getCurrentUserInfo,
   INVALID_ROUTE_TOAST,
@@ -15,6 +16,7 @@ import {
   navTo,
   previewImage,
   throttle,
+  timestampText,
   toast,
 } from './app-helpers'
 
@@ -164,6 +166,23 @@ describe('formatDateTime', () => {
     ['a date text', '2024-01-02 03:04:05'],
   ])('%s', (_case, value) => {
     expect(formatDateTime(value)).toBe('2024-01-02 03:04:05')
+  })
+})
+
+describe('timestampText', () => {
+  const local = new Date(2024, 0, 2, 3, 4, 5).getTime()
+  it.each([
+    ['epoch ms', local, '2024-01-02 03:04'],
+    ['epoch ms as digits', String(local), '2024-01-02 03:04'],
+    ['epoch start', 0, dayjs(0).format('YYYY-MM-DD HH:mm')],
+    ['undefined', undefined, ''],
+    ['null', null, ''],
+    ['empty text', '', ''],
+    ['a text that is no number', 'soon', ''],
+    ['not a number', NaN, ''],
+    ['an object', {}, ''],
+  ])('%s', (_case, value, text) => {
+    expect(timestampText(value, 'YYYY-MM-DD HH:mm')).toBe(text)
   })
 })
 

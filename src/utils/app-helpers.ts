@@ -66,6 +66,13 @@ export function formatDateTime(date: dayjs.ConfigType): string {
   return dayjs(date).format('YYYY-MM-DD HH:mm:ss')
 }
 
+/** A millisecond timestamp (number or digits) as text in `pattern`; "" when empty or not a date. */
+export function timestampText(value: unknown, pattern: string): string {
+  if (value === undefined || value === null || value === '') return ''
+  const date = dayjs(Number(value))
+  return date.isValid() ? date.format(pattern) : ''
+}
+
 // One guard for the whole app: a call within the wait of the last accepted one is dropped.
 let throttledUntil = 0
 export function throttle(fn: () => unknown, wait = 500): void {

@@ -1,5 +1,5 @@
 import { failureText, isApiFailure } from '@/api/service'
-import { dayjs } from '@/utils/app-helpers'
+import { dayjs, timestampText } from '@/utils/app-helpers'
 import type { UploadedMediaItem } from '@/pages/vora-resource/mixins/resource'
 import type { AttendantDraftEntry, AttendantFinishRow, AttendantItemAnswer, AttendantTaskItem } from './attendant-api'
 
@@ -44,7 +44,7 @@ export function resultLabel(result: unknown): Label {
   return (result === null || result === undefined || result === '' ? undefined : RESULTS[Number(result)]) ?? { text: '', color: '' }
 }
 
-export const timeText = (value: unknown, pattern = 'YYYY-MM-DD HH:mm') => (value === undefined || value === null || value === '' ? '' : dayjs(Number(value)).format(pattern))
+export const timeText = (value: unknown, pattern = 'YYYY-MM-DD HH:mm') => timestampText(value, pattern)
 
 /** The time filters of a chosen day: 00:00:00 to 23:59:59 local time, in ms. */
 export function daySpan(day: string): { startTime: number; endTime: number } {

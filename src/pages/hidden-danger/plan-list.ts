@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { timestampText } from '@/utils/app-helpers'
 import type { DictItem, PageData, PlanTask, PlanTaskQuery } from './plan-task-api'
 
 // Rules of the three planned-task lists (running tasks, history, tasks of a scanned code).
@@ -76,11 +77,7 @@ export function today(now: number = Date.now()): string {
   return dayjs(now).format(DAY_FORMAT)
 }
 
-export function formatDay(time: unknown): string {
-  if (time === undefined || time === null || time === '') return ''
-  const day = dayjs(Number(time))
-  return day.isValid() ? day.format(DAY_FORMAT) : ''
-}
+export const formatDay = (time: unknown) => timestampText(time, DAY_FORMAT)
 
 export function hasNextPage(current: number, size: number, total: number): boolean {
   return current * size < total

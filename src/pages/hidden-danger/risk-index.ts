@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { timestampText } from '@/utils/app-helpers'
 import { sameCode, type HourSlot } from './risk-task-api'
 
 // Rules of the risk-measure task index: its tabs and start chips, the state of an hour slot and
@@ -39,10 +39,7 @@ export function slotState(slot: HourSlot): SlotState {
   return { code: slot.checkStatus ?? '', text: '逾期未检', tone: 'red', mark: 'abnormal' }
 }
 
-export function slotTime(slot: HourSlot): string {
-  const time = dayjs(Number(slot.startTime))
-  return time.isValid() ? time.format('HH:mm') : ''
-}
+export const slotTime = (slot: HourSlot) => timestampText(slot.startTime, 'HH:mm')
 
 /** The query of a slot's task list: its window ends where the next slot starts, the last at the day's end. */
 export function slotListQuery(slots: readonly HourSlot[], index: number, dayEnd: number) {

@@ -1,9 +1,9 @@
-import dayjs from 'dayjs'
+import { timestampText } from '@/utils/app-helpers'
 import type { WorkCardConfig } from './cards'
 
 // The rows of the patrol cards.
 
-export const minuteText = (value: unknown) => (value === undefined || value === null || value === '' ? '' : dayjs(Number(value)).format('YYYY-MM-DD HH:mm'))
+export const minuteText = (value: unknown) => timestampText(value, 'YYYY-MM-DD HH:mm')
 
 /** A task card: its check type by the dictionary and its start. */
 export function taskCardData(typeLabel: (checkType: unknown) => string): WorkCardConfig {

@@ -2,7 +2,7 @@ import { failureText, isApiFailure, isOk, type ApiResult } from '@/api/service'
 import { QrBusinessType, qrCodeValidApi, scanQrCode } from '@/api/qr-code'
 import type { AppEventBus } from '@/utils/event-bus'
 import { appendParamsUrl } from '@/utils/url'
-import { dayjs } from '@/utils/app-helpers'
+import { timestampText } from '@/utils/app-helpers'
 import type { AssigneeOption, CheckModeRecord, InspectTaskDistribution, InspectTaskRecord, MajorHazardItem } from './performance-api'
 
 // Rules of the duty-performance pages: routes and events, status labels and colours, the sign-in
@@ -67,13 +67,9 @@ export function resultOf(value: unknown): 0 | 1 | undefined {
 }
 
 
-export function formatDay(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '' : dayjs(Number(value)).format('YYYY-MM-DD')
-}
+export const formatDay = (value: unknown) => timestampText(value, 'YYYY-MM-DD')
 
-export function formatTime(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '' : dayjs(Number(value)).format('YYYY-MM-DD HH:mm:ss')
-}
+export const formatTime = (value: unknown) => timestampText(value, 'YYYY-MM-DD HH:mm:ss')
 
 /** 00:00 local time on 1 January of the year, as the text of its epoch ms. */
 export function yearStart(year: number): string {

@@ -1,5 +1,5 @@
 import { failureText, isApiFailure } from '@/api/service'
-import { dayjs } from '@/utils/app-helpers'
+import { timestampText } from '@/utils/app-helpers'
 import type { AppraisalIndicatorRow, AppraisalQuery } from './appraisal-api'
 
 // Rules of the appraisal pages: the filter rows, grade colours, the texts of cycles and
@@ -65,7 +65,7 @@ export function percentText(value: unknown): string {
   return value === undefined || value === null || value === '' || Number(value) === 0 ? '-' : `${value}%`
 }
 
-export const dayText = (value: unknown) => (value === undefined || value === null || value === '' ? '' : dayjs(Number(value)).format('YYYY-MM-DD'))
+export const dayText = (value: unknown) => timestampText(value, 'YYYY-MM-DD')
 
 export interface DimensionGroup {
   dimension: string

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { timestampText } from '@/utils/app-helpers'
 import { asWholeNumber, sameCode, TO_DO_TEXT, type AnalysisUnitGroup, type RiskSubmitAllBody, type RiskTaskRecord, type RiskTaskSubmitEntry } from '../../risk-task-api'
 
 // Rules of the analysis-unit cards: which tasks are to do, what each row and the head show, the
@@ -73,11 +73,7 @@ export function rowResult(task: RiskTaskRecord, selected: readonly unknown[], al
   return { kind: 'text', text: sameCode(task.checkResult, 0) ? '异常' : String(task.finishStatus ?? '') }
 }
 
-function formatTime(time: unknown): string {
-  if (time === undefined || time === null || time === '') return ''
-  const day = dayjs(Number(time))
-  return day.isValid() ? day.format(TIME_FORMAT) : ''
-}
+const formatTime = (time: unknown) => timestampText(time, TIME_FORMAT)
 
 /** A finished row's frame: start to finish, or start to end while it has no finish time. */
 export function timeFrame(task: RiskTaskRecord): string {

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { timestampText } from '@/utils/app-helpers'
 import type { MediaFileList } from '@/pages/vora-resource/mixins/resource'
 import type { PatrolResultRecord } from '../../patrol-api'
 import type { InspectionMap } from '../../patrol-rules'
@@ -19,7 +19,7 @@ export function dataRecordOf(result: Pick<PatrolResultRecord, 'dataType' | 'chec
   return result.dataType === 'num' ? `${record}${result.unit ?? ''}` : String(record)
 }
 
-const secondsText = (ms: unknown) => (ms === undefined || ms === null || ms === '' ? undefined : dayjs(Number(ms)).format('YYYY-MM-DD HH:mm:ss'))
+const secondsText = (ms: unknown) => timestampText(ms, 'YYYY-MM-DD HH:mm:ss') || undefined
 
 /** The values the field mapping draws from, by field name. */
 export function hiddenDangerMap(

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { timestampText } from '@/utils/app-helpers'
 import { getCourseTime, getLearnProgress } from '../../utils/learn-time'
 
 export interface SignWindow {
@@ -42,11 +42,9 @@ export function scanDecision(scanned: string, trainId: string, windows: SignWind
   return window ? { kind: 'sign', window } : { kind: 'refuse', reason: OUT_OF_WINDOW }
 }
 
-const timeText = (time: unknown, pattern: string) => (time === undefined || time === null || time === '' ? '' : dayjs(Number(time)).format(pattern))
-
-export const secondText = (time: unknown) => timeText(time, 'YYYY-MM-DD HH:mm:ss')
-export const minuteText = (time: unknown) => timeText(time, 'YYYY-MM-DD HH:mm')
-export const dayText = (time: unknown) => timeText(time, 'YYYY-MM-DD')
+export const secondText = (time: unknown) => timestampText(time, 'YYYY-MM-DD HH:mm:ss')
+export const minuteText = (time: unknown) => timestampText(time, 'YYYY-MM-DD HH:mm')
+export const dayText = (time: unknown) => timestampText(time, 'YYYY-MM-DD')
 
 export interface OnlineCourseEntry {
   courseManageId?: string
