@@ -3,6 +3,7 @@ import { ALARM_TYPE_NAMES, dateTimeText, type SeedAlarm } from '../seed/alarm-ce
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import * as alarmMapPage from './alarm-map-page'
+import { text } from './route-helpers'
 
 // The alarm centre of the message-centre service: the unhandled alarms, their detail, confirmation,
 // handling and ignoring, the handling records, the graded pushes; and the monitoring-point values.
@@ -14,7 +15,6 @@ export const MENU_HEADER = 'auth-menu-code'
 const RECORDS = 4
 const DEALT = new Set([1, 2, 3])
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 const wholeNumber = (value: unknown, fallback: number) => {
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : fallback

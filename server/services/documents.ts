@@ -1,7 +1,7 @@
 import { documentFiles, type DocumentsData, type HealthEmployee } from '../seed/documents'
-import { fail, HttpError, ok, type Reply, type RouteContext, type Router } from '../router'
+import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { PlatformUser, ServerState } from '../state'
-import { userOf } from '../tokens'
+import { callerOf, copy, pager, refuse, text } from './route-helpers'
 
 // Controlled documents and the safety library: system files (reading, signing, opinions and
 // evaluations), laws (reading, signing, assessments), occupational hazard factors and health
@@ -13,22 +13,9 @@ const EHS_TEXT_MAX = 500
 
 type Body = Record<string, any>
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
-const copy = <T>(value: T): T => structuredClone(value)
-const refuse = (status: number, msg: string) => new HttpError(status, status, msg)
 const idsOf = (value: unknown) => (Array.isArray(value) ? value.map(text).filter(Boolean) : [])
 
-function pageOf<T>(list: T[], current: unknown, size: unknown) {
-  const page = Math.max(1, parseInt(text(current), 10) || 1)
-  const length = Math.min(100, Math.max(1, parseInt(text(size), 10) || 10))
-  return { records: copy(list.slice((page - 1) * length, page * length)), total: list.length, size: length, current: page, pages: Math.ceil(list.length / length) }
-}
-
-function callerOf(ctx: RouteContext): PlatformUser {
-  const user = ctx.session ? userOf(ctx.state, ctx.session) : undefined
-  if (!user) throw refuse(401, '未登录')
-  return user
-}
+const pageOf = pager({ defaultSize: 10, maxSize: 100, copyRecords: true })
 
 /** A filter value: absent or empty lets everything through. */
 const matches = (wanted: unknown, actual: unknown) => text(wanted) === '' || text(wanted) === String(actual)
