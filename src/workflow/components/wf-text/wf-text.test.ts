@@ -92,4 +92,56 @@ describe('wfText', () => {
   it('draws nothing before its group is loaded', () => {
     expect(text({ needLoad: false }).wrapper.find('.wf-text').exists()).toBe(false)
   })
+
+  describe('in a table row, the plain box', () => {
+    const cell = (props: Record<string, unknown> = {}) => text({ prop: 'r1@itemName', container_prop: 'items', table_id: 'r1', ...props })
+    const limited = (max: number) => ({ max_len: max, entireInfo: { props: { showWordLimit: 1 } } })
+
+    it.each([
+      // characters are counted by code point, as the kit's field counts them
+      [limited(3), '', '😀😀😀😀', '😀😀😀', '3/3'],
+      [limited(3), '', 'abcdef', 'abc', '3/3'],
+      // a full box keeps its text when more is typed into it
+      [limited(3), 'xyz', 'wxyz', 'xyz', '3/3'],
+      [{ max_len: 3, entireInfo: { props: {} } }, '', 'abcdef', 'abc', null],
+      [{ max_len: 0 }, '', 'abcdef', 'abcdef', null],
+    ])('limit %j from %j: typing %j keeps %j, counter %s', async (props, start, typed, kept, counter) => {
+      const field = cell({ ...props, variable: start })
+      const box = field.wrapper.get('textarea')
+      await box.setValue(typed)
+      expect((box.element as HTMLTextAreaElement).value).toBe(kept)
+      expect(field.reports().map((report) => report.value)).toEqual(kept === start ? [] : [kept])
+      expect(field.wrapper.find('.wf-text__limit').exists() ? field.wrapper.get('.wf-text__limit').text() : null).toBe(counter)
+      // the counter moves the text to the leading edge
+      expect(box.classes()).toContain(counter ? 'wf-text__control--left' : 'wf-text__control--right')
+    })
+
+    it('reports a composed word once, when it is done', async () => {
+      const field = cell()
+      const box = field.wrapper.get('textarea')
+      await box.trigger('compositionstart')
+      await box.setValue('an')
+      await box.setValue('anq')
+      expect(field.reports()).toEqual([])
+      ;(box.element as HTMLTextAreaElement).value = '安全'
+      await box.trigger('compositionend')
+      expect(field.reports().map((report) => report.value)).toEqual(['安全'])
+    })
+
+    it.each([
+      [{ editable: true, variable: 'a' }, '请填写', false, true],
+      [{ editable: false, variable: 'a' }, '--', true, false],
+      [{ editable: true, defaultValue: 'SERIAL' }, '待流程发起后生成流水号', true, false],
+    ])('%j: hint %s, locked %s, clear icon %s', async (props, hint, locked, clears) => {
+      const field = cell(props)
+      const box = field.wrapper.get('textarea')
+      expect(box.attributes('placeholder')).toBe(hint)
+      expect(box.attributes('disabled') !== undefined).toBe(locked)
+      expect(field.wrapper.find('.wf-text__clear').exists()).toBe(clears)
+      if (!clears) return
+      await field.wrapper.get('.wf-text__clear').trigger('click')
+      expect(field.reports().at(-1)).toMatchObject({ prop: 'r1@itemName', value: '', filled: false })
+      expect((box.element as HTMLTextAreaElement).value).toBe('')
+    })
+  })
 })
