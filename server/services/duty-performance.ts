@@ -3,7 +3,7 @@ import { majorHazardFiles } from '../seed/major-hazard'
 import { seedPeople } from '../seed/people'
 import type { AssigneeOption, DutyPerformanceData, InspectTask, PerformanceItem, PerformanceTask } from '../seed/duty-performance'
 import type { ServerState } from '../state'
-import { callerOf, copy, pager, refuse, text } from './route-helpers'
+import { callerOf, copy, isResult, pager, refuse, text } from './route-helpers'
 
 // Duty performance on the major-hazard service: the responsible person's tasks, items, their
 // execution and the subtasks issued under them as one diff; the inspector's tasks and subtask
@@ -70,8 +70,6 @@ function inspectorTasks(data: DutyPerformanceData, userId: string, subtaskIds?: 
   const taskIds = new Set(data.items.filter((item) => itemIds.has(item.id)).map((item) => item.taskId))
   return data.tasks.filter((task) => taskIds.has(task.id))
 }
-
-const isResult = (value: unknown) => value === 0 || value === 1 || value === '0' || value === '1'
 
 function problemOf(value: unknown): string {
   const problem = typeof value === 'string' ? value : ''

@@ -11,7 +11,7 @@ import {
 } from '../seed/major-hazard'
 import type { ServerState } from '../state'
 import { insideFence } from './risk-prevention'
-import { callerOf, copy, pager, refuse, text } from './route-helpers'
+import { callerOf, copy, isResult, pager, refuse, text } from './route-helpers'
 
 // The major-hazard service: the duty review of an assessor (tasks, items, saves that become
 // records, check ways registered as hidden dangers), the duty list of a performer (its
@@ -22,7 +22,6 @@ const M = '/api/vora-major-hazard'
 const PROBLEM_MAX = 512
 
 type Body = Record<string, any>
-
 
 const hazardPage = pager({ defaultSize: 15, maxSize: 100, copyRecords: true })
 const pageOf = <T>(list: T[], ctx: RouteContext) => hazardPage(list, ctx.query.current, ctx.query.size)
@@ -103,8 +102,6 @@ function findPlanItem(data: MajorHazardData, id: unknown): MhPlanItem | undefine
 }
 
 const nextId = (data: MajorHazardData, prefix: string) => `${prefix}-${Date.now()}-${++data.sequence}`
-
-const isResult = (value: unknown) => value === 0 || value === 1 || value === '0' || value === '1'
 
 /** The record items of a save, checked against the task's plan items. */
 function recordItemsOf(data: MajorHazardData, task: MhTask, itemList: unknown, executorName: string, now: number): MhRecordItem[] {

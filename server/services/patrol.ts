@@ -2,7 +2,7 @@ import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import { resultOf, type PatrolData, type PatrolPoint, type PatrolResult, type PatrolTask } from '../seed/patrol'
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
-import { copy, mediaIds, pager, text } from './route-helpers'
+import { copy, isResult, mediaIds, pager, text } from './route-helpers'
 
 // The intelligent patrol of the risk-prevention service: task lists (also of a scanned place),
 // points, items, counts, submits, results, records by day, point fences, check-in snapshots and
@@ -14,7 +14,6 @@ const TO_DO = '待完成'
 const DONE = '已完成'
 
 type Body = Record<string, any>
-
 
 const pageOf = pager({ defaultSize: 15 })
 
@@ -66,8 +65,6 @@ const matchesSource = (sourceType: unknown, item: { checkSource: number }) => te
 function resultsOf(data: PatrolData): PatrolResult[] {
   return pointsOf(data).flatMap((point) => point.results ?? [])
 }
-
-const isResult = (value: unknown) => value === 0 || value === 1 || value === '0' || value === '1'
 
 function finishPoint(task: PatrolTask, point: PatrolPoint, results: PatrolResult[], verifyState: unknown, costSeconds: unknown, now: number): void {
   point.results = results

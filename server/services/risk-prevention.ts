@@ -3,7 +3,7 @@ import type { FenceLocationInfo, PlanTaskItemRecord, PlanTaskRecord, RiskData } 
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import { register as registerRiskMeasure } from './risk-measure'
-import { copy, mediaIds, pager, text } from './route-helpers'
+import { copy, isResult, mediaIds, pager, text } from './route-helpers'
 
 const R = '/api/vora-risk-prevention'
 const DAY = 24 * 3600 * 1000
@@ -14,7 +14,6 @@ export const SUBMIT_STALE = 131600
 export const SUBMIT_CLOSED = 131603
 
 type Body = Record<string, any>
-
 
 const pageOf = pager({ defaultSize: 10 })
 
@@ -76,7 +75,6 @@ function guarded(handler: (ctx: RouteContext, data: RiskData) => Reply | Promise
   }
 }
 
-
 function isFence(value: unknown): value is FenceLocationInfo {
   const fence = value as FenceLocationInfo
   return (
@@ -114,8 +112,6 @@ function locationVerify(ctx: RouteContext, data: RiskData, body: Body): Reply {
   if (fence.floorId && point.floorId !== fence.floorId) return answer('INCONSISTENT_FLOOR')
   return answer(insideFence(point.x, point.y, fence) ? 'POINT_IN_AREA' : 'POINT_OUT_AREA')
 }
-
-const isResult = (value: unknown) => value === 0 || value === 1 || value === '0' || value === '1'
 
 /** One submit holds every item of one open task, each with a result, at the stamp the app loaded. */
 function submitItems(ctx: RouteContext, data: RiskData, body: unknown): Reply {

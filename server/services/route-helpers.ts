@@ -3,11 +3,13 @@ import type { PlatformUser } from '../state'
 import { userOf } from '../tokens'
 
 // What the task services share: plain texts of query and body values, pages of a list, the caller
-// from the token and the media ids of a submitted result.
+// from the token, the media ids of a submitted result and its check result.
 
 export const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 export const copy = <T>(value: T): T => structuredClone(value)
 export const refuse = (status: number, msg: string, headers: Record<string, string> = {}) => new HttpError(status, status, msg, headers)
+/** A check result as the app sends it: 0 or 1, as number or text. */
+export const isResult = (value: unknown) => value === 0 || value === 1 || value === '0' || value === '1'
 
 export interface PageRule {
   defaultSize: number
