@@ -1,7 +1,7 @@
 import { documentFiles, type DocumentsData, type HealthEmployee } from '../seed/documents'
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { PlatformUser, ServerState } from '../state'
-import { callerOf, copy, pager, refuse, text } from './route-helpers'
+import { callerOf, copy, idsOf, pager, refuse, text } from './route-helpers'
 
 // Controlled documents and the safety library: system files (reading, signing, opinions and
 // evaluations), laws (reading, signing, assessments), occupational hazard factors and health
@@ -12,8 +12,6 @@ const TEXT_MAX = 1000
 const EHS_TEXT_MAX = 500
 
 type Body = Record<string, any>
-
-const idsOf = (value: unknown) => (Array.isArray(value) ? value.map(text).filter(Boolean) : [])
 
 const pageOf = pager({ defaultSize: 10, maxSize: 100, copyRecords: true })
 

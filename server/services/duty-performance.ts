@@ -3,7 +3,7 @@ import { majorHazardFiles } from '../seed/major-hazard'
 import { seedPeople } from '../seed/people'
 import type { AssigneeOption, DutyPerformanceData, InspectTask, PerformanceItem, PerformanceTask } from '../seed/duty-performance'
 import type { ServerState } from '../state'
-import { callerOf, copy, isResult, pager, refuse, text } from './route-helpers'
+import { callerOf, copy, idsOf, isResult, nextId, pager, refuse, text } from './route-helpers'
 
 // Duty performance on the major-hazard service: the responsible person's tasks, items, their
 // execution and the subtasks issued under them as one diff; the inspector's tasks and subtask
@@ -15,8 +15,6 @@ const R = '/api/vora-risk-prevention'
 const PROBLEM_MAX = 512
 
 type Body = Record<string, any>
-
-const idsOf = (value: unknown) => (Array.isArray(value) ? value.map(text).filter(Boolean) : [])
 
 const pageOf = pager({ defaultSize: 10, maxSize: 100, copyRecords: true })
 
@@ -82,8 +80,6 @@ function picsOf(ctx: RouteContext, value: unknown): string[] {
   if (pics.some((id) => !ctx.state.files.has(id))) throw refuse(400, '附件不存在')
   return pics
 }
-
-const nextId = (data: DutyPerformanceData, prefix: string) => `${prefix}-${Date.now()}-${++data.sequence}`
 
 /** An item is finished once executed and every subtask under it is done. */
 function settleItem(data: DutyPerformanceData, item: PerformanceItem): void {

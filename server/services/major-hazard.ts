@@ -11,7 +11,7 @@ import {
 } from '../seed/major-hazard'
 import type { ServerState } from '../state'
 import { insideFence } from './risk-prevention'
-import { callerOf, copy, isResult, pager, refuse, text } from './route-helpers'
+import { callerOf, copy, isResult, nextId, pager, refuse, text } from './route-helpers'
 
 // The major-hazard service: the duty review of an assessor (tasks, items, saves that become
 // records, check ways registered as hidden dangers), the duty list of a performer (its
@@ -100,8 +100,6 @@ function findPlanItem(data: MajorHazardData, id: unknown): MhPlanItem | undefine
   }
   return undefined
 }
-
-const nextId = (data: MajorHazardData, prefix: string) => `${prefix}-${Date.now()}-${++data.sequence}`
 
 /** The record items of a save, checked against the task's plan items. */
 function recordItemsOf(data: MajorHazardData, task: MhTask, itemList: unknown, executorName: string, now: number): MhRecordItem[] {

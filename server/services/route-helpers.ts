@@ -2,14 +2,18 @@ import { HttpError, type RouteContext } from '../router'
 import type { PlatformUser } from '../state'
 import { userOf } from '../tokens'
 
-// What the task services share: plain texts of query and body values, pages of a list, the caller
-// from the token, the media ids of a submitted result and its check result.
+// What the task services share: plain texts of query and body values and of id lists, pages of a
+// list, the caller from the token, the media ids of a submitted result and its check result, new ids.
 
 export const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 export const copy = <T>(value: T): T => structuredClone(value)
 export const refuse = (status: number, msg: string, headers: Record<string, string> = {}) => new HttpError(status, status, msg, headers)
+/** The texts of a list of ids, blanks dropped; anything but a list gives none. */
+export const idsOf = (value: unknown) => (Array.isArray(value) ? value.map(text).filter(Boolean) : [])
 /** A check result as the app sends it: 0 or 1, as number or text. */
 export const isResult = (value: unknown) => value === 0 || value === 1 || value === '0' || value === '1'
+/** A fresh id of a service's records, unique by the service's sequence. */
+export const nextId = (data: { sequence: number }, prefix: string) => `${prefix}-${Date.now()}-${++data.sequence}`
 
 export interface PageRule {
   defaultSize: number
