@@ -8,6 +8,7 @@ import { showNativeShortToast, showToast } from '@/kit/ui'
 import { STORAGE_KEYS } from './storage-keys'
 import {
   dayjs,
+  failureToast,
   formatDateTime,
   getCurrentUserInfo,
   INVALID_ROUTE_TOAST,
@@ -125,6 +126,18 @@ describe('toast', () => {
     toast(404)
     expect(vi.mocked(showNativeShortToast).mock.calls).toEqual([['你好'], ['404']])
     expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('failureToast', () => {
+  it.each([
+    ['a failure record with a description', { error_code: 'E1', error_description: '服务不可用' }, '服务不可用'],
+    ['a failure record with a code only', { error_code: 503 }, '网络请求错误 503'],
+    ['a refused reply is the caller\'s to judge', { code: 500, msg: '失败', data: null }, undefined],
+    ['a reply', { code: 200, msg: '', data: {} }, undefined],
+    ['no reply', undefined, undefined],
+  ])('%s', (_case, reply, text) => {
+    expect(failureToast(reply)).toBe(text)
   })
 })
 

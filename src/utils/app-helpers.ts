@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import debounce from 'lodash-es/debounce'
-import service, { type ApiFailure } from '@/api/service'
+import service, { failureText, isApiFailure, type ApiFailure } from '@/api/service'
 import { pictureDataUri } from '@/api/resource'
 import { getStorageSync } from '@/kit/storage'
 import { getSystemInfoSync } from '@/kit/system'
@@ -51,6 +51,11 @@ export function toast(msg?: unknown, duration = 2000, mask = false, icon: ToastI
     return
   }
   showToast({ title: String(msg), duration, mask, icon })
+}
+
+/** The toast of a failure record; nothing for a reply, whatever its code. */
+export function failureToast(reply: unknown): string | undefined {
+  return isApiFailure(reply) ? failureText(reply) : undefined
 }
 
 export function loading(title = '数据请求中,请稍后...'): void {

@@ -3,7 +3,8 @@ import type { ApiResult } from '@/api/service'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { PagedList, type PageData } from '@/utils/paged-list'
 import { attendantApiMixin, type AttendantTask } from './attendant-api'
-import { daySpan, failureToast, LIST_LOADING, PAGE_SIZE } from './attendant-rules'
+import { daySpan, LIST_LOADING, PAGE_SIZE } from './attendant-rules'
+import { failureToast } from '@/utils/app-helpers'
 
 /**
  * What the two attendant lists share: page 1 on every show, the next page at the bottom, the

@@ -1,4 +1,3 @@
-import { failureText, isApiFailure } from '@/api/service'
 import { dayjs, timestampText } from '@/utils/app-helpers'
 import type { UploadedMediaItem } from '@/pages/vora-resource/mixins/resource'
 import type { AttendantDraftEntry, AttendantFinishRow, AttendantItemAnswer, AttendantTaskItem } from './attendant-api'
@@ -117,8 +116,4 @@ function pickAnswer(answer: AttendantItemAnswer): AttendantItemAnswer {
   if (answer.description !== undefined) out.description = answer.description
   if (answer.attachments !== undefined) out.attachments = answer.attachments
   return out
-}
-
-export function failureToast(reply: unknown): string | undefined {
-  return isApiFailure(reply) ? failureText(reply) : undefined
 }

@@ -1,8 +1,8 @@
-import { failureText, isApiFailure, isOk, type ApiResult } from '@/api/service'
+import { failureText, isOk, type ApiResult } from '@/api/service'
 import { QrBusinessType, qrCodeValidApi, scanQrCode } from '@/api/qr-code'
 import type { AppEventBus } from '@/utils/event-bus'
 import { appendParamsUrl } from '@/utils/url'
-import { timestampText } from '@/utils/app-helpers'
+import { failureToast, timestampText } from '@/utils/app-helpers'
 import type { AssigneeOption, CheckModeRecord, InspectTaskDistribution, InspectTaskRecord, MajorHazardItem } from './performance-api'
 
 // Rules of the duty-performance pages: routes and events, status labels and colours, the sign-in
@@ -99,12 +99,6 @@ export const FINISH_STATE_OPTIONS = [
   { label: '已完成', value: 1 },
   { label: '逾期未完成', value: 2 },
 ] as const
-
-/** The toast of a failure record: `error_description`, else "网络请求错误 " and the code; nothing for a reply. */
-export function failureToast(reply: unknown): string | undefined {
-  if (!isApiFailure(reply)) return undefined
-  return failureText(reply)
-}
 
 export function operateAddress(barTitle: '执行任务' | '查看详情' | '下发子任务', isOperate: 'execute' | 'view' | 'issued', taskItemId: unknown): string {
   return appendParamsUrl(ROUTES.reviewOperate, { barTitle, isOperate, taskItemId: String(taskItemId ?? '') })

@@ -4,7 +4,8 @@ import { hideLoading } from '@/kit/ui'
 import { PagedList, type PageData } from '@/utils/paged-list'
 import type { PerformanceFilter } from './components/performance-filter-bar/performance-filter-bar.vue'
 import { performanceApiMixin, type PerformanceTaskRecord } from './performance-api'
-import { failureToast, FINISH_STATE_OPTIONS, hazardOptions, PAGE_SIZE, PERSON_TYPE_OPTIONS, yearStart, type HazardOption } from './performance-rules'
+import { FINISH_STATE_OPTIONS, hazardOptions, PAGE_SIZE, PERSON_TYPE_OPTIONS, yearStart, type HazardOption } from './performance-rules'
+import { failureToast } from '@/utils/app-helpers'
 
 type Query = Record<string, string | number>
 

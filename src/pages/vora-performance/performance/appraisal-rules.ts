@@ -1,4 +1,3 @@
-import { failureText, isApiFailure } from '@/api/service'
 import { timestampText } from '@/utils/app-helpers'
 import type { AppraisalIndicatorRow, AppraisalQuery } from './appraisal-api'
 
@@ -89,8 +88,4 @@ export function confirmButton(detail: { assessConfirm?: unknown; confirmTypeEnum
   const unconfirmed = detail.assessConfirm !== '' && detail.assessConfirm !== null && detail.assessConfirm !== undefined && Number(detail.assessConfirm) === 0
   if (!unconfirmed || Number(detail.confirmTypeEnum) === 0) return ''
   return Number(detail.confirmTypeEnum) === 1 ? '直接确认' : '签字确认'
-}
-
-export function failureToast(reply: unknown): string | undefined {
-  return isApiFailure(reply) ? failureText(reply) : undefined
 }
