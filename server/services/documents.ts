@@ -1,7 +1,7 @@
 import { documentFiles, type DocumentsData, type HealthEmployee } from '../seed/documents'
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { PlatformUser, ServerState } from '../state'
-import { callerOf, copy, idsOf, pager, refuse, text } from './route-helpers'
+import { callerOf, copy, idsOf, pager, refuse, storeSeedFiles, text } from './route-helpers'
 
 // Controlled documents and the safety library: system files (reading, signing, opinions and
 // evaluations), laws (reading, signing, assessments), occupational hazard factors and health
@@ -38,20 +38,16 @@ function scopeOf(data: DocumentsData, user: PlatformUser): Set<string> {
   return new Set([user.id, ...(data.scope[user.id] ?? [])])
 }
 
-function storeFiles(state: ServerState): void {
-  for (const [id, file] of documentFiles()) if (!state.files.has(id)) state.files.set(id, file)
-}
-
 export function register(router: Router, state: ServerState): void {
   const data = () => state.documents
   const get = (path: string, handler: (ctx: RouteContext, d: DocumentsData) => Reply) =>
     router.get(path, (ctx) => {
-      storeFiles(state)
+      storeSeedFiles(state, documentFiles())
       return handler(ctx, data())
     })
   const post = (path: string, handler: (ctx: RouteContext, d: DocumentsData, body: Body) => Reply) =>
     router.post(path, async (ctx) => {
-      storeFiles(state)
+      storeSeedFiles(state, documentFiles())
       return handler(ctx, data(), await ctx.json<Body>())
     })
 

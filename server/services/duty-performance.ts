@@ -3,7 +3,7 @@ import { majorHazardFiles } from '../seed/major-hazard'
 import { seedPeople } from '../seed/people'
 import type { AssigneeOption, DutyPerformanceData, InspectTask, PerformanceItem, PerformanceTask } from '../seed/duty-performance'
 import type { ServerState } from '../state'
-import { callerOf, copy, idsOf, isResult, nextId, pager, refuse, text } from './route-helpers'
+import { callerOf, copy, idsOf, isResult, nextId, pager, refuse, storeSeedFiles, text } from './route-helpers'
 
 // Duty performance on the major-hazard service: the responsible person's tasks, items, their
 // execution and the subtasks issued under them as one diff; the inspector's tasks and subtask
@@ -221,20 +221,16 @@ function linkRegistration(ctx: RouteContext, data: DutyPerformanceData, body: Bo
   return ok(null)
 }
 
-function storeFiles(state: ServerState): void {
-  for (const [id, file] of majorHazardFiles()) if (!state.files.has(id)) state.files.set(id, file)
-}
-
 export function register(router: Router, state: ServerState): void {
   const data = () => state.dutyPerformance
   const get = (path: string, handler: (ctx: RouteContext, d: DutyPerformanceData) => Reply) =>
     router.get(path, (ctx) => {
-      storeFiles(state)
+      storeSeedFiles(state, majorHazardFiles())
       return handler(ctx, data())
     })
   const post = (path: string, handler: (ctx: RouteContext, d: DutyPerformanceData, body: Body) => Reply) =>
     router.post(path, async (ctx) => {
-      storeFiles(state)
+      storeSeedFiles(state, majorHazardFiles())
       return handler(ctx, data(), await ctx.json<Body>())
     })
 

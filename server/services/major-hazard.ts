@@ -11,7 +11,7 @@ import {
 } from '../seed/major-hazard'
 import type { ServerState } from '../state'
 import { insideFence } from './risk-prevention'
-import { callerOf, copy, isResult, nextId, pager, refuse, text } from './route-helpers'
+import { callerOf, copy, isResult, nextId, pager, refuse, storeSeedFiles, text } from './route-helpers'
 
 // The major-hazard service: the duty review of an assessor (tasks, items, saves that become
 // records, check ways registered as hidden dangers), the duty list of a performer (its
@@ -200,16 +200,12 @@ function verifyLocation(ctx: RouteContext, data: MajorHazardData, body: Body): R
   return answer(insideFence(point.x, point.y, fence) ? 'POINT_IN_AREA' : 'POINT_OUT_AREA')
 }
 
-/** The pictures of records and signatures join the file store when this service is called. */
-function storeFiles(state: ServerState): void {
-  for (const [id, file] of majorHazardFiles()) if (!state.files.has(id)) state.files.set(id, file)
-}
-
 export function register(router: Router, state: ServerState): void {
   const data = () => state.majorHazard
   const get = (path: string, handler: (ctx: RouteContext, d: MajorHazardData) => Reply) =>
     router.get(`${M}${path}`, (ctx) => {
-      storeFiles(state)
+      // the pictures of records and signatures join the file store when this service is called
+      storeSeedFiles(state, majorHazardFiles())
       return handler(ctx, data())
     })
   const send = (method: 'post' | 'put', path: string, handler: (ctx: RouteContext, d: MajorHazardData, body: Body) => Reply) =>

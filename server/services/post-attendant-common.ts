@@ -1,4 +1,4 @@
-import { pager } from './route-helpers'
+import { pager, storeSeedFiles } from './route-helpers'
 import { postAttendantFiles } from '../seed/post-attendant'
 import type { ServerState } from '../state'
 
@@ -9,6 +9,4 @@ export { callerOf, copy, refuse, text } from './route-helpers'
 
 export const pageOf = pager({ defaultSize: 10, maxSize: 100, copyRecords: true })
 
-export function storeFiles(state: ServerState): void {
-  for (const [id, file] of postAttendantFiles()) if (!state.files.has(id)) state.files.set(id, file)
-}
+export const storeFiles = (state: ServerState) => storeSeedFiles(state, postAttendantFiles())

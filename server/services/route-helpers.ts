@@ -1,9 +1,10 @@
 import { HttpError, type RouteContext } from '../router'
-import type { PlatformUser } from '../state'
+import type { PlatformUser, ServerState, StoredFile } from '../state'
 import { userOf } from '../tokens'
 
 // What the task services share: plain texts of query and body values and of id lists, pages of a
-// list, the caller from the token, the media ids of a submitted result and its check result, new ids.
+// list, the caller from the token, the media ids of a submitted result and its check result, new ids
+// and the seed files a service serves.
 
 export const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 export const copy = <T>(value: T): T => structuredClone(value)
@@ -30,6 +31,11 @@ export function pager({ defaultSize, maxSize = Infinity, copyRecords = false }: 
     const records = list.slice((current - 1) * size, current * size)
     return { records: copyRecords ? copy(records) : records, total: list.length, size, current, pages: Math.ceil(list.length / size) }
   }
+}
+
+/** Puts back the seed files of a service that the store lacks: a reset keeps only the common ones. */
+export function storeSeedFiles(state: ServerState, files: Map<string, StoredFile>): void {
+  for (const [id, file] of files) if (!state.files.has(id)) state.files.set(id, file)
 }
 
 export function callerOf(ctx: RouteContext): PlatformUser {

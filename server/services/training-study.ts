@@ -1,5 +1,6 @@
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router'
 import type { PlatformUser, ServerState } from '../state'
+import { storeSeedFiles } from './route-helpers'
 import { courseProgressKey, studyFiles, type CourseProgress, type PracticeProgress, type SeedCourse, type SeedTrainingDetail } from '../seed/training-study'
 
 // Course study, training details with sign-in, plans, practice and the knowledge base. Study
@@ -23,9 +24,7 @@ function paged<T>(current: unknown, size: unknown, list: T[]) {
 
 const study = (state: ServerState) => state.training.study
 
-function storeFiles(state: ServerState): void {
-  for (const [id, file] of studyFiles()) if (!state.files.has(id)) state.files.set(id, file)
-}
+const storeFiles = (state: ServerState) => storeSeedFiles(state, studyFiles())
 
 // ---- courses ----
 

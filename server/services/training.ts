@@ -10,6 +10,7 @@ import {
   type SeedExam,
   type SeedQuestion,
 } from '../seed/training'
+import { storeSeedFiles } from './route-helpers'
 import { registerStudy } from './training-study'
 
 // The training service of the portal, the personal archives and the exams: counts and current
@@ -53,9 +54,7 @@ function archiveOf(state: ServerState, user: PlatformUser): ArchiveSeed {
   return state.training.archives.get(user.id) ?? EMPTY_ARCHIVE
 }
 
-function storeTrainingFiles(state: ServerState): void {
-  for (const [id, file] of trainingFiles()) if (!state.files.has(id)) state.files.set(id, file)
-}
+const storeTrainingFiles = (state: ServerState) => storeSeedFiles(state, trainingFiles())
 
 // ---- exams ----
 
