@@ -10,7 +10,7 @@ import {
   type MhTask,
 } from '../seed/major-hazard'
 import type { ServerState } from '../state'
-import { insideFence } from './risk-prevention'
+import { positionVerdict } from './risk-prevention'
 import { callerOf, copy, isResult, nextId, pager, refuse, storeSeedFiles, text } from './route-helpers'
 
 // The major-hazard service: the duty review of an assessor (tasks, items, saves that become
@@ -191,13 +191,8 @@ function verifyLocation(ctx: RouteContext, data: MajorHazardData, body: Body): R
   const fence = plan.fence
   if (!fence) return fail(400, 400, '围栏信息不存在')
   const position = data.positions[user.id]
-  const answer = (verifyState: string) => ok({ verifyState, lastPoint: position?.point ? copy(position.point) : null, floorId: position?.point?.floorId ?? '' })
-  if (!position || !position.sn) return answer('SN_NOT_EXIST')
-  const point = position.point
-  if (!point) return answer('NO_LAST_POINT')
-  if (point.ageSeconds > data.positionMaxAgeSeconds) return answer('LAST_POINT_NOT_IN_MAX_TIME_RANGE')
-  if (fence.floorId && point.floorId !== fence.floorId) return answer('INCONSISTENT_FLOOR')
-  return answer(insideFence(point.x, point.y, fence) ? 'POINT_IN_AREA' : 'POINT_OUT_AREA')
+  const verifyState = positionVerdict(position, fence, data.positionMaxAgeSeconds)
+  return ok({ verifyState, lastPoint: position?.point ? copy(position.point) : null, floorId: position?.point?.floorId ?? '' })
 }
 
 export function register(router: Router, state: ServerState): void {

@@ -1,5 +1,5 @@
 import { fail, json, ok, type Reply, type RouteContext, type Router } from '../router'
-import type { FenceLocationInfo, PlanTaskItemRecord, PlanTaskRecord, RiskData } from '../seed/risk'
+import type { FenceLocationInfo, PlanTaskItemRecord, PlanTaskRecord, RiskData, UserPosition } from '../seed/risk'
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import { register as registerRiskMeasure } from './risk-measure'
@@ -98,19 +98,24 @@ export function insideFence(x: number, y: number, fence: FenceLocationInfo): boo
   return inside
 }
 
+/** The location check's verdict on a latest position against a fence. */
+export function positionVerdict(position: UserPosition | undefined, fence: FenceLocationInfo, maxAgeSeconds: number): string {
+  if (!position || !position.sn) return 'SN_NOT_EXIST'
+  const point = position.point
+  if (!point) return 'NO_LAST_POINT'
+  if (point.ageSeconds > maxAgeSeconds) return 'LAST_POINT_NOT_IN_MAX_TIME_RANGE'
+  if (fence.floorId && point.floorId !== fence.floorId) return 'INCONSISTENT_FLOOR'
+  return insideFence(point.x, point.y, fence) ? 'POINT_IN_AREA' : 'POINT_OUT_AREA'
+}
+
 /** Whether the caller's latest position lies in the posted fence. */
 function locationVerify(ctx: RouteContext, data: RiskData, body: Body): Reply {
   const fence = body.locationInfo
   if (!isFence(fence)) return fail(400, 400, '围栏信息不存在')
   const user = ctx.session ? userOf(ctx.state, ctx.session) : undefined
   const position = user ? data.positions[user.id] : undefined
-  const answer = (verifyState: string) => ok({ verifyState, lastPoint: position?.point ?? null, floorId: position?.point?.floorId ?? '' })
-  if (!position || !position.sn) return answer('SN_NOT_EXIST')
-  const point = position.point
-  if (!point) return answer('NO_LAST_POINT')
-  if (point.ageSeconds > data.positionMaxAgeSeconds) return answer('LAST_POINT_NOT_IN_MAX_TIME_RANGE')
-  if (fence.floorId && point.floorId !== fence.floorId) return answer('INCONSISTENT_FLOOR')
-  return answer(insideFence(point.x, point.y, fence) ? 'POINT_IN_AREA' : 'POINT_OUT_AREA')
+  const verifyState = positionVerdict(position, fence, data.positionMaxAgeSeconds)
+  return ok({ verifyState, lastPoint: position?.point ?? null, floorId: position?.point?.floorId ?? '' })
 }
 
 /** One submit holds every item of one open task, each with a result, at the stamp the app loaded. */
