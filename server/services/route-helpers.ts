@@ -38,9 +38,10 @@ export function storeSeedFiles(state: ServerState, files: Map<string, StoredFile
   for (const [id, file] of files) if (!state.files.has(id)) state.files.set(id, file)
 }
 
-export function callerOf(ctx: RouteContext): PlatformUser {
+/** The user of the call's token; `msg` is the refusal of a call without one. */
+export function callerOf(ctx: RouteContext, msg = '未登录'): PlatformUser {
   const user = ctx.session ? userOf(ctx.state, ctx.session) : undefined
-  if (!user) throw refuse(401, '未登录')
+  if (!user) throw refuse(401, msg)
   return user
 }
 

@@ -1,6 +1,6 @@
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router'
 import type { PlatformUser, ServerState } from '../state'
-import { storeSeedFiles } from './route-helpers'
+import { callerOf, storeSeedFiles } from './route-helpers'
 import { courseProgressKey, studyFiles, type CourseProgress, type PracticeProgress, type SeedCourse, type SeedTrainingDetail } from '../seed/training-study'
 
 // Course study, training details with sign-in, plans, practice and the knowledge base. Study
@@ -9,12 +9,8 @@ import { courseProgressKey, studyFiles, type CourseProgress, type PracticeProgre
 
 const E = '/api/vora-education'
 
-function caller(ctx: RouteContext, state: ServerState): PlatformUser {
-  const session = ctx.session
-  const user = session && state.users.find((u) => u.tenantId === session.tenantId && u.account === session.account)
-  if (!user) throw new HttpError(401, 401, '请求未授权')
-  return user
-}
+/** The caller of the education service, which answers a call without a user as unauthorised. */
+export const caller = (ctx: RouteContext) => callerOf(ctx, '请求未授权')
 
 function paged<T>(current: unknown, size: unknown, list: T[]) {
   const page = Math.max(1, Math.floor(Number(current)) || 1)
@@ -93,7 +89,7 @@ function courseDetail(state: ServerState, user: PlatformUser, course: SeedCourse
 let statisticsSequence = 1000
 
 async function learnCourse(ctx: RouteContext, state: ServerState) {
-  const user = caller(ctx, state)
+  const user = caller(ctx)
   const body = await ctx.json<{ courseId?: unknown; id?: unknown; latestLearnTime?: unknown; statisticsYear?: unknown }>()
   const course = findCourse(state, body.courseId)
   if (course.ifCanStudy === 1) return fail(400, 400, '该课程已下架')
@@ -119,16 +115,16 @@ async function learnCourse(ctx: RouteContext, state: ServerState) {
 function registerCourses(router: Router, state: ServerState): void {
   router.get(`${E}/app/education-center-new/course-manage-detail`, (ctx) => {
     storeFiles(state)
-    return ok(courseDetail(state, caller(ctx, state), findCourse(state, ctx.query.courseId)))
+    return ok(courseDetail(state, caller(ctx), findCourse(state, ctx.query.courseId)))
   })
   router.get(`${E}/education_learn_center/continue-study-info`, (ctx) => {
-    const progress = readProgress(state, caller(ctx, state), findCourse(state, ctx.query.courseId))
+    const progress = readProgress(state, caller(ctx), findCourse(state, ctx.query.courseId))
     return ok(progress.last ? { ...progress.last } : { courseStatisticsId: '', latestLearnTime: 0 })
   })
   router.put(`${E}/education_learn_center/learn-course`, (ctx) => learnCourse(ctx, state))
   router.get(`${E}/app/education-center-new/learn-page`, (ctx) => {
     storeFiles(state)
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const kind = ctx.query.isRequired ?? ''
     const learnStatus = ctx.query.learnStatus ?? ''
     const rows = study(state)
@@ -152,7 +148,7 @@ function registerCourses(router: Router, state: ServerState): void {
     return paged(ctx.query.current, ctx.query.size, rows)
   })
   router.put(`${E}/education-center-new/app-join-course-required`, async (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const body = await ctx.json<{ courseId?: unknown }>()
     const entry = study(state)
       .details.flatMap((detail) => detail.courses)
@@ -164,7 +160,7 @@ function registerCourses(router: Router, state: ServerState): void {
     return ok(null, '加入成功')
   })
   router.get(`${E}/education_learn_center/app/before_start_learn`, (ctx) => {
-    caller(ctx, state)
+    caller(ctx)
     const course = findCourse(state, ctx.query.id)
     if (course.ifCanStudy === 1) return fail(400, 400, '该课程已下架')
     return ok(course.faceRecognitionOnOff === 0)
@@ -213,14 +209,14 @@ function registerTrainings(router: Router, state: ServerState): void {
   router.get(`${L}/course-introduce`, (ctx) => ok({ remark: findDetail(state, ctx.query.courseId, 2).remark }))
   router.get(`${L}/offline-detail`, (ctx) => {
     storeFiles(state)
-    return ok(trainingDetail(state, caller(ctx, state), findDetail(state, ctx.query.offlineTrainId, 1)))
+    return ok(trainingDetail(state, caller(ctx), findDetail(state, ctx.query.offlineTrainId, 1)))
   })
   router.get(`${L}/course-detail`, (ctx) => {
     storeFiles(state)
-    return ok(trainingDetail(state, caller(ctx, state), findDetail(state, ctx.query.courseId, 2)))
+    return ok(trainingDetail(state, caller(ctx), findDetail(state, ctx.query.courseId, 2)))
   })
   router.put(L, async (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const body = await ctx.json<{ id?: unknown; offlineTrainId?: unknown; signTime?: unknown }>()
     const detail = study(state).details.find((d) => d.trainId === String(body.offlineTrainId ?? '') && d.contentType === 1)
     // only the caller's own record of that training, inside its window by this server's clock
@@ -237,7 +233,7 @@ function registerTrainings(router: Router, state: ServerState): void {
 
 function registerPlans(router: Router, state: ServerState): void {
   router.get(`${E}/education-train-detail/my-train-plan/app`, (ctx) => {
-    caller(ctx, state)
+    caller(ctx)
     const q = ctx.query
     const status = Number(q.status) || 0
     const rows = study(state)
@@ -249,7 +245,7 @@ function registerPlans(router: Router, state: ServerState): void {
     return paged(q.current, q.size, rows)
   })
   router.get(`${E}/education-train-plan-content/my-plan-content/page/app`, (ctx) => {
-    caller(ctx, state)
+    caller(ctx)
     const plan = study(state).plans.find((p) => p.id === ctx.query.trainPlanDetailsId)
     if (!plan) return fail(404, 404, '培训计划不存在')
     return paged(ctx.query.current, ctx.query.size, plan.contents)
@@ -294,7 +290,7 @@ function registerPractice(router: Router, state: ServerState): void {
   const P = `${E}/app-practice`
   const findPractice = (id: unknown) => study(state).practices.find((practice) => practice.id === String(id ?? ''))
   router.get(`${P}/page-user`, (ctx) => {
-    const progress = practiceProgress(state, caller(ctx, state))
+    const progress = practiceProgress(state, caller(ctx))
     const rows = study(state).practices.map((practice) => {
       const ids = practice.questions.map((question) => question.id)
       const done = ids.filter((id) => progress.done.has(id)).length
@@ -312,41 +308,41 @@ function registerPractice(router: Router, state: ServerState): void {
     return paged(ctx.query.current, ctx.query.size, rows)
   })
   router.get(`${P}/validate`, (ctx) => {
-    caller(ctx, state)
+    caller(ctx)
     const practice = findPractice(ctx.query.id)
     if (!practice) return fail(404, 404, '练习不存在')
     return practice.practiceStatus === 1 ? ok(true) : fail(400, 400, '练习已结束')
   })
   router.get(`${P}/detail`, (ctx) => {
-    caller(ctx, state)
+    caller(ctx)
     const practice = findPractice(ctx.query.id)
     if (!practice) return fail(404, 404, '练习不存在')
     return ok({ id: practice.id, questions: structuredClone(practice.questions) })
   })
   router.post(`${P}/submit`, async (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const body = await ctx.json<{ id?: unknown; doneQuestions?: unknown }>()
     if (!findPractice(body.id)) return fail(404, 404, '练习不存在')
     return recordDone(state, user, body.doneQuestions) ? ok(null, '提交成功') : fail(400, 400, '提交内容无效')
   })
   router.get(`${P}/error-exam-detail`, (ctx) => {
-    const progress = practiceProgress(state, caller(ctx, state))
+    const progress = practiceProgress(state, caller(ctx))
     const todayOnly = ctx.query.currentFlag === '1'
     const questions = allQuestions(state).filter((question) => progress.wrong.has(question.id) && (!todayOnly || progress.wrong.get(question.id) === today()))
     return ok({ id: 'error', questions: structuredClone(questions) })
   })
   router.post(`${P}/error-exam-submit`, async (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const body = await ctx.json<{ doneQuestions?: unknown }>()
     return recordDone(state, user, body.doneQuestions) ? ok(null, '提交成功') : fail(400, 400, '提交内容无效')
   })
   router.get(`${P}/setting-detail`, (ctx) => {
-    const progress = practiceProgress(state, caller(ctx, state))
+    const progress = practiceProgress(state, caller(ctx))
     const day = today()
     return ok({ errorSetting: progress.errorSetting, errorTotalCount: progress.wrong.size, errorCount: [...progress.wrong.values()].filter((d) => d === day).length })
   })
   router.post(`${P}/addOrUpdate`, async (ctx) => {
-    const progress = practiceProgress(state, caller(ctx, state))
+    const progress = practiceProgress(state, caller(ctx))
     const body = await ctx.json<{ errorSetting?: unknown }>()
     const value = Number(body.errorSetting)
     if (value !== 0 && value !== 1) return fail(400, 400, '设置无效')
@@ -361,7 +357,7 @@ function registerKnowledge(router: Router, state: ServerState): void {
   const K = `${E}/knowledge/base/app`
   router.get(`${E}/knowledge-classification/tree`, () => ok(structuredClone(study(state).knowledgeTree)))
   router.post(`${K}/page`, async (ctx) => {
-    caller(ctx, state)
+    caller(ctx)
     const body = await ctx.json<{ current?: unknown; size?: unknown; treeId?: unknown; title?: unknown }>()
     const treeId = body.treeId === undefined || String(body.treeId) === '-1' ? '' : String(body.treeId)
     const title = typeof body.title === 'string' ? body.title : ''
@@ -372,7 +368,7 @@ function registerKnowledge(router: Router, state: ServerState): void {
     return paged(body.current, body.size, rows)
   })
   router.post(`${K}/detail`, async (ctx) => {
-    caller(ctx, state)
+    caller(ctx)
     storeFiles(state)
     const body = await ctx.json<{ id?: unknown }>()
     const article = study(state).articles.find((a) => a.id === String(body.id ?? ''))

@@ -11,7 +11,7 @@ import {
   type SeedQuestion,
 } from '../seed/training'
 import { storeSeedFiles } from './route-helpers'
-import { registerStudy } from './training-study'
+import { caller, registerStudy } from './training-study'
 
 // The training service of the portal, the personal archives and the exams: counts and current
 // tasks, the archive of the caller or of a colleague of the same tenant, the exam list, detail,
@@ -20,16 +20,10 @@ import { registerStudy } from './training-study'
 const E = '/api/vora-education'
 const X = `${E}/app-education-examination`
 
-function caller(ctx: RouteContext, state: ServerState): PlatformUser {
-  const session = ctx.session
-  const user = session && state.users.find((u) => u.tenantId === session.tenantId && u.account === session.account)
-  if (!user) throw new HttpError(401, 401, '请求未授权')
-  return user
-}
 
 /** The person an archive call names: the caller without `userId`, else a user of the caller's tenant only. */
 function archiveOwner(ctx: RouteContext, state: ServerState): PlatformUser {
-  const me = caller(ctx, state)
+  const me = caller(ctx)
   const userId = ctx.query.userId ?? ''
   if (userId === '' || userId === me.id) return me
   const other = state.users.find((u) => u.id === userId && u.tenantId === me.tenantId)
@@ -137,7 +131,7 @@ interface SubmittedRecord {
 }
 
 async function submit(ctx: RouteContext, state: ServerState, forced: boolean) {
-  const user = caller(ctx, state)
+  const user = caller(ctx)
   const body = await ctx.json<{ id?: unknown; paperNum?: unknown; examinationKey?: unknown; startTime?: unknown; endTime?: unknown; questionAnswers?: unknown }>()
   const exam = findExam(state, body.id)
   const progress = progressOf(state, user, exam)
@@ -176,14 +170,14 @@ async function submit(ctx: RouteContext, state: ServerState, forced: boolean) {
 
 function registerExams(router: Router, state: ServerState): void {
   router.get(`${X}/my-examination-list`, (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     let rows = state.training.exams.map((exam) => examRecord(state, user, exam))
     if (ctx.query.isOverdue !== undefined && ctx.query.isOverdue !== '') rows = rows.filter((row) => String(row.isOverdue) === ctx.query.isOverdue)
     if (ctx.query.status !== undefined && ctx.query.status !== '') rows = rows.filter((row) => String(row.status) === ctx.query.status)
     return page(ctx, rows)
   })
   router.get(`${X}/examination-details`, (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const exam = findExam(state, ctx.query.examinationId)
     const record = examRecord(state, user, exam)
     return ok({
@@ -197,12 +191,12 @@ function registerExams(router: Router, state: ServerState): void {
     })
   })
   router.get(`${X}/check-examination`, (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const reason = refusal(state, user, findExam(state, ctx.query.examinationId))
     return reason ? fail(400, 400, reason) : ok(true)
   })
   router.get(`${X}/attend-examination`, (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const exam = findExam(state, ctx.query.examinationId)
     const reason = refusal(state, user, exam)
     if (reason) return fail(400, 400, reason)
@@ -222,7 +216,7 @@ function registerExams(router: Router, state: ServerState): void {
   router.post(`${X}/user-finish-examination`, (ctx) => submit(ctx, state, false))
   router.post(`${X}/force-finish-examination`, (ctx) => submit(ctx, state, true))
   router.get(`${X}/examination-res`, (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const exam = findExam(state, ctx.query.examinationId)
     const progress = readProgress(state, user, exam)
     const last = lastAttempt(progress)
@@ -242,7 +236,7 @@ function registerExams(router: Router, state: ServerState): void {
     })
   })
   router.get(`${X}/examination-analysis`, (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const exam = findExam(state, ctx.query.examinationId)
     const last = lastAttempt(readProgress(state, user, exam))
     if (!last || last.isPass === 2 || exam.isViewAnswers !== 0) return fail(400, 400, '暂不能查看解析')
@@ -262,7 +256,7 @@ function registerExams(router: Router, state: ServerState): void {
     )
   })
   router.get(`${X}/my-examination-learn`, (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const open = state.training.exams.find((exam) => !refusal(state, user, exam) && examStatus(readProgress(state, user, exam)) === 3)
     const current = state.training.currentTasks.get(user.id)
     return ok({
@@ -272,7 +266,7 @@ function registerExams(router: Router, state: ServerState): void {
     })
   })
   router.get(`${E}/education_learn_center/my-task/count`, (ctx) => {
-    const user = caller(ctx, state)
+    const user = caller(ctx)
     const statuses = state.training.exams.map((exam) => examStatus(readProgress(state, user, exam)))
     const taken = statuses.filter((status) => status !== 3).length
     return ok([{ ...state.training.trainingCounts }, { sumNum: statuses.length, joinNum: taken, noJoinNum: statuses.length - taken }])
@@ -318,7 +312,7 @@ function registerArchive(router: Router, state: ServerState): void {
   router.get(`${A}/offline-train`, (ctx) => page(ctx, archiveOf(state, archiveOwner(ctx, state)).offline))
   router.get(`${A}/personal-examination`, (ctx) => {
     const owner = archiveOwner(ctx, state)
-    const rows = state.training.exams.filter((exam) => readProgress(state, owner, exam).attempts.length > 0 || owner.id === caller(ctx, state).id)
+    const rows = state.training.exams.filter((exam) => readProgress(state, owner, exam).attempts.length > 0 || owner.id === caller(ctx).id)
     return page(ctx, rows.map((exam) => examRecord(state, owner, exam)))
   })
 }
