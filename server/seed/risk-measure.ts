@@ -113,7 +113,7 @@ export const MEASURE_TASK_IDS = {
 const DAY = 24 * 3600 * 1000
 const HOUR = 3600 * 1000
 
-function startOfDay(now: number): number {
+export function startOfDay(now: number): number {
   const day = new Date(now)
   day.setHours(0, 0, 0, 0)
   return day.getTime()

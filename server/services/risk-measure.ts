@@ -1,5 +1,5 @@
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
-import type { AnalysisUnit, MeasureTask, RiskMeasureData } from '../seed/risk-measure'
+import { startOfDay, type AnalysisUnit, type MeasureTask, type RiskMeasureData } from '../seed/risk-measure'
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import { linkPatrolResult } from './patrol'
@@ -17,12 +17,6 @@ type Body = Record<string, any>
 const sameValue = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
 export const STATUS_TEXTS: Record<number, string> = { 0: '待完成', 1: '已完成', 2: '已逾期' }
-
-function startOfDay(time: number): number {
-  const day = new Date(time)
-  day.setHours(0, 0, 0, 0)
-  return day.getTime()
-}
 
 const pageOf = pager({ defaultSize: 15 })
 // a result's media come as text only here
