@@ -1,4 +1,5 @@
 import { dayjs, timestampText } from '@/utils/app-helpers'
+import { POSITIONING_SUCCESS_KEY } from '@/pages/toolPage/positioning'
 import type { UploadedMediaItem } from '@/pages/vora-resource/mixins/resource'
 import type { AttendantDraftEntry, AttendantFinishRow, AttendantItemAnswer, AttendantTaskItem } from './attendant-api'
 
@@ -12,7 +13,7 @@ export const ROUTES = Object.freeze({
   recordDetails: '/pages/attendant/attendant_record_details',
 })
 
-export const POSITIONING_EVENT = 'positioning_success_to_page_key'
+export const POSITIONING_EVENT = POSITIONING_SUCCESS_KEY
 export const LIST_LOADING = '数据加载中,请稍后...'
 export const NODE_NAME = '隐患登记'
 export const BUS_TYPE = 'ATTENDANT_TASK'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/kit/router/route-table'
 import { fieldText, shownFields } from '@/pages/components/work-card/work-card'
-import { dutyRecordAddress, dutyTaskCard, itemsPageAddress, positioningAddress, reviewRecordAddress, reviewRecordCard, signatureIds } from './review-rules'
+import { dutyRecordAddress, dutyTaskCard, itemsPageAddress, reviewRecordAddress, reviewRecordCard, signatureIds } from './review-rules'
 
 describe('addresses between the review pages', () => {
   it('the items page: values encoded, in order, missing ones as empty text, the performer with his type', () => {
@@ -10,13 +10,6 @@ describe('addresses between the review pages', () => {
     const { query } = parseUrl(address)
     expect(Object.keys(query)).toEqual(['id', 'taskCycle', 'hazardName', 'performUserId', 'performUserName', 'postName', 'assessUserId', 'assessUserName', 'deadLine', 'startTime'])
     expect(query).toMatchObject({ id: 't&1', performUserName: '王芳(技术负责人)', performUserId: '', deadLine: '', startTime: '2027-01-01 08:00:00' })
-  })
-
-  it('the location check posts the plan and its fence to the major-hazard verifier', () => {
-    const { route, query } = parseUrl(positioningAddress('p1', { lonArr: [1, 2, 3], latArr: [4, 5, 6] }))
-    expect(route).toBe('/pages/toolPage/positioning')
-    expect(query.locationVerifyUrl).toBe('/api/vora-major-hazard/location-verify/area')
-    expect(JSON.parse(query.query)).toEqual({ recordId: 'p1', locationInfo: { lonArr: [1, 2, 3], latArr: [4, 5, 6] } })
   })
 
   it.each([

@@ -1,6 +1,8 @@
 import { appendParamsUrl } from '@/utils/url'
+import { POSITIONING_SUCCESS_KEY } from '@/pages/toolPage/positioning'
+import { SIGN_LIST_KEY } from '@/pages/toolPage/sign-rules'
 import type { WorkCardConfig } from '@/pages/components/work-card/work-card'
-import { majorHazardUrls, type DutyListTask, type ReviewRecord, type ReviewTask } from './major-hazard-api'
+import type { DutyListTask, ReviewRecord, ReviewTask } from './major-hazard-api'
 import { reviseUserName } from './major-hazard-data'
 
 // Addresses between the review pages and the rows of their cards.
@@ -20,8 +22,8 @@ export const PAGE_SIZE = 15
 export const LOADING_TEXT = '数据加载中,请稍后...'
 export const SUBMITTING_TEXT = '提交数据中..'
 export const SUBMIT_FAILED = '提交失败'
-export const POSITIONING_EVENT = 'positioning_success_to_page_key'
-export const SIGN_EVENT = 'qel_tool_sign_event_key'
+export const POSITIONING_EVENT = POSITIONING_SUCCESS_KEY
+export const SIGN_EVENT = SIGN_LIST_KEY
 
 /** A value as query text: missing values travel as empty text. */
 export const queryText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -47,13 +49,6 @@ export function itemsPageAddress(task: ReviewTask): string {
     assessUserName: queryText(task.assessUserName),
     deadLine: queryText(task.deadLine),
     startTime: queryText(task.startTime),
-  })
-}
-
-export function positioningAddress(planId: unknown, fence: unknown): string {
-  return appendParamsUrl(ROUTES.positioning, {
-    locationVerifyUrl: majorHazardUrls.major_location_verify,
-    query: JSON.stringify({ recordId: queryText(planId), locationInfo: fence ?? null }),
   })
 }
 

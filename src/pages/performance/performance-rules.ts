@@ -3,7 +3,9 @@ import { QrBusinessType, qrCodeValidApi, scanQrCode } from '@/api/qr-code'
 import type { AppEventBus } from '@/utils/event-bus'
 import { appendParamsUrl } from '@/utils/url'
 import { failureToast, timestampText } from '@/utils/app-helpers'
-import type { AssigneeOption, CheckModeRecord, InspectTaskDistribution, InspectTaskRecord, MajorHazardItem } from './performance-api'
+import { POSITIONING_SUCCESS_KEY, positioningAddress } from '@/pages/toolPage/positioning'
+import { SIGN_LIST_KEY } from '@/pages/toolPage/sign-rules'
+import { performanceUrls, type AssigneeOption, type CheckModeRecord, type InspectTaskDistribution, type InspectTaskRecord, type MajorHazardItem } from './performance-api'
 
 // Rules of the duty-performance pages: routes and events, status labels and colours, the sign-in
 // check before a task or an item opens, and the diff of the subtasks issued under an item.
@@ -27,8 +29,8 @@ export const ROUTES = Object.freeze({
 })
 
 export const PERFORMANCE_SUBTASK_KEY = 'performance_subtask_key'
-export const POSITIONING_EVENT = 'positioning_success_to_page_key'
-export const SIGN_EVENT = 'qel_tool_sign_event_key'
+export const POSITIONING_EVENT = POSITIONING_SUCCESS_KEY
+export const SIGN_EVENT = SIGN_LIST_KEY
 export const CHECK_MODE_EVENT = 'check_mode_key'
 export const LIST_LOADING = '数据加载中,请稍后...'
 export const PAGE_LOADING = '加载中,请稍后...'
@@ -104,13 +106,6 @@ export function operateAddress(barTitle: '执行任务' | '查看详情' | '下�
   return appendParamsUrl(ROUTES.reviewOperate, { barTitle, isOperate, taskItemId: String(taskItemId ?? '') })
 }
 
-export function positioningAddress(planId: unknown, fence: unknown): string {
-  return appendParamsUrl(ROUTES.positioning, {
-    locationVerifyUrl: '/api/vora-major-hazard/location-verify/area',
-    query: JSON.stringify({ recordId: planId ?? '', locationInfo: fence ?? null }),
-  })
-}
-
 /** What the sign-in check needs of the page that runs it. */
 export interface VerificationHost {
   bus: Pick<AppEventBus, '$off' | '$once'>
@@ -138,7 +133,7 @@ export async function verificationMethod(host: VerificationHost, signInType: unk
     host.bus.$once(POSITIONING_EVENT, () => host.navTo(target, true))
     const reply = await host.planLocation(planId)
     if (isOk(reply)) {
-      host.navTo(positioningAddress(planId, reply.data))
+      host.navTo(positioningAddress(performanceUrls.majorLocationVerify, planId, reply.data))
       return 'positioning'
     }
     host.bus.$off(POSITIONING_EVENT)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { verifyBody, verifyPath } from './positioning'
+import { parseUrl } from '@/kit/router/route-table'
+import { positioningAddress, verifyBody, verifyPath } from './positioning'
 
 describe('the location check page', () => {
   it.each([
@@ -23,5 +24,15 @@ describe('the location check page', () => {
   it('posts the JSON object of its query, else nothing of it', () => {
     expect(verifyBody('{"recordId":"p1","locationInfo":{"a":1}}')).toEqual({ recordId: 'p1', locationInfo: { a: 1 } })
     for (const text of ['[1]', 'null', '{', '"x"', undefined]) expect(verifyBody(text)).toBeUndefined()
+  })
+
+  it.each([
+    ['a plan id', 'p1', { lonArr: [1, 2, 3], latArr: [4, 5, 6] }, { recordId: 'p1', locationInfo: { lonArr: [1, 2, 3], latArr: [4, 5, 6] } }],
+    ['no plan id and no fence', undefined, undefined, { recordId: '', locationInfo: null }],
+  ])('is opened for %s with the verifier, the plan and its fence', (_case, planId, fence, body) => {
+    const { route, query } = parseUrl(positioningAddress('/api/vora-major-hazard/location-verify/area', planId, fence))
+    expect(route).toBe('/pages/toolPage/positioning')
+    expect(verifyPath(query.locationVerifyUrl)).toBe('/api/vora-major-hazard/location-verify/area')
+    expect(verifyBody(query.query)).toEqual(body)
   })
 })

@@ -1,5 +1,8 @@
+import { appendParamsUrl } from '@/utils/url'
+
 // Rules of the location check page: where it may post, and what it reads from its query.
 
+export const POSITIONING_ROUTE = '/pages/toolPage/positioning'
 export const POSITIONING_SUCCESS_KEY = 'positioning_success_to_page_key'
 export const CHECKING_TEXT = '定位校验中'
 export const UNKNOWN_STATE_TEXT = '定位失败'
@@ -24,4 +27,12 @@ export function verifyBody(value: unknown): Record<string, unknown> | undefined 
   } catch {
     return undefined
   }
+}
+
+/** The check page for a plan's fence: it posts {recordId, locationInfo} to `verifyUrl`, the area's verifier. */
+export function positioningAddress(verifyUrl: string, planId: unknown, fence: unknown): string {
+  return appendParamsUrl(POSITIONING_ROUTE, {
+    locationVerifyUrl: verifyUrl,
+    query: JSON.stringify({ recordId: planId === undefined || planId === null ? '' : String(planId), locationInfo: fence ?? null }),
+  })
 }

@@ -1,4 +1,5 @@
 import { timestampText } from '@/utils/app-helpers'
+import { SIGN_LIST_KEY } from '@/pages/toolPage/sign-rules'
 import type { AppraisalIndicatorRow, AppraisalQuery } from './appraisal-api'
 
 // Rules of the appraisal pages: the filter rows, grade colours, the texts of cycles and
@@ -10,7 +11,7 @@ export const ROUTES = Object.freeze({
   sign: '/pages/toolPage/sign',
 })
 
-export const SIGN_EVENT = 'qel_tool_sign_event_key'
+export const SIGN_EVENT = SIGN_LIST_KEY
 export const LIST_LOADING = '数据加载中,请稍后...'
 export const PAGE_SIZE = 20
 
