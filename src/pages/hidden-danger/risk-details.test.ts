@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { detailEntry, hiddenDangerMap, isRecordMode, nodeNames, showsNodeButtons } from './risk-details'
+import { detailEntry, hiddenDangerMap, isRecordMode, showsNodeButtons } from './risk-details'
 
 describe('risk-measure details', () => {
-  it.each([
-    ['隐患登记，隐患审核', ['隐患登记', '隐患审核']],
-    ['隐患登记,隐患审核', ['隐患登记', '隐患审核']],
-    ['，隐患登记，，', ['隐患登记']],
-    ['', []],
-    [undefined, []],
-  ])('node names of %j', (value, names) => {
-    expect(nodeNames(value)).toEqual(names)
-  })
-
   it.each([
     ['not loaded', {}, true, false],
     ['to do', { finishStatus: '待完成', checkResult: null }, false, false],

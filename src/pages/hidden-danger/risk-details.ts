@@ -17,15 +17,6 @@ export function isRecordMode(detail: RiskTaskDetail | undefined): boolean {
   return sameCode(detail.checkResult, 1) || sameCode(detail.checkResult, 0) || detail.finishStatus !== TO_DO_TEXT
 }
 
-/** The node names of the parameter: full-width commas count as commas, empty parts give nothing. */
-export function nodeNames(paramValue: unknown): string[] {
-  if (typeof paramValue !== 'string') return []
-  return paramValue
-    .replace(/，/g, ',')
-    .split(',')
-    .filter((name) => name !== '')
-}
-
 export function showsNodeButtons(detail: RiskTaskDetail | undefined): boolean {
   return !!detail && isRecordMode(detail) && sameCode(detail.checkResult, 0) && !detail.wfFinishStatus
 }

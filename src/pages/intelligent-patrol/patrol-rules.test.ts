@@ -8,7 +8,6 @@ import {
   detailsAddress,
   durationText,
   failedCheckIn,
-  nodeNames,
   outOfOrder,
   pointAddress,
   startsGroup,
@@ -128,10 +127,5 @@ describe('answers of the details page', () => {
     [0, 100, 60, 0],
   ])('the dialog confirm at offset %s scrolls an item %s px down the view to %s', (scrollTop, itemTop, viewTop, expected) => {
     expect(targetScrollTop(scrollTop, itemTop, viewTop)).toBe(expected)
-  })
-
-  it('node names split at either comma and drop empty pieces', () => {
-    expect(nodeNames('隐患登记，整改,, 验收 ')).toEqual(['隐患登记', '整改', '验收'])
-    expect(nodeNames(undefined)).toEqual([])
   })
 })

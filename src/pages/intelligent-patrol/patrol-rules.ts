@@ -370,16 +370,6 @@ export function durationText(time: unknown): string {
   return `${hours}小时${minutes % 60}分钟${seconds % 60}秒`
 }
 
-/** The node names of the patrol's parameter, split at "," or "，". */
-export function nodeNames(paramValue: unknown): string[] {
-  if (typeof paramValue !== 'string') return []
-  return paramValue
-    .replace(/，/g, ',')
-    .split(',')
-    .map((name) => name.trim())
-    .filter((name) => name !== '')
-}
-
 /** Ids of a comma text; empty text gives none. */
 export const idList = (text: string | undefined) => (text && text !== 'undefined' ? text.split(',') : [])
 

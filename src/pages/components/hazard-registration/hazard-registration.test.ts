@@ -1,9 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync } from '@/kit/storage'
 import { createEventBus } from '@/utils/event-bus'
-import { buildPreset, HazardRegistration, NOT_CONFIGURED_TOAST, pendingLinkKey, type FillStartReply, type RegistrationHost } from './hazard-registration'
+import { buildPreset, HazardRegistration, nodeNames, NOT_CONFIGURED_TOAST, pendingLinkKey, type FillStartReply, type RegistrationHost } from './hazard-registration'
 
 const PRESET = 'WORKFLOW_HIDDEN_PRE_SET__DATA'
+
+describe('node names of the registration parameter', () => {
+  it.each([
+    ['隐患登记，隐患审核', ['隐患登记', '隐患审核']],
+    ['隐患登记,隐患审核', ['隐患登记', '隐患审核']],
+    ['，隐患登记，，', ['隐患登记']],
+    ['隐患登记，整改,, 验收 ', ['隐患登记', '整改', '验收']],
+    [' 隐患登记 ， ', ['隐患登记']],
+    ['', []],
+    [undefined, []],
+    [42, []],
+  ])('%j', (value, names) => {
+    expect(nodeNames(value)).toEqual(names)
+  })
+})
 
 describe('preset by field mapping', () => {
   const source = {

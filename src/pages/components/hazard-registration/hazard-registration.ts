@@ -33,6 +33,16 @@ export interface FieldMapEntry {
 /** Form values by field `prop` ("$" and a prop for a display text), merged by the fill page. */
 export type WorkflowPresetData = Record<string, unknown>
 
+/** The node names of the registration parameter, split at "," or "，", trimmed; empty parts give nothing. */
+export function nodeNames(paramValue: unknown): string[] {
+  if (typeof paramValue !== 'string') return []
+  return paramValue
+    .replace(/，/g, ',')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '')
+}
+
 export function fillStartReplyEvent(recordId: unknown, nodeName: string): string {
   return `${recordId}_${nodeName}`
 }
