@@ -1,28 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createPlatformServer, type PlatformServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { SEED_ALARMS } from '../seed/alarm-centre'
 import { loggedRequest } from '../test-control'
+import { useTestServer } from '../testing'
 
-let server: PlatformServer
-let auth: Record<string, string>
-
-beforeAll(async () => {
-  server = await createPlatformServer({ testMode: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await fetch(`${server.url}__test/reset`, { method: 'POST' })
-  const login = (await (await fetch(`${server.url}__test/token`, { method: 'POST', body: '{}' })).json()).data
-  auth = { 'blade-auth': `${login.token_type} ${login.access_token}`, authorization: `Basic ${server.state.credentials.client}`, 'content-type': 'application/json' }
-})
+const session = useTestServer()
+/** The demo user's headers of a JSON call. */
+const auth = () => ({ ...session.headers, 'content-type': 'application/json' })
 
 const C = 'api/vora-message-center'
 const call = async (method: string, path: string, menu?: string, body?: unknown) => {
-  const res = await fetch(server.url + path, { method, headers: { ...auth, ...(menu ? { 'Auth-Menu-Code': menu } : {}) }, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(session.server.url + path, { method, headers: { ...auth(), ...(menu ? { 'Auth-Menu-Code': menu } : {}) }, body: body === undefined ? undefined : JSON.stringify(body) })
   return { status: res.status, reply: await res.json() }
 }
-const alarm = (id: string) => server.state.alarmCentre.alarms.find((a) => a.id === id)!
+const alarm = (id: string) => session.server.state.alarmCentre.alarms.find((a) => a.id === id)!
 
 describe('alarm centre', () => {
   it.each([
@@ -90,12 +81,12 @@ describe('board queries by code', () => {
 
 describe('map page index4.html', () => {
   it('serves the alarm mode for the detail, the fence map otherwise; the area needs the user token', async () => {
-    const alarmPage = await (await fetch(`${server.url}vora-app-h5/index4.html?alarmLocation=%7B%7D&nearPoiList=%5B%5D`)).text()
+    const alarmPage = await (await fetch(`${session.server.url}vora-app-h5/index4.html?alarmLocation=%7B%7D&nearPoiList=%5B%5D`)).text()
     expect(alarmPage).toContain('<title>报警位置</title>')
-    const fencePage = await (await fetch(`${server.url}vora-app-h5/index4.html?pointList=%5B%5D&needAreaBypPoiList=1`)).text()
+    const fencePage = await (await fetch(`${session.server.url}vora-app-h5/index4.html?pointList=%5B%5D&needAreaBypPoiList=1`)).text()
     expect(fencePage).toContain('<title>区域地图</title>')
-    expect((await fetch(`${server.url}vora-app-h5/index4/area?openAreaId=AREA-3`)).status).toBe(401)
-    const area = await (await fetch(`${server.url}vora-app-h5/index4/area?openAreaId=AREA-3`, { headers: { 'blade-auth': auth['blade-auth'] } })).json()
+    expect((await fetch(`${session.server.url}vora-app-h5/index4/area?openAreaId=AREA-3`)).status).toBe(401)
+    const area = await (await fetch(`${session.server.url}vora-app-h5/index4/area?openAreaId=AREA-3`, { headers: { 'Blade-Auth': session.headers['Blade-Auth'] } })).json()
     expect(area.data).toHaveLength(4)
   })
 

@@ -1,29 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createPlatformServer, type PlatformServer } from '../app'
 import { DEMO_USER } from '../seed'
+import { useTestServer } from '../testing'
 import { generatedCards, openLocationSockets, setLocatedCards } from './immersion-management'
 
-let server: PlatformServer
-let auth: Record<string, string>
+const session = useTestServer()
+/** The demo user's headers of a JSON call. */
+const auth = () => ({ ...session.headers, 'content-type': 'application/json' })
 
-beforeAll(async () => {
-  server = await createPlatformServer({ testMode: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  await fetch(`${server.url}__test/reset`, { method: 'POST' })
-  const login = (await (await fetch(`${server.url}__test/token`, { method: 'POST', body: '{}' })).json()).data
-  auth = { 'blade-auth': `${login.token_type} ${login.access_token}`, authorization: `Basic ${server.state.credentials.client}`, 'content-type': 'application/json' }
-})
-
-const get = async (path: string) => (await fetch(server.url + path, { headers: auth })).json()
-const post = async (path: string, body: unknown) => (await fetch(server.url + path, { method: 'POST', headers: auth, body: JSON.stringify(body) })).json()
+const get = async (path: string) => (await fetch(session.server.url + path, { headers: auth() })).json()
+const post = async (path: string, body: unknown) => (await fetch(session.server.url + path, { method: 'POST', headers: auth(), body: JSON.stringify(body) })).json()
 const BIG = 'api/vora-immersion-management/app/bigScreen'
 
 function socketAt(path: string): Promise<WebSocket> {
-  const ws = new WebSocket(server.url.replace('http', 'ws') + path)
+  const ws = new WebSocket(session.server.url.replace('http', 'ws') + path)
   return new Promise((resolve, reject) => {
     ws.once('open', () => resolve(ws))
     ws.once('error', reject)
@@ -37,7 +28,7 @@ describe('position socket', () => {
 
   it('answers a position request with every located card of every floor, and counts its connections', async () => {
     const ws = await socketAt(path)
-    await expect.poll(() => openLocationSockets(server.state)).toBe(1)
+    await expect.poll(() => openLocationSockets(session.server.state)).toBe(1)
     ws.send(LOCATION)
     const reply = await nextFrame(ws)
     expect(reply.requestMethod).toBe('location')
@@ -47,11 +38,11 @@ describe('position socket', () => {
     // offline cards are not located
     expect(reply.data.data.map((card: { sn: string }) => card.sn)).not.toContain('A1009')
 
-    setLocatedCards(server.state, generatedCards(5, 2))
+    setLocatedCards(session.server.state, generatedCards(5, 2))
     ws.send(LOCATION)
     expect((await nextFrame(ws)).data.data).toHaveLength(5)
     ws.close()
-    await expect.poll(() => openLocationSockets(server.state)).toBe(0)
+    await expect.poll(() => openLocationSockets(session.server.state)).toBe(0)
   })
 
   it('refuses a path that names no organisation and tenant of the server', async () => {
