@@ -10,6 +10,7 @@ const R = '/api/vora-risk-prevention'
 
 export const performanceUrls = Object.freeze({
   majorHazardList: `${P}/vora-major-hazard/major-hazard/listApp`,
+  performanceCheckBase: `${P}/mh-performance-check-base/page`,
   inspectCheckBase: `${P}/mh-inspect-check-base/page`,
   performanceTask: `${P}/performance-task/app/page`,
   performanceTaskDetail: `${P}/performance-task/app/detail`,
@@ -144,6 +145,10 @@ export const performanceApiMixin = defineComponent({
   methods: {
     majorHazardListApi(): Promise<ApiResult<MajorHazardItem[]>> {
       return this.$http.get(performanceUrls.majorHazardList)
+    },
+    // no page calls it yet
+    performanceCheckBaseApi(params: Params): Page<Record<string, unknown>> {
+      return this.$http.get(performanceUrls.performanceCheckBase, { params })
     },
     inspectCheckBaseApi(params: Params): Page<CheckModeRecord> {
       return this.$http.get(performanceUrls.inspectCheckBase, { params })
