@@ -13,7 +13,7 @@ const ID = 'veto-assessment'
 const DETAILS = 'pages/post-duty/duty-assessment-details'
 const BLUE = 'rgb(80, 123, 253)'
 
-const row = (id: string, content: string, isVeto: number, value: number | string | null): AssessmentRow => ({
+const row = (id: string, content: string, isVeto: number, value: number | null): AssessmentRow => ({
   id,
   assessmentDimension: '否决项',
   assessmentContent: content,
@@ -40,7 +40,7 @@ function seed(): void {
     limitTime: null,
     finalScore: null,
     appraiseResult: '',
-    appraiseDutyContents: [row('v-1', '全年无生产安全事故', 1, 1), row('v-2', '无环境污染事件', 1, null), row('v-3', '隐患整改闭环', 0, '6')],
+    appraiseDutyContents: [row('v-1', '全年无生产安全事故', 1, 1), row('v-2', '无环境污染事件', 1, null), row('v-3', '隐患整改闭环', 0, 6)],
   })
 }
 
@@ -103,7 +103,7 @@ describe('duty assessment veto indicators', () => {
     expect(body.appraiseDutyConfirmContentMarkDTOList.map((entry) => [entry.id, entry.score, entry.vetoResult])).toEqual([
       ['v-1', null, 0],
       ['v-2', null, 1],
-      ['v-3', '6', null],
+      ['v-3', 6, null],
     ])
     await expect.poll(() => details.getByText('关闭').count()).toBe(1)
     // scored: the answers stay as sent and take no taps
