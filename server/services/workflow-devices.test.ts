@@ -1,35 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { RequestWrapper } from '@/api/service'
-import { clearStorageSync, setStorageSync } from '@/kit/storage'
-import { STORAGE_KEYS } from '@/utils/storage-keys'
-import type { PlatformServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { DEVICE_SEED_IDS } from '../seed/workflow-devices'
-import { control, demoLogin, startTestServer } from '../testing'
+import { useLoggedInWrapper } from '../testing-client'
 import { unixSeconds } from './workflow-devices'
 
-let server: PlatformServer
-let http: RequestWrapper
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await control(server, 'POST', '/__test/reset')
-  clearStorageSync()
-  const login = await demoLogin(server)
-  setStorageSync(STORAGE_KEYS.USER_INFO, { ...login })
-  setStorageSync(STORAGE_KEYS.AUTH, `${login.token_type} ${login.access_token}`)
-  setStorageSync(STORAGE_KEYS.AUTH_EXPIRES_TIME, Date.now() + 7200 * 1000)
-  setStorageSync(STORAGE_KEYS.AUTH_VALID_TIME, 7200)
-  http = new RequestWrapper()
-  http.setConfig(server.url)
-})
+const client = useLoggedInWrapper()
 
 const source = (apiCode: string, requestParam: Record<string, unknown>) =>
-  http.post('/api/vora-workflow/datasource/request', { apiCode, requestParam }) as Promise<any>
+  client.http.post('/api/vora-workflow/datasource/request', { apiCode, requestParam }) as Promise<any>
 
 describe('the device sources of the workflow service', () => {
   it('answers camera details and stream addresses under the server address; an unconfigured stream is empty', async () => {
@@ -40,13 +18,13 @@ describe('the device sources of the workflow service', () => {
     expect(playback).toMatch(/^api\/vora-video\/stream\/playback\/102\.webm\?startTime=/)
     expect((await source('open_stream', { id: '104' })).data.url).toBe('')
     // a <video> sends no token
-    const stream = await fetch(`${server.url}${playback}`)
+    const stream = await fetch(`${client.server.url}${playback}`)
     expect(stream.status).toBe(200)
     expect(stream.headers.get('content-type')).toBe('video/webm')
     expect((await stream.arrayBuffer()).byteLength).toBeGreaterThan(1000)
-    const picture = await fetch(`${server.url}${DEVICE_SEED_IDS.BACKGROUND_PATH}`)
+    const picture = await fetch(`${client.server.url}${DEVICE_SEED_IDS.BACKGROUND_PATH}`)
     expect(picture.headers.get('content-type')).toBe('image/png')
-    expect((await fetch(`${server.url}api/vora-workflow/board-background/other.png`)).status).toBe(404)
+    expect((await fetch(`${client.server.url}api/vora-workflow/board-background/other.png`)).status).toBe(404)
   })
 
   it('lists a window\'s recordings an hour each and answers each one\'s full address; records pan-tilt commands', async () => {
@@ -58,10 +36,10 @@ describe('the device sources of the workflow service', () => {
     ])
     expect((await source('video_vexmo_history_file', { id: '101', startTime: '', endTime: '' })).data).toEqual([])
     const url = (await source('video_vexmo_history_url', { id: '101', fileName: files[1].fileName, startTime: start + 4000 })).data
-    expect(url).toBe(`${server.url}api/vora-video/stream/record/${files[1].fileName}?startTime=${start + 4000}`)
+    expect(url).toBe(`${client.server.url}api/vora-video/stream/record/${files[1].fileName}?startTime=${start + 4000}`)
     await source('video_ptz_control', { id: 101, cmd: 3 })
     await source('video_ptz_control', { id: '101', cmd: 9 })
-    expect(server.state.devices.ptzCommands.map(({ id, cmd }) => ({ id, cmd }))).toEqual([
+    expect(client.server.state.devices.ptzCommands.map(({ id, cmd }) => ({ id, cmd }))).toEqual([
       { id: 101, cmd: 3 },
       { id: '101', cmd: 9 },
     ])

@@ -1,35 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { RequestWrapper } from '@/api/service'
-import { clearStorageSync, setStorageSync } from '@/kit/storage'
-import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createWorkflowApi, WORKFLOW_API_METHODS, type WorkflowApi } from '@/workflow/api/api'
 import type { WorkflowResult } from '@/workflow/api/types'
-import type { PlatformServer } from '../app'
 import { seedWorkflowData, WORKFLOW_SEED_IDS as IDS } from '../seed/workflow'
-import { control, demoLogin, startTestServer } from '../testing'
+import { useLoggedInWrapper } from '../testing-client'
 import { parseFormSearch } from './workflow-forms'
 
-let server: PlatformServer
+const client = useLoggedInWrapper()
 let wf: WorkflowApi
 
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await control(server, 'POST', '/__test/reset')
-  clearStorageSync()
-  const login = await demoLogin(server)
-  setStorageSync(STORAGE_KEYS.USER_INFO, { ...login })
-  setStorageSync(STORAGE_KEYS.AUTH, `${login.token_type} ${login.access_token}`)
-  setStorageSync(STORAGE_KEYS.AUTH_EXPIRES_TIME, Date.now() + 7200 * 1000)
-  setStorageSync(STORAGE_KEYS.AUTH_VALID_TIME, 7200)
-  // the app's own API layer over the app's own request wrapper, which fetches the workflow token
-  const http = new RequestWrapper()
-  http.setConfig(server.url)
-  wf = createWorkflowApi(http)
+// the app's own API layer over the app's own request wrapper, which fetches the workflow token
+beforeEach(() => {
+  wf = createWorkflowApi(client.http)
 })
 
 type Result = WorkflowResult<any>
@@ -97,7 +79,7 @@ describe('the workflow service', () => {
     expect(Object.keys(EVERY_CALL).sort()).toEqual([...WORKFLOW_API_METHODS].sort())
     for (const name of WORKFLOW_API_METHODS) {
       // each call on a fresh seed; the login stays
-      server.state.workflow = seedWorkflowData()
+      client.server.state.workflow = seedWorkflowData()
       const call = wf[name] as (...args: unknown[]) => Promise<Result>
       const reply = await call(...EVERY_CALL[name])
       expect(reply, `${name}: ${JSON.stringify(reply)}`).toMatchObject({ code: 200 })
@@ -105,7 +87,7 @@ describe('the workflow service', () => {
   })
 
   it('refuses a workflow path without the workflow token', async () => {
-    const res = await fetch(new URL('api/vora-workflow/datasource/getAllDataSource', server.url))
+    const res = await fetch(new URL('api/vora-workflow/datasource/getAllDataSource', client.server.url))
     expect(res.status).toBe(401)
   })
 })
@@ -265,7 +247,7 @@ describe('task actions', () => {
     const id = data<string>(await wf.start_by_key({ processDefKey: IDS.PROCESS_BASIC_KEY, draftId: IDS.DRAFT, taskTitle: 'x' }))
     expect(id).toMatch(/^pi-/)
     expect((await detailOf(id)).process.taskDefinitionKey).toBe('node_approve')
-    expect(server.state.workflow.drafts.map((draft) => draft.id)).not.toContain(IDS.DRAFT)
+    expect(client.server.state.workflow.drafts.map((draft) => draft.id)).not.toContain(IDS.DRAFT)
   })
 
   it('a suspended instance cannot be handled until it is resumed', async () => {
@@ -371,7 +353,7 @@ describe('drafts and form records', () => {
     const id = data<string>(
       await wf.submit_draft({ formKey: IDS.FORM_BASIC, formDeployId: 'fd-30001', platform: 'pc', processDefinitionKey: IDS.PROCESS_BASIC_KEY, variables: '{"taskTitle":"草稿"}' }),
     )
-    const state = server.state.workflow
+    const state = client.server.state.workflow
     expect(state.drafts.map((draft) => draft.id)).toEqual([id, IDS.DRAFT])
     data(await wf.remove_draft(`${id},${IDS.DRAFT}`, {}, {}))
     expect(state.drafts).toEqual([])
@@ -495,7 +477,7 @@ describe('models, relations and the rest', () => {
   it('gives the preview address of a stored file relative to the server address', async () => {
     const path = data<string>(await wf.get_preview_url({ id: 'demo-image-1' }))
     expect(path).toBe('api/vora-resource/common/dynamic/preview-img?id=demo-image-1')
-    expect((await fetch(new URL(path, server.url))).status).toBe(200)
+    expect((await fetch(new URL(path, client.server.url))).status).toBe(200)
     failed(await wf.get_preview_url({ id: 'missing' }), '文件不存在')
   })
 

@@ -1,35 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { RequestWrapper } from '@/api/service'
-import { clearStorageSync, setStorageSync } from '@/kit/storage'
-import { STORAGE_KEYS } from '@/utils/storage-keys'
-import type { PlatformServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { WORKFLOW_SEED_IDS as IDS } from '../seed/workflow'
-import { control, demoLogin, startTestServer } from '../testing'
+import { useLoggedInWrapper } from '../testing-client'
 import { matchesTerms, parseSearchTerms } from './workflow-lists'
 
-let server: PlatformServer
-let http: RequestWrapper
-
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(() => server.close())
-
-beforeEach(async () => {
-  await control(server, 'POST', '/__test/reset')
-  clearStorageSync()
-  const login = await demoLogin(server)
-  setStorageSync(STORAGE_KEYS.USER_INFO, { ...login })
-  setStorageSync(STORAGE_KEYS.AUTH, `${login.token_type} ${login.access_token}`)
-  setStorageSync(STORAGE_KEYS.AUTH_EXPIRES_TIME, Date.now() + 7200 * 1000)
-  setStorageSync(STORAGE_KEYS.AUTH_VALID_TIME, 7200)
-  http = new RequestWrapper()
-  http.setConfig(server.url)
-})
+const client = useLoggedInWrapper()
 
 async function list(path: string, params: Record<string, unknown>) {
-  const reply = (await http.get(`/api/vora-workflow${path}`, { params: { current: 1, size: 8, ...params } })) as any
+  const reply = (await client.http.get(`/api/vora-workflow${path}`, { params: { current: 1, size: 8, ...params } })) as any
   expect(reply.code, JSON.stringify(reply)).toBe(200)
   return reply.data as { records: any[]; total: number }
 }
@@ -80,8 +58,8 @@ describe('the six task lists', () => {
   })
 
   it('a list without its key fails; the business-type names come as a map', async () => {
-    expect(await http.get('/api/vora-workflow/process/todoList', { params: {} })).toMatchObject({ msg: '缺少流程定义' })
-    expect(await http.get('/api/vora-workflow/form/inst/datasource-desc')).toMatchObject({ code: 200, data: { hidden_danger: '隐患排查' } })
+    expect(await client.http.get('/api/vora-workflow/process/todoList', { params: {} })).toMatchObject({ msg: '缺少流程定义' })
+    expect(await client.http.get('/api/vora-workflow/form/inst/datasource-desc')).toMatchObject({ code: 200, data: { hidden_danger: '隐患排查' } })
   })
 })
 
