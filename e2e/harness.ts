@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { findChromium } from '../scripts/browser'
 import { createPlatformServer, type PlatformServer } from '../server/app'
@@ -178,6 +178,21 @@ export const navigatedTo = async (page: Page) => (await navigations(page)).filte
 export const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`kit:${k}`) ?? 'null'), key)
 /** Waits for the kit's toast with this text. */
 export const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text }).waitFor({ state: 'visible' })
+
+/** A finger stroke across the signature pad, then "完成签名". */
+export async function drawSignature(page: Page, cdp: CDPSession) {
+  const canvas = page.locator('[data-route="/pages/toolPage/sign"] canvas#handWriting')
+  await page.waitForFunction(() => (document.querySelector('[data-route="/pages/toolPage/sign"] canvas#handWriting') as HTMLCanvasElement | null)?.width)
+  const box = (await canvas.boundingBox())!
+  const points = Array.from({ length: 12 }, (_, i) => ({ x: box.x + 40 + i * 20, y: box.y + 200 + (i % 2) * 40 }))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] })
+  for (const point of points.slice(1)) {
+    await page.waitForTimeout(8)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.getByText('完成签名').tap()
+}
 
 /** Asks the local server's control route for something. */
 export async function control<T = any>(server: PlatformServer, method: string, path: string, body?: unknown): Promise<T> {
