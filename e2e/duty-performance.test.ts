@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
 import { DP_ITEM_IDS as I, DP_PLAN_IDS, DP_SUBTASK_IDS as S, DP_TASK_IDS as T } from '../server/seed/duty-performance'
 import { MH_HAZARD_IDS } from '../server/seed/major-hazard'
 import { QR_CONTENT, SCAN_TASK_NAMES } from '../server/seed/qr'
-import { apiLog, control, kit, navigatedTo, openLoggedIn, routes, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
+import { apiLog, control, drawSignature, kit, navigatedTo, openLoggedIn, routes, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // Duty performance: the reviewer's task lists (menu and QR), the records, the task content with the
 // signature and the sign-in before an item's execution, the execution with its check way and
@@ -104,21 +104,6 @@ async function openContent(page: Page, taskId: string) {
 
 const item = (page: Page, n: number) => itemCards(page).nth(n)
 const itemIndexOf = (itemId: string) => state().items.filter((entry) => entry.taskId === state().items.find((row) => row.id === itemId)!.taskId).findIndex((entry) => entry.id === itemId)
-
-/** A finger stroke across the signature pad. */
-async function drawSignature(page: Page, cdp: CDPSession) {
-  const canvas = page.locator('[data-route="/pages/toolPage/sign"] canvas#handWriting')
-  await page.waitForFunction(() => (document.querySelector('[data-route="/pages/toolPage/sign"] canvas#handWriting') as HTMLCanvasElement | null)?.width)
-  const box = (await canvas.boundingBox())!
-  const points = Array.from({ length: 12 }, (_, i) => ({ x: box.x + 40 + i * 20, y: box.y + 200 + (i % 2) * 40 }))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] })
-  for (const point of points.slice(1)) {
-    await page.waitForTimeout(8)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.getByText('完成签名').tap()
-}
 
 /** Starts the registration on the fill page, which goes back once started. */
 async function startAtFillPage(page: Page, backTo: string) {

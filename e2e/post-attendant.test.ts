@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { APPRAISAL_IDS, ASSESSMENT_IDS, ATTENDANT_DEPT, ATTENDANT_TASK_IDS as AT, LETTER_IDS, PA_FILES } from '../server/seed/post-attendant'
-import { apiLog, control, kit, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
+import { apiLog, control, drawSignature, kit, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // Post duty, attendant duty and appraisal results: the letters of both confirmers with their
 // signature, the assessment scoring, the attendant tasks with their server drafts and hazard
@@ -44,21 +44,6 @@ async function titleButton(page: Page, text: string) {
 
 async function back(page: Page) {
   await page.evaluate(`${kit}.navigateBack()`)
-}
-
-/** A finger stroke across the signature pad, then "完成签名". */
-async function drawSignature(page: Page, cdp: CDPSession) {
-  const canvas = page.locator('[data-route="/pages/toolPage/sign"] canvas#handWriting')
-  await page.waitForFunction(() => (document.querySelector('[data-route="/pages/toolPage/sign"] canvas#handWriting') as HTMLCanvasElement | null)?.width)
-  const box = (await canvas.boundingBox())!
-  const points = Array.from({ length: 12 }, (_, i) => ({ x: box.x + 40 + i * 20, y: box.y + 200 + (i % 2) * 40 }))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] })
-  for (const point of points.slice(1)) {
-    await page.waitForTimeout(8)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.getByText('完成签名').tap()
 }
 
 describe('responsibility letters', () => {
