@@ -119,17 +119,6 @@ function seedBinders(): SeedBinder[] {
   return named
 }
 
-function seedEmployeeDetails(): Record<string, Record<string, unknown>> {
-  const entry = Date.UTC(2021, 2, 15, 1, 0, 0)
-  return {
-    // the demo user's own record, read by his own health card
-    '200001': { idCardImgId: DEMO_IMAGE_ID, jobNo: '1001' },
-    'emp-001': { idCardImgId: DEMO_IMAGE_ID, jobNo: 'G1001', genderName: '男', personTypeName: '正式员工', nationName: '汉族', educationName: '本科', officePhone: '021-60001001', email: 'wangjg@example.com', healthStatusName: '健康', politicalStatusName: '群众', entryDate: entry, address: '上海市浦东新区化工路1号', postcode: '200120' },
-    'emp-002': { jobNo: 'G1002', genderName: '男', personTypeName: '正式员工', nationName: '汉族', educationName: '大专', officePhone: '021-60001002', email: 'liming@example.com', healthStatusName: '健康', politicalStatusName: '党员', entryDate: entry, address: '上海市浦东新区化工路2号', postcode: '200120' },
-    'emp-003': { jobNo: 'G1003', genderName: '女', personTypeName: '正式员工', nationName: '回族', educationName: '硕士', officePhone: '021-60001003', email: 'zhaomin@example.com', healthStatusName: '健康', politicalStatusName: '党员', entryDate: entry, address: '上海市浦东新区化工路3号', postcode: '200120' },
-  }
-}
-
 function seedContractorDetails(): Record<string, Record<string, unknown>> {
   return {
     'ctr-001': { cardPic: '', sex: 1, nation: 1, birthDate: '1985-06-12', age: 39, postalCode: '200135', health: '良好', email: 'chenzq@example.com', education: '高中', major: '焊接', registereAddress: '江苏省南通市', practiceAddress: '上海市浦东新区', postalAddress: '上海市浦东新区高桥镇8号', joinJobDate: '2005-07-01', titleLevel: '高级焊工' },
@@ -241,7 +230,6 @@ export function seedImmersionData(now = Date.now()) {
     depts: DEPTS.map((node) => structuredClone(node)),
     areas: AREAS.map((area) => ({ ...area })),
     contractorUnits: CONTRACTOR_UNITS.map((unit) => ({ ...unit })),
-    employees: seedEmployeeDetails(),
     contractors: seedContractorDetails(),
     visitors: seedVisitorDetails(),
     innerVehicles: seedInnerVehicles(),

@@ -137,7 +137,6 @@ function registerRoutes(router: Router, state: ServerState): void {
     const record = records[id]
     return record ? ok(structuredClone(record)) : fail(400, 400, '记录不存在')
   }
-  router.get('/api/vora-system/user', (ctx) => detail(data().employees, text(ctx.query.id)))
   router.get('/api/vora-master-data/client/contractor-user', (ctx) => detail(data().contractors, text(ctx.query.id)))
   router.get('/api/vora-master-data/mdVisitor/:id', (ctx) => {
     let id: string

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { DEMO_IMAGE_ID, DEMO_USER } from '../seed'
 import { demoLogin, userHeaders, useTestServer } from '../testing'
 
-// The person dialog of the system service and the training service's face comparison.
+// The person dialog and the user record of the system service, and the training service's face
+// comparison.
 
 const test = useTestServer()
 const PEOPLE = '/api/vora-system/user/dialog/page'
@@ -47,6 +49,24 @@ describe('person dialog', () => {
   it('refuses bad paging and a missing token', async () => {
     expect((await people({ size: '0' })).status).toBe(400)
     expect((await people({}, {})).status).toBe(401)
+  })
+})
+
+describe('user record', () => {
+  const record = async (id: string | undefined) => {
+    const url = new URL('api/vora-system/user', test.server.url)
+    if (id !== undefined) url.searchParams.set('id', id)
+    const res = await fetch(url, { headers: test.headers })
+    return { status: res.status, body: await res.json() }
+  }
+
+  it('answers the record of a user id: the demo user\'s own and an employee of the enclosed area', async () => {
+    expect((await record(DEMO_USER.id)).body.data).toEqual({ idCardImgId: DEMO_IMAGE_ID, jobNo: '1001' })
+    expect((await record('emp-002')).body.data).toMatchObject({ jobNo: 'G1002', genderName: '男', entryDate: Date.UTC(2021, 2, 15, 1, 0, 0) })
+  })
+
+  it.each([['an unknown id', 'nobody'], ['an empty id', ''], ['no id', undefined]])('refuses %s', async (_name, id) => {
+    expect(await record(id)).toEqual({ status: 400, body: expect.objectContaining({ code: 400, msg: '记录不存在' }) })
   })
 })
 

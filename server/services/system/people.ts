@@ -1,10 +1,13 @@
 import { fail, ok, type RouteContext, type Router } from '../../router'
 import { seedPeople, type SeedPerson } from '../../seed/people'
+import { seedUserDetails } from '../../seed/user-details'
 
 // The person dialog of the system service: the caller's tenant's people, page by page, searched by
 // name or job number and by post; other keys that name a field of the record narrow by that field.
+// And a user's record by id.
 
 const PEOPLE = seedPeople()
+const USER_DETAILS = seedUserDetails()
 const PAGING_KEYS = new Set(['current', 'size', 'searchName', 'postName'])
 const FIELDS = new Set<keyof SeedPerson>(['id', 'jobNo', 'nickname', 'postId', 'postName', 'deptId', 'deptName'])
 const MAX_SIZE = 100
@@ -44,6 +47,12 @@ function page(ctx: RouteContext) {
   return ok({ records, total: found.length, current, size, pages: Math.ceil(found.length / size) })
 }
 
+function userDetail(ctx: RouteContext) {
+  const record = USER_DETAILS[(ctx.query.id ?? '').trim()]
+  return record ? ok(structuredClone(record)) : fail(400, 400, '记录不存在')
+}
+
 export function register(router: Router): void {
   router.get('/api/vora-system/user/dialog/page', page)
+  router.get('/api/vora-system/user', userDetail)
 }
