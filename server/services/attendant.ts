@@ -1,14 +1,12 @@
 import { ok, safeDecode, type RouteContext, type Router } from '../router'
-import type { AttendantItem, AttendantTask, TempData } from '../seed/post-attendant'
+import type { AttendantItem, AttendantTask } from '../seed/post-attendant'
 import type { ServerState } from '../state'
 import { callerOf, copy, pageOf, refuse, storeFiles, text } from './post-attendant-common'
 
-// Attendant duty on the business-process service (task pages, items, confirm, finish, the link of
-// a reported hidden danger) and the general draft store of the system service, one draft per
-// user and business record.
+// Attendant duty on the business-process service: task pages, items, confirm, finish, the link of
+// a reported hidden danger. Its drafts go to the system service's draft store.
 
 const B = '/api/vora-business-process'
-const S = '/api/vora-system'
 const DESCRIPTION_MAX = 1000
 const OPEN_STATUSES = [0, 1, 2]
 const RECORD_STATUSES = [2, 3]
@@ -107,48 +105,6 @@ export function register(router: Router, state: ServerState): void {
     if (item.wfInsId) throw refuse(400, '隐患已上报')
     item.wfInsId = wfInsId
     data().wfRels.push({ taskItemId: item.id, wfInsId, respDeptId: task.attendantDeptId })
-    return ok(null)
-  })
-
-  const drafts = () => data().tempData
-  const keysOf = (source: Body) => ({ serviceName: text(source.serviceName), bizCode: text(source.bizCode), bizDataId: text(source.bizDataId) })
-  const sameKeys = (draft: TempData, keys: ReturnType<typeof keysOf>) => draft.serviceName === keys.serviceName && draft.bizCode === keys.bizCode && draft.bizDataId === keys.bizDataId
-  const contentOf = (body: Body) => {
-    if (typeof body.bizJsonData !== 'string') throw refuse(400, '暂存内容无效')
-    return body.bizJsonData
-  }
-  const view = ({ userId: _user, ...draft }: TempData) => copy(draft)
-
-  router.get(`${S}/temp-data/detail`, (ctx) => {
-    const user = callerOf(ctx)
-    const keys = keysOf(ctx.query)
-    if (!keys.serviceName || !keys.bizCode || !keys.bizDataId) throw refuse(400, '缺少参数')
-    const draft = drafts().find((entry) => entry.userId === user.id && sameKeys(entry, keys))
-    return ok(draft ? view(draft) : null)
-  })
-  router.post(`${S}/temp-data/add`, async (ctx) => {
-    const user = callerOf(ctx)
-    const body = await ctx.json<Body>()
-    const keys = keysOf(body)
-    if (!keys.serviceName || !keys.bizCode || !keys.bizDataId) throw refuse(400, '缺少参数')
-    if (drafts().some((entry) => entry.userId === user.id && sameKeys(entry, keys))) throw refuse(400, '暂存数据已存在')
-    const draft: TempData = { id: `temp-${Date.now().toString(36)}-${drafts().length + 1}`, userId: user.id, ...keys, bizJsonData: contentOf(body) }
-    drafts().push(draft)
-    return ok(null)
-  })
-  router.put(`${S}/temp-data/update`, async (ctx) => {
-    const user = callerOf(ctx)
-    const body = await ctx.json<Body>()
-    const draft = drafts().find((entry) => entry.id === text(body.id) && entry.userId === user.id)
-    if (!draft) throw refuse(404, '暂存数据不存在')
-    draft.bizJsonData = contentOf(body)
-    return ok(null)
-  })
-  router.post(`${S}/client/temp-data/delete`, async (ctx) => {
-    const user = callerOf(ctx)
-    const body = await ctx.json<Body>()
-    const ids = new Set(text(body.ids ?? body.id).split(',').filter(Boolean))
-    data().tempData = drafts().filter((entry) => entry.userId !== user.id || !ids.has(entry.id))
     return ok(null)
   })
 }
