@@ -324,6 +324,33 @@ describe('course detail', () => {
     await context.close()
   })
 
+  it('takes the video off when the chapter chosen has no preview, so nothing is reported for it', async () => {
+    study().courseProgress.get(courseProgressKey(DEMO_USER.id, COURSE_IDS.video))!.chapters[1] = { courseStatisticsId: 'cs-2', totalLearnTime: 0 }
+    const { page, errors, context } = await openFromHall('我的课程', COURSE_LIST)
+    await visible(page).locator('.course-list__row', { hasText: '安全生产法规解读' }).tap()
+    await waitForTop(page, COURSE)
+    const detail = visible(page)
+    await detail.getByText('继续学习', { exact: true }).tap()
+    await expect.poll(() => videoTime(page), { timeout: 8000 }).toBeGreaterThan(0.5)
+    await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-resource/vora-resource/common/preview-url', times: 1, body: { code: 500, success: false, msg: '预览失败' } })
+    await detail.locator('.course-detail__chapter', { hasText: '法律责任' }).tap()
+    await expect.poll(() => detail.locator('.course-detail__chapter--current .course-detail__chapter-title').innerText()).toBe('法律责任')
+    // the player holds no media any more
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => [v.getAttribute('src'), v.networkState, v.readyState])).toEqual([null, 0, 0])
+    // a play on an empty player never settles: not waited for
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      void v.play().catch(() => undefined)
+    })
+    await page.waitForTimeout(1500)
+    const record = study().courseProgress.get(courseProgressKey(DEMO_USER.id, COURSE_IDS.video))!
+    expect(record.last?.courseStatisticsId).toBe('cs-1')
+    expect(record.chapters[1]).toMatchObject({ totalLearnTime: 0 })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('shows a document without a preview on the server as empty, and counts nothing', async () => {
     const { page, errors, context } = await openLoggedIn(harness)
     await control(harness.server, 'POST', 'fault', { path: '/api/vora-resource/vora-resource/common/preview-url', times: 1, body: { code: 200, success: true, data: '@elsewhere.example/page' } })
