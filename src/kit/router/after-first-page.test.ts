@@ -52,4 +52,17 @@ describe('launch work held back from the first pages', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(settled).toBe(true)
   })
+
+  it('gives up waiting after 10 s when the window never loads', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    vi.stubGlobal('requestIdleCallback', undefined)
+    let settled = false
+    void afterFirstPage().then(() => (settled = true))
+    pageMounted({ route: 'pages/tenant/tenant' } as PageRecord)
+    await vi.advanceTimersByTimeAsync(9990)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(settled).toBe(true)
+  })
 })

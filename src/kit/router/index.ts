@@ -22,6 +22,8 @@ export { findRoute, parseUrl, registeredRoutes } from './route-table'
 const FIRST_PAGE_WAIT_MS = 5000
 /** A page asked for paints well within this; launch work waits until no page was asked for that long. */
 const NAVIGATION_QUIET_MS = 1500
+/** A resource that never finishes, or a launch that keeps navigating, must not hold launch work back for good. */
+const LAUNCH_WORK_WAIT_MS = 10000
 const IDLE_WAIT_MS = 2000
 
 function idle(): Promise<void> {
@@ -52,7 +54,9 @@ async function navigationQuiet(): Promise<void> {
  */
 export function afterFirstPage(): Promise<void> {
   const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))
-  return Promise.race([firstPageReady, waited]).then(windowLoaded).then(navigationQuiet).then(idle)
+  const settled = Promise.race([firstPageReady, waited]).then(windowLoaded).then(navigationQuiet)
+  const cap = new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_WORK_WAIT_MS))
+  return Promise.race([settled, cap]).then(idle)
 }
 
 export interface AppObject {
