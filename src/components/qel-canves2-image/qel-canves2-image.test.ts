@@ -51,6 +51,18 @@ describe('qel-canves2-image', () => {
     expect(vm.updateInstruct).toBe(false)
   })
 
+  it('a capture still waiting when the page goes is dropped: no capture, no failure alert, the overlay closed', async () => {
+    const { wrapper, vm } = mountCapture()
+    vm.saveImage()
+    await flushPromises()
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect(capture.elementToPng).not.toHaveBeenCalled()
+    expect(ui.showModal).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
+  })
+
   it('a second tap while saving only shows 下载中, and one capture is made', async () => {
     capture.elementToPng.mockResolvedValue(PNG)
     const { vm } = mountCapture()

@@ -19,10 +19,10 @@ function errorText(error: unknown): string {
  * Observer of the save request: on true, captures `poster` after a short wait (so the loading
  * overlay is drawn first) and hands the PNG back; on false it does nothing.
  */
-export function generateImage(request: boolean, poster: () => HTMLElement | undefined, owner: CaptureOwner): void {
-  if (!request) return
+export function generateImage(request: boolean, poster: () => HTMLElement | undefined, owner: CaptureOwner): ReturnType<typeof setTimeout> | undefined {
+  if (!request) return undefined
   owner._showLoading('正在生成图片')
-  setTimeout(() => {
+  return setTimeout(() => {
     const element = poster()
     const capture = element ? elementToPng(element, { width: element.clientWidth, height: element.clientHeight }) : Promise.reject(new Error('no poster'))
     capture.then(
