@@ -77,11 +77,13 @@ export interface GoalTableLayout {
   goalWidth?: number
   /** The figure held against the goal: the median, or the worst run. */
   judge?: 'median' | 'max'
+  /** Three decimals below 10 ms, for figures of a fraction of a millisecond. */
+  precise?: boolean
 }
 
 /** Prints the app's figures beside the peer's with the goal of each row; true when a row misses its goal. */
-export function printGoalTable(rows: GoalRow[], { nameWidth = 34, goalWidth = 9, judge = 'median' }: GoalTableLayout = {}): boolean {
-  const ms = (n: number) => `${n.toFixed(1)} ms`
+export function printGoalTable(rows: GoalRow[], { nameWidth = 34, goalWidth = 9, judge = 'median', precise = false }: GoalTableLayout = {}): boolean {
+  const ms = (n: number) => `${n.toFixed(precise && n < 10 ? 3 : 1)} ms`
   console.log('measure'.padEnd(nameWidth) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(goalWidth) + 'runs'.padStart(6))
   let missed = false
   for (const { name, values, peer, goal } of rows) {
