@@ -30,7 +30,7 @@ function openList() {
   const hook = (name: string) => () => (vm.$options[name] as () => void).call(vm)
   vi.mocked(showLoading).mockClear()
   vi.mocked(hideLoading).mockClear()
-  vm.startList()
+  hook('onLoad')()
   return { vm, asked, $toast, show: hook('onShow'), reachBottom: hook('onReachBottom'), unload: hook('onUnload') }
 }
 

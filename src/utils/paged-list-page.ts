@@ -8,9 +8,8 @@ export const LIST_LOADING = '数据加载中,请稍后...'
 
 /**
  * What a plain list page does with its `PagedList`: page 1 on every show, the next page at the
- * bottom, the loading overlay from `startList` until the first reply, and the toast of a failure.
- * A page provides `requestPage(current, size)`; page hooks of a mixin do not merge, so a page that
- * writes its own onShow, onReachBottom or onUnload calls `getData` or `closeOverlay` itself.
+ * bottom, the loading overlay from the load until the first reply, and the toast of a failure.
+ * A page provides `requestPage(current, size)`.
  */
 export function pagedListPage<T>(size = 10, loadingText = LIST_LOADING) {
   return defineComponent({
@@ -20,6 +19,9 @@ export function pagedListPage<T>(size = 10, loadingText = LIST_LOADING) {
         windowHeight: 0,
         overlay: false,
       }
+    },
+    onLoad() {
+      this.startList()
     },
     onShow() {
       void this.getData()
@@ -32,7 +34,6 @@ export function pagedListPage<T>(size = 10, loadingText = LIST_LOADING) {
       this.closeOverlay()
     },
     methods: {
-      /** Called by the page's onLoad. */
       startList() {
         this.overlay = true
         showLoading({ title: loadingText })

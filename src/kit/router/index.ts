@@ -1,7 +1,7 @@
 import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
 import KitPageHost from '../host/kit-page-host.vue'
 import { pageHooksMixin } from '../host/page-frame'
-import { appHidden, appShown, firstPageReady, navigateBack, navigationLog, reLaunch, switchTab } from './page-stack'
+import { appHidden, appShown, firstPageReady, installPageHooks, navigateBack, navigationLog, reLaunch, switchTab } from './page-stack'
 import { findRoute, normalizeRoute } from './route-table'
 import { isTabPagePath } from '../tab-bar'
 import { onAppHide, onAppShow } from '../system'
@@ -81,6 +81,7 @@ export function startApp(appObject: Component, entryPagePath: string, setup: (ap
   })
   const app = createApp(root)
   app.mixin(pageHooksMixin)
+  installPageHooks(app)
   setup(app)
   app.mount(el)
 

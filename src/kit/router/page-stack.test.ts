@@ -8,6 +8,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  installPageHooks,
   navigationLog,
   NAVIGATION_LOG_SIZE,
   reLaunch,
@@ -61,6 +62,36 @@ const routes: Record<string, ReturnType<typeof page>> = {
   }),
 }
 
+// A mixin reached twice (directly and through another mixin) still runs once.
+const baseMixin = {
+  onLoad(query: Record<string, string>) {
+    log.push(`base:load:${JSON.stringify(query)}`)
+  },
+  onBackPress() {
+    log.push('base:backpress')
+    return (globalThis as { vetoBack?: boolean }).vetoBack === true
+  },
+}
+const listMixin = {
+  mixins: [baseMixin],
+  onLoad() {
+    log.push('list:load')
+  },
+  onShow() {
+    log.push('list:show')
+  },
+  onUnload() {
+    log.push('list:unload')
+  },
+}
+routes['/pages/test/mixed'] = page('m', {
+  mixins: [baseMixin, listMixin],
+  onBackPress() {
+    log.push('m:backpress')
+    return false
+  },
+})
+
 let app: App
 let root: HTMLElement
 
@@ -76,6 +107,7 @@ beforeEach(() => {
   document.body.appendChild(root)
   app = createApp(KitPageHost)
   app.mixin(pageHooksMixin)
+  installPageHooks(app)
   app.mount(root)
 })
 
@@ -155,6 +187,21 @@ describe('page stack', () => {
     await navigateBack(5)
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/test/a'])
+  })
+
+  it("runs every mixin's page hook and then the page's own; a true onBackPress of any of them cancels the back", async () => {
+    await reLaunch('/pages/test/a')
+    await navigateTo('/pages/test/mixed?x=1')
+    await settle()
+    expect(log.slice(log.indexOf('a:hide') + 1)).toEqual(['base:load:{"x":"1"}', 'list:load', 'm:load:{"x":"1"}', 'list:show', 'm:show', 'm:ready'])
+    log.length = 0
+    ;(globalThis as { vetoBack?: boolean }).vetoBack = true
+    await navigateBack()
+    expect(getCurrentPages()).toHaveLength(2)
+    ;(globalThis as { vetoBack?: boolean }).vetoBack = false
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['base:backpress', 'm:backpress', 'base:backpress', 'm:backpress', 'list:unload', 'm:unload', 'a:show'])
   })
 
   it('title-bar buttons: restyle, hide with width "0" keeping positions, tap reports index and text', async () => {

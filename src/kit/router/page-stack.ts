@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, reactive, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageEntry, TitleBarButton } from '../page-config-types'
 import { findRoute, normalizeRoute, parseUrl } from './route-table'
 import { isTabPagePath } from '../tab-bar'
@@ -79,11 +79,45 @@ export function topRecord(): PageRecord | undefined {
   return stackState.stack[stackState.stack.length - 1]
 }
 
-function callHook(record: PageRecord | undefined, hook: string, ...args: unknown[]): unknown {
+/** The page hooks the kit calls. */
+export const PAGE_HOOKS = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onBackPress',
+  'onReachBottom',
+  'onPullDownRefresh',
+  'onNavigationBarButtonTap',
+] as const
+
+// As Vue merges its own lifecycle hooks: every mixin's hook and the page's own are kept, mixins first.
+function mergeHooks(to: unknown, from: unknown): unknown {
+  if (!to) return from
+  if (!from) return to
+  return [...new Set(([] as unknown[]).concat(to, from))]
+}
+
+/** Lets a page's hooks run beside those of its mixins instead of replacing them. */
+export function installPageHooks(app: App): void {
+  const strategies = app.config.optionMergeStrategies
+  for (const hook of PAGE_HOOKS) strategies[hook] = mergeHooks
+}
+
+/** Runs each function of a page hook in order; true when any of them returned true. */
+export function runPageHook(instance: ComponentPublicInstance, hook: string, ...args: unknown[]): boolean {
+  const value = (instance.$options as Record<string, unknown>)[hook]
+  let vetoed = false
+  for (const fn of Array.isArray(value) ? value : [value]) {
+    if (typeof fn === 'function' && fn.apply(instance, args) === true) vetoed = true
+  }
+  return vetoed
+}
+
+function callHook(record: PageRecord | undefined, hook: string, ...args: unknown[]): boolean {
   const instance = record?.instance
-  if (!instance) return undefined
-  const fn = (instance.$options as Record<string, unknown>)[hook]
-  return typeof fn === 'function' ? fn.apply(instance, args) : undefined
+  return instance ? runPageHook(instance, hook, ...args) : false
 }
 
 /** Called by the page frame once the page component exists, before it is mounted. */
@@ -188,7 +222,7 @@ function back(delta: number, from: 'backbutton' | 'navigateBack'): void {
   logNavigation('navigateBack', String(delta))
   const top = topRecord()
   if (!top) return
-  if (callHook(top, 'onBackPress', { from }) === true) return
+  if (callHook(top, 'onBackPress', { from })) return
   const stack = stackState.stack
   if (stack.length <= 1) return
   const keep = Math.max(1, stack.length - Math.max(1, delta))

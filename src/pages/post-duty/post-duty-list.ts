@@ -25,6 +25,9 @@ export const postDutyList = defineComponent({
       reloadLater: undefined as undefined | (() => void),
     }
   },
+  onLoad() {
+    this.startList()
+  },
   onShow() {
     void this.getData()
   },
@@ -36,7 +39,6 @@ export const postDutyList = defineComponent({
     this.closeOverlay()
   },
   methods: {
-    /** Called by the page's onLoad (page hooks of a mixin do not merge). */
     startList() {
       this.overlay = true
       showLoading({ title: LIST_LOADING })
