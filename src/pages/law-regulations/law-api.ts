@@ -1,4 +1,5 @@
 import service, { type ApiResult } from '@/api/service'
+import { resource_api } from '@/api/resource'
 import type { PageData } from '@/utils/paged-list'
 import type { AttachRecord } from '@/pages/vora-business-process/system-file/system-file-api'
 
@@ -40,7 +41,7 @@ export const lawsTypeApi = (): Promise<ApiResult<{ id: string; title: string }[]
 export const lawsPageApi = (params: Params): Promise<ApiResult<PageData<LawScopeRecord>>> => service.get(`${P}/law-regulation-scope-assign/page`, { params: { ...params } })
 export const lawsAssessPageApi = (params: Params): Promise<ApiResult<PageData<LawAssessRecord>>> => service.get(`${P}/law-regulation/assess-page`, { params: { ...params } })
 export const lawsDetailsApi = (params: Params): Promise<ApiResult<LawDetail>> => service.get(`${P}/law-regulation/preview`, { params: { ...params } })
-export const lawAnnexTypeApi = (params: Params): Promise<ApiResult<AttachRecord[]>> => service.get('/api/vora-resource/vora-resource/attach/list-by-ids', { params: { ...params } })
+export const lawAnnexTypeApi = (params: Params): Promise<ApiResult<AttachRecord[]>> => service.get(resource_api.resource_names, { params: { ...params } })
 export const readLawApi = (body: Params): Promise<ApiResult> => service.post(`${P}/law-regulation-scope-assign/user-read`, body)
 export const lawSignApi = (body: Params): Promise<ApiResult> => service.post(`${P}/lr-sign-user/sign`, body)
 export const lawAssessApi = (body: Params): Promise<ApiResult> => service.post(`${P}/lr-assess/record/submit`, body)

@@ -1,4 +1,5 @@
 import service, { type ApiResult } from '@/api/service'
+import { resource_api } from '@/api/resource'
 import type { PageData } from '@/utils/paged-list'
 
 // The system-file calls of the business-process service; reading and signing are GETs.
@@ -51,4 +52,4 @@ export const fileReadApi = (params: Params): Promise<ApiResult> => service.get(`
 export const opinionSubmitApi = (body: Params): Promise<ApiResult> => service.post(`${P}/file-opinion-record/submit`, body)
 export const evaluateSubmitApi = (body: Params): Promise<ApiResult> => service.post(`${P}/file-evaluate-record/submit`, body)
 export const signSubmitApi = (params: Params): Promise<ApiResult> => service.get(`${P}/file-confirm/sign`, { params: { ...params }, header: MENU })
-export const fileNameListApi = (params: Params): Promise<ApiResult<AttachRecord[]>> => service.get('/api/vora-resource/vora-resource/attach/list-by-ids', { params: { ...params } })
+export const fileNameListApi = (params: Params): Promise<ApiResult<AttachRecord[]>> => service.get(resource_api.resource_names, { params: { ...params } })
