@@ -165,7 +165,11 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
       })
   })
 
-  for (const service of SERVICE_MODULES) service.attach?.(httpServer, state)
+  const detachers: Array<() => void> = []
+  for (const service of SERVICE_MODULES) {
+    const detach = service.attach?.(httpServer, state)
+    if (detach) detachers.push(detach)
+  }
 
   const host = opts.host ?? '127.0.0.1'
   await new Promise<void>((resolve, reject) => {
@@ -185,6 +189,8 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
     httpServer,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        // upgraded sockets are not the server's connections any more: their owners end them
+        for (const detach of detachers) detach()
         httpServer.close((error) => (error ? reject(error) : resolve()))
         httpServer.closeAllConnections()
       }),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import { createPlatformServer } from '../app'
 import { DEMO_USER } from '../seed'
 import { useTestServer } from '../testing'
 import { generatedCards, openLocationSockets, setLocatedCards } from './immersion-management'
@@ -78,5 +79,21 @@ describe('online lists and records', () => {
     expect(Object.keys((await post(`${CENTER}/total-summary`, { type: 1 })).data.totalMap).sort()).toEqual(['0', '1', '19', '5'])
     expect((await post(`${CENTER}/handleTime-summary`, { startTime: 1, endTime: 2 })).data.handleMap).toEqual({ '30分钟内处理': 1 })
     expect((await post(`${CENTER}/areaRank`, {})).code).toBe(400)
+  })
+})
+
+describe('closing the server', () => {
+  it('ends the open position sockets, so the close completes', async () => {
+    const server = await createPlatformServer()
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}ws/vora-location-middleware/websocket/${DEMO_USER.orgCode}/${DEMO_USER.tenantId}`)
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve)
+      ws.once('error', reject)
+    })
+    const ended = new Promise((resolve) => ws.once('close', resolve))
+    const closed = server.close().then(() => 'closed')
+    const late = new Promise((resolve) => setTimeout(() => resolve('still open'), 2000))
+    expect(await Promise.race([closed, late])).toBe('closed')
+    await ended
   })
 })

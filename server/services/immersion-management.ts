@@ -242,7 +242,7 @@ function socketTenant(state: ServerState, path: string): boolean {
 }
 
 /** Serves the position socket on the server's upgrades; other upgrade paths are left to others. */
-export function attach(httpServer: Server, state: ServerState): void {
+export function attach(httpServer: Server, state: ServerState): () => void {
   const wss = new WebSocketServer({ noServer: true })
   const open = new Set<WebSocket>()
   sockets.set(state, open)
@@ -260,10 +260,10 @@ export function attach(httpServer: Server, state: ServerState): void {
       ws.on('message', (raw) => answer(state, ws, raw.toString()))
     })
   })
-  httpServer.on('close', () => {
+  return () => {
     for (const ws of open) ws.terminate()
     wss.close()
-  })
+  }
 }
 
 /** Cards of a bench or test: `count` on all floors, `onFloorOne` of them on floor 1, spread over the site. */

@@ -29,8 +29,8 @@ import * as workflowSigning from './workflow-signing'
 
 export interface ServiceModule {
   register(router: Router, state: ServerState): void
-  /** For a group that also serves upgrades (websockets) on the server. */
-  attach?(httpServer: Server, state: ServerState): void
+  /** For a group that also serves upgrades (websockets) on the server; what it returns ends them when the server closes. */
+  attach?(httpServer: Server, state: ServerState): (() => void) | void
 }
 
 /** Every service group of the platform; each registers its own routes. */
