@@ -13,13 +13,11 @@
  * Needs a build (E2E_DIST naming the build folder, else dist).
  * Run: npx tsx e2e/bench/course-detail.bench.ts
  */
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { DEMO_USER } from '../../server/seed'
 import { COURSE_IDS, courseProgressKey, type SeedCourse } from '../../server/seed/training-study'
-import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
-import { between, buildPeer, marks, waitForMark } from './peer-tools'
+import { loginStorage, openApp, type Harness } from '../harness'
+import { between, marks, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const CHAPTERS = 150
@@ -43,11 +41,6 @@ function seedCourse(harness: Harness): void {
   })
 }
 
-const throttle = async (page: Page) => {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-}
-
 /** Dispatches position events on the page's video in batches: the time of one event in each batch (the clock is too coarse for one). */
 const timeEvents = (page: Page, selector: string) =>
   page.evaluate(
@@ -66,7 +59,7 @@ const timeEvents = (page: Page, selector: string) =>
 
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-  await throttle(page)
+  await throttleCpu(page, CPU_THROTTLING)
   const kit = (script: string) => page.evaluate(script)
   await kit(`window.__kit.navigateTo(${JSON.stringify(COURSE)})`)
   const list: number[] = []
@@ -88,10 +81,7 @@ async function appBench(harness: Harness) {
 }
 
 async function peerBench(harness: Harness) {
-  const context = await harness.browser.newContext(PHONE)
-  const page = await context.newPage()
-  await throttle(page)
-  await page.goto(`${harness.server.url}${PEER_FOLDER}/`)
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
   await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
   const progress = harness.server.state.training.study.courseProgress.get(courseProgressKey(DEMO_USER.id, COURSE_ID))!
   const items = harness.server.state.training.study.courses
@@ -109,45 +99,17 @@ async function peerBench(harness: Harness) {
   return { list, events }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-async function main() {
-  const staticDir = process.env.E2E_DIST || 'dist'
-  const harness = await startHarness()
-  try {
-    seedCourse(harness)
-    await buildPeer('course-detail-peer', staticDir, PEER_FOLDER)
-    const app = await appBench(harness)
-    const peer = await peerBench(harness)
-    const ms = (n: number) => `${n.toFixed(n < 10 ? 3 : 1)} ms`
-    console.log(`course detail: ${CHAPTERS} chapters, CPU x${CPU_THROTTLING}`)
-    console.log('measure'.padEnd(34) + 'median'.padStart(11) + 'worst'.padStart(11) + 'peer'.padStart(11) + 'ratio'.padStart(8) + 'goal'.padStart(9) + 'runs'.padStart(6))
-    let missed = false
-    for (const [name, values, peerValues, goal, worstOf] of [
-      ['chapter list after the reply', app.list, peer.list, LIST_GOAL, Math.max],
-      ['one video position event', app.events, peer.events, EVENT_GOAL, Math.max],
-    ] as const) {
-      const mid = median(values)
-      const worst = worstOf(...values)
-      const over = worst > goal
-      missed ||= over
-      const peerMid = median(peerValues)
-      console.log(
-        name.padEnd(34) +
-          ms(mid).padStart(11) +
-          ms(worst).padStart(11) +
-          ms(median(peerValues)).padStart(11) +
-          (mid / peerMid).toFixed(2).padStart(8) +
-          `${goal} ms`.padStart(9) +
-          String(values.length).padStart(6) +
-          (over ? '  over goal' : ''),
-      )
-    }
-    process.exitCode = missed ? 1 : 0
-  } finally {
-    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
-    await harness.close()
-  }
-}
-
-await main()
+await withPeer('course-detail-peer', PEER_FOLDER, async (harness) => {
+  seedCourse(harness)
+  const app = await appBench(harness)
+  const peer = await peerBench(harness)
+  console.log(`course detail: ${CHAPTERS} chapters, CPU x${CPU_THROTTLING}`)
+  const missed = printGoalTable(
+    [
+      { name: 'chapter list after the reply', values: app.list, peer: peer.list, goal: LIST_GOAL },
+      { name: 'one video position event', values: app.events, peer: peer.events, goal: EVENT_GOAL },
+    ],
+    { judge: 'max', precise: true },
+  )
+  process.exitCode = missed ? 1 : 0
+})

@@ -13,12 +13,9 @@
  * Needs a build (E2E_DIST naming the build folder, else dist).
  * Run: npx tsx e2e/bench/exam-paper.bench.ts
  */
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
-import type { Page } from 'playwright-core'
 import type { SeedExam } from '../../server/seed/training'
-import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
-import { between, buildPeer, marks, waitForMark } from './peer-tools'
+import { loginStorage, openApp, type Harness } from '../harness'
+import { between, marks, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const QUESTIONS = 200
@@ -44,14 +41,9 @@ function seedPaper(harness: Harness): void {
   exams.push({ ...model, id: EXAM_ID, name: '基准试卷', maxMakeUpExamNum: 99, faceRecognitionOnOff: 1, questions } as SeedExam)
 }
 
-const throttle = async (page: Page) => {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-}
-
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-  await throttle(page)
+  await throttleCpu(page, CPU_THROTTLING)
   const kit = (url: string) => page.evaluate((u) => (window as unknown as { __kit: { navigateTo(url: string): Promise<void> } }).__kit.navigateTo(u), url)
   const first: number[] = []
   for (let run = 0; run < OPENINGS; run++) {
@@ -84,10 +76,7 @@ async function appBench(harness: Harness) {
 }
 
 async function peerBench(harness: Harness) {
-  const context = await harness.browser.newContext(PHONE)
-  const page = await context.newPage()
-  await throttle(page)
-  await page.goto(`${harness.server.url}${PEER_FOLDER}/`)
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
   await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
   const exam = harness.server.state.training.exams.find((e) => e.id === EXAM_ID)!
   const questions = exam.questions.map((q) => ({ id: q.id, questionTitle: q.questionTitle, questionChoose: q.options.length > 0 ? JSON.stringify(q.options) : '' }))
@@ -110,44 +99,17 @@ async function peerBench(harness: Harness) {
   return { first, taps }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-async function main() {
-  const staticDir = process.env.E2E_DIST || 'dist'
-  const harness = await startHarness()
-  try {
-    seedPaper(harness)
-    await buildPeer('exam-paper-peer', staticDir, PEER_FOLDER)
-    const app = await appBench(harness)
-    const peer = await peerBench(harness)
-    const ms = (n: number) => `${n.toFixed(1)} ms`
-    console.log(`exam paper: ${QUESTIONS} questions, CPU x${CPU_THROTTLING}`)
-    console.log('measure'.padEnd(34) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(9) + 'runs'.padStart(6))
-    let missed = false
-    for (const [name, values, peerValues, goal] of [
-      ['first question after the reply', app.first, peer.first, FIRST_GOAL],
-      ['option tap to the painted sheet', app.taps, peer.taps, TAP_GOAL],
-    ] as const) {
-      const mid = median(values)
-      const worst = Math.max(...values)
-      const over = worst > goal
-      missed ||= over
-      console.log(
-        name.padEnd(34) +
-          ms(mid).padStart(10) +
-          ms(worst).padStart(10) +
-          ms(median(peerValues)).padStart(10) +
-          (mid / median(peerValues)).toFixed(2).padStart(8) +
-          `${goal} ms`.padStart(9) +
-          String(values.length).padStart(6) +
-          (over ? '  over goal' : ''),
-      )
-    }
-    process.exitCode = missed ? 1 : 0
-  } finally {
-    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
-    await harness.close()
-  }
-}
-
-await main()
+await withPeer('exam-paper-peer', PEER_FOLDER, async (harness) => {
+  seedPaper(harness)
+  const app = await appBench(harness)
+  const peer = await peerBench(harness)
+  console.log(`exam paper: ${QUESTIONS} questions, CPU x${CPU_THROTTLING}`)
+  const missed = printGoalTable(
+    [
+      { name: 'first question after the reply', values: app.first, peer: peer.first, goal: FIRST_GOAL },
+      { name: 'option tap to the painted sheet', values: app.taps, peer: peer.taps, goal: TAP_GOAL },
+    ],
+    { judge: 'max' },
+  )
+  process.exitCode = missed ? 1 : 0
+})

@@ -11,14 +11,13 @@
 import type { Page } from 'playwright-core'
 import { loginStorage, openApp, startHarness } from '../harness'
 import { addBenchProcess, FIELDS_PER_GROUP, fillRoute, GROUPS, RULES_PER_GROUP } from './fill-form'
+import { median, throttleCpu } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const WARM_UP_OPENS = 1
 const OPENS = 7
 const CHANGES_PER_OPEN = 4
 const GOALS = { firstTab: 300, change: 50 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function openOnce(page: Page): Promise<number> {
   const before = await page.evaluate(() => performance.getEntriesByName('wf-fill:first-tab').length)
@@ -62,8 +61,7 @@ async function main() {
   try {
     addBenchProcess(harness)
     const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+    await throttleCpu(page, CPU_THROTTLING)
     const firstTab: number[] = []
     const change: number[] = []
     for (let open = 0; open < WARM_UP_OPENS + OPENS; open++) {

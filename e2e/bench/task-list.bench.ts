@@ -11,11 +11,9 @@
  * Needs a build (E2E_DIST naming the build folder, else dist).
  * Run: npx tsx e2e/bench/task-list.bench.ts
  */
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import { WORKFLOW_SEED_IDS as IDS } from '../../server/seed/workflow'
-import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
-import { between, buildPeer, marks, waitForMark } from './peer-tools'
+import { loginStorage, openApp, type Harness } from '../harness'
+import { between, marks, median, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const TASKS = 400
@@ -40,11 +38,9 @@ function seedTasks(harness: Harness): void {
   }
 }
 
-
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  await throttleCpu(page, CPU_THROTTLING)
   let count = await marks(page, 'wf-task-list:cells')
   await page.evaluate((u) => (window as unknown as { __kit: { navigateTo(url: string): Promise<void> } }).__kit.navigateTo(u), `/workflow/pages/page-workflow-task-list?modelId=${IDS.MODEL_BASIC}`)
   await waitForMark(page, 'wf-task-list:cells', count)
@@ -65,11 +61,7 @@ async function appBench(harness: Harness) {
 }
 
 async function peerBench(harness: Harness) {
-  const context = await harness.browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  await page.goto(`${harness.server.url}${PEER_FOLDER}/`)
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
   await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
   const records = harness.server.state.workflow.instances
     .filter((item) => item.status === 'running' && item.processDefinitionKey === IDS.PROCESS_BASIC_KEY)
@@ -85,39 +77,14 @@ async function peerBench(harness: Harness) {
   return pages.slice(1)
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-async function main() {
-  const staticDir = process.env.E2E_DIST || 'dist'
-  const harness = await startHarness()
-  try {
-    seedTasks(harness)
-    await buildPeer('task-list-peer', staticDir, PEER_FOLDER)
-    const app = await appBench(harness)
-    const peer = await peerBench(harness)
-    const ms = (n: number) => `${n.toFixed(1)} ms`
-    console.log(`task list: a to-do tab of ${TASKS + 2} tasks in pages of ${PAGE_SIZE}, CPU x${CPU_THROTTLING}`)
-    console.log('measure'.padEnd(34) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(9) + 'runs'.padStart(6))
-    const mid = median(app)
-    const peerMid = median(peer)
-    const worst = Math.max(...app)
-    console.log(
-      'further page of 8 drawn after reply'.padEnd(34) +
-        ms(mid).padStart(10) +
-        ms(worst).padStart(10) +
-        ms(peerMid).padStart(10) +
-        (mid / peerMid).toFixed(2).padStart(8) +
-        `${GOAL} ms`.padStart(9) +
-        String(app.length).padStart(6) +
-        (worst > GOAL ? '  over goal' : ''),
-    )
-    const last = app.slice(-5)
-    console.log(`last 5 pages (the 50th included): median ${ms(median(last))}, max ${ms(Math.max(...last))}`)
-    process.exitCode = worst > GOAL ? 1 : 0
-  } finally {
-    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
-    await harness.close()
-  }
-}
-
-await main()
+await withPeer('task-list-peer', PEER_FOLDER, async (harness) => {
+  seedTasks(harness)
+  const app = await appBench(harness)
+  const peer = await peerBench(harness)
+  console.log(`task list: a to-do tab of ${TASKS + 2} tasks in pages of ${PAGE_SIZE}, CPU x${CPU_THROTTLING}`)
+  const missed = printGoalTable([{ name: 'further page of 8 drawn after reply', values: app, peer, goal: GOAL }], { judge: 'max' })
+  const ms = (n: number) => `${n.toFixed(1)} ms`
+  const last = app.slice(-5)
+  console.log(`last 5 pages (the 50th included): median ${ms(median(last))}, max ${ms(Math.max(...last))}`)
+  process.exitCode = missed ? 1 : 0
+})
