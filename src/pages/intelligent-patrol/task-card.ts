@@ -1,5 +1,5 @@
 import { timestampText } from '@/utils/app-helpers'
-import type { WorkCardConfig } from './cards'
+import type { WorkCardConfig } from '@/pages/components/work-card/work-card'
 
 // The rows of the patrol cards.
 
