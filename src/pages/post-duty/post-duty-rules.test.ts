@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assessmentBadge, assessmentGroups, confirmTypeOf, formatScore, getAppraiseCycle, getCycleValue, letterRouteData, letterStatusColor, listToTree, maxScoreOf, maxScoreText, numberedLines, scoreGiven, sideConfirmed } from './post-duty-rules'
+import { assessmentBadge, assessmentGroups, confirmTypeOf, formatScore, getAppraiseCycle, getCycleValue, letterRouteData, letterStatusColor, listToTree, maxScoreOf, maxScoreText, numberedLines, scoreGiven, sideConfirmed, timeText, yearText } from './post-duty-rules'
 
 const row = (assessmentDimension: string | undefined, assessmentObjective: string | undefined, assessmentContent: string) => ({ assessmentDimension, assessmentObjective, assessmentContent })
 const texts = (rows: ReturnType<typeof row>[]) => numberedLines(listToTree(rows)).map((line) => `${line.level}|${line.text}`)
@@ -45,6 +45,15 @@ describe('letters', () => {
   it('hands off the holder as name(jobNo), the year as text and the status; colours by status', () => {
     expect(letterRouteData({ id: 'l1', nickName: 'A', jobNo: '017', status: '确认中', year: new Date(2024, 0, 1).getTime(), dutyLetterName: 'n' })).toEqual({ id: 'l1', nickName: 'A(017)', status: '确认中', year: '2024年', dutyLetterName: 'n' })
     expect(['确认中', '已确认', '待确认', undefined].map(letterStatusColor)).toEqual(['#6bd49b', '#507bfd', '#ff9041', '#ff9041'])
+  })
+
+  it.each([
+    [new Date(2024, 0, 1).getTime(), '2024年', '2024-01-01 00:00:00'],
+    ['', '', ''],
+    ['去年', '', ''],
+  ])('year and time texts of %j', (value, year, time) => {
+    expect(yearText(value)).toBe(year)
+    expect(timeText(value)).toBe(time)
   })
 })
 

@@ -1,5 +1,5 @@
-import { failureText, isApiFailure } from '@/api/service'
-import { dayjs } from '@/utils/app-helpers'
+import { dayjs, timestampText } from '@/utils/app-helpers'
+import { SIGN_LIST_KEY } from '@/pages/toolPage/sign-rules'
 import EXCELLENT from '@/static/images/post-duty/excellent_icon.png'
 import GOOD from '@/static/images/post-duty/good_icon.png'
 import MEDIUM from '@/static/images/post-duty/medium_icon.png'
@@ -20,7 +20,7 @@ export const ROUTES = Object.freeze({
 })
 
 export const ROUTE_PARAMETERS = 'ROUTE_PARAMETERS'
-export const SIGN_EVENT = 'qel_tool_sign_event_key'
+export const SIGN_EVENT = SIGN_LIST_KEY
 export const LIST_LOADING = '数据加载中,请稍后...'
 export const PAGE_SIZE = 10
 
@@ -31,13 +31,15 @@ export function confirmTypeOf(value: unknown): DutyConfirmType {
   return String(value ?? '') === '1' ? 1 : 0
 }
 
-/** The toast of a failed call, or undefined for a reply. */
-export function failureToast(reply: unknown): string | undefined {
-  return isApiFailure(reply) ? failureText(reply) : undefined
-}
+export { failureToast } from '@/utils/app-helpers'
 
-export const yearText = (value: unknown) => (value === undefined || value === null || value === '' ? '' : `${dayjs(Number.isFinite(Number(value)) ? Number(value) : String(value)).format('YYYY')}年`)
-export const timeText = (value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss') => (value === undefined || value === null || value === '' ? '' : dayjs(Number(value)).format(pattern))
+/** The year of a timestamp or a date text, as "2024年"; nothing for an empty or unreadable value. */
+export function yearText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  const date = dayjs(Number.isFinite(Number(value)) ? Number(value) : String(value))
+  return date.isValid() ? `${date.format('YYYY')}年` : ''
+}
+export const timeText = (value: unknown, pattern = 'YYYY-MM-DD HH:mm:ss') => timestampText(value, pattern)
 
 export interface DutyLetterRouteData {
   id: string

@@ -1,5 +1,4 @@
-import { isApiFailure, failureText } from '@/api/service'
-import { dayjs } from '@/utils/app-helpers'
+import { timestampText } from '@/utils/app-helpers'
 
 // Rules shared by the document and library pages: tab rows, tags, icons by extension, the
 // attachment shortcut, dates and the accepted file kinds of the attachment picker.
@@ -87,11 +86,7 @@ export function shortcutOpen({ reachedBottom, cardTop, windowHeight, scrollTop }
 /** The offset that brings the whole card into view with 200 px below it. */
 export const shortcutTarget = (cardTop: number, windowHeight: number, cardHeight: number) => cardTop - windowHeight + cardHeight + 200
 
-export function formatDay(value: unknown): string {
-  if (value === undefined || value === null || value === '') return ''
-  const day = dayjs(Number(value))
-  return day.isValid() ? day.format('YYYY-MM-DD') : ''
-}
+export const formatDay = (value: unknown): string => timestampText(value, 'YYYY-MM-DD')
 
 /** A date range of a health record: "start~end", "~end", "start", or "-" with neither. */
 export function timeDispose(start: unknown, end: unknown): string {
@@ -101,10 +96,7 @@ export function timeDispose(start: unknown, end: unknown): string {
   return from || '-'
 }
 
-/** The failure toast's text, or undefined for a reply that is not a failure. */
-export function failureToast(reply: unknown): string | undefined {
-  return isApiFailure(reply) ? failureText(reply) : undefined
-}
+export { failureToast } from '@/utils/app-helpers'
 
 const KIND_WORDS: Record<string, string[]> = { word: ['doc', 'docx'], excel: ['xls', 'xlsx'], ppt: ['ppt', 'pptx'] }
 
