@@ -82,6 +82,12 @@ describe('online lists and records', () => {
   })
 })
 
+describe('binder details', () => {
+  it.each(['nobody', 'constructor'])('refuses the id %j', async (id) => {
+    expect(await get(`api/vora-master-data/client/contractor-user?id=${id}`)).toMatchObject({ code: 400, msg: '记录不存在' })
+  })
+})
+
 describe('closing the server', () => {
   it('ends the open position sockets, so the close completes', async () => {
     const server = await createPlatformServer()

@@ -134,7 +134,8 @@ function registerRoutes(router: Router, state: ServerState): void {
   })
 
   const detail = (records: Record<string, Record<string, unknown>>, id: string) => {
-    const record = records[id]
+    // own keys only: an id such as "constructor" names no record
+    const record = Object.hasOwn(records, id) ? records[id] : undefined
     return record ? ok(structuredClone(record)) : fail(400, 400, '记录不存在')
   }
   router.get('/api/vora-master-data/client/contractor-user', (ctx) => detail(data().contractors, text(ctx.query.id)))

@@ -65,7 +65,7 @@ describe('user record', () => {
     expect((await record('emp-002')).body.data).toMatchObject({ jobNo: 'G1002', genderName: '男', entryDate: Date.UTC(2021, 2, 15, 1, 0, 0) })
   })
 
-  it.each([['an unknown id', 'nobody'], ['an empty id', ''], ['no id', undefined]])('refuses %s', async (_name, id) => {
+  it.each([['an unknown id', 'nobody'], ['an empty id', ''], ['no id', undefined], ['a name of every object', 'constructor']])('refuses %s', async (_name, id) => {
     expect(await record(id)).toEqual({ status: 400, body: expect.objectContaining({ code: 400, msg: '记录不存在' }) })
   })
 })

@@ -48,7 +48,9 @@ function page(ctx: RouteContext) {
 }
 
 function userDetail(ctx: RouteContext) {
-  const record = USER_DETAILS[(ctx.query.id ?? '').trim()]
+  const id = (ctx.query.id ?? '').trim()
+  // own keys only: an id such as "constructor" names no record
+  const record = Object.hasOwn(USER_DETAILS, id) ? USER_DETAILS[id] : undefined
   return record ? ok(structuredClone(record)) : fail(400, 400, '记录不存在')
 }
 
