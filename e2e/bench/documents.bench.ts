@@ -1,9 +1,10 @@
 /**
  * Browser benchmark of the system-file details page, in Chromium under 4x CPU throttling, against
  * the local server, on a text of 300 KB with 40 pictures under "/api/vora-resource":
- * - from the reply of the file to the painted frame that shows the first piece of the sanitised
- *   text (the page's marks "document-text:reply" and "document-text:first"), and to the frame that
- *   shows all of it ("document-text:drawn"; the text is drawn piece by piece), over several opens;
+ * - from the reply of the file to the next painted frame once the whole text is sanitised and in
+ *   the page ("document-text:reply" to "document-text:drawn"), over several opens: the goal. Pieces
+ *   of it off screen are in the page but skip layout and paint until scrolled to. The frame that
+ *   shows the first piece ("document-text:first") is printed too;
  * - the longest task while the text is scrolled from top to bottom.
  *
  * Each figure is set against a peer doing the same in the same run: a page with the Vue runtime
@@ -24,7 +25,7 @@ const CPU_THROTTLING = 4
 const PICTURES = 40
 const TEXT_BYTES = 300 * 1024
 const OPENS = 5
-const GOALS = { first: 300, longestTask: 50 }
+const GOALS = { first: 300, drawn: 300, longestTask: 50 }
 const PEER_FOLDER = '__bench-documents-peer'
 const FILE_ID = 'bench-file'
 const DETAILS = 'pages/vora-business-process/system-file/system-file-details'
@@ -163,7 +164,7 @@ async function main() {
     }
     // the peer draws the whole text at once: its figure stands against both
     line('first piece drawn after reply', app.first, peer.drawn, GOALS.first)
-    line('whole text drawn after reply', app.drawn, peer.drawn)
+    line('whole text drawn after reply', app.drawn, peer.drawn, GOALS.drawn)
     line('longest task while scrolling', app.scroll, peer.scroll, GOALS.longestTask)
     process.exitCode = missed ? 1 : 0
   } finally {

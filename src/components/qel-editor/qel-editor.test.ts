@@ -6,6 +6,7 @@ import { STORAGE_KEYS } from '@/utils/storage-keys'
 import QelEditor from './qel-editor.vue'
 import { prepareEditorContent } from './editor-content'
 import { updateEditor } from './render-layer'
+import { measurePieces, placePieces } from './text-pieces'
 
 const SERVER = 'http://10.0.0.5:8080/'
 
@@ -63,6 +64,68 @@ describe('updateEditor', () => {
   })
 })
 
+/** A fragment of `html` made by the page's own parser. */
+function fragmentOf(html: string): DocumentFragment {
+  const template = document.createElement('template')
+  template.innerHTML = html
+  return template.content
+}
+
+/** Pieces whose layout gives the heights in turn. */
+function sizedPieces(heights: number[]): HTMLElement[] {
+  return heights.map((height) => {
+    const piece = document.createElement('div')
+    piece.getBoundingClientRect = () => ({ height }) as DOMRect
+    return piece
+  })
+}
+
+describe('text pieces', () => {
+  it('places a short text as it is, without pieces', () => {
+    const viewer = document.createElement('div')
+    expect(placePieces(viewer, fragmentOf('<p>短</p>文'), 10)).toEqual([])
+    expect(viewer.innerHTML).toBe('<p>短</p>文')
+  })
+
+  it('cuts a long text only between top-level nodes, keeping every node whole and in order', () => {
+    const html = '<p>一二三</p>四<table><tbody><tr><td>' + 'x'.repeat(12) + '</td></tr></tbody></table><p>五六</p><p>七八九</p>'
+    const viewer = document.createElement('div')
+    const pieces = placePieces(viewer, fragmentOf(html), 5)
+    expect(pieces.map((piece) => piece.innerHTML)).toEqual(['<p>一二三</p>四', '<table><tbody><tr><td>' + 'x'.repeat(12) + '</td></tr></tbody></table>', '<p>五六</p><p>七八九</p>'])
+    expect(Array.from(viewer.children)).toEqual(pieces)
+    expect(pieces.every((piece) => piece.className === 'qel-editor__piece')).toBe(true)
+  })
+
+  it('lays out one piece a task, keeps each height as its stand-in, then reports once; a stop ends it', () => {
+    vi.useFakeTimers()
+    try {
+      const pieces = sizedPieces([120, 0, 80])
+      const done = vi.fn()
+      measurePieces(pieces, done)
+      expect(pieces[0].style.getPropertyValue('contain-intrinsic-block-size')).toBe('')
+      vi.advanceTimersToNextTimer()
+      expect(pieces[0].style.getPropertyValue('contain-intrinsic-block-size')).toBe('120px')
+      expect(pieces[1].style.getPropertyValue('contain-intrinsic-block-size')).toBe('')
+      vi.runAllTimers()
+      // a piece that gave no height keeps the stand-in of the style sheet
+      expect(pieces.map((piece) => piece.style.getPropertyValue('contain-intrinsic-block-size'))).toEqual(['120px', '', '80px'])
+      expect(pieces.every((piece) => piece.style.getPropertyValue('content-visibility') === '')).toBe(true)
+      expect(done).toHaveBeenCalledTimes(1)
+
+      const stopped = sizedPieces([10, 20])
+      const never = vi.fn()
+      const stop = measurePieces(stopped, never)
+      vi.advanceTimersToNextTimer()
+      stop()
+      vi.runAllTimers()
+      expect(stopped[1].style.getPropertyValue('contain-intrinsic-block-size')).toBe('')
+      expect(never).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('qel-editor', () => {
   beforeEach(() => setStorageSync(STORAGE_KEYS.BASE_URL, SERVER))
 
@@ -71,7 +134,7 @@ describe('qel-editor', () => {
     await wrapper.vm.$nextTick()
     const viewer = wrapper.get('.qel-editor__viewer')
     expect(viewer.findAll('p').map((p) => p.text())).toEqual(['甲', '乙'])
-    expect(viewer.get('img').attributes()).toEqual({ src: 'http://10.0.0.5:8080/api/vora-resource/p.png' })
+    expect(viewer.get('img').attributes()).toEqual({ src: 'http://10.0.0.5:8080/api/vora-resource/p.png', decoding: 'async' })
     expect(viewer.find('script').exists()).toBe(false)
   })
 
@@ -92,5 +155,24 @@ describe('qel-editor', () => {
     expect(wrapper.get('.qel-editor__viewer').element).not.toBe(first)
     expect(wrapper.text()).toBe('第二')
     expect(wrapper.emitted('loadComplete')).toHaveLength(3)
+  })
+
+  it('draws a long text whole in pieces, sanitised across them, and reports once its pieces are laid out', async () => {
+    const paragraphs = Array.from({ length: 400 }, (_, i) => `<p>第${i + 1}条 作业人员应当遵守本制度的各项规定。</p>`)
+    paragraphs.splice(300, 0, '&lt;img src=x onerror=alert(1)&gt;<img src="/api/vora-resource/late.png" onload="x()"><script>y()</script>')
+    const wrapper = mount(QelEditor, { props: { content: paragraphs.join('') } })
+    await wrapper.vm.$nextTick()
+    const viewer = wrapper.get('.qel-editor__viewer')
+    expect(viewer.findAll('.qel-editor__piece').length).toBeGreaterThan(2)
+    expect(viewer.findAll('p')).toHaveLength(400)
+    expect(viewer.findAll('p').at(-1)!.text()).toBe('第400条 作业人员应当遵守本制度的各项规定。')
+    expect(viewer.findAll('img').map((img) => img.attributes())).toEqual([{ src: 'http://10.0.0.5:8080/api/vora-resource/late.png', decoding: 'async' }])
+    expect(viewer.find('script').exists()).toBe(false)
+    expect(viewer.text()).toContain('<img src=x onerror=alert(1)>')
+    expect(wrapper.emitted('drawn')).toHaveLength(1)
+
+    viewer.get('img').element.dispatchEvent(new Event('error'))
+    expect(wrapper.emitted('loadComplete')).toBeUndefined()
+    await vi.waitFor(() => expect(wrapper.emitted('loadComplete')).toHaveLength(1))
   })
 })

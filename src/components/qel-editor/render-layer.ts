@@ -1,19 +1,39 @@
+import { sanitizeFragment } from '@/components/qel-safe-html/sanitize'
+import { measurePieces, placePieces } from './text-pieces'
+
 /** What the viewer calls back on the component. */
 export interface EditorOwner {
   loadComplete(): void
 }
 
 /**
- * Readies the viewer built in `container` and calls `loadComplete` once, when every picture in it
- * has loaded or failed (at once when it has none, or when readying fails). The returned function
- * drops a viewer that a new content replaced, so it no longer reports.
+ * Sanitises `html` in one pass and places its nodes in the empty `viewer`, in pieces when long
+ * (returned). Pictures decode off the main thread, so scrolling onto one does not wait for it.
  */
-export function updateEditor(container: HTMLElement | undefined, owner: EditorOwner): () => void {
+export function drawText(viewer: HTMLElement, html: string): HTMLElement[] {
+  const fragment = sanitizeFragment(html)
+  for (const img of fragment.querySelectorAll('img')) img.setAttribute('decoding', 'async')
+  return placePieces(viewer, fragment)
+}
+
+/**
+ * Readies the viewer built in `container` and calls `loadComplete` once, when every picture in it
+ * has loaded or failed (at once when it has none, or when readying fails) and then its `pieces`
+ * have been laid out one by one. The returned function drops a viewer that a new content
+ * replaced, so it no longer reports.
+ */
+export function updateEditor(container: HTMLElement | undefined, owner: EditorOwner, pieces: HTMLElement[] = []): () => void {
   let active = true
-  const finish = () => {
-    if (!active) return
+  let stopMeasure: (() => void) | undefined
+  const report = () => {
+    if (active) owner.loadComplete()
     active = false
-    owner.loadComplete()
+  }
+  let waiting = true
+  const finish = () => {
+    if (!active || !waiting) return
+    waiting = false
+    stopMeasure = measurePieces(pieces, report)
   }
   try {
     if (!container) throw new Error('no viewer')
@@ -35,5 +55,6 @@ export function updateEditor(container: HTMLElement | undefined, owner: EditorOw
   }
   return () => {
     active = false
+    stopMeasure?.()
   }
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QelSafeHtml from './qel-safe-html.vue'
-import { sanitizeHtml } from './sanitize'
+import { sanitizeFragment, sanitizeHtml } from './sanitize'
 
 const LINK_REL = 'rel="noopener noreferrer"'
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
@@ -33,6 +33,9 @@ describe('sanitizeHtml', () => {
     ['a data picture in an SVG image', `<svg><image href="${PNG}"></image></svg>`, '<svg><image></image></svg>'],
   ])('%s', (_case, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
+    const holder = document.createElement('div')
+    holder.appendChild(sanitizeFragment(html))
+    expect(holder.innerHTML).toBe(expected)
   })
 })
 

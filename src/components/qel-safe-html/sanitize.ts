@@ -19,6 +19,9 @@ export function isAllowedAddress(value: string, tag: string, attribute: string):
   return !SCHEME.test(address)
 }
 
+// a list's options would stand as loose text without ADD_FORBID_CONTENTS
+const SANITIZE_CONFIG = { FORBID_TAGS: FORBIDDEN_TAGS, ADD_FORBID_CONTENTS: ['select'] }
+
 let purifier: Purifier | undefined
 
 function createPurifier(): Purifier {
@@ -38,6 +41,11 @@ function createPurifier(): Purifier {
 export function sanitizeHtml(html: string): string {
   if (!html) return ''
   purifier ??= createPurifier()
-  // a list's options would stand as loose text without it
-  return purifier.sanitize(html, { FORBID_TAGS: FORBIDDEN_TAGS, ADD_FORBID_CONTENTS: ['select'] })
+  return purifier.sanitize(html, SANITIZE_CONFIG)
+}
+
+/** The same as nodes of an inert document, for a viewer that places them itself: nothing is serialised and parsed again. */
+export function sanitizeFragment(html: string): DocumentFragment {
+  purifier ??= createPurifier()
+  return purifier.sanitize(html, { ...SANITIZE_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
 }
