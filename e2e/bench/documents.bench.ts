@@ -5,7 +5,8 @@
  *   the page ("document-text:reply" to "document-text:drawn"), over several opens: the goal. Pieces
  *   of it off screen are in the page but skip layout and paint until scrolled to. The frame that
  *   shows the first piece ("document-text:first") is printed too;
- * - the longest task while the text is scrolled from top to bottom.
+ * - the longest task while the text is scrolled from top to bottom (the first open once the app's
+ *   own launch work, which waits for its first page, is done).
  *
  * Each figure is set against a peer doing the same in the same run: a page with the Vue runtime
  * and one component that sanitises the text with DOMPurify and shows it by v-html
@@ -84,8 +85,34 @@ function scrollLongestTask(page: Page, selector: string): Promise<number> {
   })()`) as Promise<number>
 }
 
+/**
+ * Waits for the launch work that the app holds back until its first page is shown: the local
+ * database engine loads, then opens its file in one task of some 70 ms at 4x. It is the app's, not
+ * the page's, and would otherwise fall into the first open's scroll.
+ */
+function launchSettled(page: Page): Promise<unknown> {
+  return page.evaluate(`(async () => {
+    const engineIn = () => performance.getEntriesByType('resource').some((entry) => /sql-wasm.*\\.wasm/.test(entry.name))
+    for (let waited = 0; !engineIn() && waited < 10000; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100))
+    // then quiet: half a second without a long task
+    await new Promise((resolve) => {
+      let timer = setTimeout(done, 500)
+      const observer = new PerformanceObserver(() => {
+        clearTimeout(timer)
+        timer = setTimeout(done, 500)
+      })
+      observer.observe({ type: 'longtask' })
+      function done() {
+        observer.disconnect()
+        resolve()
+      }
+    })
+  })()`)
+}
+
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
+  await launchSettled(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
   const url = `/${DETAILS}?fileId=${FILE_ID}&fileVersionId=bench-version&fileName=x&fileTypeName=y&publishDate=2026-06-01&pageType=view`
