@@ -45,6 +45,28 @@ interface PointProps {
   weight: number
 }
 
+// every point weighs 1: one shared properties object spares a thousand allocations per reply
+const POINT_PROPS: PointProps = Object.freeze({ weight: 1 })
+/**
+ * The point features handed to the index, reused from reply to reply: the index reads them only while
+ * it loads (it keeps their properties, shared and frozen, and builds its own output), so a reply of a
+ * thousand positions allocates no thousand features.
+ */
+const featurePool: Array<PointFeature<PointProps>> = []
+
+function pointFeature(i: number, x: number, y: number): PointFeature<PointProps> {
+  let feature = featurePool[i]
+  if (!feature) {
+    feature = { type: 'Feature', properties: POINT_PROPS, geometry: { type: 'Point', coordinates: [x, y] } }
+    featurePool.push(feature)
+  } else {
+    const coordinates = feature.geometry.coordinates
+    coordinates[0] = x
+    coordinates[1] = y
+  }
+  return feature
+}
+
 /** Clusters the positions afresh (nothing is kept between calls). */
 export function getClusterData(positions: readonly HeatPosition[], { maxRadius, minValue }: ClusterOptions): { pointArr: ClusterPoint[] } {
   const pointArr: ClusterPoint[] = []
@@ -53,8 +75,6 @@ export function getClusterData(positions: readonly HeatPosition[], { maxRadius, 
   let minY = 10000
   let maxX = -10000
   let maxY = -10000
-  // every point weighs 1: one shared properties object spares a thousand allocations per reply
-  const properties: PointProps = { weight: 1 }
   const features: Array<PointFeature<PointProps>> = new Array(positions.length)
   for (let i = 0; i < positions.length; i++) {
     const { x, y } = positions[i]
@@ -62,7 +82,7 @@ export function getClusterData(positions: readonly HeatPosition[], { maxRadius, 
     if (x > maxX) maxX = x
     if (y < minY) minY = y
     if (y > maxY) maxY = y
-    features[i] = { type: 'Feature', properties, geometry: { type: 'Point', coordinates: [x, y] } }
+    features[i] = pointFeature(i, x, y)
   }
   // Only the one zoom level that is read is built: the clusters there are the same as with the full pyramid.
   const index = new Supercluster<PointProps>({ ...clusterConfig, minZoom: CLUSTER_ZOOM, maxZoom: CLUSTER_ZOOM })

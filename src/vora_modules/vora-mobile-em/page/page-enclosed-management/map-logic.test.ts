@@ -62,13 +62,17 @@ describe('floors and positions', () => {
         { sn: 'b', lng: 3, lat: 4, z: 0, floorNo: 'G' },
         { sn: 'c', lng: 5, lat: 6, z: 0, floorNo: 'LC001B1' },
         { sn: 'd', lng: 7, lat: 8, z: 0 },
+        { sn: 'e', lng: 9, lat: 10, z: 0, floorNo: 'LC0011' },
+        { sn: 'f', lng: 11, lat: 12, z: 0, floorNo: 'G' },
       ] },
     })
     const records = parsePositionReply(reply)!
     expect(floorPositions(records, '1')).toEqual([
       { x: 1, y: 2, z: 0, floorId: '1' },
       { x: 7, y: 8, z: 0, floorId: '1' },
+      { x: 9, y: 10, z: 0, floorId: '1' },
     ])
+    expect(floorPositions(records, 0).map((p) => p.x)).toEqual([3, 11])
     for (const other of ['not json', '{"requestMethod":"pong"}', '{"requestMethod":"location","data":{"code":"200","data":[]}}', null]) {
       expect(parsePositionReply(other)).toBeUndefined()
     }

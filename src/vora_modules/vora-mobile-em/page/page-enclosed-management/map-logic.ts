@@ -136,8 +136,18 @@ export function parsePositionReply(text: unknown): PositionRecord[] | undefined 
 /** The positions on the floor on show, in reply order. */
 export function floorPositions(records: readonly PositionRecord[], floorId: number | string): FloorPosition[] {
   const out: FloorPosition[] = []
-  for (const record of records) {
-    if (record && sameFloor(getFloorIdByString(record.floorNo), floorId)) out.push({ x: record.lng, y: record.lat, z: record.z, floorId })
+  // a reply names few floors among thousands of cards: each floorNo is read once, not once per card
+  const onFloor = new Map<unknown, boolean>()
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i]
+    if (!record) continue
+    const floorNo = record.floorNo
+    let same = onFloor.get(floorNo)
+    if (same === undefined) {
+      same = sameFloor(getFloorIdByString(floorNo), floorId)
+      onFloor.set(floorNo, same)
+    }
+    if (same) out.push({ x: record.lng, y: record.lat, z: record.z, floorId })
   }
   return out
 }
