@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { HOST_UUID, mountField } from '../test-host'
 import wfNumberBox from './wf-number-box.vue'
 
@@ -36,5 +37,47 @@ describe('wfNumberBox', () => {
     expect(f.sent[1].payload).toBe('')
     await f.wrapper.setProps({ variable: '8' })
     expect(f.reports().map((report) => report.value)).toEqual(['7', '8'])
+  })
+
+  describe('in a table row without buttons, the plain input', () => {
+    type Step = string | { blur: true } | { set: unknown }
+    /** The same steps on the kit's box (on the form) and on the plain input (in a cell): what each shows and reports. */
+    async function run(props: Record<string, unknown>, steps: Step[]) {
+      const sides = [box(props), box({ ...props, prop: 'r1@count', container_prop: 'items', table_id: 'r1' })]
+      const seen = []
+      for (const side of sides) {
+        const input = side.wrapper.get('.van-stepper__input')
+        const shown = [(input.element as HTMLInputElement).value]
+        for (const step of steps) {
+          if (typeof step === 'string') await input.setValue(step)
+          else if ('blur' in step) await input.trigger('blur')
+          else side.bus.$emit(`${HOST_UUID}]${side.vm.prop}`, step.set)
+          await flushPromises()
+          shown.push((input.element as HTMLInputElement).value)
+        }
+        seen.push({ shown, reported: side.reports().map((report) => report.value) })
+      }
+      return seen
+    }
+
+    it.each([
+      ['no places', {}, ['12', '1a2.3.4', { blur: true }, '', { blur: true }]],
+      ['two places', { variable: '5', props: { precision: 2 } }, ['3.456', { blur: true }, { set: '7' }, '-', { blur: true }]],
+      ['bounds', { min: 0, max: 10 }, ['25', { blur: true }, '-3', { blur: true }, { set: 40 }]],
+      ['a text from the page', { variable: 'x' }, [{ set: { segment: 1, value: '8' } }, '8', { blur: true }]],
+    ])('%s: shows and reports what the kit\'s box does', async (_name, props, steps) => {
+      const [form, cell] = await run(props as Record<string, unknown>, steps as Step[])
+      expect(cell.shown).toEqual(form.shown)
+      expect(cell.reported).toEqual(form.reported)
+      expect(form.reported.length).toBeGreaterThan(0)
+    })
+
+    it('is the kit\'s box again when the cell has buttons, and locked read only', () => {
+      const cell = { prop: 'r1@count', container_prop: 'items', table_id: 'r1' }
+      expect(box({ ...cell, props: { controls: true } }).wrapper.find('.van-stepper__plus').exists()).toBe(true)
+      const plain = box({ ...cell, editable: false })
+      expect(plain.wrapper.find('.van-stepper__plus').exists()).toBe(false)
+      expect(plain.wrapper.get('.van-stepper__input').attributes('disabled')).toBeDefined()
+    })
   })
 })
