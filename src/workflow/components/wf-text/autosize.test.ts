@@ -79,4 +79,22 @@ describe('autosize', () => {
     flush()
     expect(hidden.reads.height).toBe(2)
   })
+
+  it('measures a changed box that fits its row as it stands, without resetting it, until it needs a height', () => {
+    const fits = box('a')
+    autosize(fits.area)
+    flush()
+    for (const text of ['ab', 'b', 'abc']) {
+      fits.area.value = text
+      autosize(fits.area)
+      flush()
+      // never reset nor given a height: a reset would leave one behind
+      expect(fits.area.getAttribute('style')).toBeNull()
+    }
+    expect(fits.reads.height).toBe(4)
+    fits.area.value = 'a\nb'
+    autosize(fits.area)
+    flush()
+    expect(fits.area.style.height).toBe('48px')
+  })
 })

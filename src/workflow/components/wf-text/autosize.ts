@@ -1,9 +1,10 @@
 /**
  * Auto-sizing of text boxes, all boxes of a frame at once: their sizes are read together and set
  * together, so a table of many boxes lays the page out a few times per frame instead of twice per
- * box. A new box that fits its one row is left alone: it is read, never written. A known box whose
- * text and width are unchanged is left alone too; only a changed one is reset and measured, and only
- * then may the page have moved, so only then is its scroll position read and put back.
+ * box. A box that fits its one row is left alone: it is read, never written, also when its text
+ * changes. A box whose text and width are unchanged is not read again. Only a box given a height is
+ * reset to measure a change, and only then may the page have moved, so only then is its scroll
+ * position read and put back.
  */
 
 interface Measured {
@@ -29,26 +30,25 @@ export function flush(): void {
   scheduled = false
   const boxes = [...queued].filter((box) => box.isConnected)
   queued.clear()
-  const fresh = boxes.filter((box) => !measured.has(box) && !box.style.height)
-  const known = boxes.filter((box) => !fresh.includes(box))
-
-  // reads: one layout for all of them
-  const freshSizes = fresh.map((box) => ({ box, width: box.clientWidth, client: box.clientHeight, scroll: box.scrollHeight }))
-  const changed = known
+  // reads: one layout for all of them; a box whose text and width are as measured is left alone
+  const pending = boxes
     .map((box) => ({ box, width: box.clientWidth }))
     .filter(({ box, width }) => {
       const last = measured.get(box)
       return !last || last.text !== box.value || last.width !== width
     })
+  // a box never given a height is at its least height already: measured as it stands
+  const natural = pending.filter(({ box }) => !box.style.height).map(({ box, width }) => ({ box, width, client: box.clientHeight, scroll: box.scrollHeight }))
+  const changed = pending.filter(({ box }) => !!box.style.height)
   const scrollTop = changed.length > 0 ? rootScrollTop() : 0
 
-  // a changed box is measured from its least height: one more layout, for the changed boxes only
+  // a box with a height is measured from its least height: one more layout, for those boxes only
   for (const { box } of changed) box.style.height = 'auto'
   const heights = changed.map(({ box }) => box.scrollHeight)
   const moved = changed.length > 0 && rootScrollTop() !== scrollTop
 
   // writes
-  for (const { box, width, client, scroll } of freshSizes) {
+  for (const { box, width, client, scroll } of natural) {
     // a hidden box measures 0: left to its next change
     if (!scroll) continue
     if (scroll > client) box.style.height = `${scroll}px`
