@@ -96,12 +96,14 @@ describe('text pieces', () => {
     expect(pieces.every((piece) => piece.className === 'qel-editor__piece')).toBe(true)
   })
 
-  it('lays out one piece a task, keeps each height as its stand-in, then reports once; a stop ends it', () => {
+  it('lays out one piece a task on no budget after the next frame, keeps each height as its stand-in, then reports once; a stop ends it', () => {
     vi.useFakeTimers()
     try {
       const pieces = sizedPieces([120, 0, 80])
       const done = vi.fn()
-      measurePieces(pieces, done)
+      measurePieces(pieces, done, 0)
+      // the next frame first, then a piece a task
+      vi.advanceTimersToNextTimer()
       expect(pieces[0].style.getPropertyValue('contain-intrinsic-block-size')).toBe('')
       vi.advanceTimersToNextTimer()
       expect(pieces[0].style.getPropertyValue('contain-intrinsic-block-size')).toBe('120px')
@@ -114,12 +116,22 @@ describe('text pieces', () => {
 
       const stopped = sizedPieces([10, 20])
       const never = vi.fn()
-      const stop = measurePieces(stopped, never)
+      const stop = measurePieces(stopped, never, 0)
+      vi.advanceTimersToNextTimer()
       vi.advanceTimersToNextTimer()
       stop()
       vi.runAllTimers()
       expect(stopped[1].style.getPropertyValue('contain-intrinsic-block-size')).toBe('')
       expect(never).not.toHaveBeenCalled()
+
+      // within its budget a task lays out several
+      const quick = sizedPieces([5, 6, 7])
+      const alsoDone = vi.fn()
+      measurePieces(quick, alsoDone)
+      vi.advanceTimersToNextTimer()
+      vi.advanceTimersToNextTimer()
+      expect(quick.map((piece) => piece.style.getPropertyValue('contain-intrinsic-block-size'))).toEqual(['5px', '6px', '7px'])
+      expect(alsoDone).toHaveBeenCalledTimes(1)
     } finally {
       vi.useRealTimers()
     }
@@ -157,7 +169,7 @@ describe('qel-editor', () => {
     expect(wrapper.emitted('loadComplete')).toHaveLength(3)
   })
 
-  it('draws a long text whole in pieces, sanitised across them, and reports once its pieces are laid out', async () => {
+  it('draws a long text whole in pieces, sanitised across them; reports its pictures in, then its pieces laid out', async () => {
     const paragraphs = Array.from({ length: 400 }, (_, i) => `<p>第${i + 1}条 作业人员应当遵守本制度的各项规定。</p>`)
     paragraphs.splice(300, 0, '&lt;img src=x onerror=alert(1)&gt;<img src="/api/vora-resource/late.png" onload="x()"><script>y()</script>')
     const wrapper = mount(QelEditor, { props: { content: paragraphs.join('') } })
@@ -171,8 +183,11 @@ describe('qel-editor', () => {
     expect(viewer.text()).toContain('<img src=x onerror=alert(1)>')
     expect(wrapper.emitted('drawn')).toHaveLength(1)
 
-    viewer.get('img').element.dispatchEvent(new Event('error'))
     expect(wrapper.emitted('loadComplete')).toBeUndefined()
-    await vi.waitFor(() => expect(wrapper.emitted('loadComplete')).toHaveLength(1))
+    viewer.get('img').element.dispatchEvent(new Event('error'))
+    expect(wrapper.emitted('loadComplete')).toHaveLength(1)
+    expect(wrapper.emitted('laidOut')).toBeUndefined()
+    await vi.waitFor(() => expect(wrapper.emitted('laidOut')).toHaveLength(1))
+    expect(wrapper.emitted('loadComplete')).toHaveLength(1)
   })
 })

@@ -4,6 +4,8 @@ import { measurePieces, placePieces } from './text-pieces'
 /** What the viewer calls back on the component. */
 export interface EditorOwner {
   loadComplete(): void
+  /** The pieces of a long text are laid out at their heights (at once after `loadComplete` without pieces). */
+  laidOut?(): void
 }
 
 /**
@@ -18,22 +20,18 @@ export function drawText(viewer: HTMLElement, html: string): HTMLElement[] {
 
 /**
  * Readies the viewer built in `container` and calls `loadComplete` once, when every picture in it
- * has loaded or failed (at once when it has none, or when readying fails) and then its `pieces`
- * have been laid out one by one. The returned function drops a viewer that a new content
- * replaced, so it no longer reports.
+ * has loaded or failed (at once when it has none, or when readying fails); then `laidOut` once its
+ * `pieces` have been laid out. The returned function drops a viewer that a new content replaced,
+ * so it no longer reports.
  */
 export function updateEditor(container: HTMLElement | undefined, owner: EditorOwner, pieces: HTMLElement[] = []): () => void {
   let active = true
   let stopMeasure: (() => void) | undefined
-  const report = () => {
-    if (active) owner.loadComplete()
-    active = false
-  }
-  let waiting = true
   const finish = () => {
-    if (!active || !waiting) return
-    waiting = false
-    stopMeasure = measurePieces(pieces, report)
+    if (!active) return
+    active = false
+    owner.loadComplete()
+    stopMeasure = measurePieces(pieces, () => owner.laidOut?.())
   }
   try {
     if (!container) throw new Error('no viewer')

@@ -37,30 +37,41 @@ export function placePieces(viewer: HTMLElement, fragment: DocumentFragment, siz
   return pieces
 }
 
+/** Milliseconds of layout a task may take for the stand-ins: well under a long task on a slow phone. */
+export const MEASURE_BUDGET_MS = 10
+
 /**
- * Lays out one piece a task, once its pictures are in, and keeps its height as its stand-in, so
- * whatever follows the text stands where it will stay; then calls `done`. The stand-in is fixed:
- * a height remembered from an earlier drawing may predate the pictures. The returned function
- * stops it.
+ * Lays out the pieces in tasks of at most `budget` ms (one piece at least), from after the next
+ * frame, and keeps each height as its stand-in, so whatever follows the text stands where it will
+ * stay; then calls `done`. The stand-in is fixed: a height remembered from an earlier drawing may
+ * predate the pictures. The returned function stops it.
  */
-export function measurePieces(pieces: HTMLElement[], done: () => void): () => void {
+export function measurePieces(pieces: HTMLElement[], done: () => void, budget = MEASURE_BUDGET_MS): () => void {
   let index = 0
   let timer: ReturnType<typeof setTimeout> | undefined
-  const step = () => {
-    const piece = pieces[index++]
+  const measure = (piece: HTMLElement) => {
     piece.style.setProperty('content-visibility', 'visible')
     const height = piece.getBoundingClientRect().height
     if (height > 0) piece.style.setProperty('contain-intrinsic-block-size', `${height}px`)
     piece.style.removeProperty('content-visibility')
+  }
+  const step = () => {
+    const start = performance.now()
+    do measure(pieces[index++])
+    while (index < pieces.length && performance.now() - start < budget)
     if (index < pieces.length) timer = setTimeout(step, 0)
     else {
       timer = undefined
       done()
     }
   }
+  let frame: number | undefined
   if (pieces.length === 0) done()
+  // after the next frame: the text in view is painted first
+  else if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)))
   else timer = setTimeout(step, 0)
   return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame)
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
   }

@@ -14,8 +14,9 @@ const BOTTOM_DISTANCE = 50
 
 /**
  * The attachment shortcut of the file and law details: the attachment card is measured once the
- * text is drawn and again once the names are in; page scrolls are sampled at most every 50 ms.
- * A page gives the card the ref "attachCard" and calls `textLoaded` and `namesLoaded`.
+ * text is drawn, again once the whole text has its heights and once the names are in; page scrolls
+ * are sampled at most every 50 ms. A page gives the card the ref "attachCard" and calls
+ * `textLoaded`, `textLaidOut` and `namesLoaded`.
  */
 export const documentDetails = defineComponent({
   data() {
@@ -96,6 +97,9 @@ export const documentDetails = defineComponent({
       this.ready = true
       this.measureCard()
       hideLoading()
+    },
+    textLaidOut() {
+      if (this.textIn) this.measureCard()
     },
     namesLoaded() {
       this.namesIn = true
