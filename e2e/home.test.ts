@@ -230,6 +230,9 @@ describe('home page: polls', () => {
   it('polls on the clock without overlapping calls, puts alarms on the monitoring tab and pauses on MONITOR_HIDE_EVENT', async () => {
     const app = await openApp(harness, { storage: await storedLogin() })
     const { page, context } = app
+    // the first launch's own calls must be in before the log is cleared, or late ones count for the reload
+    await expect.poll(async () => (await calls('my-message/list')).length).toBe(2)
+    await expect.poll(async () => (await calls('procInstCount')).length).toBe(1)
     await page.clock.install()
     // the first count is held until the test lets it go: the polls meanwhile must not send another
     let countsSent = 0
