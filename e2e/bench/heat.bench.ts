@@ -2,9 +2,9 @@
  * Browser benchmark of the live map's heat map, in Chromium under 4x CPU throttling, against the
  * local server: a position reply of 3,000 cards on all floors, 1,000 of them on the floor on show,
  * from the frame's arrival to the ADD_HEAT message posted to the map page (the marks "em-map:reply"
- * and "em-map:heat"), over several replies after two that warm the engine up. Goal: a median of at
- * most 30 ms; the slowest reply is printed beside it, since one collection of the heap can land in
- * a reply.
+ * and "em-map:heat"), over several replies after two that warm the engine up. Goal: every measured
+ * reply within 30 ms, so the slowest one is held against it (a collection of the heap landing in a
+ * reply counts too); the median is printed beside it.
  *
  * The figure is set against a peer in the same run: a bare page on the same socket and map page that
  * only parses the reply, keeps the floor's cards and posts them (e2e/bench/heat-peer), built here
@@ -74,7 +74,7 @@ async function main() {
     const app = await appBench(harness)
     const peer = await peerBench(harness)
     console.log(`live map heat: ${CARDS} cards, ${ON_FLOOR} on the floor on show, CPU x${CPU_THROTTLING}`)
-    const missed = printGoalTable([{ name: 'reply clustered, ADD_HEAT posted', values: app, peer, goal: GOAL }])
+    const missed = printGoalTable([{ name: 'reply clustered, ADD_HEAT posted', values: app, peer, goal: GOAL }], { judge: 'max' })
     process.exitCode = missed ? 1 : 0
   })
 }
