@@ -13,11 +13,9 @@
  * Needs a build (E2E_DIST naming the build folder, else dist).
  * Run: npx tsx e2e/bench/tables.bench.ts
  */
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
-import { between, buildPeer, marks, waitForMark } from './peer-tools'
+import { loginStorage, openApp, type Harness } from '../harness'
+import { between, marks, navigateBack, navigateTo, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const ROWS = 200
@@ -78,9 +76,6 @@ function seedForm(harness: Harness): void {
   data.formInstances.push({ id: RECORD, formKey: FORM, modelId: 'model-bench-tables', serialNumber: 'BG-BENCH', createTime: Date.now(), createUser: '200001', formValues: { rows: rows() } })
 }
 
-const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __kit: { navigateTo(url: string): Promise<void> } }).__kit.navigateTo(u), url)
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __kit: { navigateBack(): Promise<void> } }).__kit.navigateBack())
-
 /** Types into an input or text box as a keyboard does, marking the moment. */
 const typeInto = (page: Page, selector: string, text: string) =>
   page.evaluate(
@@ -95,14 +90,13 @@ const typeInto = (page: Page, selector: string, text: string) =>
 
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  await throttleCpu(page, CPU_THROTTLING)
   const first: number[] = []
   const all: number[] = []
   const edit: number[] = []
   for (let showing = 0; showing < SHOWINGS; showing++) {
     const count = await marks(page, 'wf-table:all-rows')
-    await navigate(page, `/workflow/pages/page-workflow-fill?modelMode=list&sourceInstId=${RECORD}`)
+    await navigateTo(page, `/workflow/pages/page-workflow-fill?modelMode=list&sourceInstId=${RECORD}`)
     await waitForMark(page, 'wf-table:all-rows', count)
     first.push(await between(page, 'wf-table:load', 'wf-table:first-rows'))
     all.push(await between(page, 'wf-table:load', 'wf-table:all-rows'))
@@ -114,7 +108,7 @@ async function appBench(harness: Harness) {
         edit.push(await between(page, 'bench:edit', 'wf-table:reported'))
       }
     }
-    await back(page)
+    await navigateBack(page)
     await page.waitForTimeout(300)
   }
   await context.close()
@@ -122,11 +116,7 @@ async function appBench(harness: Harness) {
 }
 
 async function peerBench(harness: Harness) {
-  const context = await harness.browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  await page.goto(`${harness.server.url}${PEER_FOLDER}/`)
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
   await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
   type Peer = { peer: { load(columns: string[], list: unknown[]): void } }
   const first: number[] = []
@@ -149,45 +139,15 @@ async function peerBench(harness: Harness) {
   return { first, all, edit }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-async function main() {
-  const staticDir = process.env.E2E_DIST || 'dist'
-  const harness = await startHarness()
-  try {
-    seedForm(harness)
-    await buildPeer('tables-peer', staticDir, PEER_FOLDER)
-    const app = await appBench(harness)
-    const peer = await peerBench(harness)
-    console.log(`table field: ${ROWS} stored rows of ${COLUMNS.length} cells, CPU x${CPU_THROTTLING}`)
-    console.log('measure'.padEnd(34) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(9) + 'runs'.padStart(6))
-    const ms = (n: number) => `${n.toFixed(1)} ms`
-    const table: [string, keyof typeof GOALS][] = [
-      ['first 5 rows shown', 'first'],
-      [`all ${ROWS} rows shown`, 'all'],
-      ['cell edit reported with red dot', 'edit'],
-    ]
-    let missed = false
-    for (const [name, key] of table) {
-      const mid = median(app[key])
-      const peerMid = median(peer[key])
-      missed ||= mid > GOALS[key]
-      console.log(
-        name.padEnd(34) +
-          ms(mid).padStart(10) +
-          ms(Math.max(...app[key])).padStart(10) +
-          ms(peerMid).padStart(10) +
-          (mid / peerMid).toFixed(2).padStart(8) +
-          `${GOALS[key]} ms`.padStart(9) +
-          String(app[key].length).padStart(6) +
-          (mid > GOALS[key] ? '  over goal' : ''),
-      )
-    }
-    process.exitCode = missed ? 1 : 0
-  } finally {
-    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
-    await harness.close()
-  }
-}
-
-await main()
+await withPeer('tables-peer', PEER_FOLDER, async (harness) => {
+  seedForm(harness)
+  const app = await appBench(harness)
+  const peer = await peerBench(harness)
+  console.log(`table field: ${ROWS} stored rows of ${COLUMNS.length} cells, CPU x${CPU_THROTTLING}`)
+  const missed = printGoalTable([
+    { name: 'first 5 rows shown', values: app.first, peer: peer.first, goal: GOALS.first },
+    { name: `all ${ROWS} rows shown`, values: app.all, peer: peer.all, goal: GOALS.all },
+    { name: 'cell edit reported with red dot', values: app.edit, peer: peer.edit, goal: GOALS.edit },
+  ])
+  process.exitCode = missed ? 1 : 0
+})
