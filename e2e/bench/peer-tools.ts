@@ -97,7 +97,7 @@ export function printGoalTable(rows: GoalRow[], { nameWidth = 34, goalWidth = 9,
         ms(mid).padStart(10) +
         ms(worst).padStart(10) +
         ms(peerMid).padStart(10) +
-        (mid / peerMid).toFixed(2).padStart(8) +
+        (peerMid > 0 ? (mid / peerMid).toFixed(2) : '-').padStart(8) +
         `${goal} ms`.padStart(goalWidth) +
         String(values.length).padStart(6) +
         (over ? '  over goal' : ''),

@@ -12,13 +12,11 @@
  * Needs a build (E2E_DIST naming the build folder, else dist).
  * Run: npx tsx e2e/bench/scoring.bench.ts
  */
-import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { DEMO_USER } from '../../server/seed'
 import type { AssessmentRow } from '../../server/seed/post-attendant'
-import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
-import { between, buildPeer, marks, waitForMark } from './peer-tools'
+import { loginStorage, openApp, type Harness } from '../harness'
+import { between, marks, navigateBack, navigateTo, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const DIMENSIONS = 20
@@ -85,19 +83,18 @@ function keystrokes(page: Page, selector: string): Promise<number[]> {
 
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+  await throttleCpu(page, CPU_THROTTLING)
   const drawn: number[] = []
   const keys: number[] = []
   for (let open = 0; open < OPENS; open++) {
     const count = await marks(page, 'assessment-details:drawn')
-    await page.evaluate((target) => (window as any).__kit.navigateTo(target), `/${DETAILS}?id=${ID}`)
+    await navigateTo(page, `/${DETAILS}?id=${ID}`)
     await waitForMark(page, 'assessment-details:drawn', count)
     drawn.push(await between(page, 'assessment-details:reply', 'assessment-details:drawn'))
     const fields = await page.locator('.kit-page:visible input.input-score__input').count()
     if (fields !== DIMENSIONS * PER_DIMENSION) throw new Error(`the page shows ${fields} score fields`)
     keys.push(...(await keystrokes(page, '.kit-page:not([style*="display: none"]) input.input-score__input')))
-    await page.evaluate(() => (window as any).__kit.navigateBack())
+    await navigateBack(page)
     await page.waitForFunction(() => (window as any).__kit.pages().length === 1)
   }
   await context.close()
@@ -105,11 +102,7 @@ async function appBench(harness: Harness) {
 }
 
 async function peerBench(harness: Harness) {
-  const context = await harness.browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
-  await page.goto(`${harness.server.url}${PEER_FOLDER}/`)
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
   await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
   const drawn: number[] = []
   const keys: number[] = []
@@ -124,44 +117,19 @@ async function peerBench(harness: Harness) {
   return { drawn, keys }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-async function main() {
-  const staticDir = process.env.E2E_DIST || 'dist'
-  const harness = await startHarness()
-  try {
-    seedBench(harness)
-    await buildPeer('scoring-peer', staticDir, PEER_FOLDER)
-    const app = await appBench(harness)
-    const peer = await peerBench(harness)
-    if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ app, peer }))
-    const ms = (n: number) => `${n.toFixed(1)} ms`
-    console.log(`duty assessment scoring: ${DIMENSIONS * PER_DIMENSION} indicators in ${DIMENSIONS} dimensions, CPU x${CPU_THROTTLING}`)
-    console.log('measure'.padEnd(36) + 'median'.padStart(10) + 'max'.padStart(10) + 'peer'.padStart(10) + 'ratio'.padStart(8) + 'goal'.padStart(10) + 'runs'.padStart(6))
-    let missed = false
-    const line = (name: string, values: number[], peerValues: number[], goal: number) => {
-      const worst = Math.max(...values)
-      const over = worst > goal
-      missed ||= over
-      const peerMedian = median(peerValues)
-      console.log(
-        name.padEnd(36) +
-          ms(median(values)).padStart(10) +
-          ms(worst).padStart(10) +
-          ms(peerMedian).padStart(10) +
-          (peerMedian > 0 ? (median(values) / peerMedian).toFixed(2) : '-').padStart(8) +
-          `${goal} ms`.padStart(10) +
-          String(values.length).padStart(6) +
-          (over ? '  over goal' : ''),
-      )
-    }
-    line('all fields drawn after reply', app.drawn, peer.drawn, GOALS.drawn)
-    line('keystroke in a score field', app.keys, peer.keys, GOALS.keystroke)
-    process.exitCode = missed ? 1 : 0
-  } finally {
-    await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
-    await harness.close()
-  }
-}
-
-await main()
+await withPeer('scoring-peer', PEER_FOLDER, async (harness) => {
+  seedBench(harness)
+  const app = await appBench(harness)
+  const peer = await peerBench(harness)
+  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ app, peer }))
+  console.log(`duty assessment scoring: ${DIMENSIONS * PER_DIMENSION} indicators in ${DIMENSIONS} dimensions, CPU x${CPU_THROTTLING}`)
+  // every open counts, the cold first one too: the worst is held against the goal
+  const missed = printGoalTable(
+    [
+      { name: 'all fields drawn after reply', values: app.drawn, peer: peer.drawn, goal: GOALS.drawn },
+      { name: 'keystroke in a score field', values: app.keys, peer: peer.keys, goal: GOALS.keystroke },
+    ],
+    { nameWidth: 36, goalWidth: 10, judge: 'max', precise: true },
+  )
+  process.exitCode = missed ? 1 : 0
+})
