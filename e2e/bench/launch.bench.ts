@@ -15,7 +15,7 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { loginStorage, PHONE, startHarness } from '../harness'
-import { buildPeer } from './peer-tools'
+import { buildPeer, median, throttleCpu } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const WARM_UP_LAUNCHES = 1
@@ -50,8 +50,7 @@ async function launchOnce(browser: Browser, target: Target): Promise<number> {
       { entries: target.storage, selector: target.selector },
     )
     const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING })
+    await throttleCpu(page, CPU_THROTTLING)
     // the page reports the moment itself: polling it from here would run the driver's own scripts
     // in the page during the launch being measured
     const drawn = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('launch drawn at '), timeout: 30000 })
@@ -61,8 +60,6 @@ async function launchOnce(browser: Browser, target: Target): Promise<number> {
     await context.close()
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function main() {
   const staticDir = process.env.E2E_DIST || 'dist'
