@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { timestampText } from '@/utils/app-helpers'
 import type { FlowComment, FlowLogEntry } from '@/workflow/api/types'
 
 // The flow log of an instance: which entries are shown and how each comment reads.
@@ -36,11 +36,7 @@ const END_EVENT = 'endEvent'
 const own = <T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined =>
   typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined
 
-export function timeText(time: unknown): string {
-  if (time === undefined || time === null || time === '') return ''
-  const value = dayjs(Number(time))
-  return value.isValid() ? value.format('YYYY-MM-DD HH:mm:ss') : ''
-}
+export const timeText = (time: unknown): string => timestampText(time, 'YYYY-MM-DD HH:mm:ss')
 
 /** An entry as shown; the first end's duration becomes 0. */
 export interface ShownEntry {
