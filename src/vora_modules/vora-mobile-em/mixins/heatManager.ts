@@ -67,7 +67,21 @@ function pointFeature(i: number, x: number, y: number): PointFeature<PointProps>
   return feature
 }
 
-/** Clusters the positions afresh (nothing is kept between calls). */
+let sharedIndex: Supercluster<PointProps> | undefined
+
+/**
+ * The one index, loaded afresh by each call: a load replaces all it holds (the index has no reducer,
+ * so no cluster properties carry over). Kept rather than made per reply, because once no index is
+ * left alive a full collection drops the shapes of its objects, and with them the engine's optimised
+ * code for the clustering, which then runs slow again for the next replies.
+ */
+function clusterIndex(): Supercluster<PointProps> {
+  // Only the one zoom level that is read is built: the clusters there are the same as with the full pyramid.
+  sharedIndex ??= new Supercluster<PointProps>({ ...clusterConfig, minZoom: CLUSTER_ZOOM, maxZoom: CLUSTER_ZOOM })
+  return sharedIndex
+}
+
+/** Clusters the positions afresh: nothing of an earlier call sways the result. */
 export function getClusterData(positions: readonly HeatPosition[], { maxRadius, minValue }: ClusterOptions): { pointArr: ClusterPoint[] } {
   const pointArr: ClusterPoint[] = []
   if (positions.length === 0) return { pointArr }
@@ -84,16 +98,16 @@ export function getClusterData(positions: readonly HeatPosition[], { maxRadius, 
     if (y > maxY) maxY = y
     features[i] = pointFeature(i, x, y)
   }
-  // Only the one zoom level that is read is built: the clusters there are the same as with the full pyramid.
-  const index = new Supercluster<PointProps>({ ...clusterConfig, minZoom: CLUSTER_ZOOM, maxZoom: CLUSTER_ZOOM })
+  const index = clusterIndex()
   index.load(features)
   const found = index.getClusters([minX - BOX_MARGIN, minY - BOX_MARGIN, maxX + BOX_MARGIN, maxY + BOX_MARGIN], CLUSTER_ZOOM)
-  for (const item of found) {
+  for (let i = 0; i < found.length; i++) {
+    const item = found[i]
     const props = item.properties as Partial<ClusterProperties>
     const count = props.cluster ? Number(props.point_count) : 1
     if (count < minValue) continue
-    const [x, y] = item.geometry.coordinates
-    pointArr.push({ x, y, value: count, radius: Math.min(10 * Math.min(10, count), maxRadius) })
+    const coordinates = item.geometry.coordinates
+    pointArr.push({ x: coordinates[0], y: coordinates[1], value: count, radius: Math.min(10 * Math.min(10, count), maxRadius) })
   }
   return { pointArr }
 }
