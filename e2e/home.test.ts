@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
-import type { Page, Route } from 'playwright-core'
+import type { Page, Request, Route } from 'playwright-core'
 import type { KitCall } from '../src/kit/doubles'
 import { DEMO_LOGIN } from '../server/seed'
 import { QR_CONTENT } from '../server/seed/qr'
@@ -415,6 +415,10 @@ describe('home page: replies that are not JSON objects', () => {
     const fault = (path: string, times: number) => control(harness.server, 'POST', 'fault', { path, status: 200, body, times })
     const { page, context, errors } = await openHome({ doubles: { scanResults: [QR_CONTENT.tankArea] } })
     await page.clock.install()
+    const open = new Set<Request>()
+    page.on('request', (request) => open.add(request))
+    page.on('requestfinished', (request) => open.delete(request))
+    page.on('requestfailed', (request) => open.delete(request))
 
     // the menus stay whole, so the monitoring tab is there for the alarm poll; a launch and one round of polls
     for (const [path, times] of HOME_CALLS.slice(1)) await fault(path, times)
@@ -422,6 +426,9 @@ describe('home page: replies that are not JSON objects', () => {
     await page.reload()
     await homePage(page).locator('.cate-swiper__item').first().waitFor()
     await expect.poll(async () => (await calls('my-message/list')).length).toBe(2)
+    // the launch's replies must be taken before the clock jumps: a poll that meets its call still out sends nothing
+    await expect.poll(() => open.size).toBe(0)
+    await page.waitForTimeout(200)
     await page.clock.runFor(15000)
     await expect.poll(async () => (await calls('my-message/list')).length).toBe(4)
     await expect.poll(async () => (await calls('alarmNumAp')).length).toBe(1)
