@@ -8,6 +8,7 @@ import { inlineScriptsOf } from './build/inline-scripts'
 import { rpxToCssVar } from './build/rpx'
 import { precompress } from './build/precompress'
 import { launchPreloadSource, type LaunchGroups, type LaunchHint } from './build/launch-preload'
+import { launchChunkGroups } from './build/launch-groups'
 import { pageConfig } from './src/pages.config'
 
 type OutputChunk = Rolldown.OutputChunk
@@ -22,8 +23,9 @@ function staticClosure(bundle: Bundle, file: string, into = new Set<string>()): 
   return into
 }
 
+/** The chunk that holds a page: its own, or its launch group's. */
 function pageChunk(bundle: Bundle, pageFile: string): OutputChunk | undefined {
-  return Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && item.facadeModuleId === pageFile)
+  return Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && (item.facadeModuleId === pageFile || item.moduleIds.includes(pageFile)))
 }
 
 const pageFile = (route: string) => fileURLToPath(new URL(`./src/${route}.vue`, import.meta.url))
@@ -31,6 +33,7 @@ const pageFile = (route: string) => fileURLToPath(new URL(`./src/${route}.vue`, 
 /** Where a launch goes on to by itself, as the entry and tenant pages send it. */
 const TENANT_ROUTE = 'pages/tenant/tenant'
 const SERVER_ADDRESS_ROUTE = 'pages/login/ipAddress'
+const LOGIN_ROUTE = 'pages/login/login'
 
 /**
  * Every launch runs the app script and then opens the entry page, whose chunk the router imports
@@ -149,6 +152,16 @@ export default defineConfig(() => {
       manifest: true,
       chunkSizeWarningLimit: 1500,
       reportCompressedSize: false,
+      rollupOptions: {
+        output: {
+          codeSplitting: {
+            groups: launchChunkGroups(fileURLToPath(new URL('./index.html', import.meta.url)), [
+              ['home', [pageFile(pageConfig.app.entryPagePath)]],
+              ['sign-in', [pageFile(TENANT_ROUTE), pageFile(SERVER_ADDRESS_ROUTE), pageFile(LOGIN_ROUTE)]],
+            ]),
+          },
+        },
+      },
     },
     server: { host: '127.0.0.1' },
   }

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { ComponentResolver } from 'unplugin-vue-components'
+import type { ComponentInfo, ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from 'unplugin-vue-components/resolvers'
 
 const SRC = fileURLToPath(new URL('../src/', import.meta.url))
@@ -20,5 +20,17 @@ export function tagResolvers(): ComponentResolver[] {
       return existsSync(file) ? { from: file } : undefined
     },
   })
-  return [folderRule('qel', 'components/'), folderRule('wf', 'workflow/components/'), VantResolver()]
+  // each Vant tag imports its own component module rather than the library's index, so the build
+  // can tell which library modules a page loads without tree shaking
+  const vant = VantResolver()
+  const vantRule: ComponentResolver = {
+    type: 'component',
+    resolve(name: string) {
+      const found = (vant as { resolve(name: string): (ComponentInfo & { name: string }) | undefined }).resolve(name)
+      if (found?.from !== 'vant/es') return found
+      const file = `vant/es/${kebab(found.name)}/index.mjs`
+      return existsSync(fileURLToPath(new URL(`../node_modules/${file}`, import.meta.url))) ? { ...found, from: file } : found
+    },
+  }
+  return [folderRule('qel', 'components/'), folderRule('wf', 'workflow/components/'), vantRule]
 }
