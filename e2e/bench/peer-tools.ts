@@ -1,6 +1,6 @@
 // Shared by the benchmarks that set a page of the app against a bare Vue peer served by the same server.
 import { rm } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { BrowserContext, Page } from 'playwright-core'
@@ -15,7 +15,8 @@ export async function buildPeer(sourceFolder: string, staticDir: string, folder:
     base: `/${folder}/`,
     logLevel: 'warn',
     plugins: [vue()],
-    build: { outDir: join(staticDir, folder), emptyOutDir: true, reportCompressedSize: false },
+    // absolute: a relative folder would be taken from the peer's own root, where nothing serves it
+    build: { outDir: resolve(staticDir, folder), emptyOutDir: true, reportCompressedSize: false },
   })
 }
 
