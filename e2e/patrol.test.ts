@@ -168,9 +168,9 @@ describe('the road: a point checked in, answered, staged, submitted and register
     expect(Object.values(query)).not.toContain('undefined')
 
     expect(await visible(page).locator('.qel-page-bar__title').innerText()).toBe('巡检详情填写')
-    await expect.poll(() => visible(page).locator('.inspection-details__tab').allInnerTexts()).toEqual(['全部(13)', '设备设施(6)', '自定义检查(4)'])
+    await expect.poll(() => visible(page).locator('.point-details__tab').allInnerTexts()).toEqual(['全部(13)', '设备设施(6)', '自定义检查(4)'])
     await expect.poll(() => items(page).count()).toBe(13)
-    expect(await visible(page).locator('.inspection-details__group').allInnerTexts()).toEqual([
+    expect(await visible(page).locator('.point-details__group').allInnerTexts()).toEqual([
       '1号储罐(设备设施检查)',
       '2号输送泵(设备设施检查)',
       '罐区防火堤(设备设施检查)',
@@ -188,16 +188,16 @@ describe('the road: a point checked in, answered, staged, submitted and register
     await fillNumber(page, '泵出口压力', '0.9')
 
     // answers survive a tab switch
-    await visible(page).locator('.inspection-details__tab', { hasText: '自定义检查' }).tap()
+    await visible(page).locator('.point-details__tab', { hasText: '自定义检查' }).tap()
     await expect.poll(() => items(page).count()).toBe(4)
     await fillNumber(page, '灭火器压力', '0.5')
-    await visible(page).locator('.inspection-details__tab', { hasText: '全部' }).tap()
+    await visible(page).locator('.point-details__tab', { hasText: '全部' }).tap()
     await expect.poll(() => items(page).count()).toBe(13)
     expect(await item(page, '储罐压力').locator('input').inputValue()).toBe('20')
     expect(await item(page, '灭火器压力').locator('.check-item__result').innerText()).toContain('数据异常')
 
     // "暂存" keeps them in the local database; a reopened point refills them
-    await visible(page).locator('.inspection-details__stage').tap()
+    await visible(page).locator('.point-details__stage').tap()
     await toast(page, '暂存成功')
     await waitForTop(page, POINTS)
     // the database file outlives the run: the app starts again and the point refills
@@ -213,10 +213,10 @@ describe('the road: a point checked in, answered, staged, submitted and register
     expect(await item(page, '呼吸阀状态').locator('.van-radio[aria-checked="true"]').innerText()).toBe('卡涩')
 
     // "完成" stops at unanswered items, then at the photo the dike asks for
-    await visible(page).locator('.inspection-details__finish').tap()
+    await visible(page).locator('.point-details__finish').tap()
     await confirmDialog(page, '还有9处项目未检查')
     await answerPumpHouse(page, ['储罐压力', '呼吸阀状态', '泵出口压力', '灭火器压力'])
-    await visible(page).locator('.inspection-details__finish').tap()
+    await visible(page).locator('.point-details__finish').tap()
     await confirmDialog(page, '有必填项未填写')
     // the confirm scrolls the incomplete item into view
     const inUpperHalf = () => item(page, '防火堤完好').evaluate((el) => { const { top } = el.getBoundingClientRect(); return top > 0 && top < innerHeight / 2 })
@@ -224,7 +224,7 @@ describe('the road: a point checked in, answered, staged, submitted and register
     await item(page, '防火堤完好').locator('.media-tiles__add').tap()
     await page.locator('.kit-action-sheet .van-action-sheet__item', { hasText: '拍照' }).tap()
     await item(page, '防火堤完好').locator('.media-tiles__tile--img').waitFor()
-    await visible(page).locator('.inspection-details__finish').tap()
+    await visible(page).locator('.point-details__finish').tap()
 
     // the summary opens; the snapshot goes to the server behind it
     await waitForTop(page, SUMMARY)
@@ -381,12 +381,12 @@ describe('check-ins that fail, the fast finish and the one-key finish', () => {
     await tapPoint(page, '阀组间')
     await waitForTop(page, DETAILS)
     await expect.poll(() => items(page).count()).toBe(3)
-    expect(await visible(page).locator('.inspection-details__finish, .inspection-details__stage').count()).toBe(0)
+    expect(await visible(page).locator('.point-details__finish, .point-details__stage').count()).toBe(0)
     await item(page, '阀门').locator('textarea').fill('完好')
     await choose(item(page, '阀门'), '正常')
     // the snapshot post fails: the summary opens all the same, and the snapshot stays stored
     await control(harness.server, 'POST', 'fault', { path: `${R}/patrol-verify-record/save`, status: 500, body: { code: 500, msg: '快照保存失败' }, times: 1 })
-    await visible(page).locator('.inspection-details__one-key').tap()
+    await visible(page).locator('.point-details__one-key').tap()
     await waitForTop(page, SUMMARY)
     await toast(page, '快照保存失败')
     expect(await stored(page, 'PATROL_VERIFY_RECORD_KEY')).toMatchObject({ pointId: P.valves })

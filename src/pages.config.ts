@@ -122,7 +122,8 @@ const patrolPages: PageEntry[] = [
   page('/pages/intelligent-patrol/index-qrcode', '智能巡检'),
   page('/pages/intelligent-patrol/inspection-point', '巡检点', ['ownBar']),
   page('/pages/intelligent-patrol/record', '记录页', ['ownBar']),
-  page('/pages/intelligent-patrol/inspection-details', '详情页', ['ownBar']),
+  // the route names stay as the server's menus and links name them; the files are named for the page
+  { ...page('/pages/intelligent-patrol/inspection-details', '详情页', ['ownBar']), file: '/pages/intelligent-patrol/point-details' },
   page('/pages/intelligent-patrol/submitSuccess', '完成页', ['ownBar']),
 ]
 
@@ -146,7 +147,7 @@ const dutyPages: PageEntry[] = [
   page('/pages/performance/performance-review/page/task_content', '履职内容'),
   page('/pages/performance/performance-review/page/performance_operate', null),
   page('/pages/performance/performance-review/page/check_mode', '检查方式'),
-  page('/pages/performance/performance-review/page/inspect_detail', '子任务详情'),
+  { ...page('/pages/performance/performance-review/page/inspect_detail', '子任务详情'), file: '/pages/performance/performance-review/page/subtask_detail' },
   page('/pages/performance/performance-subtask/page/index', '履职任务', [], buttons('15', '检查记录')),
   page('/pages/performance/performance-subtask/page/index-qrcode', '包保履职子任务'),
   page('/pages/performance/performance-subtask/page/record', '检查记录'),

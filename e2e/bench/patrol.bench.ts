@@ -102,7 +102,7 @@ async function fill(page: Page, from: number, to: number) {
 
 async function stage(page: Page): Promise<number> {
   const count = await marks(page, 'patrol-stage:saved')
-  await page.locator('.kit-page:visible .inspection-details__stage').tap()
+  await page.locator('.kit-page:visible .point-details__stage').tap()
   await waitForMark(page, 'patrol-stage:saved', count)
   await page.locator('.kit-page:visible .inspection-point__head').first().waitFor()
   return between(page, 'patrol-stage:tap', 'patrol-stage:saved')

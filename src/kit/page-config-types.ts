@@ -28,6 +28,8 @@ export interface PageStyle {
 export interface PageEntry {
   path: string
   style: PageStyle
+  /** The page file below src/, when it is not named as the route is. */
+  file?: string
 }
 
 export interface TabBarItem {

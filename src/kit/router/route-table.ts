@@ -25,7 +25,7 @@ function table(): Map<string, RegisteredRoute> {
   if (!registered) {
     registered = new Map()
     for (const entry of pageConfig.pages) {
-      const file = `/src${entry.path}.vue`
+      const file = `/src${entry.file ?? entry.path}.vue`
       if (Object.hasOwn(pageFiles, file)) registered.set(entry.path, { route: entry.path, entry, load: pageFiles[file] })
     }
   }
