@@ -9,10 +9,12 @@ describe('score field', () => {
     row.score = '8'
     row.extra.kept.push(2)
     expect(field.text).toBe('3')
-    const first = field.submit('note')!
+    field.takeRemark('note')
+    const first = field.submit()!
     expect(first).toEqual({ id: 'c1', maxScore: 10, isVeto: 0, score: '3', remark: 'note', extra: { kept: [1] } })
     first.score = '1'
-    expect(field.submit(null)).toMatchObject({ score: '3', remark: '' })
+    field.takeRemark(null)
+    expect(field.submit()).toMatchObject({ score: '3', remark: '' })
   })
 
   it('an edit keeps what the filter returns, within the row maximum or its own bound', () => {
@@ -20,7 +22,7 @@ describe('score field', () => {
     expect([field.edit('12'), field.edit('9.99'), field.edit('-1'), field.edit('7.'), field.edit('')]).toEqual(['10', '9.9', '0', '7.', ''])
     const unbounded = new ScoreField({ maxScore: 0 })
     expect(unbounded.edit('1200')).toBe('999.9')
-    expect(unbounded.submit('')?.score).toBe(999.9)
+    expect(unbounded.submit()?.score).toBe(999.9)
   })
 
   it.each([
@@ -31,7 +33,7 @@ describe('score field', () => {
     ['veto 未达成', { isVeto: '1', vetoResult: 0, score: null }, { vetoResult: 0, score: null }],
     ['veto 达成', { isVeto: 1, vetoResult: 1 }, { vetoResult: 1 }],
   ])('%s: submits %j', (_name, row, submitted) => {
-    const result = new ScoreField(row).submit('')
+    const result = new ScoreField(row).submit()
     if (submitted) expect(result).toMatchObject(submitted)
     else expect(result).toBeUndefined()
   })

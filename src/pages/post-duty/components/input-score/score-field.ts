@@ -9,24 +9,31 @@ export const VETO_OPTIONS = Object.freeze([
 
 export type ScoreValue = string | number | null | undefined
 
+let fieldCount = 0
+
 /**
- * The score field of one indicator, asked for its row by the page on submit. Plain data, drawn by
- * the page's own elements: a component per indicator cost more than all the rest of a long form.
- * The field's element holds what is shown; the value here is what was kept of it.
+ * What the score field of one indicator holds, kept outside Vue's tracking. The field's element
+ * holds what is shown; the value here is what was kept of it.
  */
 export class ScoreField {
   /** Its own copy of the row, taken when the field is made; later changes of the row do not reach it. */
   readonly row: DutyAssessmentContentRow
   readonly maxVal: number
   readonly isVeto: boolean
+  /** The radio group of a veto field: one per field, so that each pair keeps to its indicator. */
+  readonly name = `input-score-${++fieldCount}`
   submitValue: ScoreValue
+  /** The latest remark text the field was given. */
+  remark: string
 
   constructor(
     value: DutyAssessmentContentRow,
+    remark?: string | null,
     readonly minVal = 0,
     readonly maxlength = 5,
   ) {
     this.row = structuredClone(toRaw(value))
+    this.remark = remark ?? this.row.remark ?? ''
     this.maxVal = maxScoreOf(this.row)
     this.isVeto = Number(this.row.isVeto) === 1
     this.submitValue = (this.isVeto ? this.row.vetoResult : this.row.score) as ScoreValue
@@ -51,12 +58,29 @@ export class ScoreField {
     return this.text
   }
 
+  takeRemark(remark: string | null | undefined): void {
+    this.remark = remark ?? ''
+  }
+
   /** The copy with the entered value and the latest remark, or undefined while nothing is entered. */
-  submit(remark: string | null | undefined): DutyAssessmentContentRow | undefined {
+  submit(): DutyAssessmentContentRow | undefined {
     if (!scoreGiven(this.submitValue)) return undefined
-    this.row.remark = remark ?? ''
+    this.row.remark = this.remark
     if (this.isVeto) this.row.vetoResult = this.submitValue
     else this.row.score = this.submitValue
     return structuredClone(this.row)
   }
+}
+
+const fields = new WeakMap<object, ScoreField>()
+
+/** The score field of a row: made when first asked (its copy of the row is taken then), the same one afterwards. */
+export function scoreFieldOf(value: DutyAssessmentContentRow, remark?: string | null, minVal?: number, maxlength?: number): ScoreField {
+  const key = toRaw(value)
+  let field = fields.get(key)
+  if (!field) {
+    field = new ScoreField(key, remark, minVal, maxlength)
+    fields.set(key, field)
+  }
+  return field
 }
