@@ -78,10 +78,43 @@ export function cellRequired(definition: Partial<ComponentConfig>, host: CellHos
   return !host.controlledByOwnerModifyNotPermitted && requiredRight(definition, rights)
 }
 
+interface Derived {
+  dataSource: Record<string, unknown>
+  filterRules: unknown[]
+}
+
+const derived = new WeakMap<object, Derived>()
+
+function sameShallow(a: object, b: object): boolean {
+  if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => item === b[i])
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key])
+}
+
+/**
+ * The data source and filter results of a cell, the previous ones again while they hold the same:
+ * a new list or record at every render of the row would re-render each of its cells at every edit.
+ */
+function derivedOf(definition: Partial<ComponentConfig>, host: CellHost): Derived {
+  const now: Derived = {
+    dataSource: resolveDataSource(definition, host.httpDataSourceId, host.dataSourceList) as Record<string, unknown>,
+    filterRules: filterRulesOf(host.requestData, definition.prop, host.container_prop),
+  }
+  const kept = derived.get(definition)
+  if (!kept) {
+    derived.set(definition, now)
+    return now
+  }
+  if (!sameShallow(kept.dataSource, now.dataSource)) kept.dataSource = now.dataSource
+  if (!sameShallow(kept.filterRules, now.filterRules)) kept.filterRules = now.filterRules
+  return kept
+}
+
 /** The field component of one cell and its inputs: the field dispatcher's rules, keyed by the row. */
 export function cellField(definition: Partial<ComponentConfig>, host: CellHost): FieldChoice {
   const rights: RightsContext = { isFormMode: host.isFormMode, editable: host.editable, validForm: host.validForm }
   const prop = propWithTableId(definition.prop, host.table_id)
+  const { dataSource, filterRules } = derivedOf(definition, host)
   return chooseField({
     definition,
     variables: host.variables,
@@ -99,10 +132,10 @@ export function cellField(definition: Partial<ComponentConfig>, host: CellHost):
       componentsInfo: host.componentsInfo,
       uuid: host.uuid,
     },
-    dataSource: resolveDataSource(definition, host.httpDataSourceId, host.dataSourceList) as Record<string, unknown>,
+    dataSource,
     showRule: showRuleOf(host.showRules, definition.prop),
     linkingRule: linkingRuleOf(host.linkingRules, definition.prop),
-    filterRules: filterRulesOf(host.requestData, definition.prop, host.container_prop),
+    filterRules,
     cell: true,
     host: host as unknown as Record<string, unknown>,
   })

@@ -295,6 +295,16 @@ function rowOf(type: string, cell: boolean): DispatchRow | undefined {
   return DISPATCH_ROWS.find((row) => row.types.includes(type))
 }
 
+const emptyProps = new WeakMap<object, Record<string, any>>()
+
+/** A definition without props gets the same empty record at every render, so that a re-render of its row is no change to the field. */
+function propsOf(definition: Partial<ComponentConfig>): Record<string, any> {
+  if (definition.props) return definition.props
+  let empty = emptyProps.get(definition)
+  if (!empty) emptyProps.set(definition, (empty = {}))
+  return empty
+}
+
 /** The field component of a definition and its inputs; the unsupported row for any other type. */
 export function chooseField(context: DispatchContext): FieldChoice {
   const type = typeof context.definition.type === 'string' ? context.definition.type : ''
@@ -307,7 +317,7 @@ export function chooseField(context: DispatchContext): FieldChoice {
   }
   const prop = context.definition.prop ?? ''
   const parts: ValueParts = {
-    props: context.definition.props ?? {},
+    props: propsOf(context.definition),
     hasProps: !!context.definition.props,
     value: context.variables?.[prop],
     label: context.variables?.['$' + prop],

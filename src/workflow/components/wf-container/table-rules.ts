@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { toRaw } from 'vue'
 import type { ComponentConfig, RequestData, TaskFormEntry } from '@/workflow/api/types'
 import { USER_TYPE } from '@/workflow/utils/mix-account-type'
 import { findDateFormat } from '@/workflow/utils/mix-date-format'
@@ -153,12 +154,17 @@ export function applyDefaults(record: TableRowRecord, columns: Column[], user: C
   }
 }
 
+/** Numbers the rows; a record is written only where its number changes, so an edit does not touch every row. */
 export function numberRecords(records: TableRowRecord[]): void {
-  records.forEach((record, index) => {
+  const raw = toRaw(records)
+  for (let index = 0; index < raw.length; index++) {
+    const current = toRaw(raw[index])
+    if (current.$index === index && current._index === '' && current.$cellEdit === true) continue
+    const record = records[index]
     record.$index = index
     record._index = ''
     record.$cellEdit = true
-  })
+  }
 }
 
 export interface RequiredContext {

@@ -102,6 +102,29 @@ describe('wfContainer rows', () => {
     expect(reports[1].value).toMatchObject([{ note: 'x', createUser: '200001' }, { note: 'y', createUser: '200009' }])
   })
 
+  it('a cell edit changes nothing on the page outside that cell', async () => {
+    const template = {
+      column: [
+        { type: 'input', prop: 'name', label: '名称', required: true, display: 1 },
+        { type: 'number', prop: 'score', label: '得分', display: 1 },
+        { type: 'select', prop: 'kind', label: '类别', display: 1, props: { dicOption: 'static' }, dicData: [{ label: '甲', value: 'a' }] },
+      ],
+    }
+    const table = mountTable({ template, variable: [{ table_id: 'a', score: '3', kind: 'a' }, { table_id: 'b', name: '乙', score: '4' }] })
+    await flushPromises()
+    const changed: Element[] = []
+    const observer = new MutationObserver((records) => {
+      for (const record of records) changed.push(record.target instanceof Element ? record.target : record.target.parentElement!)
+    })
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+    table.bus.$emit(`${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE_TABLE`, { prop: 'a@name', value: '甲', type: 'text' })
+    await flushPromises()
+    observer.disconnect()
+    expect(table.sent(RED_DOT).at(-1).not_fill_count).toBe(0)
+    expect(changed.length).toBeGreaterThan(0)
+    expect(changed.filter((element) => !element.closest('[data-prop="a@name"]')).map((element) => element.outerHTML)).toEqual([])
+  })
+
   it('shows the red dot only while collapsed', async () => {
     const table = mountTable({ isShow: false, initRequiredNotFilled: 3 })
     expect(table.wrapper.find('.wf-container__dot').exists()).toBe(true)

@@ -211,7 +211,8 @@ function valueFilled(state: RedDotState, field: FillField, value: unknown): bool
 
 /** Unfilled required cells of a table's rows. */
 function tableCount(state: RedDotState, table: FillField, rights: Map<string, TaskFormEntry>): number {
-  const rows = toRaw(state.requestData)[table.prop]
+  // a table's own rows are reactive too: read plainly, as the values are
+  const rows = toRaw(toRaw(state.requestData)[table.prop])
   const columns = table.children?.column
   if (!Array.isArray(rows) || rows.length === 0 || !Array.isArray(columns)) return 0
   const formMode = isFormMode(state)
