@@ -4,7 +4,10 @@
  * - from the table's creation to the painted frame of its first 5 rows ("wf-table:load",
  *   "wf-table:first-rows"), goal 100 ms, and of all its rows ("wf-table:all-rows"), goal 2 s;
  * - a cell edit: from the input event to the painted frame after the table's value report and red
- *   dot ("wf-table:reported"), goal 30 ms.
+ *   dot ("wf-table:reported"), goal 30 ms for every edit: the slowest is held against it.
+ *
+ * The app's launch work that waits for the launch to settle (the local database engine) is let
+ * through before the first showing: it lands some seconds after launch, in whatever is measured then.
  *
  * Each figure is set against a peer doing the same in the same run: a bare Vue page drawing the
  * same rows as plain inputs, five rows per view update (e2e/bench/tables-peer), built here into a
@@ -76,6 +79,30 @@ function seedForm(harness: Harness): void {
   data.formInstances.push({ id: RECORD, formKey: FORM, modelId: 'model-bench-tables', serialNumber: 'BG-BENCH', createTime: Date.now(), createUser: '200001', formValues: { rows: rows() } })
 }
 
+/**
+ * Waits for the launch work that the app holds back until the launch has settled: the local
+ * database engine loads, then opens its file in one task of some 70 ms at 4x.
+ */
+function launchSettled(page: Page): Promise<unknown> {
+  return page.evaluate(`(async () => {
+    const engineIn = () => performance.getEntriesByType('resource').some((entry) => /sql-wasm.*\\.wasm/.test(entry.name))
+    for (let waited = 0; !engineIn() && waited < 15000; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100))
+    // then quiet: half a second without a long task
+    await new Promise((resolve) => {
+      let timer = setTimeout(done, 500)
+      const observer = new PerformanceObserver(() => {
+        clearTimeout(timer)
+        timer = setTimeout(done, 500)
+      })
+      observer.observe({ type: 'longtask' })
+      function done() {
+        observer.disconnect()
+        resolve()
+      }
+    })
+  })()`)
+}
+
 /** Types into an input or text box as a keyboard does, marking the moment. */
 const typeInto = (page: Page, selector: string, text: string) =>
   page.evaluate(
@@ -90,6 +117,7 @@ const typeInto = (page: Page, selector: string, text: string) =>
 
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
+  await launchSettled(page)
   await throttleCpu(page, CPU_THROTTLING)
   const first: number[] = []
   const all: number[] = []
@@ -144,10 +172,12 @@ await withPeer('tables-peer', PEER_FOLDER, async (harness) => {
   const app = await appBench(harness)
   const peer = await peerBench(harness)
   console.log(`table field: ${ROWS} stored rows of ${COLUMNS.length} cells, CPU x${CPU_THROTTLING}`)
-  const missed = printGoalTable([
+  const loadMissed = printGoalTable([
     { name: 'first 5 rows shown', values: app.first, peer: peer.first, goal: GOALS.first },
     { name: `all ${ROWS} rows shown`, values: app.all, peer: peer.all, goal: GOALS.all },
-    { name: 'cell edit reported with red dot', values: app.edit, peer: peer.edit, goal: GOALS.edit },
   ])
-  process.exitCode = missed ? 1 : 0
+  // every edit is to follow within the goal, so the slowest one is judged
+  console.log('')
+  const editMissed = printGoalTable([{ name: 'cell edit reported with red dot', values: app.edit, peer: peer.edit, goal: GOALS.edit }], { judge: 'max' })
+  process.exitCode = loadMissed || editMissed ? 1 : 0
 })
