@@ -123,7 +123,8 @@ export function cellField(definition: Partial<ComponentConfig>, host: CellHost):
       container_prop: host.container_prop,
       table_index: host.table_index,
       table_id: host.table_id,
-      needLoad: host.needLoad,
+      // target and tree cells keep their own default (shown)
+      needLoad: definition.type === 'target' || definition.type === 'tree' ? undefined : host.needLoad,
       label: definition.label,
       required: cellRequired(definition, host),
       editable: editableRight(definition, rights),

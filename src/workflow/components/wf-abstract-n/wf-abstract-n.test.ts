@@ -129,6 +129,17 @@ describe('the table-cell dispatcher', () => {
       expect(cell.sent.map((record) => record.name)).toContain(`clear_${HOST_UUID}]${row.table_id}@checker`)
     })
 
+    it('target and tree cells take no needLoad: they show even where the cell is not loaded', () => {
+      for (const definition of [person, dept]) {
+        const cell = mountCell(definition, rows[0], { needLoad: false })
+        const field = cell.wrapper.findComponent({ name: definition.type === 'target' ? 'wfUrlTarget' : 'wfTree' })
+        expect(field.props('needLoad')).toBe(true)
+        expect(cell.wrapper.text()).toContain(definition.label)
+      }
+      // any other cell passes it on
+      expect(mountCell(column('itemName'), rows[0], { needLoad: false }).wrapper.findComponent({ name: 'wfText' }).props('needLoad')).toBe(false)
+    })
+
     it('a tree cell keeps its linkage results per row', () => {
       const linkingRules = [
         { prop: 'dept', rules: [{ function: [{ operateType: 'filter', expression: '$Filter($Get("event","id"),"deptId","checkItems.checker")', targetProp: 'checkItems.checker' }] }] },
