@@ -101,8 +101,7 @@ describe('unfilled required cells', () => {
 describe('owners', () => {
   it.each([
     [{ createUser: '200002', userType: 1 }, 1, false, true],
-    // an owner without an account type: the row stays editable, its cells are no longer required
-    [{ createUser: '200002' }, 1, true, true],
+    [{ createUser: '200002' }, 1, false, true],
     [{ createUser: '200001', userType: 1 }, 1, true, false],
     [{}, 1, true, false],
     [{ createUser: '200002', userType: 1 }, 0, true, false],

@@ -215,13 +215,9 @@ export function relatedFillPlan(old: TableRowRecord[], incoming: unknown, user: 
   return plan
 }
 
-/**
- * `myEditable` of a row: the table's right, unless the owner lock keeps another user's row. A record
- * without `userType` is not held: its row stays editable, though its cells are no longer required.
- */
+/** `myEditable` of a row: the table's right, unless the owner lock keeps another user's row. */
 export function rowEditable(editable: boolean, modifiableByOwner: unknown, record: TableRowRecord, user: CurrentUser): boolean {
-  const typed = record.userType !== undefined && record.userType !== null
-  return editable && !(typed && lockedByOwner(modifiableByOwner, record, user))
+  return editable && !lockedByOwner(modifiableByOwner, record, user)
 }
 
 export function lockedByOwner(modifiableByOwner: unknown, record: TableRowRecord, user: CurrentUser): boolean {

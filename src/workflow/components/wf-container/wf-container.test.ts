@@ -134,7 +134,7 @@ describe('wfContainer rows', () => {
   })
 
   it('under the owner lock another user\'s row shows its number only', async () => {
-    const table = mountTable({ props: { modifiableByOwner: 1 }, variable: [{ table_id: 'a', createUser: '200002', userType: 1 }, { table_id: 'b' }] })
+    const table = mountTable({ props: { modifiableByOwner: 1 }, variable: [{ table_id: 'a', createUser: '200002' }, { table_id: 'b' }] })
     await flushPromises()
     const [locked, open] = table.wrapper.findAll('.wf-table')
     expect(locked.find('.wf-table-control-pannel__tick').exists()).toBe(false)
