@@ -154,16 +154,24 @@ export function applyDefaults(record: TableRowRecord, columns: Column[], user: C
   }
 }
 
-/** Numbers the rows; a record is written only where its number changes, so an edit does not touch every row. */
+/**
+ * Numbers the rows; a record is written only where its number changes, so an edit does not touch
+ * every row. Nothing is drawn from these keys: their first stamp goes into the plain record, which
+ * spares the first report of a long table a reactive write of three new keys per row.
+ */
 export function numberRecords(records: TableRowRecord[]): void {
   const raw = toRaw(records)
   for (let index = 0; index < raw.length; index++) {
     const current = toRaw(raw[index])
     if (current.$index === index && current._index === '' && current.$cellEdit === true) continue
     const record = records[index]
-    record.$index = index
-    record._index = ''
-    record.$cellEdit = true
+    const stamp = (key: string, value: unknown) => {
+      if (!(key in current)) current[key] = value
+      else if (current[key] !== value) record[key] = value
+    }
+    stamp('$index', index)
+    stamp('_index', '')
+    stamp('$cellEdit', true)
   }
 }
 
