@@ -20,7 +20,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { longContent } from '../../server/seed/documents'
 import { loginStorage, openApp, PHONE, startHarness, type Harness } from '../harness'
-import { between, buildPeer, marks, waitForMark } from './peer-tools'
+import { between, buildPeer, launchSettled, marks, waitForMark } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const PICTURES = 40
@@ -83,31 +83,6 @@ function scrollLongestTask(page: Page, selector: string): Promise<number> {
     observer.disconnect()
     return longest
   })()`) as Promise<number>
-}
-
-/**
- * Waits for the launch work that the app holds back until its first page is shown: the local
- * database engine loads, then opens its file in one task of some 70 ms at 4x. It is the app's, not
- * the page's, and would otherwise fall into the first open's scroll.
- */
-function launchSettled(page: Page): Promise<unknown> {
-  return page.evaluate(`(async () => {
-    const engineIn = () => performance.getEntriesByType('resource').some((entry) => /sql-wasm.*\\.wasm/.test(entry.name))
-    for (let waited = 0; !engineIn() && waited < 10000; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100))
-    // then quiet: half a second without a long task
-    await new Promise((resolve) => {
-      let timer = setTimeout(done, 500)
-      const observer = new PerformanceObserver(() => {
-        clearTimeout(timer)
-        timer = setTimeout(done, 500)
-      })
-      observer.observe({ type: 'longtask' })
-      function done() {
-        observer.disconnect()
-        resolve()
-      }
-    })
-  })()`)
 }
 
 async function appBench(harness: Harness) {

@@ -106,3 +106,28 @@ export function printGoalTable(rows: GoalRow[], { nameWidth = 34, goalWidth = 9,
   }
   return missed
 }
+
+/**
+ * Waits for the launch work that the app holds back until its launch has settled: the local
+ * database engine loads, then opens its file in one task of some 70 ms at 4x. It is the app's, not
+ * the page's, and would otherwise fall into whatever the benchmark measures first.
+ */
+export function launchSettled(page: Page): Promise<unknown> {
+  return page.evaluate(`(async () => {
+    const engineIn = () => performance.getEntriesByType('resource').some((entry) => /sql-wasm.*\\.wasm/.test(entry.name))
+    for (let waited = 0; !engineIn() && waited < 15000; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100))
+    // then quiet: half a second without a long task
+    await new Promise((resolve) => {
+      let timer = setTimeout(done, 500)
+      const observer = new PerformanceObserver(() => {
+        clearTimeout(timer)
+        timer = setTimeout(done, 500)
+      })
+      observer.observe({ type: 'longtask' })
+      function done() {
+        observer.disconnect()
+        resolve()
+      }
+    })
+  })()`)
+}

@@ -18,7 +18,7 @@
  */
 import type { Page } from 'playwright-core'
 import { loginStorage, openApp, type Harness } from '../harness'
-import { between, marks, navigateBack, navigateTo, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
+import { between, launchSettled, marks, navigateBack, navigateTo, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const ROWS = 200
@@ -77,30 +77,6 @@ function seedForm(harness: Harness): void {
   }
   data.models.push({ modelId: 'model-bench-tables', modelKey: '', modelName: '表格基准', modelMode: 'list', formKey: FORM, subflow: false, deletable: true, listField: '[]', appSearchField: '' })
   data.formInstances.push({ id: RECORD, formKey: FORM, modelId: 'model-bench-tables', serialNumber: 'BG-BENCH', createTime: Date.now(), createUser: '200001', formValues: { rows: rows() } })
-}
-
-/**
- * Waits for the launch work that the app holds back until the launch has settled: the local
- * database engine loads, then opens its file in one task of some 70 ms at 4x.
- */
-function launchSettled(page: Page): Promise<unknown> {
-  return page.evaluate(`(async () => {
-    const engineIn = () => performance.getEntriesByType('resource').some((entry) => /sql-wasm.*\\.wasm/.test(entry.name))
-    for (let waited = 0; !engineIn() && waited < 15000; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100))
-    // then quiet: half a second without a long task
-    await new Promise((resolve) => {
-      let timer = setTimeout(done, 500)
-      const observer = new PerformanceObserver(() => {
-        clearTimeout(timer)
-        timer = setTimeout(done, 500)
-      })
-      observer.observe({ type: 'longtask' })
-      function done() {
-        observer.disconnect()
-        resolve()
-      }
-    })
-  })()`)
 }
 
 /** Types into an input or text box as a keyboard does, marking the moment. */
