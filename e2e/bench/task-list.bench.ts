@@ -13,7 +13,7 @@
  */
 import { WORKFLOW_SEED_IDS as IDS } from '../../server/seed/workflow'
 import { loginStorage, openApp, type Harness } from '../harness'
-import { between, marks, median, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
+import { between, launchSettled, marks, median, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const TASKS = 400
@@ -40,6 +40,8 @@ function seedTasks(harness: Harness): void {
 
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
+  // the launch's deferred database open (one task of some 70 ms at 4x) would land in a page
+  await launchSettled(page)
   await throttleCpu(page, CPU_THROTTLING)
   let count = await marks(page, 'wf-task-list:cells')
   await page.evaluate((u) => (window as unknown as { __kit: { navigateTo(url: string): Promise<void> } }).__kit.navigateTo(u), `/workflow/pages/page-workflow-task-list?modelId=${IDS.MODEL_BASIC}`)
