@@ -18,7 +18,7 @@ export interface InputScoreProps {
  * The elements hold what is typed, so an edit draws nothing again.
  */
 export const inputScore: FunctionalComponent<InputScoreProps> = (props) => {
-  const field = scoreFieldOf(props.value ?? {}, props.remark, props.minVal, props.maxlength)
+  const field = scoreFieldOf(props.value ?? {}, props.minVal, props.maxlength)
   field.takeRemark(props.remark)
   const disabled = props.disabled
   if (field.isVeto) {
@@ -70,8 +70,6 @@ inputScore.props = {
   disabled: { type: Boolean, default: false },
 }
 
-/** The row of an indicator's score field with the entered value and remark, or undefined while nothing is entered. */
+/** The row of an indicator's score field (its `submit`) with the entered value and remark, or undefined while nothing is entered. */
 export const submitScore = (value: DutyAssessmentContentRow): DutyAssessmentContentRow | undefined => scoreFieldOf(value).submit()
 
-/** The filter every edit of an indicator's score field passes through. */
-export const formatter = (value: DutyAssessmentContentRow, text: string): string | number => scoreFieldOf(value).formatter(text)

@@ -75,11 +75,11 @@ export class ScoreField {
 const fields = new WeakMap<object, ScoreField>()
 
 /** The score field of a row: made when first asked (its copy of the row is taken then), the same one afterwards. */
-export function scoreFieldOf(value: DutyAssessmentContentRow, remark?: string | null, minVal?: number, maxlength?: number): ScoreField {
+export function scoreFieldOf(value: DutyAssessmentContentRow, minVal?: number, maxlength?: number): ScoreField {
   const key = toRaw(value)
   let field = fields.get(key)
   if (!field) {
-    field = new ScoreField(key, remark, minVal, maxlength)
+    field = new ScoreField(key, undefined, minVal, maxlength)
     fields.set(key, field)
   }
   return field
