@@ -34,26 +34,100 @@ export function drawingFilled(text: unknown): boolean {
   return !!drawing && Array.isArray(drawing.objects) && drawing.objects.length > 0
 }
 
-// strokes, text boxes and the emoji shapes (one path, or a group of paths)
-const OBJECT_KINDS = new Set(['path', 'textbox', 'group'])
-const PAINT_KEYS = ['fill', 'stroke', 'backgroundColor', 'textBackgroundColor']
-// keys that make the canvas fetch or run something of the drawing's own choosing
-const DROPPED_KEYS = ['clipPath', 'shadow', 'filters', 'resizeFilter', 'src', 'crossOrigin']
+// Fabric turns every value that carries a registered `type` into a live object (a picture, a pattern,
+// a filter...), at any key and any depth, so an earlier drawing is rebuilt from what the board itself
+// saves: its kinds of object, each with its known keys, and every value checked for its shape.
 
-function cleanObject(value: unknown): Record<string, unknown> | undefined {
+type Check = (value: unknown) => boolean
+
+const isPrimitive: Check = (value) => value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+// a pattern or gradient paint may name a picture to load: only plain colours stay
+const isColour: Check = (value) => value === null || typeof value === 'string'
+const isNumberList: Check = (value) => value === null || (Array.isArray(value) && value.every((n) => typeof n === 'number'))
+const isPathData: Check = (value) => Array.isArray(value) && value.every((step) => Array.isArray(step) && step.every((part) => typeof part === 'string' || typeof part === 'number'))
+
+const primitives = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, isPrimitive])) as Record<string, Check>
+
+const COMMON_KEYS: Record<string, Check> = {
+  ...primitives(['version', 'originX', 'originY', 'left', 'top', 'width', 'height', 'strokeWidth', 'strokeLineCap', 'strokeDashOffset', 'strokeLineJoin', 'strokeUniform']),
+  ...primitives(['strokeMiterLimit', 'scaleX', 'scaleY', 'angle', 'flipX', 'flipY', 'opacity', 'visible', 'fillRule', 'paintFirst', 'globalCompositeOperation', 'skewX', 'skewY']),
+  fill: isColour,
+  stroke: isColour,
+  backgroundColor: isColour,
+  strokeDashArray: isNumberList,
+  // the board draws no shadow
+  shadow: (value) => value === null,
+}
+
+const TEXT_KEYS: Record<string, Check> = {
+  ...primitives(['fontSize', 'fontWeight', 'fontFamily', 'fontStyle', 'lineHeight', 'charSpacing', 'textAlign', 'underline', 'overline', 'linethrough', 'direction']),
+  ...primitives(['textDecorationThickness', 'minWidth', 'splitByGrapheme', 'pathStartOffset', 'pathSide', 'pathAlign']),
+  text: (value) => typeof value === 'string',
+  textBackgroundColor: isColour,
+}
+
+const STYLE_KEYS: Record<string, Check> = {
+  ...primitives(['fontSize', 'fontFamily', 'fontWeight', 'fontStyle', 'underline', 'overline', 'linethrough', 'deltaY', 'strokeWidth', 'textDecorationThickness']),
+  fill: isColour,
+  stroke: isColour,
+  textBackgroundColor: isColour,
+}
+
+const LAYOUT_STRATEGIES = new Set(['fit-content', 'fixed'])
+const DIGITS = /^\d+$/
+
+const own = (record: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(record, key)
+
+/** The keys of `record` that `keys` knows and whose values pass its check, in a new object. */
+function pick(record: Record<string, unknown>, keys: Record<string, Check>): Record<string, unknown> {
+  const picked: Record<string, unknown> = {}
+  for (const key of Object.keys(keys)) if (own(record, key) && keys[key](record[key])) picked[key] = record[key]
+  return picked
+}
+
+/** A text's own styles: fabric's list of ranges, or the older table of lines and characters. */
+function cleanStyles(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    return value
+      .filter((range): range is Record<string, unknown> => isRecord(range) && typeof range.start === 'number' && typeof range.end === 'number' && isRecord(range.style))
+      .map((range) => ({ start: range.start, end: range.end, style: pick(range.style as Record<string, unknown>, STYLE_KEYS) }))
+  }
   if (!isRecord(value)) return undefined
-  const kind = String(value.type ?? '').toLowerCase()
-  if (!OBJECT_KINDS.has(kind)) return undefined
-  const object: Record<string, unknown> = { ...value }
-  for (const key of DROPPED_KEYS) delete object[key]
-  // a pattern or gradient paint may name a picture to load: only plain colours stay
-  for (const key of PAINT_KEYS) if (object[key] !== undefined && object[key] !== null && typeof object[key] !== 'string') delete object[key]
-  if (kind === 'group') {
-    const children = Array.isArray(object.objects) ? object.objects.map(cleanObject).filter((child) => child && String(child.type).toLowerCase() === 'path') : []
+  const lines: Record<string, Record<string, unknown>> = {}
+  for (const line of Object.keys(value).filter((key) => DIGITS.test(key))) {
+    const chars = value[line]
+    if (!isRecord(chars)) continue
+    lines[line] = {}
+    for (const char of Object.keys(chars).filter((key) => DIGITS.test(key))) if (isRecord(chars[char])) lines[line][char] = pick(chars[char] as Record<string, unknown>, STYLE_KEYS)
+  }
+  return lines
+}
+
+// strokes, text boxes and the emoji shapes (one path, or a group of paths)
+const OBJECT_TYPES: Record<string, string> = { path: 'Path', textbox: 'Textbox', group: 'Group' }
+
+function cleanObject(value: unknown, inGroup = false): Record<string, unknown> | undefined {
+  if (!isRecord(value) || typeof value.type !== 'string') return undefined
+  const type = OBJECT_TYPES[value.type.toLowerCase()]
+  if (!type || (inGroup && type !== 'Path')) return undefined
+  const object: Record<string, unknown> = { type, ...pick(value, COMMON_KEYS) }
+  if (type === 'Path') {
+    if (!isPathData(value.path)) return undefined
+    object.path = value.path
+  } else if (type === 'Textbox') {
+    if (typeof value.text !== 'string') return undefined
+    Object.assign(object, pick(value, TEXT_KEYS))
+    const styles = cleanStyles(value.styles)
+    if (styles !== undefined) object.styles = styles
+  } else {
+    Object.assign(object, pick(value, primitives(['subTargetCheck', 'interactive'])))
+    const layout = value.layoutManager
+    if (isRecord(layout) && layout.type === 'layoutManager' && typeof layout.strategy === 'string' && LAYOUT_STRATEGIES.has(layout.strategy)) {
+      object.layoutManager = { type: 'layoutManager', strategy: layout.strategy }
+    }
+    const children = Array.isArray(value.objects) ? value.objects.map((child) => cleanObject(child, true)).filter((child) => !!child) : []
     if (children.length === 0) return undefined
     object.objects = children
-  } else {
-    delete object.objects
   }
   return object
 }
@@ -64,7 +138,7 @@ function cleanObject(value: unknown): Record<string, unknown> | undefined {
  * saved size. Nothing else of the text reaches the canvas.
  */
 export function loadableDrawing(drawing: BoardDrawing, backgroundAddress: string): BoardDrawing {
-  const objects = (Array.isArray(drawing.objects) ? drawing.objects : []).map(cleanObject).filter((object) => !!object)
+  const objects = (Array.isArray(drawing.objects) ? drawing.objects : []).map((object) => cleanObject(object)).filter((object) => !!object)
   const result: BoardDrawing = { version: typeof drawing.version === 'string' ? drawing.version : undefined, objects }
   if (typeof drawing.background === 'string') result.background = drawing.background
   const image = drawing.backgroundImage
