@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { portalScore } from './card-rules'
-import { alarmTrendOption, columnOption, deptJobOption, deptScoreOption, donutOption, gaugeOption, historyLineOption, lineOption, rateBarsOption, scoreColor, typeLinesOption } from './chart-modules'
+import { handleSummaryOption, totalSummaryOption } from '@/vora_modules/vora-mobile-em/components/alarm/alarm-logic'
+import { alarmTrendOption, columnOption, deptJobOption, deptScoreOption, donutOption, gaugeOption, historyLineOption, lineOption, personBarsOption, rateBarsOption, scoreColor, typeLinesOption } from './chart-modules'
 
 type Series = { type: string; name?: string; data: any[]; stack?: string; yAxisIndex?: number; color?: string; detail?: any; pointer?: any; axisLine?: any; markLine?: any }
 const seriesOf = (option: Record<string, unknown>) => option.series as Series[]
@@ -101,5 +102,49 @@ describe('bar and line modules', () => {
     const option = donutOption([{ name: '在线', value: 0 }, { name: '离线', value: 0 }], ['#28D68A', '#3CBCFF'])
     expect(seriesOf(option)[0]).toMatchObject({ type: 'pie', radius: ['55%', '90%'], center: ['35%', '50%'] })
     expect(option.legend).toMatchObject({ orient: 'vertical', right: 0, top: 'center' })
+  })
+})
+
+describe('tooltip text of server names', () => {
+  const NAME = '安全环保部<img src=x onerror=alert(1)>'
+  const ESCAPED = '安全环保部&lt;img src=x onerror=alert(1)&gt;'
+
+  it('the department and unit bars show a touched name as text', () => {
+    const score = (deptScoreOption({ nameList: [NAME], dataList: [92] }).tooltip as any).formatter
+    expect(score({ seriesName: '运行效果', name: NAME, value: 92 })).toBe(`运行效果<br/>${ESCAPED}:92`)
+    const job = (deptJobOption([NAME], [2]).tooltip as any).formatter
+    expect(job({ seriesName: '各类作业进行中数量', name: NAME, value: '<b>2</b>' })).toBe(`各类作业进行中数量<br/>${ESCAPED}:&lt;b&gt;2&lt;/b&gt;`)
+  })
+
+  /** Every `tooltip` of an option, at any depth. */
+  const tooltips = (value: unknown): Array<Record<string, unknown>> => {
+    if (!value || typeof value !== 'object') return []
+    return Object.entries(value).flatMap(([key, inner]) => (key === 'tooltip' && inner && typeof inner === 'object' ? [inner as Record<string, unknown>] : []).concat(tooltips(inner)))
+  }
+  const chart = { categories: [NAME], series: [{ name: NAME, data: [1] }] }
+
+  // without a formatter, or with a template, ECharts escapes names and values itself
+  it.each([
+    ['gauge', gaugeOption({ score: 0.9 })],
+    ['rate bars', rateBarsOption({ dateList: [NAME], overTimeList: [1], checkedList: [1], finishRateList: [1] }, 'screening')],
+    ['department scores', deptScoreOption({ nameList: [NAME], dataList: [1] })],
+    ['person bars', personBarsOption({ nameList: [NAME], series: [{ name: NAME, type: 'bar', data: [1] }] })],
+    ['donut', donutOption([{ name: NAME, value: 1 }], ['#000'])],
+    ['alarm type lines', typeLinesOption({ dataList: [{ name: NAME, type: 'line', data: [1] }], dateData: [NAME], typeNames: [NAME] })],
+    ['columns', columnOption(chart, { inView: 4 })],
+    ['lines', lineOption(chart, { inView: 4 })],
+    ['unit jobs', deptJobOption([NAME], [1])],
+    ['alarm trend', alarmTrendOption(chart)],
+    ['point history', historyLineOption(chart)],
+    ['alarm summary', totalSummaryOption({ totalMap: { 0: [{ time: NAME, count: 1 }] } } as any)!],
+    ['alarm handling', handleSummaryOption({ handleMap: { [NAME]: 1 }, detailMap: { [NAME]: { 0: 1 } } } as any, NAME)],
+  ])('%s: a tooltip formatter of its own escapes what it shows', (_name, option) => {
+    for (const tooltip of tooltips(option)) {
+      expect(['undefined', 'string', 'function']).toContain(typeof tooltip.formatter)
+      if (typeof tooltip.formatter !== 'function') continue
+      const shown = String(tooltip.formatter({ seriesName: NAME, name: NAME, value: NAME, data: { name: NAME, value: NAME } }))
+      expect(shown).not.toContain('<img')
+      expect(shown).toContain(ESCAPED)
+    }
   })
 })

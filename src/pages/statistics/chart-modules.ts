@@ -1,6 +1,8 @@
 // The chart options of the statistics cards and the alarm centre, built as plain objects for the
 // chart host. "n categories in view" is an inside zoom locked in size: it pans, it does not zoom.
 
+import { itemTooltip } from '@/kit/chart/chart-text'
+
 export type ChartOption = Record<string, unknown>
 
 /** Window of the first `count` categories, moved by touch. */
@@ -102,7 +104,7 @@ export function rateBarsOption(record: RateRecord, kind: 'screening' | 'rectific
 /** Department scores, each bar in its score's band. */
 export function deptScoreOption(record: { nameList: string[]; dataList: number[] }): ChartOption {
   return {
-    tooltip: { trigger: 'item', formatter: (p: { seriesName: string; name: string; value: unknown }) => `${p.seriesName}<br/>${p.name}:${p.value}` },
+    tooltip: { trigger: 'item', formatter: itemTooltip },
     xAxis: bareCategoryAxis(record.nameList),
     yAxis: { type: 'value', splitLine: DASHED },
     series: [
@@ -227,7 +229,7 @@ export function lineOption(
 export function deptJobOption(names: string[], values: number[]): ChartOption {
   return {
     color: ['#1890FF'],
-    tooltip: { trigger: 'item', formatter: (p: { seriesName: string; name: string; value: unknown }) => `${p.seriesName}<br/>${p.name}:${p.value}` },
+    tooltip: { trigger: 'item', formatter: itemTooltip },
     xAxis: bareCategoryAxis(names),
     yAxis: { type: 'value', splitLine: DASHED },
     dataZoom: scrollWindow(4),
