@@ -78,7 +78,8 @@ vi.mock('fabric', () => {
 const { ImageEditor } = await import('./image-editor')
 const fabric = (await import('fabric')) as unknown as { __Shape: new (data: Record<string, unknown>) => { data: Record<string, unknown> } }
 
-const EARLIER = JSON.stringify({ objects: [{ type: 'Path', name: 'earlier' }], background: 'rgba(255,255,255,1)' })
+// each stroke is told apart by its colour; the earlier one is a stroke as the loader keeps it
+const EARLIER = JSON.stringify({ objects: [{ type: 'Path', path: [['M', 0, 0]], stroke: 'earlier' }], background: 'rgba(255,255,255,1)' })
 
 function editor() {
   const calls = { initFinished: vi.fn(), restoreScroll: vi.fn(), setStack: vi.fn(), instanceSave: vi.fn(), loadFailed: vi.fn() }
@@ -86,9 +87,9 @@ function editor() {
   const board = new ImageEditor(host, calls)
   board.init('whiteborad')
   const canvas = (board as unknown as { canvas: { objects: { data: Record<string, unknown> }[]; add(o: unknown): void; active: unknown[] } }).canvas
-  const shown = () => canvas.objects.map((object) => object.data.name)
+  const shown = () => canvas.objects.map((object) => object.data.stroke)
   const step = (name: string) => {
-    canvas.add(new fabric.__Shape({ type: 'Path', name }))
+    canvas.add(new fabric.__Shape({ type: 'Path', stroke: name }))
     board.saveOperation()
   }
   const stacks = () => {
@@ -197,6 +198,6 @@ describe('the white-board history', () => {
     board.setBgUrl('api/bg.png')
     step('a')
     board.save(true)
-    expect(JSON.parse(calls.instanceSave.mock.calls[0][0])).toEqual({ objects: [{ type: 'Path', name: 'a' }], background: 'rgba(255,255,255,1)' })
+    expect(JSON.parse(calls.instanceSave.mock.calls[0][0])).toEqual({ objects: [{ type: 'Path', stroke: 'a' }], background: 'rgba(255,255,255,1)' })
   })
 })
