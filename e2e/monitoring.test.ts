@@ -444,7 +444,13 @@ describe('statistics tab and boards', () => {
     await expect.poll(() => board.locator('.stat-card__title').first().innerText()).toBe('重大危险源 4')
     for (const id of ['#monitoringPoints', '#onlineStatistics', '#mpAlarmStatistics']) await expect.poll(() => drawn(board.locator(id))).toBe(true)
     await expect.poll(() => board.locator('.performance-range__figures').allInnerTexts()).toEqual(['7/9', '3/20'])
-    expect(await board.locator('.performance-range__name').allInnerTexts()).toEqual(['主要负责人履职（ 2026年第四季度）', '技术负责人履职（ 2026年12月）', '操作负责人履职（ 2026年第52周）'])
+    // the ranges follow the day the server started: this quarter, this month, this week
+    const ranges = harness.server.state.statistics.performanceRange
+    expect(await board.locator('.performance-range__name').allInnerTexts()).toEqual([
+      `主要负责人履职（ ${ranges.primDefaultRange.year}年${ranges.primDefaultRange.desc}）`,
+      `技术负责人履职（ ${ranges.techDefaultRange.year}年${ranges.techDefaultRange.desc}）`,
+      `操作负责人履职（ ${ranges.optDefaultRange.year}年${ranges.optDefaultRange.desc}）`,
+    ])
     expect(await board.locator('#portalChart').count()).toBe(0)
 
     // 作业票

@@ -397,6 +397,8 @@ describe('exams', () => {
     await startExam(page, EXAM_IDS.timed)
     await waitForTop(page, PAPER)
     await option(page, '红色').waitFor()
+    // a third of 100 as a server sends it: two decimals
+    expect(await visible(page).locator('.exam-content__score').innerText()).toBe('33.33分')
     await next(page)
     await option(page, '红色').tap()
     const forced = page.waitForRequest((request) => request.url().includes('force-finish-examination'))
@@ -404,9 +406,9 @@ describe('exams', () => {
     const body = (await forced).postDataJSON()
     const q = (n: number) => `${EXAM_IDS.timed}-${n}`
     expect(body.questionAnswers).toEqual([
-      { id: q(1), questionId: `bank-${q(1)}`, questionAnswer: '', questionSort: 0, questionScore: 100 / 3 },
-      { flag: true, id: q(2), questionId: `bank-${q(2)}`, questionAnswer: 'A', questionSort: 1, questionScore: 100 / 3 },
-      { id: q(3), questionId: `bank-${q(3)}`, questionAnswer: '', questionSort: 2, questionScore: 100 / 3 },
+      { id: q(1), questionId: `bank-${q(1)}`, questionAnswer: '', questionSort: 0, questionScore: 33.33 },
+      { flag: true, id: q(2), questionId: `bank-${q(2)}`, questionAnswer: 'A', questionSort: 1, questionScore: 33.33 },
+      { id: q(3), questionId: `bank-${q(3)}`, questionAnswer: '', questionSort: 2, questionScore: 33.33 },
     ])
     expect(body.endTime - body.startTime).toBe(TIMED_EXAM_SECONDS * 1000)
     expect(body).toMatchObject({ id: Number(EXAM_IDS.timed), paperNum: 1, maxMakeUpExamNum: '3' })
