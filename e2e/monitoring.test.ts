@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Frame, Locator, Page } from 'playwright-core'
-import { SEED_ALARMS } from '../server/seed/alarm-centre'
+import { PUSH_PEOPLE, SEED_ALARMS } from '../server/seed/alarm-centre'
 import { apiLog, control, kit, openLoggedIn, stored, toast, topRoute, useHarness, visible, waitForTop } from './harness'
 
 const harness = useHarness({ clearLog: true })
@@ -359,10 +359,18 @@ describe('records, graded pushes and the history chart', () => {
     const [first] = await calls('assign-page')
     expect(first).toBeDefined()
 
-    await push.locator('input[type="search"]').fill('周敏')
+    // every person pushed carries his own job number of the one register
+    const register = new Map(PUSH_PEOPLE.map((p) => [p.nickname, p.jobNo]))
+    for (const text of await push.locator('.monitor-push__person').allInnerTexts()) {
+      const [, name, jobNo] = /^处理人员：(.+)\((\d+)\)$/.exec(text) ?? []
+      expect(jobNo).toMatch(/^\d+$/)
+      expect(register.get(name)).toBe(jobNo)
+    }
+    const last = PUSH_PEOPLE.at(-1)!
+    await push.locator('input[type="search"]').fill(last.nickname)
     await push.locator('.monitor-push__search-button').tap()
     await expect.poll(() => push.locator('.monitor-push__node').count()).toBe(1)
-    expect(await push.locator('.monitor-push__person').innerText()).toBe('处理人员：周敏(1099)')
+    expect(await push.locator('.monitor-push__person').innerText()).toBe(`处理人员：${last.nickname}(${last.jobNo})`)
     await push.locator('input[type="search"]').fill('不存在的人')
     await push.locator('input[type="search"]').press('Enter')
     await expect.poll(() => push.locator('.qel-no-data').count()).toBe(1)
