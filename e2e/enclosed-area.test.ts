@@ -327,9 +327,11 @@ describe('map tab', () => {
     await sheet.locator('.em-map__period', { hasText: '昨天' }).tap()
     await expect.poll(async () => (await lastOf(frame, 'ADD_LINE'))?.CONTENT).toEqual([])
     expect(await sheet.locator('.em-map__row').count()).toBe(0)
+    await sheet.locator('.em-map__confirm').tap()
     await expect.poll(() => sheet.locator('.em-map__row-floor').allTextContents()).toEqual(['G'])
     // 今天 holds both of today's walks, from midnight on
     await sheet.locator('.em-map__period', { hasText: '今天' }).tap()
+    await sheet.locator('.em-map__confirm').tap()
     await expect.poll(() => sheet.locator('.em-map__row-floor').allTextContents()).toEqual(['F1', 'B1'])
     // closing the sheet clears the selection and goes back to the heat map
     await sheet.locator('.em-map__sheet-close').tap()
