@@ -22,7 +22,7 @@ export const TRAINING_PEER_USER: PlatformUser = {
   roleTypeName: '员工',
   orgCode: 'ORG001',
   phone: '13600136000',
-  detail: { id: '200004', nickname: '赵六', jobNo: '1004', postId: '300003', postName: '操作工', deptId: '400003', deptName: '生产运行部' },
+  detail: { id: '200004', nickname: '赵六', jobNo: '1004', postId: '300004', postName: '操作工', deptId: '400002', deptName: '生产运行部' },
 }
 
 /** Exams by what they show; ids are numeric, as the paper sends them back as numbers. */
