@@ -537,9 +537,9 @@ describe('issuing subtasks', () => {
 
     // a new card with two persons (the second pick replaces the first) and a check way
     await operate(page).locator('.performance-operate__answer--add').tap()
-    await pickPeople(page, cards(page).first(), ['赵磊'])
-    await pickPeople(page, cards(page).first(), ['杨帆', '黄敏'])
-    expect(await cards(page).first().locator('.subtask__value--people').innerText()).toBe('杨帆,黄敏')
+    await pickPeople(page, cards(page).first(), ['王五'])
+    await pickPeople(page, cards(page).first(), ['钱七', '孙八'])
+    expect(await cards(page).first().locator('.subtask__value--people').innerText()).toBe('钱七,孙八')
     await pickMode(page, cards(page).first(), 'JC002')
     // the first listed subtask edited, then the one after it deleted
     await pickMode(page, cards(page).nth(1), 'JC003')
@@ -554,12 +554,12 @@ describe('issuing subtasks', () => {
     expect(sent.delInspectTask).toEqual([listed[1].id])
     expect(sent.updateInspectTask).toEqual([expect.objectContaining({ id: listed[0].id, version: listed[0].version, checkWay: state().checkModes[2].checkWay, checkWayId: state().checkModes[2].id, index: 0 })])
     expect(sent.addInspectTask).toEqual([
-      expect.objectContaining({ userNames: '杨帆,黄敏', checkWay: state().checkModes[1].checkWay, checkWayId: state().checkModes[1].id, index: 0, assignUsers: [expect.objectContaining({ label: '杨帆' }), expect.objectContaining({ label: '黄敏' })] }),
+      expect.objectContaining({ userNames: '钱七,孙八', checkWay: state().checkModes[1].checkWay, checkWayId: state().checkModes[1].id, index: 0, assignUsers: [expect.objectContaining({ label: '钱七' }), expect.objectContaining({ label: '孙八' })] }),
     ])
     const now = state().subtasks.filter((entry) => entry.taskItemId === I.open)
     expect(now.map((entry) => entry.id)).toEqual([listed[0].id, ...listed.slice(2).map((entry) => entry.id), expect.any(String)])
     expect(now.find((entry) => entry.id === listed[0].id)!.checkWayId).toBe(state().checkModes[2].id)
-    expect(now.at(-1)).toMatchObject({ userNames: '杨帆,黄敏', checkWayId: state().checkModes[1].id, finishStatus: 0 })
+    expect(now.at(-1)).toMatchObject({ userNames: '钱七,孙八', checkWayId: state().checkModes[1].id, finishStatus: 0 })
     // the list again from page 1, and no blank card
     await expect.poll(() => cards(page).count()).toBe(now.length)
     expect(await operate(page).locator('.subtask__title', { hasText: '新建子任务' }).count()).toBe(0)

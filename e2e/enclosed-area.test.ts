@@ -174,6 +174,7 @@ describe('online lists and details', () => {
     await list.locator('.online-list__card', { hasText: '王建国' }).tap()
     await waitForTop(page, detailPage('user'))
     await expect.poll(() => row('工号').textContent()).toBe('G1001')
+    expect(await Promise.all(['部门/单位', '岗位'].map((label) => row(label).textContent()))).toEqual(['甲班', '操作工'])
     expect(await row('入职日期').textContent()).toMatch(/^2021-03-15$/)
     expect(await detail.locator('.binder-detail__picture').getAttribute('src')).toContain('preview-img?id=demo-image-1')
     // the name's bubble shows it whole
@@ -326,6 +327,12 @@ describe('map tab', () => {
     await sheet.locator('.em-map__period', { hasText: '昨天' }).tap()
     await expect.poll(async () => (await lastOf(frame, 'ADD_LINE'))?.CONTENT).toEqual([])
     expect(await sheet.locator('.em-map__row').count()).toBe(0)
+    await sheet.locator('.em-map__confirm').tap()
+    await expect.poll(() => sheet.locator('.em-map__row-floor').allTextContents()).toEqual(['G'])
+    // 今天 holds both of today's walks, from midnight on
+    await sheet.locator('.em-map__period', { hasText: '今天' }).tap()
+    await sheet.locator('.em-map__confirm').tap()
+    await expect.poll(() => sheet.locator('.em-map__row-floor').allTextContents()).toEqual(['F1', 'B1'])
     // closing the sheet clears the selection and goes back to the heat map
     await sheet.locator('.em-map__sheet-close').tap()
     await expect.poll(async () => (await lastOf(frame, 'CHANGE_MAP_STATUS'))?.CONTENT).toBe('NORMAL')

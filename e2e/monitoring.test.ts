@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Frame, Locator, Page } from 'playwright-core'
-import { SEED_ALARMS } from '../server/seed/alarm-centre'
+import { PUSH_PEOPLE, SEED_ALARMS } from '../server/seed/alarm-centre'
 import { apiLog, control, kit, openLoggedIn, stored, toast, topRoute, useHarness, visible, waitForTop } from './harness'
 
 const harness = useHarness({ clearLog: true })
@@ -359,10 +359,18 @@ describe('records, graded pushes and the history chart', () => {
     const [first] = await calls('assign-page')
     expect(first).toBeDefined()
 
-    await push.locator('input[type="search"]').fill('周敏')
+    // every person pushed carries his own job number of the one register
+    const register = new Map(PUSH_PEOPLE.map((p) => [p.nickname, p.jobNo]))
+    for (const text of await push.locator('.monitor-push__person').allInnerTexts()) {
+      const [, name, jobNo] = /^处理人员：(.+)\((\d+)\)$/.exec(text) ?? []
+      expect(jobNo).toMatch(/^\d+$/)
+      expect(register.get(name)).toBe(jobNo)
+    }
+    const last = PUSH_PEOPLE.at(-1)!
+    await push.locator('input[type="search"]').fill(last.nickname)
     await push.locator('.monitor-push__search-button').tap()
     await expect.poll(() => push.locator('.monitor-push__node').count()).toBe(1)
-    expect(await push.locator('.monitor-push__person').innerText()).toBe('处理人员：周敏(1099)')
+    expect(await push.locator('.monitor-push__person').innerText()).toBe(`处理人员：${last.nickname}(${last.jobNo})`)
     await push.locator('input[type="search"]').fill('不存在的人')
     await push.locator('input[type="search"]').press('Enter')
     await expect.poll(() => push.locator('.qel-no-data').count()).toBe(1)
@@ -444,7 +452,13 @@ describe('statistics tab and boards', () => {
     await expect.poll(() => board.locator('.stat-card__title').first().innerText()).toBe('重大危险源 4')
     for (const id of ['#monitoringPoints', '#onlineStatistics', '#mpAlarmStatistics']) await expect.poll(() => drawn(board.locator(id))).toBe(true)
     await expect.poll(() => board.locator('.performance-range__figures').allInnerTexts()).toEqual(['7/9', '3/20'])
-    expect(await board.locator('.performance-range__name').allInnerTexts()).toEqual(['主要负责人履职（ 2026年第四季度）', '技术负责人履职（ 2026年12月）', '操作负责人履职（ 2026年第52周）'])
+    // the ranges follow the day the server started: this quarter, this month, this week
+    const ranges = harness.server.state.statistics.performanceRange
+    expect(await board.locator('.performance-range__name').allInnerTexts()).toEqual([
+      `主要负责人履职（ ${ranges.primDefaultRange.year}年${ranges.primDefaultRange.desc}）`,
+      `技术负责人履职（ ${ranges.techDefaultRange.year}年${ranges.techDefaultRange.desc}）`,
+      `操作负责人履职（ ${ranges.optDefaultRange.year}年${ranges.optDefaultRange.desc}）`,
+    ])
     expect(await board.locator('#portalChart').count()).toBe(0)
 
     // 作业票

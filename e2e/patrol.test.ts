@@ -168,7 +168,8 @@ describe('the road: a point checked in, answered, staged, submitted and register
     expect(Object.values(query)).not.toContain('undefined')
 
     expect(await visible(page).locator('.qel-page-bar__title').innerText()).toBe('巡检详情填写')
-    await expect.poll(() => visible(page).locator('.point-details__tab').allInnerTexts()).toEqual(['全部(13)', '设备设施(6)', '自定义检查(4)'])
+    // every item lies in one of the two tabs
+    await expect.poll(() => visible(page).locator('.point-details__tab').allInnerTexts()).toEqual(['全部(13)', '设备设施(9)', '自定义检查(4)'])
     await expect.poll(() => items(page).count()).toBe(13)
     expect(await visible(page).locator('.point-details__group').allInnerTexts()).toEqual([
       '1号储罐(设备设施检查)',
@@ -188,6 +189,8 @@ describe('the road: a point checked in, answered, staged, submitted and register
     await fillNumber(page, '泵出口压力', '0.9')
 
     // answers survive a tab switch
+    await visible(page).locator('.point-details__tab', { hasText: '设备设施' }).tap()
+    await expect.poll(() => items(page).count()).toBe(9)
     await visible(page).locator('.point-details__tab', { hasText: '自定义检查' }).tap()
     await expect.poll(() => items(page).count()).toBe(4)
     await fillNumber(page, '灭火器压力', '0.5')

@@ -72,7 +72,7 @@ describe('person picker', () => {
     await cards(app.page).nth(24).tap()
     await visible(app.page).locator('.kit-title-bar').getByText('确定').tap()
     await waitForTop(app.page, route(HOME))
-    expect(await picked(app.page)).toEqual([['王芳', '韩冰']])
+    expect(await picked(app.page)).toEqual([['王五', '韩冰']])
   })
 
   it('sends the keys of its query beside the page', async () => {

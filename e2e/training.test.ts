@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import jsQR from 'jsqr'
@@ -222,8 +223,14 @@ describe('archive code', () => {
     expect(await card.innerText()).toMatch(/^张三\s*1001\s*安全环保部\s*安全员\s*演示化工有限公司\s*使用APP扫码查看个人培训档案$/)
     const payload = await readQrCode(page)
     expect(payload).toBe(JSON.stringify({ type: 'edu', url: `/${ARCHIVE}?userId=${DEMO_USER.id}&personType=yg` }))
+    // a screen of two device pixels per point saves the card at that density
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setDeviceMetricsOverride', { width: 375, height: 812, deviceScaleFactor: 2, mobile: true })
+    const shown = await card.evaluate((el) => [el.clientWidth, el.clientHeight])
     const [download] = await Promise.all([page.waitForEvent('download'), visible(page).getByText('下载图片', { exact: true }).tap()])
     expect(download.suggestedFilename()).toMatch(/\.png$/)
+    const png = readFileSync((await download.path())!)
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(shown.map((n) => n * 2))
     await toast(page, '图片下载成功')
     await context.close()
 
@@ -397,6 +404,8 @@ describe('exams', () => {
     await startExam(page, EXAM_IDS.timed)
     await waitForTop(page, PAPER)
     await option(page, '红色').waitFor()
+    // a third of 100 as a server sends it: two decimals
+    expect(await visible(page).locator('.exam-content__score').innerText()).toBe('33.33分')
     await next(page)
     await option(page, '红色').tap()
     const forced = page.waitForRequest((request) => request.url().includes('force-finish-examination'))
@@ -404,9 +413,9 @@ describe('exams', () => {
     const body = (await forced).postDataJSON()
     const q = (n: number) => `${EXAM_IDS.timed}-${n}`
     expect(body.questionAnswers).toEqual([
-      { id: q(1), questionId: `bank-${q(1)}`, questionAnswer: '', questionSort: 0, questionScore: 100 / 3 },
-      { flag: true, id: q(2), questionId: `bank-${q(2)}`, questionAnswer: 'A', questionSort: 1, questionScore: 100 / 3 },
-      { id: q(3), questionId: `bank-${q(3)}`, questionAnswer: '', questionSort: 2, questionScore: 100 / 3 },
+      { id: q(1), questionId: `bank-${q(1)}`, questionAnswer: '', questionSort: 0, questionScore: 33.33 },
+      { flag: true, id: q(2), questionId: `bank-${q(2)}`, questionAnswer: 'A', questionSort: 1, questionScore: 33.33 },
+      { id: q(3), questionId: `bank-${q(3)}`, questionAnswer: '', questionSort: 2, questionScore: 33.33 },
     ])
     expect(body.endTime - body.startTime).toBe(TIMED_EXAM_SECONDS * 1000)
     expect(body).toMatchObject({ id: Number(EXAM_IDS.timed), paperNum: 1, maxMakeUpExamNum: '3' })

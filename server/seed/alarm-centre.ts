@@ -1,3 +1,4 @@
+import { seedPeople } from './people'
 // The alarm centre's records: alarms of every type, level and status for both kinds of right,
 // their graded pushes, two dictionaries and an hour of values of the monitoring points.
 
@@ -153,22 +154,28 @@ function seedAlarms(now: number): SeedAlarm[] {
   return [...open, confirmed, ...dealt]
 }
 
+/** The people a push names, from the tenant's one register, so a job number means the same person everywhere. */
+export const PUSH_PEOPLE = seedPeople()
+
 function seedPushes(alarms: SeedAlarm[], now: number): SeedGradedPush[] {
   const pushes: SeedGradedPush[] = []
+  // the last of the register takes the unnamed grade below; the grades take the others
+  const graded = PUSH_PEOPLE.length - 1
   for (const a of alarms) {
     for (let grade = 1; grade <= 3; grade++) {
-      const person = PEOPLE[(grade + a.type) % PEOPLE.length]
+      const person = PUSH_PEOPLE[(grade + a.type) % graded]
       pushes.push({
         alarmId: a.id,
         assignTime: dateTimeText(now - (40 - grade * 10) * 60_000),
-        userName: person,
-        jobNo: `10${pad(grade + a.type)}`,
+        userName: person.nickname,
+        jobNo: person.jobNo,
         gradedAlarmLevel: String(grade),
       })
     }
   }
   // a grade the dictionary does not name
-  pushes.push({ alarmId: SEED_ALARMS.actionable, assignTime: dateTimeText(now - 5 * 60_000), userName: '周敏', jobNo: '1099', gradedAlarmLevel: '9' })
+  const last = PUSH_PEOPLE[graded]
+  pushes.push({ alarmId: SEED_ALARMS.actionable, assignTime: dateTimeText(now - 5 * 60_000), userName: last.nickname, jobNo: last.jobNo, gradedAlarmLevel: '9' })
   return pushes
 }
 

@@ -164,11 +164,15 @@ const HOUR = 3600_000
 function seedPaths(now: number): SeedPathGroup[] {
   const walk = (from: number, steps: number, dx: number, dy: number) =>
     Array.from({ length: steps }, (_unused, i) => ({ x: SITE.lng + from * M + i * dx * M, y: SITE.lat + i * dy * M, z: 0 }))
-  const start = now - 3 * HOUR
+  const today = new Date(now)
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()
+  // today's walks lie between midnight and now, however early the server starts
+  const span = Math.min(3 * HOUR, now - midnight)
+  const start = now - span
   return [
-    { t0: start, t1: start + HOUR, floorId: 1, points: walk(0, 12, 10, 6) },
-    { t0: start + HOUR, t1: start + 2 * HOUR, floorId: -1, points: walk(120, 10, -8, 10) },
-    { t0: now - 26 * HOUR, t1: now - 25 * HOUR, floorId: 0, points: walk(-50, 8, 6, -6) },
+    { t0: start, t1: start + span / 3, floorId: 1, points: walk(0, 12, 10, 6) },
+    { t0: start + span / 3, t1: start + (2 * span) / 3, floorId: -1, points: walk(120, 10, -8, 10) },
+    { t0: midnight - 12 * HOUR, t1: midnight - 11 * HOUR, floorId: 0, points: walk(-50, 8, 6, -6) },
   ]
 }
 

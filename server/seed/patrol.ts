@@ -138,11 +138,12 @@ const railOf = (area: typeof TANK_AREA) => area.lonArr.map((lon, i) => `${lon},$
 
 const TANK = { deviceId: 'dev-0001', deviceName: '1号储罐' }
 const PUMP = { deviceId: 'dev-0002', deviceName: '2号输送泵' }
-const DIKE = { hiddenPerilStoreId: 'hps-0001', hiddenPerilStoreName: '罐区防火堤' }
+// the dike is a facility of the 设备设施 tab, as every group of the seed belongs to a tab
+const DIKE = { deviceId: 'dev-0003', deviceName: '罐区防火堤' }
 
 type SeedItem = Omit<PatrolItem, 'taskId' | 'checkItemId' | 'isForceTakePhotos'> & { isForceTakePhotos?: number }
 
-/** The pump house: items of sources 1, 2 and 4, of every data type and every `symbol`. */
+/** The pump house: items of both tabs' sources, of every data type and every `symbol`. */
 export const PUMP_HOUSE_ITEMS: SeedItem[] = [
   { checkSource: 1, ...TANK, checkProject: '罐体外观', checkStandard: '罐体无变形、无渗漏', dataType: 'text' },
   { checkSource: 1, ...TANK, checkProject: '储罐压力', checkStandard: '压力在10至20kPa之间', dataType: 'num', unit: 'kPa', symbol: '≥≤', normalLeft: 10, normalRight: 20 },
@@ -176,9 +177,9 @@ export const PUMP_HOUSE_ITEMS: SeedItem[] = [
     ],
     normalOption: null,
   },
-  { checkSource: 2, ...DIKE, checkProject: '防火堤完好', checkStandard: '堤身无裂缝，拍照留存', dataType: 'text', isForceTakePhotos: 1 },
-  { checkSource: 2, ...DIKE, checkProject: '堤内积水深度', checkStandard: '积水深度小于5cm', dataType: 'num', unit: 'cm', symbol: '<', normalLeft: 5 },
-  { checkSource: 2, ...DIKE, checkProject: '雨排阀开度', checkStandard: '雨排阀关闭', dataType: 'num', unit: '%', symbol: '=', normalLeft: 0 },
+  { checkSource: 1, ...DIKE, checkProject: '防火堤完好', checkStandard: '堤身无裂缝，拍照留存', dataType: 'text', isForceTakePhotos: 1 },
+  { checkSource: 1, ...DIKE, checkProject: '堤内积水深度', checkStandard: '积水深度小于5cm', dataType: 'num', unit: 'cm', symbol: '<', normalLeft: 5 },
+  { checkSource: 1, ...DIKE, checkProject: '雨排阀开度', checkStandard: '雨排阀关闭', dataType: 'num', unit: '%', symbol: '=', normalLeft: 0 },
   { checkSource: 4, checkObject: '消防器材', checkProject: '灭火器压力', checkStandard: '压力大于1MPa', dataType: 'num', unit: 'MPa', symbol: '>', normalLeft: 1 },
   {
     checkSource: 4,

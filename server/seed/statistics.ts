@@ -1,12 +1,70 @@
 // Figures of the statistics boards: one set per card, and per period where a card has periods.
+// Every date follows the day the server starts, as a real server's would.
 
 export type PeriodCode = 'last_week' | 'current_week' | 'current_month'
 
-const days = (count: number, start = 1) => Array.from({ length: count }, (_, i) => `2026-12-${String(start + i).padStart(2, '0')}`)
-const labels = (count: number) => days(count).map((d) => d.slice(5))
+const DAY = 86_400_000
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const wave = (count: number, top: number, shift = 0) => Array.from({ length: count }, (_, i) => ((i * 5 + shift) % (top + 1)))
 
-const PERIOD_LENGTH: Record<PeriodCode, number> = { last_week: 7, current_week: 5, current_month: 31 }
+/** Local midnight of the day `now` falls in. */
+function dayStart(now: number): Date {
+  const d = new Date(now)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
+}
+
+/** Monday of the week `now` falls in. */
+function weekStart(now: number): Date {
+  const d = dayStart(now)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7))
+}
+
+/** The days of a period, first to last: last week whole, this week and this month up to today. */
+export function periodDays(period: PeriodCode, now: number): string[] {
+  const today = dayStart(now)
+  const monday = weekStart(now)
+  const first =
+    period === 'last_week'
+      ? new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7)
+      : period === 'current_week'
+        ? monday
+        : new Date(today.getFullYear(), today.getMonth(), 1)
+  const last = period === 'last_week' ? new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 1) : today
+  const out: string[] = []
+  for (let d = first; d <= last; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) out.push(dateText(d))
+  return out
+}
+
+/** ISO week number of a day (weeks start on Monday; week 1 holds the year's first Thursday). */
+export function isoWeek(day: Date): number {
+  const t = Date.UTC(day.getFullYear(), day.getMonth(), day.getDate() + 3 - ((day.getDay() + 6) % 7))
+  const thursday = new Date(t)
+  const firstThursday = Date.UTC(thursday.getUTCFullYear(), 0, 4)
+  const firstMonday = firstThursday - ((new Date(firstThursday).getUTCDay() + 6) % 7) * DAY
+  return 1 + Math.floor((t - 3 * DAY - firstMonday) / (7 * DAY))
+}
+
+const QUARTERS = ['第一季度', '第二季度', '第三季度', '第四季度']
+
+/** The default ranges of the performance card: this quarter, this month and this week. */
+export function performanceRanges(now: number) {
+  const today = dayStart(now)
+  const y = today.getFullYear()
+  const m = today.getMonth()
+  const q = Math.floor(m / 3)
+  const monthEnd = (year: number, month: number) => new Date(year, month + 1, 0)
+  const monday = weekStart(now)
+  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6)
+  const range = (year: number, desc: string, from: Date, to: Date) => ({ year, desc, startTime: `${dateText(from)} 00:00:00`, endTime: `${dateText(to)} 23:59:59` })
+  // a week belongs to the year of its Thursday
+  const thursday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 3)
+  return {
+    primDefaultRange: range(y, QUARTERS[q], new Date(y, q * 3, 1), monthEnd(y, q * 3 + 2)),
+    techDefaultRange: range(y, `${m + 1}月`, new Date(y, m, 1), monthEnd(y, m)),
+    optDefaultRange: range(thursday.getFullYear(), `第${isoWeek(today)}周`, monday, sunday),
+  }
+}
 
 /** `days`/`dateType` of the day-by-day cards as a period code. */
 export function periodOf(daysBack: unknown, dateType: unknown): PeriodCode | undefined {
@@ -17,29 +75,27 @@ export function periodOf(daysBack: unknown, dateType: unknown): PeriodCode | und
   return undefined
 }
 
-function byPeriod<T>(make: (length: number, period: PeriodCode) => T): Record<PeriodCode, T> {
-  return {
-    last_week: make(PERIOD_LENGTH.last_week, 'last_week'),
-    current_week: make(PERIOD_LENGTH.current_week, 'current_week'),
-    current_month: make(PERIOD_LENGTH.current_month, 'current_month'),
-  }
-}
-
-export function seedStatisticsData() {
+export function seedStatisticsData(now = Date.now()) {
+  const byPeriod = <T>(make: (days: string[], period: PeriodCode) => T): Record<PeriodCode, T> => ({
+    last_week: make(periodDays('last_week', now), 'last_week'),
+    current_week: make(periodDays('current_week', now), 'current_week'),
+    current_month: make(periodDays('current_month', now), 'current_month'),
+  })
+  const labels = (days: string[]) => days.map((d) => d.slice(5))
   return {
     riskLevels: { significant_risk: 2, greater_risk: 5, general_risk: 18, low_risk: 41 },
     riskDistrictCount: 66,
     potential: { pendingCheckNum: 12, overTimeCheckNum: 3 },
     govern: { pendingAcceptNum: 7, overTimeChangeNum: 1 },
     comprehensive: { score: '89.5', riskAnalysisCompletionRate: 96, screeningCompletionRate: 88.5, governCompletionRate: 75 },
-    jobTicketBooked: byPeriod((n) => ({ xlist: labels(n), ylist: wave(n, 12, 2) })),
-    potentialByDay: byPeriod((n) =>
-      days(n).map((statisticsDate, i) => ({ statisticsDate, overTimeCheckNum: i % 3, checkedNum: 4 + (i % 5), screeningCompletionRate: 60 + ((i * 7) % 40) })),
+    jobTicketBooked: byPeriod((d) => ({ xlist: labels(d), ylist: wave(d.length, 12, 2) })),
+    potentialByDay: byPeriod((d) =>
+      d.map((statisticsDate, i) => ({ statisticsDate, overTimeCheckNum: i % 3, checkedNum: 4 + (i % 5), screeningCompletionRate: 60 + ((i * 7) % 40) })),
     ),
-    governByDay: byPeriod((n) => days(n).map((date, i) => ({ date, overTimeChangeNum: (i + 1) % 3, acceptedNum: 2 + (i % 4), governCompletionRate: 55 + ((i * 9) % 45) }))),
+    governByDay: byPeriod((d) => d.map((date, i) => ({ date, overTimeChangeNum: (i + 1) % 3, acceptedNum: 2 + (i % 4), governCompletionRate: 55 + ((i * 9) % 45) }))),
     jobTicketCollect: { this_day: 4, current_week: 19, current_month: 63 },
-    deptComprehensive: byPeriod((n) =>
-      ['生产运行部', '安全环保部', '设备管理部', '仓储物流部', '质量检验部'].slice(0, n === 5 ? 4 : 5).map((respDeptName, i) => ({ respDeptName, score: [92, 85, 74.5, 66, 89.5][i] })),
+    deptComprehensive: byPeriod((_d, period) =>
+      ['生产运行部', '安全环保部', '设备管理部', '仓储物流部', '质量检验部'].slice(0, period === 'current_week' ? 4 : 5).map((respDeptName, i) => ({ respDeptName, score: [92, 85, 74.5, 66, 89.5][i] })),
     ),
     weekScores: (weeks: number) => Array.from({ length: weeks }, (_, i) => ({ weekDesc: `第${i + 1}周`, score: 70 + ((i * 7) % 30) })),
     wfCount: [
@@ -58,22 +114,18 @@ export function seedStatisticsData() {
       { deptName: '质量检验部', num: 3 },
       { deptName: '公用工程部', num: 5 },
     ],
-    safetyBehavior: byPeriod((n, period) => ({
-      dateTime: labels(n),
-      lineChartData: { kanban_personal: wave(n, period === 'current_month' ? 40 : 6, 1), kanban_ai: wave(n, 4, 3) },
+    safetyBehavior: byPeriod((d, period) => ({
+      dateTime: labels(d),
+      lineChartData: { kanban_personal: wave(d.length, period === 'current_month' ? 40 : 6, 1), kanban_ai: wave(d.length, 4, 3) },
     })),
-    mpAlarms: byPeriod((n) => ({ allDays: labels(n), allCount: wave(n, 9, 4), typeCount: { 高报: wave(n, 5, 1), 低报: wave(n, 4, 2) } })),
+    mpAlarms: byPeriod((d) => ({ allDays: labels(d), allCount: wave(d.length, 9, 4), typeCount: { 高报: wave(d.length, 5, 1), 低报: wave(d.length, 4, 2) } })),
     emergencyStorage: 128,
     onlinePoints: { onlineNum: 42, offlineNum: 6 },
     pointTypes: { 温度: 12, 压力: 9, 液位: 15, 可燃气体: 8, 有毒气体: '' },
     majorHazardCount: 4,
     levelStat: [{ num: 1 }, { num: 1 }, { num: 2 }, { num: 0 }],
     emergencyStatistics: [{ value: 6 }, { value: 4 }, { value: 1 }],
-    performanceRange: {
-      primDefaultRange: { year: 2026, desc: '第四季度', startTime: '2026-10-01 00:00:00', endTime: '2026-12-31 23:59:59' },
-      techDefaultRange: { year: 2026, desc: '12月', startTime: '2026-12-01 00:00:00', endTime: '2026-12-31 23:59:59' },
-      optDefaultRange: { year: 2026, desc: '第52周', startTime: '2026-12-21 00:00:00', endTime: '2026-12-27 23:59:59' },
-    },
+    performanceRange: performanceRanges(now),
     performanceTasks: { 1: { finishNum: 12, totalNum: 15 }, 2: { finishNum: 7, totalNum: 9 }, 3: { finishNum: 3, totalNum: 20 } } as Record<string, { finishNum: number; totalNum: number }>,
     performanceByPerson: (userType: number, cycleType: number) =>
       ['王强', '李娜', '赵磊'].slice(0, userType === 2 ? 3 : 2).map((performanceUserName, i) => ({ performanceUserName, finishedNum: cycleType + i * 2, unfinishedNum: (cycleType + i) % 3 })),

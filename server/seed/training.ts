@@ -22,7 +22,7 @@ export const TRAINING_PEER_USER: PlatformUser = {
   roleTypeName: '员工',
   orgCode: 'ORG001',
   phone: '13600136000',
-  detail: { id: '200004', nickname: '赵六', jobNo: '1004', postId: '300003', postName: '操作工', deptId: '400003', deptName: '生产运行部' },
+  detail: { id: '200004', nickname: '赵六', jobNo: '1004', postId: '300004', postName: '操作工', deptId: '400002', deptName: '生产运行部' },
 }
 
 /** Exams by what they show; ids are numeric, as the paper sends them back as numbers. */
@@ -137,9 +137,12 @@ function fourTypePaper(prefix: string): SeedQuestion[] {
   ]
 }
 
+/** A total of question scores as a server sends it: two decimals at most. */
+export const scoreSum = (scores: number[]) => Math.round(scores.reduce((a, b) => a + b, 0) * 100) / 100
+
 function choicePaper(prefix: string, count = 2): SeedQuestion[] {
   return Array.from({ length: count }, (_unused, i) =>
-    q(`${prefix}-${i + 1}`, 1, `第${i + 1}题：安全色中表示禁止的颜色是？`, 'A', { options: ABC(['红色', '黄色', '蓝色', '绿色']), questionScore: 100 / count }),
+    q(`${prefix}-${i + 1}`, 1, `第${i + 1}题：安全色中表示禁止的颜色是？`, 'A', { options: ABC(['红色', '黄色', '蓝色', '绿色']), questionScore: Math.round(10_000 / count) / 100 }),
   )
 }
 
@@ -190,7 +193,7 @@ function attempt(exam: SeedExam, paperNum: number, right: boolean, startTime: nu
     answers[question.id] = right ? question.answer : 'D'
     scores[question.id] = right ? question.questionScore : 0
   }
-  const userScore = Object.values(scores).reduce((a, b) => a + b, 0)
+  const userScore = scoreSum(Object.values(scores))
   return { paperNum, startTime, endTime: startTime + 754_000, answers, scores, userScore, isPass, forced: false }
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { SEED_ALARMS } from '../seed/alarm-centre'
+import { PUSH_PEOPLE, SEED_ALARMS } from '../seed/alarm-centre'
 import { loggedRequest } from '../test-control'
 import { useTestServer } from '../testing'
 
@@ -56,7 +56,7 @@ describe('alarm centre', () => {
   })
 
   it('the graded pushes filter by keyword and range; the values cover the hour asked', async () => {
-    const body = { current: 1, size: 10, alarmId: SEED_ALARMS.actionable, content: '1099' }
+    const body = { current: 1, size: 10, alarmId: SEED_ALARMS.actionable, content: PUSH_PEOPLE.at(-1)!.jobNo }
     expect((await call('POST', `${C}/alarm-handler-graded/assign-page`, 'alarm-list', body)).reply.data.total).toBe(1)
     const none = { ...body, content: '', startTime: '2000-01-01 00:00:00', endTime: '2000-01-02 00:00:00' }
     expect((await call('POST', `${C}/alarm-handler-graded/assign-page`, 'alarm-list', none)).reply.data.records).toEqual([])

@@ -63,6 +63,8 @@ function onlineRows(state: ServerState, kinds: number[] | undefined, openAreaId:
       carNumber: b.bindType >= 4 ? b.binderName : '',
       sn: b.sn,
       deptName: b.deptName,
+      // the employee detail reads the department under this name
+      departName: b.deptName,
       postName: b.postName,
       lastPositionTime,
     }))

@@ -44,8 +44,7 @@ describe('patrol lists and points', () => {
     const taskIds = pointOf(T.tankRoute, P.pumpHouse).items.map((item) => item.taskId)
     const { body } = await post(`${R}/risk-task/app-patrol-task-detail-count`, { taskIds })
     expect(body.data).toEqual([
-      { label: '1', value: 6 },
-      { label: '2', value: 3 },
+      { label: '1', value: 9 },
       { label: '4', value: 4 },
     ])
   })

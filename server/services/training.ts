@@ -3,6 +3,7 @@ import { fail, HttpError, ok, type RouteContext, type Router } from '../router'
 import type { PlatformUser, ServerState } from '../state'
 import {
   progressKey,
+  scoreSum,
   trainingFiles,
   type ArchiveSeed,
   type ExamAttempt,
@@ -149,7 +150,7 @@ async function submit(ctx: RouteContext, state: ServerState, forced: boolean) {
     answers[question.id] = given
     scores[question.id] = scoreOf(question, given)
   }
-  const userScore = Object.values(scores).reduce((a, b) => a + b, 0)
+  const userScore = scoreSum(Object.values(scores))
   const marking = exam.manualMarking && exam.questions.some((question) => question.questionType === 4)
   const now = Date.now()
   const startTime = Number(body.startTime)
