@@ -1,20 +1,33 @@
 import { describe, expect, it } from 'vitest'
 import type { PatrolAnswerEntry, PatrolPointRecord } from './patrol-api'
 import {
+  abnormalAddress,
   abnormalTaskIds,
   checkTaskFinish,
+  checkTypeLabel,
   countTabs,
   dataAssembly,
   detailsAddress,
+  detailsModeOf,
   durationText,
   failedCheckIn,
+  groupTitle,
+  hasNextPage,
+  idList,
+  noScannedTasks,
   outOfOrder,
+  pageOfIndex,
   pointAddress,
+  pointQueryOf,
+  recordPointAddress,
+  scannedIds,
   startsGroup,
   submitCheck,
+  summaryAddress,
   tabMenus,
   targetScrollTop,
   unansweredTaskIds,
+  userLocationOf,
 } from './patrol-rules'
 
 const entry = (fields: Partial<PatrolAnswerEntry>): PatrolAnswerEntry => ({ taskId: 't1', checkItemId: 'c1', checkResult: 1, checkDataRecord: 'x', ...fields })
@@ -24,7 +37,10 @@ describe('summary duration', () => {
     [59, '0小时0分钟59秒'],
     [125, '0小时2分钟5秒'],
     [3725, '1小时2分钟5秒'],
+    [60, '0小时1分钟0秒'],
+    [3600, '1小时0分钟0秒'],
     ['0', '0小时0分钟0秒'],
+    [-5, '0小时0分钟0秒'],
   ])('%s s reads %s', (time, text) => {
     expect(durationText(time)).toBe(text)
   })
@@ -46,6 +62,9 @@ describe('the point page', () => {
     ['nfc', undefined, 'NFC卡校验错误', false],
     ['qr_code', 0, '二维码扫描失败,继续进行任务,将会记录签到异常', true],
     ['qr_code', 1, '二维码不属于该巡检点', false],
+    // an empty or absent switch forces the check-in
+    ['person_location', '', '定位校验失败', false],
+    ['nfc', null, 'NFC卡校验错误', false],
   ] as const)('a failed %s check-in with isForceSignIn %s says %s', (way, force, text, withCancel) => {
     expect(failedCheckIn(way, force, '二维码不属于该巡检点')).toEqual({ text, withCancel })
   })
@@ -58,6 +77,74 @@ describe('the point page', () => {
     expect(query.get('checkPointId')).toBe('p&1')
     expect(query.get('taskIds')).toBe('t1,t2')
     expect(address).not.toContain('undefined')
+  })
+
+  it.each([
+    // more pages while fewer rows than the total are loaded; a total of whole pages ends on its last page
+    [1, 15, 16, true],
+    [1, 15, 15, false],
+    [2, 15, 30, false],
+    [2, 15, 31, true],
+    [1, 15, 0, false],
+  ])('page %s of %s with a total of %s has a next page: %s', (current, size, total, next) => {
+    expect(hasNextPage(current, size, total)).toBe(next)
+  })
+
+  it.each([
+    [0, 1],
+    [14, 1],
+    [15, 2],
+    [29, 2],
+    [30, 3],
+  ])('the item at %s lies on page %s', (index, page) => {
+    expect(pageOfIndex(index)).toBe(page)
+  })
+
+  it.each<[unknown, unknown[] | undefined, boolean]>([
+    [{ ids: ['a', 'b'], number: 2 }, ['a', 'b'], false],
+    [{ ids: 'a,b', number: '2' }, ['a', 'b'], false],
+    [{ ids: [], number: 0 }, undefined, true],
+    [{ ids: '', number: '0' }, undefined, true],
+    [{ ids: 5, number: '' }, undefined, false],
+    [null, undefined, false],
+  ])('a scanned place %o has ids %o; no tasks: %s', (route, ids, none) => {
+    expect(scannedIds(route)).toEqual(ids)
+    expect(noScannedTasks(route)).toBe(none)
+  })
+
+  it.each([
+    ['1', '日常巡检'],
+    [1, '日常巡检'],
+    ['9', ''],
+    ['', ''],
+    [null, ''],
+  ])('check type %o reads %o', (checkType, label) => {
+    expect(checkTypeLabel([{ dictLabel: '日常巡检', dictValue: '1' }, { dictLabel: '空值', dictValue: '' }], checkType)).toBe(label)
+  })
+
+  it('the point query renames roadId and leaves out absent values; a record row opens read-only', () => {
+    expect(pointQueryOf({ roadName: '线路', roadId: 'r1', planId: 'undefined', time: '', checkType: undefined })).toEqual({ roadName: '线路', roadMapId: 'r1', time: '' })
+    const query = new URL(recordPointAddress({ planId: 'p', roadId: 'r', startTime: 5, finishTime: 9 }, '日常'), 'http://app').searchParams
+    expect(Object.fromEntries(query)).toEqual({ cycleDesc: '', checkType: '日常', roadName: '', planId: 'p', roadId: 'r', time: '5', finishTime: '9', isRecode: '1' })
+  })
+
+  it.each<[Record<string, string>, string]>([
+    [{ isRecode: '1', forPageName: 'point' }, 'pointRecord'],
+    [{ isRecode: '1', forPageName: 'submitSuccess' }, 'abnormal'],
+    [{ isRecode: '0', finishStatus: '已完成' }, 'finishedPoint'],
+    [{ finishStatus: '待完成' }, 'answering'],
+    [{}, 'answering'],
+  ])('a details query %o opens in mode %s', (query, mode) => {
+    expect(detailsModeOf(query)).toBe(mode)
+  })
+
+  it.each<[unknown, unknown, string | null]>([
+    [{ x: 1, y: 2 }, 'F1', '{"x":1,"y":2,"floorId":"F1"}'],
+    [{ lon: 3, lat: 4 }, undefined, '{"x":3,"y":4,"floorId":""}'],
+    [null, 'F1', null],
+    ['1,2', 'F1', null],
+  ])('the last position %o on %o is kept as %s', (point, floor, kept) => {
+    expect(userLocationOf(point, floor)).toBe(kept)
   })
 
   it('a scanned place adds SCAN_CODE to the point address, after the task keys', () => {
@@ -109,6 +196,36 @@ describe('answers of the details page', () => {
     expect(counts.map((tab) => `${tab.name}(${tab.count})`)).toEqual(['全部(13)', '设备设施(6)', '自定义检查(4)'])
   })
 
+  it.each<[Record<string, unknown>, boolean, string]>([
+    [{ checkSource: 1, deviceName: '储罐', hiddenPerilStoreName: '堤' }, true, '储罐(设备设施检查)'],
+    [{ checkSource: '2', deviceName: '储罐', hiddenPerilStoreName: '堤' }, true, '堤(设备设施检查)'],
+    [{ checkSource: 4, checkObject: '消防器材', hiddenPerilStoreName: '堤' }, true, '消防器材(自定义检查)'],
+    [{ checkSource: 3, deviceName: '储罐' }, true, ''],
+    [{ checkSource: 1, deviceName: '储罐', hiddenPerilStoreName: '堤' }, false, '储罐'],
+    [{ checkSource: 4, checkObject: '消防器材', hiddenPerilStoreName: '堤' }, false, '堤'],
+  ])('a group of %o titles (answering %s) %s', (item, answering, title) => {
+    expect(groupTitle(item as never, answering)).toBe(title)
+  })
+
+  it('the summary and its abnormal results carry the point and the figures, absent values as empty texts', () => {
+    const map = { roadName: '路线', checkPointId: 'p1', checkPointName: undefined }
+    const summary = Object.fromEntries(new URL(summaryAddress(map, 100, 65, 13, 2), 'http://app').searchParams)
+    expect(summary).toMatchObject({ roadName: '路线', checkPointId: 'p1', checkPointName: '', taskFinishTime: '100', time: '65', checkNum: '13', errNum: '2' })
+    const abnormal = Object.fromEntries(new URL(abnormalAddress(summary), 'http://app').searchParams)
+    expect(abnormal).toMatchObject({ isRecode: '1', forPageName: 'submitSuccess', roadName: '路线', checkPointId: 'p1', taskFinishTime: '100' })
+    expect(detailsModeOf(abnormal)).toBe('abnormal')
+  })
+
+  it.each<[string | undefined, string[]]>([
+    ['a,b', ['a', 'b']],
+    ['a', ['a']],
+    ['', []],
+    ['undefined', []],
+    [undefined, []],
+  ])('id list of %o', (text, ids) => {
+    expect(idList(text)).toEqual(ids)
+  })
+
   it('groups start at a new source, a new device of source 1 or a new store object of the others', () => {
     const list = [
       { checkSource: 1, deviceId: 'd1' },
@@ -125,6 +242,8 @@ describe('answers of the details page', () => {
     [0, 900, 60, 690],
     [1200, 300, 60, 1290],
     [0, 100, 60, 0],
+    [0, 210, 60, 0],
+    [0, 211, 60, 1],
   ])('the dialog confirm at offset %s scrolls an item %s px down the view to %s', (scrollTop, itemTop, viewTop, expected) => {
     expect(targetScrollTop(scrollTop, itemTop, viewTop)).toBe(expected)
   })
