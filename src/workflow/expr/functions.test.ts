@@ -47,6 +47,12 @@ describe('comparisons', () => {
     ['$GT("",1)', ''],
     ['$GT(1,$Attr("owner"))', ''],
     ['$GE(2,2)', true],
+    // equal sides: only the non-strict comparisons hold
+    ['$GT(2,2)', false],
+    ['$GT("2","2.0")', false],
+    ['$LT(2,2)', false],
+    ['$LE(2,2)', true],
+    ['$GE(1,2)', false],
     ['$GT("a",1)', false],
     ['$GE("a",1)', false],
     ['$GT("2024-03-10","2024-03-09")', true],
@@ -102,6 +108,8 @@ describe('$MAX, $LARGE, $CONCAT_WS and $MATH_EXPRESS', () => {
   it.each<Case>([
     ['$MAX(3,"10",2)', 10],
     ['$MAX(0,-5)', -5],
+    ['$MAX(-7,-5,-6)', -5],
+    ['$MAX(5,5)', 5],
     ['$MAX("","")', undefined],
     ['$MAX("a",1)', NaN],
     ['$MAX($Get("prop","t.c"))', 9],
