@@ -31,6 +31,8 @@ export interface SqlWriteResult {
 
 export class SqlError extends Error {
   override readonly name = 'SqlError'
+  /** Which step of a replace failed, when one did. */
+  step?: 'delete' | 'insert'
 }
 
 /** Node-style completion: the error or null, and the result (empty when there was an error). */
@@ -44,6 +46,11 @@ export interface SqlModel<R extends SqlRow = SqlRow> {
   insert(row: SqlInput, callback?: SqlCallback<SqlWriteResult>): Promise<SqlWriteResult>
   /** Deletes the rows matching the condition; `{}` deletes every row. */
   delete(condition: SqlCondition, callback?: SqlCallback<SqlWriteResult>): Promise<SqlWriteResult>
+  /**
+   * Deletes the rows matching the condition and inserts the given rows, in one transaction saved
+   * once: a failure at any step leaves the table as it was (the error's `step` says which failed).
+   */
+  replace(condition: SqlCondition, rows: readonly SqlInput[], callback?: SqlCallback<SqlWriteResult>): Promise<SqlWriteResult>
 }
 
 export interface SqlDatabase {
@@ -256,27 +263,40 @@ class TableModel<R extends SqlRow> implements SqlModel<R> {
     return withCallback(work, callback, [])
   }
 
+  /** The statement and bound values that insert one row; checks the row against the schema. */
+  private insertSql(row: SqlInput): { sql: string; params: SqlValue[] } {
+    for (const column of Object.keys(row)) {
+      if (!Object.hasOwn(this.columns, column)) throw new SqlError(`unknown column: ${JSON.stringify(column)}`)
+    }
+    const names: string[] = []
+    const params: SqlValue[] = []
+    for (const [column, definition] of Object.entries(this.columns)) {
+      const given = row[column]
+      const value = given === undefined ? definition.default : bindable(given, column)
+      if ((value === undefined || value === null) && definition.notNull) {
+        throw new SqlError(`column ${column} must not be null`)
+      }
+      if (value === undefined) continue
+      names.push(identifier(column, 'column'))
+      params.push(value)
+    }
+    const sql =
+      names.length > 0
+        ? `INSERT INTO ${this.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`
+        : `INSERT INTO ${this.table} DEFAULT VALUES`
+    return { sql, params }
+  }
+
+  private deleteRows(condition: SqlCondition): number {
+    if (!condition || typeof condition !== 'object') throw new SqlError('delete needs a condition')
+    const where = whereClause(condition, this.columns)
+    this.database.db.run(`DELETE FROM ${this.table}${where.sql}`, where.params)
+    return this.database.db.getRowsModified()
+  }
+
   insert(row: SqlInput, callback?: SqlCallback<SqlWriteResult>): Promise<SqlWriteResult> {
     const work = this.database.run(() => {
-      for (const column of Object.keys(row)) {
-        if (!Object.hasOwn(this.columns, column)) throw new SqlError(`unknown column: ${JSON.stringify(column)}`)
-      }
-      const names: string[] = []
-      const params: SqlValue[] = []
-      for (const [column, definition] of Object.entries(this.columns)) {
-        const given = row[column]
-        const value = given === undefined ? definition.default : bindable(given, column)
-        if ((value === undefined || value === null) && definition.notNull) {
-          throw new SqlError(`column ${column} must not be null`)
-        }
-        if (value === undefined) continue
-        names.push(identifier(column, 'column'))
-        params.push(value)
-      }
-      const sql =
-        names.length > 0
-          ? `INSERT INTO ${this.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`
-          : `INSERT INTO ${this.table} DEFAULT VALUES`
+      const { sql, params } = this.insertSql(row)
       this.database.db.run(sql, params)
       const changes = this.database.db.getRowsModified()
       const insertId = Number(this.database.db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0])
@@ -286,11 +306,34 @@ class TableModel<R extends SqlRow> implements SqlModel<R> {
   }
 
   delete(condition: SqlCondition, callback?: SqlCallback<SqlWriteResult>): Promise<SqlWriteResult> {
+    const work = this.database.run(() => ({ changes: this.deleteRows(condition) }), true)
+    return withCallback(work, callback, { changes: 0 })
+  }
+
+  replace(condition: SqlCondition, rows: readonly SqlInput[], callback?: SqlCallback<SqlWriteResult>): Promise<SqlWriteResult> {
     const work = this.database.run(() => {
-      if (!condition || typeof condition !== 'object') throw new SqlError('delete needs a condition')
-      const where = whereClause(condition, this.columns)
-      this.database.db.run(`DELETE FROM ${this.table}${where.sql}`, where.params)
-      return { changes: this.database.db.getRowsModified() }
+      const db = this.database.db
+      const failed = (step: 'delete' | 'insert', error: unknown) => {
+        const failure = toSqlError(error)
+        failure.step = step
+        return failure
+      }
+      db.run('BEGIN')
+      let step: 'delete' | 'insert' = 'delete'
+      try {
+        let changes = this.deleteRows(condition)
+        step = 'insert'
+        for (const row of rows) {
+          const { sql, params } = this.insertSql(row)
+          db.run(sql, params)
+          changes += db.getRowsModified()
+        }
+        db.run('COMMIT')
+        return { changes }
+      } catch (error) {
+        db.run('ROLLBACK')
+        throw failed(step, error)
+      }
     }, true)
     return withCallback(work, callback, { changes: 0 })
   }

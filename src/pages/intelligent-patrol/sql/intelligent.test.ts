@@ -73,32 +73,39 @@ describe('patrol staging database', () => {
     expect(await records(model, 'victim')).toEqual([['c1', 'safe']])
   })
 
-  it('a failed delete inserts nothing; one failed insert among several fails the save once all have reported', async () => {
-    const rows: unknown[] = []
-    let failInsertAt = -1
-    let inserts = 0
-    const double = {
-      name: 'kvrn_intelligent',
-      columns: {},
-      find: async () => [],
-      delete: async (_condition: SqlCondition) => {
-        throw new Error('locked')
-      },
-      insert: async (row: unknown) => {
-        if (inserts++ === failInsertAt) throw new Error('full')
-        rows.push(row)
-        return { changes: 1 }
-      },
-    } as unknown as StagingModel
+  it('a failed delete inserts nothing; a failed insert keeps what was staged before', async () => {
+    const model = await freshModel()
     const key = stagingKey('u1', 'p1', 'plan', 100)
-    const staged = rowsToStage(key, [answer('c1', 'a'), answer('c2', 'b'), answer('c3', 'c')], [], 1)
-    expect(await replaceStaged(double, key, staged)).toBe('deleteFailed')
-    expect(rows).toEqual([])
+    await replaceStaged(model, key, rowsToStage(key, [answer('c1', 'before')], [], 1))
+    // the third row breaks the not-null page column
+    const broken = rowsToStage(key, [answer('c1', 'a'), answer('c2', 'b'), answer('c3', 'c')], [], 1)
+    broken[2] = { ...broken[2], page: null as unknown as number }
+    expect(await replaceStaged(model, key, broken)).toBe('insertFailed')
+    expect(await records(model, key)).toEqual([['c1', 'before']])
+    // and so does the stored file
+    expect(await records(await freshModel(), key)).toEqual([['c1', 'before']])
 
-    double.delete = async () => ({ changes: 0 })
-    failInsertAt = 1
-    expect(await replaceStaged(double, key, staged)).toBe('insertFailed')
-    expect(rows).toHaveLength(2)
+    const refusing = { ...model, replace: (condition: SqlCondition) => model.replace({ ...condition, nowhere: 1 }, []) } as unknown as StagingModel
+    expect(await replaceStaged(refusing, key, rowsToStage(key, [answer('c1', 'x')], [], 1))).toBe('deleteFailed')
+    expect(await records(model, key)).toEqual([['c1', 'before']])
+  })
+
+  it('one tap writes the database once, however many answers it stages', async () => {
+    const model = await freshModel()
+    const key = stagingKey('u1', 'p1', 'plan', 100)
+    const writes = { count: 0 }
+    const put = persistence.put.bind(persistence)
+    persistence.put = async (...args) => {
+      writes.count++
+      return put(...args)
+    }
+    for (const size of [1, 60, 600]) {
+      writes.count = 0
+      const answers = Array.from({ length: size }, (_, i) => answer(`c${i}`, String(i), Math.ceil((i + 1) / 15)))
+      expect(await replaceStaged(model, key, rowsToStage(key, answers, [], 1))).toBe('saved')
+      expect([size, writes.count]).toEqual([size, 1])
+      expect(await readStaged(model, key)).toHaveLength(size)
+    }
   })
 
   it('without a database layer there is no model handle', async () => {

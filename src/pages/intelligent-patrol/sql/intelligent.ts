@@ -1,5 +1,5 @@
 import { kitGlobal } from '@/kit/global'
-import type { SqlAccess, SqlModel, SqlRow, SqlSchema } from '@/kit/sqlite'
+import type { SqlAccess, SqlError, SqlModel, SqlRow, SqlSchema } from '@/kit/sqlite'
 
 // The patrol's staging database: a point's answers stay on the phone until the point is
 // submitted. Rows are found and deleted by the staging key, always a bound value.
@@ -145,17 +145,18 @@ export function rowsToStage(
 export type ReplaceOutcome = 'saved' | 'deleteFailed' | 'insertFailed'
 
 /**
- * Replaces the key's rows: the delete first, the inserts only after it. A failed delete inserts
- * nothing, so no row can be doubled; one failed insert among several fails the whole save.
+ * Replaces the key's rows: the delete first, then the inserts, in one transaction written once, so
+ * a tap costs one save of the database however many answers it holds. A failed delete inserts
+ * nothing, so no row can be doubled; a failed insert fails the whole save and leaves the rows
+ * staged before.
  */
 export async function replaceStaged(model: StagingModel, key: string, rows: PatrolStagingRow[]): Promise<ReplaceOutcome> {
   try {
-    await model.delete({ id: key })
-  } catch {
-    return 'deleteFailed'
+    await model.replace({ id: key }, rows)
+    return 'saved'
+  } catch (error) {
+    return (error as SqlError | undefined)?.step === 'delete' ? 'deleteFailed' : 'insertFailed'
   }
-  const outcomes = await Promise.all(rows.map((row) => model.insert(row).then(() => true, () => false)))
-  return outcomes.every(Boolean) ? 'saved' : 'insertFailed'
 }
 
 /** Removes the key's rows; false when the layer reports an error. */
