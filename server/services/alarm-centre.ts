@@ -3,7 +3,7 @@ import { ALARM_TYPE_NAMES, dateTimeText, type SeedAlarm } from '../seed/alarm-ce
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import * as alarmMapPage from './alarm-map-page'
-import { text } from './route-helpers'
+import { own, text } from './route-helpers'
 
 // The alarm centre of the message-centre service: the unhandled alarms, their detail, confirmation,
 // handling and ignoring, the handling records, the graded pushes; and the monitoring-point values.
@@ -140,7 +140,7 @@ export function register(router: Router, state: ServerState): void {
     const start = parseTime(text(body.startTime))
     const end = parseTime(text(body.endTime))
     if (!Number.isFinite(start) || !Number.isFinite(end) || end < start) return fail(400, 400, '时间格式不正确')
-    const peak = state.alarmCentre.pointPeaks[text(body.pointCode)]
+    const peak = own(state.alarmCentre.pointPeaks, text(body.pointCode))
     return ok({ pointCode: text(body.pointCode), valueList: peak === undefined ? [] : pointValues(peak, start, end) })
   })
 }

@@ -14,6 +14,7 @@ import {
 } from '../seed/workflow'
 import { userOf } from '../tokens'
 import { parseSearchTerms, searchableProps } from './workflow-lists'
+import { own } from './route-helpers'
 
 // The workflow service's forms, processes, task actions, drafts, data sources and relations.
 
@@ -89,7 +90,7 @@ function formValuesOf(body: Body): Body {
 // ---- forms and processes
 
 function formOf(data: WorkflowData, formKey: string) {
-  const form = data.forms[formKey]
+  const form = own(data.forms, formKey)
   if (!form) throw missing('表单不存在')
   return form
 }

@@ -2,6 +2,7 @@ import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { ServerState } from '../state'
 import type { WfInstance, WorkflowData } from '../seed/workflow'
 import { userOf } from '../tokens'
+import { own } from './route-helpers'
 
 // The task lists of the workflow service: to-do, done, started, copied, drafts and all, with
 // their search parameters, and the business-type names the list cells show.
@@ -127,7 +128,7 @@ function knownProps(data: WorkflowData, processKey: string): string[] {
 
 /** The fields of a form and the filter fields of the models it is chosen by. */
 export function searchableProps(data: WorkflowData, formKey: string, ofModel: (model: WorkflowData['models'][number]) => boolean): string[] {
-  const form = data.forms[formKey]
+  const form = own(data.forms, formKey)
   const props: string[] = []
   const walk = (fields: { prop?: string; children?: unknown; column?: unknown }[]) => {
     for (const field of fields) {
