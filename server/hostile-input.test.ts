@@ -92,7 +92,7 @@ const BODY_VALUES = [
 /** Whole bodies, whatever the route reads. */
 const WHOLE_BODIES = ['{"__proto__":{"toString":"x"},"constructor":{"prototype":{}}}', DEEP, '[{"toString":"x"},{"valueOf":"y"}]', `{"ids":${DEEP}}`]
 
-/** Routes whose lookups are mended in their own module, not here; each entry goes once they pass. */
+/** Routes whose lookups by a query text still read inherited keys; an entry goes once its route passes. */
 const PENDING = new Set(['GET /api/vora-immersion-management/app/bigScreen/personOnline', 'GET /api/vora-immersion-management/app/bigScreen/carOnline', 'GET /api/vora-system/dict/page'])
 
 interface Probe {
@@ -145,6 +145,8 @@ describe('hostile values', () => {
         else if (res.status === 400) expect(JSON.parse(reply).msg, `${route.method} ${route.path} ${probe.label}`).toBeTruthy()
       }
     }
+    const registered = new Set(server.router.list().map((route) => `${route.method} ${route.path}`))
+    for (const route of PENDING) expect(registered, route).toContain(route)
     expect(sent).toBeGreaterThan(1000)
     expect(failures).toEqual([])
   })
