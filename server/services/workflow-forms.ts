@@ -66,14 +66,14 @@ function nextSerial(data: WorkflowData, prefix: string): string {
   return `${prefix}${date}${String(data.counters.serial).padStart(3, '0')}`
 }
 
-export interface Caller {
+interface Caller {
   id: string
   name: string
   tenantId: string
 }
 
 /** Who is calling, by the token's owner. */
-export function caller(ctx: RouteContext): Caller {
+function caller(ctx: RouteContext): Caller {
   const user = callerOf(ctx)
   return { id: user.id, name: user.userName, tenantId: user.tenantId }
 }
@@ -500,9 +500,9 @@ async function deleteInstance(ctx: RouteContext, data: WorkflowData): Promise<Re
 
 async function saveInstance(ctx: RouteContext, data: WorkflowData): Promise<Reply> {
   const body = await ctx.json<Body>()
-  const found = instanceById(data, required(body.instanceId ?? body.processInstanceId, '缺少流程实例'))
-  if (found.status !== 'running') throw bad('流程已结束')
-  const instance = asHandler(found, caller(ctx))
+  const instance = ofTenant(instanceById(data, required(body.instanceId ?? body.processInstanceId, '缺少流程实例')), caller(ctx))
+  if (instance.status !== 'running') throw bad('流程已结束')
+  asHandler(instance, caller(ctx))
   Object.assign(instance.variables, formValuesOf(body))
   return ok(null, '暂存成功')
 }
