@@ -238,9 +238,9 @@ describe('alarm detail', () => {
     await waitForTop(page, DETAIL)
     await expect.poll(() => detail.locator('.qel-card__title').allInnerTexts()).toContain('处理内容')
     const values = await detail.locator('.qel-card', { hasText: '处理内容' }).locator('.alarm-detail__value').allInnerTexts()
-    expect(values.slice(2)).toEqual(['demo', '已关闭阀门'])
+    expect(values.slice(2)).toEqual(['张三', '已关闭阀门'])
     expect(await detail.locator('.alarm-detail__button').count()).toBe(0)
-    expect(alarmOf(SEED_ALARMS.confirmed)).toMatchObject({ status: 1, account: 'demo', handleInfo: '已关闭阀门' })
+    expect(alarmOf(SEED_ALARMS.confirmed)).toMatchObject({ status: 1, account: '张三', handleInfo: '已关闭阀门' })
     expect(await stored(page, 'back_monitor_alarm_key')).toBe(null)
     await context.close()
   })
@@ -327,7 +327,7 @@ describe('records, graded pushes and the history chart', () => {
 
     // a record handled meanwhile shows after a pull-down
     const open = unhandled()[0]
-    Object.assign(open, { status: 1, alarmTime: '2099-01-01 00:00:00', handleInfo: '补录', account: 'demo' })
+    Object.assign(open, { status: 1, alarmTime: '2099-01-01 00:00:00', handleInfo: '补录', account: '张三' })
     await visible(page)
       .locator('.kit-page__body')
       .evaluate((el) => new Promise<void>((resolve) => {

@@ -33,6 +33,8 @@ export interface PlatformServer {
   state: ServerState
   /** For upgrades (websockets) added by later service groups. */
   httpServer: Server
+  /** The platform routes of every service group. */
+  router: Router
 }
 
 const UNAUTHORIZED_MSG = '请求未授权'
@@ -187,6 +189,7 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
     port,
     state,
     httpServer,
+    router,
     close: () =>
       new Promise<void>((resolve, reject) => {
         // upgraded sockets are not the server's connections any more: their owners end them

@@ -125,6 +125,11 @@ export class Router {
     return this.add('DELETE', path, handler, options)
   }
 
+  /** Every registered route, in the order it was added; `path` keeps its ":name" parameters. */
+  list(): Array<{ method: Method; path: string; access: RouteAccess; handler: Handler }> {
+    return this.routes.map(({ method, segments, access, handler }) => ({ method, path: `/${segments.join('/')}`, access, handler }))
+  }
+
   match(method: string, path: string): RouteMatch | undefined {
     const parts = splitPath(path)
     for (const route of this.routes) {
@@ -165,10 +170,34 @@ export function headerOf(req: IncomingMessage, name: string): string | null {
   return (Array.isArray(value) ? value[0] : value) ?? null
 }
 
+/** The first value of each key, in an object without a prototype: "constructor" or "__proto__" is a key like any other. */
 export function queryObject(searchParams: URLSearchParams): Record<string, string> {
-  const query: Record<string, string> = {}
-  for (const [key, value] of searchParams) if (!(key in query)) query[key] = value
+  const query = Object.create(null) as Record<string, string>
+  for (const [key, value] of searchParams) if (!Object.hasOwn(query, key)) query[key] = value
   return query
+}
+
+/** Deeper bodies than any call sends; the handlers' own walks must not run out of stack. */
+const MAX_JSON_DEPTH = 64
+/** Keys that would reach an object's prototype, or make String() and Number() of a value throw. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'toJSON', 'toLocaleString'])
+
+/** Refuses a parsed body that nests too deep or carries a forbidden key; walks without recursion. */
+export function checkJsonShape(value: unknown): void {
+  const pending: Array<[unknown, number]> = [[value, 1]]
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!
+    if (typeof item !== 'object' || item === null) continue
+    if (depth > MAX_JSON_DEPTH) throw new HttpError(400, 400, '请求内容嵌套过深')
+    if (Array.isArray(item)) {
+      for (const child of item) pending.push([child, depth + 1])
+      continue
+    }
+    for (const [key, child] of Object.entries(item)) {
+      if (FORBIDDEN_KEYS.has(key)) throw new HttpError(400, 400, `请求内容不能含有键 ${key}`)
+      pending.push([child, depth + 1])
+    }
+  }
 }
 
 /**
@@ -213,11 +242,14 @@ export function createContext(
   async function jsonValue(): Promise<unknown> {
     const raw = (await body()).toString('utf8').trim()
     if (!raw) return {}
+    let value: unknown
     try {
-      return JSON.parse(raw) as unknown
+      value = JSON.parse(raw)
     } catch {
       throw new HttpError(400, 400, '请求内容不是有效的JSON')
     }
+    checkJsonShape(value)
+    return value
   }
   return {
     req,

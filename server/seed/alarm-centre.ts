@@ -4,6 +4,8 @@ import { seedPeople } from './people'
 
 export interface SeedAlarm {
   id: string
+  /** The tenant whose alarm it is. */
+  tenantId: string
   type: number
   subType: number
   alarmInfo: string
@@ -24,6 +26,7 @@ export interface SeedAlarm {
   pointCode: string
   confirmTime: string
   handleTime: string
+  /** The real name of who handled or ignored it, as the detail shows it under "处理人员". */
   account: string
   handleInfo: string
 }
@@ -78,6 +81,9 @@ export function dateTimeText(ms: number): string {
 }
 
 const PEOPLE = ['王强', '李娜', '赵磊', '陈静', '刘洋', '孙浩']
+// the demo tenant and its user's real name (the seed index imports this file, so they are written out)
+const DEMO_TENANT_ID = '100001'
+const DEMO_USER_NAME = '张三'
 const DEPARTS = ['生产运行部', '安全环保部', '设备管理部']
 const AREAS = ['罐区一', '装置区二', '仓储区']
 
@@ -107,6 +113,7 @@ function alarm(type: number, n: number, now: number, extra: Partial<SeedAlarm> =
   const area = AREAS[(type + n) % AREAS.length]
   return {
     id: `AL-${type}-${n}`,
+    tenantId: DEMO_TENANT_ID,
     type,
     subType: type === 7 && n === 0 ? 14 : 0,
     alarmInfo: `${ALARM_TYPE_NAMES[type]}：${area}${type === 9 ? '储罐液位超过上限' : '出现异常情况，请及时处置'}`,
@@ -147,7 +154,7 @@ function seedAlarms(now: number): SeedAlarm[] {
       alarmTime: dateTimeText(now - (2 + i) * 86_400_000),
       confirmTime: dateTimeText(now - (2 + i) * 86_400_000 + 600_000),
       handleTime: dateTimeText(now - (2 + i) * 86_400_000 + 1_800_000),
-      account: 'demo',
+      account: DEMO_USER_NAME,
       handleInfo: ignored ? '误报，现场无异常' : '已到现场处置完毕',
     })
   })
@@ -183,6 +190,15 @@ export function seedAlarmCentreData(now = Date.now()) {
   const alarms = seedAlarms(now)
   return {
     alarms,
+    /**
+     * The alarm-centre menus each user holds, by user id: the app's monitor tab and the alarm list
+     * whose calls confirm, handle and ignore. 赵六 only looks on; 李四 has neither.
+     */
+    menus: new Map<string, string[]>([
+      ['200001', ['app_monitor', 'alarm-list']],
+      ['200002', ['app_monitor', 'alarm-list']],
+      ['200004', ['app_monitor']],
+    ]),
     pushes: seedPushes(alarms, now),
     dicts: {
       alarm_ignore_reason: [

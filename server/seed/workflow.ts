@@ -9,6 +9,8 @@ import { withSigningWorkflow } from './workflow-signing'
 import { withTablesWorkflow } from './workflow-tables'
 
 const DEMO_USER_ID = '200001'
+// the demo tenant, whose records these all are
+const DEMO_TENANT_ID = '100001'
 const DEMO_USER_NAME = '张三'
 // the picture the server seeds (DEMO_IMAGE_ID of the seed index, which imports this file)
 const SEED_FILE_ID = 'demo-image-1'
@@ -96,6 +98,8 @@ export interface WfFlowEntry {
 }
 
 export interface WfInstance {
+  /** The tenant whose record it is; the seed gives every record the demo tenant. */
+  tenantId?: string
   processInstanceId: string
   processDefinitionId: string
   processDefinitionKey: string
@@ -107,6 +111,8 @@ export interface WfInstance {
   taskId: string
   assigneeId: string
   assigneeName: string
+  /** Who else may handle the current task. */
+  candidateIds?: string[]
   startUserId: string
   startUserName: string
   createTime: number
@@ -129,6 +135,7 @@ export interface WfModel {
 }
 
 export interface WfFormInstance {
+  tenantId?: string
   id: string
   formKey: string
   modelId: string
@@ -139,6 +146,7 @@ export interface WfFormInstance {
 }
 
 export interface WfDraft {
+  tenantId?: string
   id: string
   formKey: string
   formDeployId: string
@@ -1305,7 +1313,7 @@ function forms(): Record<string, WfForm> {
 export function seedWorkflowData(now = Date.now()) {
   const formTable = forms()
   const processList = processes(formTable)
-  return withTablesWorkflow(withSigningWorkflow(withDeviceWorkflow({
+  const data = withTablesWorkflow(withSigningWorkflow(withDeviceWorkflow({
     forms: formTable,
     processes: processList,
     models: models(),
@@ -1384,6 +1392,8 @@ export function seedWorkflowData(now = Date.now()) {
     insideFence: ['200001', '200002', '200004'],
     counters: { id: 5000, serial: 100 },
   }, now), now), now)
+  for (const record of [...data.instances, ...data.formInstances, ...data.drafts]) record.tenantId ??= DEMO_TENANT_ID
+  return data
 }
 
 export type WorkflowData = ReturnType<typeof seedWorkflowData>

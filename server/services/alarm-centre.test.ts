@@ -1,18 +1,24 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { DEMO_USER, SECOND_TENANT_USER } from '../seed'
 import { PUSH_PEOPLE, SEED_ALARMS } from '../seed/alarm-centre'
+import { TRAINING_PEER_USER } from '../seed/training'
+import type { PlatformUser } from '../state'
 import { loggedRequest } from '../test-control'
-import { useTestServer } from '../testing'
+import { useTestServer, userHeaders } from '../testing'
+import { issueLogin } from '../tokens'
 
 const session = useTestServer()
 /** The demo user's headers of a JSON call. */
 const auth = () => ({ ...session.headers, 'content-type': 'application/json' })
 
 const C = 'api/vora-message-center'
-const call = async (method: string, path: string, menu?: string, body?: unknown) => {
-  const res = await fetch(session.server.url + path, { method, headers: { ...auth(), ...(menu ? { 'Auth-Menu-Code': menu } : {}) }, body: body === undefined ? undefined : JSON.stringify(body) })
+const call = async (method: string, path: string, menu?: string, body?: unknown, headers = auth()) => {
+  const res = await fetch(session.server.url + path, { method, headers: { ...headers, ...(menu ? { 'Auth-Menu-Code': menu } : {}) }, body: body === undefined ? undefined : JSON.stringify(body) })
   return { status: res.status, reply: await res.json() }
 }
+/** The JSON-call headers of another user. */
+const headersOf = (user: PlatformUser) => ({ ...userHeaders(session.server, issueLogin(session.server.state, user).access_token), 'content-type': 'application/json' })
 const alarm = (id: string) => session.server.state.alarmCentre.alarms.find((a) => a.id === id)!
 
 describe('alarm centre', () => {
@@ -36,15 +42,38 @@ describe('alarm centre', () => {
     // confirmed twice: refused
     expect((await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.actionable], confirmStatus: 1 })).status).toBe(400)
     await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.actionable], means: 1, handleInfo: '已处置' })
-    expect(alarm(SEED_ALARMS.actionable)).toMatchObject({ status: 1, account: 'demo', handleInfo: '已处置', handleTime: expect.any(String) })
+    // the handler is shown by his real name
+    expect(alarm(SEED_ALARMS.actionable)).toMatchObject({ status: 1, account: DEMO_USER.userName, handleInfo: '已处置', handleTime: expect.any(String) })
     await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.gathering], means: 2, handleInfo: '误报' })
-    expect(alarm(SEED_ALARMS.gathering)).toMatchObject({ status: 2, handleInfo: '误报' })
+    expect(alarm(SEED_ALARMS.gathering)).toMatchObject({ status: 2, handleInfo: '误报', account: DEMO_USER.userName })
+    expect((await call('GET', `${C}/alarmCenter/detail?id=${SEED_ALARMS.gathering}`)).reply.data.account).toBe('张三')
     const after = (await call('GET', `${C}/alarmCenter/pageApp?current=1&size=100&status=4`, 'app_monitor')).reply.data
     expect(after.count).toBe(before + 2)
     expect(after.list.every((a: { status: number }) => [1, 2, 3].includes(a.status))).toBe(true)
     // empty text and an alarm without the right
     expect((await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.confirmed], means: 1, handleInfo: ' ' })).status).toBe(400)
     expect((await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: ['AL-0-1'], means: 1, handleInfo: 'x' })).status).toBe(403)
+  })
+
+  it("another tenant's user neither sees nor handles the demo tenant's alarms", async () => {
+    const other = headersOf(SECOND_TENANT_USER)
+    expect((await call('GET', `${C}/alarmCenter/pageApp?current=1&size=100&status=0`, 'app_monitor', undefined, other)).reply.data).toEqual({ list: [], count: 0 })
+    expect((await call('GET', `${C}/alarmCenter/pageApp?current=1&size=100&status=4`, 'app_monitor', undefined, other)).reply.data.count).toBe(0)
+    expect((await call('GET', `${C}/alarmCenter/typeNum`, 'app_monitor', undefined, other)).reply.data).toEqual({})
+    expect((await call('GET', `${C}/alarmCenter/detail?id=${SEED_ALARMS.actionable}`, undefined, undefined, other)).status).toBe(404)
+    const pushes = await call('POST', `${C}/alarm-handler-graded/assign-page`, 'alarm-list', { current: 1, size: 10, alarmId: SEED_ALARMS.actionable }, other)
+    expect(pushes.reply.data.total).toBe(0)
+    const ignored = await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.actionable], means: 2, handleInfo: '误报' }, other)
+    expect(ignored.status).toBe(400)
+    expect(alarm(SEED_ALARMS.actionable)).toMatchObject({ status: 0, account: '' })
+  })
+
+  it('the menu code is one of the caller\'s menus, not a password anybody may send', async () => {
+    const onlooker = headersOf(TRAINING_PEER_USER)
+    expect((await call('GET', `${C}/alarmCenter/pageApp?current=1&size=10&status=0`, 'app_monitor', undefined, onlooker)).reply.code).toBe(200)
+    const handled = await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: [SEED_ALARMS.actionable], means: 1, handleInfo: '已处置' }, onlooker)
+    expect(handled).toMatchObject({ status: 403, reply: { code: 403, msg: '无权访问该菜单' } })
+    expect(alarm(SEED_ALARMS.actionable).status).toBe(0)
   })
 
   it('counts only unhandled alarms by type and pages them newest first', async () => {

@@ -1,9 +1,8 @@
 import { fail, ok, type RouteContext, type Router } from '../router'
 import { ALARM_TYPE_NAMES, dateTimeText, type SeedAlarm } from '../seed/alarm-centre'
 import type { ServerState } from '../state'
-import { userOf } from '../tokens'
 import * as alarmMapPage from './alarm-map-page'
-import { text } from './route-helpers'
+import { callerOf, own, text } from './route-helpers'
 
 // The alarm centre of the message-centre service: the unhandled alarms, their detail, confirmation,
 // handling and ignoring, the handling records, the graded pushes; and the monitoring-point values.
@@ -20,13 +19,22 @@ const wholeNumber = (value: unknown, fallback: number) => {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-/** A call of the alarm centre names its menu: without that code the call is refused. */
+/**
+ * A call of the alarm centre names its menu, and the caller must hold that menu: a code sent by
+ * someone without it grants nothing.
+ */
 function menuRefusal(ctx: RouteContext, code: string) {
   const sent = ctx.req.headers[MENU_HEADER]
-  return sent === code ? undefined : fail(403, 403, '无权访问该菜单')
+  const held = ctx.state.alarmCentre.menus.get(callerOf(ctx).id) ?? []
+  return sent === code && held.includes(code) ? undefined : fail(403, 403, '无权访问该菜单')
 }
 
-const unhandled = (state: ServerState) => state.alarmCentre.alarms.filter((a) => a.status === 0)
+/** The alarms of the caller's tenant: no call sees or touches another tenant's. */
+const tenantAlarms = (ctx: RouteContext) => {
+  const { tenantId } = callerOf(ctx)
+  return ctx.state.alarmCentre.alarms.filter((a) => a.tenantId === tenantId)
+}
+const unhandled = (ctx: RouteContext) => tenantAlarms(ctx).filter((a) => a.status === 0)
 const newestFirst = (a: SeedAlarm, b: SeedAlarm) => b.alarmTime.localeCompare(a.alarmTime)
 
 function page<T>(rows: T[], current: number, size: number): T[] {
@@ -64,7 +72,7 @@ export function register(router: Router, state: ServerState): void {
     const refused = menuRefusal(ctx, 'app_monitor')
     if (refused) return refused
     const counts: Record<string, number> = {}
-    for (const a of unhandled(state)) counts[a.type] = (counts[a.type] ?? 0) + 1
+    for (const a of unhandled(ctx)) counts[a.type] = (counts[a.type] ?? 0) + 1
     return ok(counts)
   })
 
@@ -83,7 +91,7 @@ export function register(router: Router, state: ServerState): void {
     const size = wholeNumber(ctx.query.size, 10)
     const status = Number(ctx.query.status ?? 0)
     const type = ctx.query.type === undefined || ctx.query.type === '' ? undefined : Number(ctx.query.type)
-    const rows = state.alarmCentre.alarms
+    const rows = tenantAlarms(ctx)
       .filter((a) => (status === RECORDS ? DEALT.has(a.status) : a.status === status))
       .filter((a) => type === undefined || a.type === type)
       .sort(newestFirst)
@@ -91,7 +99,7 @@ export function register(router: Router, state: ServerState): void {
   })
 
   router.get(`${CENTRE}/alarmCenter/detail`, (ctx) => {
-    const found = state.alarmCentre.alarms.find((a) => a.id === text(ctx.query.id))
+    const found = tenantAlarms(ctx).find((a) => a.id === text(ctx.query.id))
     return found ? ok(structuredClone(found)) : fail(404, 404, '报警不存在')
   })
 
@@ -104,8 +112,10 @@ export function register(router: Router, state: ServerState): void {
     const content = text(body.content)
     const start = text(body.startTime)
     const end = text(body.endTime)
+    const alarmId = text(body.alarmId)
+    const visible = tenantAlarms(ctx).some((a) => a.id === alarmId)
     const rows = state.alarmCentre.pushes
-      .filter((p) => p.alarmId === text(body.alarmId))
+      .filter((p) => visible && p.alarmId === alarmId)
       .filter((p) => !content || p.userName.includes(content) || p.jobNo.includes(content))
       .filter((p) => (!start || p.assignTime >= start) && (!end || p.assignTime <= end))
       .sort((a, b) => b.assignTime.localeCompare(a.assignTime))
@@ -117,7 +127,8 @@ export function register(router: Router, state: ServerState): void {
     if (refused) return refused
     const body = await ctx.json<{ ids?: unknown; confirmStatus?: unknown; means?: unknown; handleInfo?: unknown }>()
     const ids = Array.isArray(body.ids) ? body.ids.map(text) : []
-    const alarms = ids.map((id) => state.alarmCentre.alarms.find((a) => a.id === id))
+    const mine = tenantAlarms(ctx)
+    const alarms = ids.map((id) => mine.find((a) => a.id === id))
     if (ids.length === 0 || alarms.some((a) => !a)) return fail(400, 400, '报警不存在')
     if (alarms.some((a) => a!.authType !== 1)) return fail(403, 403, '无权处理该报警')
     const now = dateTimeText(Date.now())
@@ -130,7 +141,8 @@ export function register(router: Router, state: ServerState): void {
     const info = text(body.handleInfo)
     if ((means !== 1 && means !== 2) || !info) return fail(400, 400, '处理方式或说明不能为空')
     if (alarms.some((a) => a!.status !== 0 && a!.status !== 3)) return fail(400, 400, '报警已处理')
-    const account = userOf(state, ctx.session!)?.account ?? ''
+    // the detail shows the handler by his real name
+    const account = callerOf(ctx).userName
     for (const a of alarms) Object.assign(a!, { status: means, handleTime: now, account, handleInfo: info, confirmTime: a!.confirmTime || now })
     return ok(null, '处理成功')
   })
@@ -140,7 +152,7 @@ export function register(router: Router, state: ServerState): void {
     const start = parseTime(text(body.startTime))
     const end = parseTime(text(body.endTime))
     if (!Number.isFinite(start) || !Number.isFinite(end) || end < start) return fail(400, 400, '时间格式不正确')
-    const peak = state.alarmCentre.pointPeaks[text(body.pointCode)]
+    const peak = own(state.alarmCentre.pointPeaks, text(body.pointCode))
     return ok({ pointCode: text(body.pointCode), valueList: peak === undefined ? [] : pointValues(peak, start, end) })
   })
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { ok, type Reply, type RouteContext, type Router } from '../router'
 import type { ServerState } from '../state'
 import { findToken } from '../tokens'
+import { own } from './route-helpers'
 
 // The alarm mode of the map page index4.html: the alarm's place, the people near it, the circle
 // around it and the alarm's area, drawn from the page's query. The area's outline is read from the
@@ -131,7 +132,7 @@ export function alarmMapPage(): Reply {
 function alarmArea(ctx: RouteContext, state: ServerState): Reply {
   const match = /^bearer (\S+)$/i.exec(String(ctx.req.headers['blade-auth'] ?? ''))
   if (!match || !findToken(state, match[1], 'access')) return { status: 401, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify({ code: 401, success: false, msg: '请求未授权', data: null }) }
-  return ok(structuredClone(state.alarmCentre.areas[ctx.query.openAreaId ?? ''] ?? []))
+  return ok(structuredClone(own(state.alarmCentre.areas, ctx.query.openAreaId ?? '') ?? []))
 }
 
 export function register(router: Router, state: ServerState): void {

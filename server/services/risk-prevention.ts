@@ -3,7 +3,7 @@ import type { FenceLocationInfo, PlanTaskItemRecord, PlanTaskRecord, RiskData, U
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import { register as registerRiskMeasure } from './risk-measure'
-import { copy, isResult, mediaIds, pager, text } from './route-helpers'
+import { copy, isResult, mediaIds, own, pager, text } from './route-helpers'
 
 const R = '/api/vora-risk-prevention'
 const DAY = 24 * 3600 * 1000
@@ -181,7 +181,7 @@ export function register(router: Router, state: ServerState): void {
   router.get(`${R}/scan-code/task-app/list`, (ctx) => {
     const id = ctx.query.id
     if (!id || id === 'undefined') return fail(400, 400, '缺少必要的请求参数')
-    const entries = state.qr.scanTasks[id] ?? []
+    const entries = own(state.qr.scanTasks, id) ?? []
     return ok(entries.map((e) => ({ ...e, ids: [...e.ids] })))
   })
 
@@ -208,8 +208,8 @@ export function register(router: Router, state: ServerState): void {
   post('/planned-ru-task-item/app-submit-items', (ctx, data, body) => submitItems(ctx, data, body))
   post('/planned-hi-task-item/repair', (_ctx, data, body: Body) => repair(data, body ?? {}))
   get('/repair-field-mapping/list', (ctx, data) => {
-    const byProcess = data.fieldMaps[text(ctx.query.sourceType)] ?? {}
-    return ok(copy(byProcess[text(ctx.query.processKey)] ?? []))
+    const byProcess = own(data.fieldMaps, text(ctx.query.sourceType)) ?? {}
+    return ok(copy(own(byProcess, text(ctx.query.processKey)) ?? []))
   })
 
   // fences and the location check

@@ -11,6 +11,8 @@ export const copy = <T>(value: T): T => structuredClone(value)
 export const refuse = (status: number, msg: string, headers: Record<string, string> = {}) => new HttpError(status, status, msg, headers)
 /** The texts of a list of ids, blanks dropped; anything but a list gives none. */
 export const idsOf = (value: unknown) => (Array.isArray(value) ? value.map(text).filter(Boolean) : [])
+/** A record's own value under a key taken from a request: "constructor" or "__proto__" names nothing. */
+export const own = <T>(record: Record<string, T>, key: string): T | undefined => (Object.hasOwn(record, key) ? record[key] : undefined)
 /** A check result as the app sends it: 0 or 1, as number or text. */
 export const isResult = (value: unknown) => value === 0 || value === 1 || value === '0' || value === '1'
 /** A fresh id of a service's records, unique by the service's sequence. */

@@ -12,8 +12,8 @@ import {
   type WfProcess,
   type WorkflowData,
 } from '../seed/workflow'
-import { userOf } from '../tokens'
 import { parseSearchTerms, searchableProps } from './workflow-lists'
+import { callerOf, own } from './route-helpers'
 
 // The workflow service's forms, processes, task actions, drafts, data sources and relations.
 
@@ -27,6 +27,7 @@ export function workflowData(state: ServerState): WorkflowData {
 
 const bad = (msg: string) => new HttpError(400, 400, msg)
 const missing = (msg: string) => new HttpError(404, 404, msg)
+const forbidden = (msg: string) => new HttpError(403, 403, msg)
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
@@ -65,11 +66,46 @@ function nextSerial(data: WorkflowData, prefix: string): string {
   return `${prefix}${date}${String(data.counters.serial).padStart(3, '0')}`
 }
 
+interface Caller {
+  id: string
+  name: string
+  tenantId: string
+}
+
 /** Who is calling, by the token's owner. */
-function caller(ctx: RouteContext): { id: string; name: string } {
-  const session = ctx.session
-  const user = session ? userOf(ctx.state, session) : undefined
-  return user ? { id: user.id, name: user.userName } : { id: session?.account ?? '', name: session?.account ?? '' }
+function caller(ctx: RouteContext): Caller {
+  const user = callerOf(ctx)
+  return { id: user.id, name: user.userName, tenantId: user.tenantId }
+}
+
+/** A record of another tenant is neither read nor touched. */
+function ofTenant<T extends { tenantId?: string }>(record: T, user: Caller): T {
+  if (record.tenantId !== user.tenantId) throw forbidden('无权访问该数据')
+  return record
+}
+
+/** The current task is the assignee's, or one of its candidates'. */
+const handles = (instance: WfInstance, user: Caller) => instance.assigneeId === user.id || (instance.candidateIds ?? []).includes(user.id)
+
+/** An action of the current task: only its handler may take it. */
+function asHandler(instance: WfInstance, user: Caller): WfInstance {
+  ofTenant(instance, user)
+  if (!handles(instance, user)) throw forbidden('您不是当前任务的办理人')
+  return instance
+}
+
+/** An action on the whole instance: its starter's, or the current task's handler's. */
+function asStarterOrHandler(instance: WfInstance, user: Caller): WfInstance {
+  ofTenant(instance, user)
+  if (instance.startUserId !== user.id && !(instance.status === 'running' && handles(instance, user))) throw forbidden('您不是该流程的发起人或办理人')
+  return instance
+}
+
+/** The caller's own draft; a draft of anybody else is refused. */
+function ownDraft(data: WorkflowData, id: string, user: Caller) {
+  const draft = data.drafts.find((item) => item.id === id)
+  if (draft && (draft.tenantId !== user.tenantId || draft.createUser !== user.id)) throw forbidden('无权操作该草稿')
+  return draft
 }
 
 function personName(data: WorkflowData, id: string): string | undefined {
@@ -89,7 +125,7 @@ function formValuesOf(body: Body): Body {
 // ---- forms and processes
 
 function formOf(data: WorkflowData, formKey: string) {
-  const form = data.forms[formKey]
+  const form = own(data.forms, formKey)
   if (!form) throw missing('表单不存在')
   return form
 }
@@ -155,7 +191,7 @@ function processRecord(data: WorkflowData, instance: WfInstance) {
 }
 
 function processDetail(ctx: RouteContext, data: WorkflowData): Reply {
-  const instance = instanceById(data, required(ctx.query.processInsId, '缺少流程实例'))
+  const instance = ofTenant(instanceById(data, required(ctx.query.processInsId, '缺少流程实例')), caller(ctx))
   const process = processById(data, instance.processDefinitionId)
   const node = currentNode(data, instance)
   // a finished instance is read at its last node, with nothing writable
@@ -195,7 +231,7 @@ function formInstance(data: WorkflowData, id: string): WfFormInstance {
 }
 
 function formInstanceDetail(ctx: RouteContext, data: WorkflowData): Reply {
-  const instance = formInstance(data, required(ctx.query.instanceId, '缺少表单实例'))
+  const instance = ofTenant(formInstance(data, required(ctx.query.instanceId, '缺少表单实例')), caller(ctx))
   return ok({
     deploymentForm: { content: definitionText(data, instance.formKey), formKey: instance.formKey },
     formInst: { id: instance.id, serialNumber: instance.serialNumber },
@@ -206,9 +242,13 @@ function formInstanceDetail(ctx: RouteContext, data: WorkflowData): Reply {
 
 function instanceValues(ctx: RouteContext, data: WorkflowData): Reply {
   const id = required(ctx.query.instanceId, '缺少实例')
-  const process = data.instances.find((item) => item.processInstanceId === id)
-  if (process) return ok({ ...clone(process.variables), serialNumber: process.serialNumber })
-  const form = formInstance(data, id)
+  const user = caller(ctx)
+  const found = data.instances.find((item) => item.processInstanceId === id)
+  if (found) {
+    const process = ofTenant(found, user)
+    return ok({ ...clone(process.variables), serialNumber: process.serialNumber })
+  }
+  const form = ofTenant(formInstance(data, id), user)
   return ok({ ...clone(form.formValues), serialNumber: form.serialNumber })
 }
 
@@ -272,8 +312,8 @@ function moveTo(data: WorkflowData, instance: WfInstance, index: number, now = D
   instance.flow.push(flowNode(process.nodes[index], instance.assigneeName, now))
 }
 
-function runningTask(data: WorkflowData, body: Body): WfInstance {
-  const instance = instanceByTask(data, required(body.taskId, '缺少任务'))
+function runningTask(data: WorkflowData, body: Body, user: Caller): WfInstance {
+  const instance = asHandler(instanceByTask(data, required(body.taskId, '缺少任务')), user)
   if (instance.isSuspended) throw bad('流程已暂停，请先重新开始')
   return instance
 }
@@ -288,6 +328,9 @@ function assigneeOf(data: WorkflowData, value: unknown, fallback: { id: string; 
 function startInstance(ctx: RouteContext, data: WorkflowData, process: WfProcess, startIndex: number, body: Body): string {
   const now = Date.now()
   const user = caller(ctx)
+  const draftId = text(body.draftId)
+  // a draft sent along is used up: only its owner's
+  if (draftId) ownDraft(data, draftId, user)
   const serialNumber = nextSerial(data, process.serialPrefix)
   const variables = formValuesOf(body)
   for (const field of formFields(formOf(data, process.formKey).definition)) {
@@ -295,6 +338,7 @@ function startInstance(ctx: RouteContext, data: WorkflowData, process: WfProcess
   }
   const next = assigneeOf(data, body.assignee, user)
   const instance: WfInstance = {
+    tenantId: user.tenantId,
     processInstanceId: nextId(data, 'pi'),
     processDefinitionId: process.processDefinitionId,
     processDefinitionKey: process.processDefinitionKey,
@@ -319,7 +363,6 @@ function startInstance(ctx: RouteContext, data: WorkflowData, process: WfProcess
   instance.assigneeId = next.id
   instance.assigneeName = next.name
   moveTo(data, instance, startIndex + 1, now)
-  const draftId = text(body.draftId)
   if (draftId) data.drafts = data.drafts.filter((draft) => draft.id !== draftId)
   return instance.processInstanceId
 }
@@ -349,13 +392,15 @@ async function startForm(ctx: RouteContext, data: WorkflowData): Promise<Reply> 
   for (const field of formFields(formOf(data, sourceKey).definition)) {
     if (field.defaultValue === 'SERIAL') formValues[field.prop] = serialNumber
   }
+  const user = caller(ctx)
   const instance: WfFormInstance = {
+    tenantId: user.tenantId,
     id: nextId(data, 'fi'),
     formKey: sourceKey,
     modelId: model.modelId,
     serialNumber,
     createTime: Date.now(),
-    createUser: caller(ctx).id,
+    createUser: user.id,
     formValues,
   }
   data.formInstances.unshift(instance)
@@ -364,7 +409,7 @@ async function startForm(ctx: RouteContext, data: WorkflowData): Promise<Reply> 
 
 async function completeTask(ctx: RouteContext, data: WorkflowData): Promise<Reply> {
   const body = await ctx.json<Body>()
-  const instance = runningTask(data, body)
+  const instance = runningTask(data, body, caller(ctx))
   Object.assign(instance.variables, formValuesOf(record(body.variables)))
   const message = text(body.comment)
   if (body.pass === true) {
@@ -388,7 +433,7 @@ async function completeTask(ctx: RouteContext, data: WorkflowData): Promise<Repl
 
 async function terminateProcess(ctx: RouteContext, data: WorkflowData): Promise<Reply> {
   const body = await ctx.json<Body>()
-  const instance = instanceByTask(data, required(body.taskId, '缺少任务'))
+  const instance = asHandler(instanceByTask(data, required(body.taskId, '缺少任务')), caller(ctx))
   comment(instance, 'terminateComment', text(body.comment) || '作废')
   instance.variables.wf_process_terminate = 'true'
   moveTo(data, instance, Number.MAX_SAFE_INTEGER)
@@ -398,7 +443,7 @@ async function terminateProcess(ctx: RouteContext, data: WorkflowData): Promise<
 function handOver(kind: 'delegateComment' | 'transferComment' | 'addMultiInstanceComment', done: string) {
   return async (ctx: RouteContext, data: WorkflowData): Promise<Reply> => {
     const body = await ctx.json<Body>()
-    const instance = runningTask(data, body)
+    const instance = runningTask(data, body, caller(ctx))
     const assignee = required(body.assignee, '请选择指定人员')
     const name = personName(data, assignee)
     if (!name) throw bad('人员不存在')
@@ -421,7 +466,7 @@ function backNodes(data: WorkflowData, instance: WfInstance) {
 
 async function rollbackTask(ctx: RouteContext, data: WorkflowData): Promise<Reply> {
   const body = await ctx.json<Body>()
-  const instance = runningTask(data, body)
+  const instance = runningTask(data, body, caller(ctx))
   const nodeId = text(Array.isArray(body.rollbackNodeIds) ? body.rollbackNodeIds[0] : '')
   if (!nodeId) throw bad('请选择指定流程')
   const target = backNodes(data, instance).findIndex((node) => node.nodeId === nodeId)
@@ -434,7 +479,7 @@ async function rollbackTask(ctx: RouteContext, data: WorkflowData): Promise<Repl
 function suspend(on: boolean) {
   return async (ctx: RouteContext, data: WorkflowData): Promise<Reply> => {
     const body = await ctx.json<Body>()
-    const instance = instanceById(data, required(body.processInstanceId, '缺少流程实例'))
+    const instance = asStarterOrHandler(instanceById(data, required(body.processInstanceId, '缺少流程实例')), caller(ctx))
     if (instance.status !== 'running') throw bad('流程已结束')
     if (instance.isSuspended === on) throw bad(on ? '流程已暂停' : '流程未暂停')
     instance.isSuspended = on
@@ -446,7 +491,7 @@ function suspend(on: boolean) {
 
 async function deleteInstance(ctx: RouteContext, data: WorkflowData): Promise<Reply> {
   const body = await ctx.json<Body>()
-  const instance = instanceById(data, required(body.processInstanceId, '缺少流程实例'))
+  const instance = asStarterOrHandler(instanceById(data, required(body.processInstanceId, '缺少流程实例')), caller(ctx))
   data.instances = data.instances.filter((item) => item !== instance)
   return ok(null, '删除成功')
 }
@@ -455,8 +500,9 @@ async function deleteInstance(ctx: RouteContext, data: WorkflowData): Promise<Re
 
 async function saveInstance(ctx: RouteContext, data: WorkflowData): Promise<Reply> {
   const body = await ctx.json<Body>()
-  const instance = instanceById(data, required(body.instanceId ?? body.processInstanceId, '缺少流程实例'))
+  const instance = ofTenant(instanceById(data, required(body.instanceId ?? body.processInstanceId, '缺少流程实例')), caller(ctx))
   if (instance.status !== 'running') throw bad('流程已结束')
+  asHandler(instance, caller(ctx))
   Object.assign(instance.variables, formValuesOf(body))
   return ok(null, '暂存成功')
 }
@@ -467,6 +513,7 @@ async function saveFormInstance(ctx: RouteContext, data: WorkflowData): Promise<
   const serialNumber = text(body.serialNumber)
   const instance = data.formInstances.find((item) => (id ? item.id === id : !!serialNumber && item.serialNumber === serialNumber))
   if (!instance) throw missing('表单实例不存在')
+  ofTenant(instance, caller(ctx))
   Object.assign(instance.formValues, formValuesOf(body))
   return ok(null, '保存成功')
 }
@@ -481,7 +528,9 @@ async function submitDraft(ctx: RouteContext, data: WorkflowData): Promise<Reply
     values = undefined
   }
   if (!values || typeof values !== 'object' || Array.isArray(values)) throw bad('草稿内容无效')
+  const user = caller(ctx)
   const draft = {
+    tenantId: user.tenantId,
     id: nextId(data, 'draft'),
     formKey: text(body.formKey) || process.formKey,
     formDeployId: text(body.formDeployId) || process.formDeployId,
@@ -489,7 +538,7 @@ async function submitDraft(ctx: RouteContext, data: WorkflowData): Promise<Reply
     platform: text(body.platform) || 'pc',
     variables: JSON.stringify(values),
     createTime: Date.now(),
-    createUser: caller(ctx).id,
+    createUser: user.id,
   }
   data.drafts.unshift(draft)
   return ok(draft.id, '草稿保存成功')
@@ -504,6 +553,8 @@ const idsOf = (value: unknown) =>
 function removeDrafts(ctx: RouteContext, data: WorkflowData): Reply {
   const ids = idsOf(ctx.query.ids)
   if (ids.length === 0) throw bad('缺少草稿')
+  const user = caller(ctx)
+  for (const id of ids) ownDraft(data, id, user)
   data.drafts = data.drafts.filter((draft) => !ids.includes(draft.id))
   return ok(null, '删除成功')
 }
@@ -511,6 +562,8 @@ function removeDrafts(ctx: RouteContext, data: WorkflowData): Reply {
 function deleteFormInstances(ctx: RouteContext, data: WorkflowData): Reply {
   const ids = idsOf(ctx.query.sourceInstIds)
   if (ids.length === 0) throw bad('缺少表单实例')
+  const user = caller(ctx)
+  for (const item of data.formInstances) if (ids.includes(item.id)) ofTenant(item, user)
   data.formInstances = data.formInstances.filter((item) => !ids.includes(item.id))
   return ok(null, '删除成功')
 }
@@ -576,8 +629,9 @@ function formInstanceList(ctx: RouteContext, data: WorkflowData): Reply {
   // the task list's creation range, in milliseconds
   const from = Number(ctx.query.createStartTime) || 0
   const to = Number(ctx.query.createEndTime) || Number.MAX_SAFE_INTEGER
+  const { tenantId } = caller(ctx)
   const list = data.formInstances
-    .filter((item) => item.formKey === sourceKey && item.createTime >= from && item.createTime <= to)
+    .filter((item) => item.tenantId === tenantId && item.formKey === sourceKey && item.createTime >= from && item.createTime <= to)
     .filter((item) => item.serialNumber.includes(serialNumber) && matches(item.formValues, terms))
     .map((item) => formInstanceRecord(data, item))
   return ok(pageOf(list, ctx.query))
@@ -596,8 +650,9 @@ function relationProcessList(ctx: RouteContext, data: WorkflowData): Reply {
   const key = required(ctx.query.processDefinitionKey, '缺少流程定义')
   const serialNumber = text(ctx.query.serialNumber)
   const columns = listColumns(data, key)
+  const { tenantId } = caller(ctx)
   const list = data.instances
-    .filter((item) => item.processDefinitionKey === key && item.serialNumber.includes(serialNumber))
+    .filter((item) => item.tenantId === tenantId && item.processDefinitionKey === key && item.serialNumber.includes(serialNumber))
     .map((item) => ({
       processInstanceId: item.processInstanceId,
       processDefinitionName: item.processDefinitionName,
@@ -611,8 +666,9 @@ function relationProcessList(ctx: RouteContext, data: WorkflowData): Reply {
 function associationQuery(ctx: RouteContext, data: WorkflowData): Reply {
   const key = required(ctx.query.processDefinitionKey, '缺少流程定义')
   const terms = parseFormSearch(text(ctx.query.formSearch))
+  const { tenantId } = caller(ctx)
   const list = data.instances
-    .filter((item) => item.processDefinitionKey === key && matches(item.variables, terms))
+    .filter((item) => item.tenantId === tenantId && item.processDefinitionKey === key && matches(item.variables, terms))
     .map((item) => ({
       processInstanceId: item.processInstanceId,
       processDefinitionName: item.processDefinitionName,
@@ -714,10 +770,12 @@ function alarmRecord(alarm: WfAlarm) {
   }
 }
 
-function alarmRecords(data: WorkflowData, requestParam: Body) {
+function alarmRecords(data: WorkflowData, requestParam: Body, user: Caller) {
   const bindId = text(requestParam.bindId)
   const bindType = text(requestParam.bindType)
-  const list = data.alarms.filter((alarm) => (!bindId || alarm.bindId === bindId) && (!bindType || String(alarm.bindType) === bindType))
+  // the alarms of the caller's tenant's instances only
+  const visible = new Set(data.instances.filter((item) => item.tenantId === user.tenantId).map((item) => item.processInstanceId))
+  const list = data.alarms.filter((alarm) => visible.has(alarm.bindId) && (!bindId || alarm.bindId === bindId) && (!bindType || String(alarm.bindType) === bindType))
   const current = Math.max(1, parseInt(text(requestParam.current), 10) || 1)
   const size = parseInt(text(requestParam.size), 10) || 5
   return { list: list.slice((current - 1) * size, current * size).map(alarmRecord), count: list.length }
@@ -730,7 +788,7 @@ async function dataSourceRequest(ctx: RouteContext, data: WorkflowData): Promise
   const computed = computedSources.get(apiCode)
   if (computed) return computed(requestParam, ctx)
   const source = dataSource(data, apiCode)
-  if (apiCode === 'alarm_record') return ok(alarmRecords(data, requestParam))
+  if (apiCode === 'alarm_record') return ok(alarmRecords(data, requestParam, caller(ctx)))
   if (source.tree) return ok(clone(source.rows))
   const rows = clone(filterRows(source.rows, withSubtrees(data, source, requestParam)))
   const page = Number(body.page)
@@ -743,7 +801,8 @@ async function dataSourceRequest(ctx: RouteContext, data: WorkflowData): Promise
 function nodeTimes(ctx: RouteContext, data: WorkflowData): Reply {
   const process = processById(data, required(ctx.query.processDefId, '缺少流程定义'))
   const instanceId = text(ctx.query.processInstanceId)
-  const instance = instanceId ? data.instances.find((item) => item.processInstanceId === instanceId) : undefined
+  const found = instanceId ? data.instances.find((item) => item.processInstanceId === instanceId) : undefined
+  const instance = found && ofTenant(found, caller(ctx))
   return ok({
     nodeElements: process.nodeTimeRules.map((rule, index) => ({
       id: `time-rule-${index + 1}`,
@@ -832,16 +891,17 @@ export function register(router: Router, state: ServerState): void {
   post('/process/transferTask', handOver('transferComment', '转办成功'))
   post('/process/addMultiInstance', handOver('addMultiInstanceComment', '加签成功'))
   post('/process/rollbackTask', rollbackTask)
-  get('/process/getBackNodes', (ctx, data) => ok(backNodes(data, instanceByTask(data, q(ctx, 'taskId', '缺少任务')))))
+  const taskOf = (ctx: RouteContext, data: WorkflowData) => ofTenant(instanceByTask(data, q(ctx, 'taskId', '缺少任务')), caller(ctx))
+  get('/process/getBackNodes', (ctx, data) => ok(backNodes(data, taskOf(ctx, data))))
   get('/process/getParallelRollbackNodes', (ctx, data) => {
-    const node = currentNode(data, instanceByTask(data, q(ctx, 'taskId', '缺少任务')))
+    const node = currentNode(data, taskOf(ctx, data))
     const parallelNodes = { ...(node?.parallelNodes ?? {}) }
     return ok({ requiredSelect: Object.keys(parallelNodes).length > 0, parallelNodes })
   })
   post('/process/suspendProcInst', suspend(true))
   post('/process/unsuspendProcInst', suspend(false))
   post('/process/deleteProcessInstance', deleteInstance)
-  get('/process/flow', (ctx, data) => ok(clone(instanceById(data, q(ctx, 'processInstanceId', '缺少流程实例')).flow)))
+  get('/process/flow', (ctx, data) => ok(clone(ofTenant(instanceById(data, q(ctx, 'processInstanceId', '缺少流程实例')), caller(ctx)).flow)))
 
   // saving and drafts
   post('/process/saveForm', saveInstance)
@@ -865,6 +925,8 @@ export function register(router: Router, state: ServerState): void {
   )
   get('/subflow/page', (ctx, data) => {
     const parent = q(ctx, 'processInstId', '缺少流程实例')
+    const instance = data.instances.find((item) => item.processInstanceId === parent)
+    if (instance) ofTenant(instance, caller(ctx))
     const list = data.subflows
       .filter((item) => item.parentInstanceId === parent)
       .map((item) => ({

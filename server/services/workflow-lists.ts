@@ -1,7 +1,7 @@
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { ServerState } from '../state'
 import type { WfInstance, WorkflowData } from '../seed/workflow'
-import { userOf } from '../tokens'
+import { callerOf, own } from './route-helpers'
 
 // The task lists of the workflow service: to-do, done, started, copied, drafts and all, with
 // their search parameters, and the business-type names the list cells show.
@@ -85,10 +85,15 @@ function within(ms: number, from: string, to: string): boolean {
   return true
 }
 
-function caller(ctx: RouteContext): { id: string; name: string } {
-  const session = ctx.session
-  const user = session ? userOf(ctx.state, session) : undefined
-  return user ? { id: user.id, name: user.userName } : { id: session?.account ?? '', name: session?.account ?? '' }
+interface Caller {
+  id: string
+  name: string
+  tenantId: string
+}
+
+function caller(ctx: RouteContext): Caller {
+  const user = callerOf(ctx)
+  return { id: user.id, name: user.userName, tenantId: user.tenantId }
 }
 
 function finishedState(instance: WfInstance): string {
@@ -127,7 +132,7 @@ function knownProps(data: WorkflowData, processKey: string): string[] {
 
 /** The fields of a form and the filter fields of the models it is chosen by. */
 export function searchableProps(data: WorkflowData, formKey: string, ofModel: (model: WorkflowData['models'][number]) => boolean): string[] {
-  const form = data.forms[formKey]
+  const form = own(data.forms, formKey)
   const props: string[] = []
   const walk = (fields: { prop?: string; children?: unknown; column?: unknown }[]) => {
     for (const field of fields) {
@@ -179,20 +184,23 @@ function pageOf<T>(list: T[], query: Query) {
 
 const newestFirst = <T extends { createTime: number }>(list: T[]) => [...list].sort((a, b) => b.createTime - a.createTime)
 
-type Lister = (ctx: RouteContext, data: WorkflowData, key: string, user: { id: string; name: string }) => Row[]
+type Lister = (ctx: RouteContext, data: WorkflowData, key: string, user: Caller) => Row[]
+
+/** The instances of the caller's tenant: ids and names say nothing across tenants. */
+const tenantInstances = (data: WorkflowData, user: Caller) => data.instances.filter((item) => item.tenantId === user.tenantId)
 
 const taskLists: Record<string, { key: string; list: Lister }> = {
   '/process/todoList': {
     key: 'processDefinitionKey',
     list: (_ctx, data, key, user) =>
-      data.instances
-        .filter((item) => item.processDefinitionKey === key && item.status === 'running' && item.assigneeId === user.id)
+      tenantInstances(data, user)
+        .filter((item) => item.processDefinitionKey === key && item.status === 'running' && (item.assigneeId === user.id || (item.candidateIds ?? []).includes(user.id)))
         .map((item) => instanceRecord(data, item, true)),
   },
   '/process/myDoneList': {
     key: 'processDefinitionKey',
     list: (_ctx, data, key, user) =>
-      data.instances
+      tenantInstances(data, user)
         .filter((item) => item.processDefinitionKey === key)
         .filter((item) => item.flow.some((entry) => entry.historyActivityType === 'userTask' && entry.assigneeName === user.name && entry.endTime !== undefined))
         .map((item) => instanceRecord(data, item, false)),
@@ -200,11 +208,11 @@ const taskLists: Record<string, { key: string; list: Lister }> = {
   '/process/sendList': {
     key: 'processDefinitionKey',
     list: (_ctx, data, key, user) =>
-      data.instances.filter((item) => item.processDefinitionKey === key && item.startUserId === user.id).map((item) => instanceRecord(data, item, false)),
+      tenantInstances(data, user).filter((item) => item.processDefinitionKey === key && item.startUserId === user.id).map((item) => instanceRecord(data, item, false)),
   },
   '/process/processListDataScope': {
     key: 'processDefinitionKey',
-    list: (_ctx, data, key) => data.instances.filter((item) => item.processDefinitionKey === key).map((item) => instanceRecord(data, item, false)),
+    list: (_ctx, data, key, user) => tenantInstances(data, user).filter((item) => item.processDefinitionKey === key).map((item) => instanceRecord(data, item, false)),
   },
   '/process/copyList': {
     key: 'processDefinitionKey_equal',
@@ -212,7 +220,7 @@ const taskLists: Record<string, { key: string; list: Lister }> = {
       data.copies
         .filter((copy) => copy.userId === user.id)
         .flatMap((copy) => {
-          const instance = data.instances.find((item) => item.processInstanceId === copy.procInstId && item.processDefinitionKey === key)
+          const instance = tenantInstances(data, user).find((item) => item.processInstanceId === copy.procInstId && item.processDefinitionKey === key)
           if (!instance) return []
           const { processInstanceId, ...rest } = instanceRecord(data, instance, false)
           return [{ ...rest, id: copy.id, procInstId: processInstanceId, initiator: instance.startUserName, createTime: copy.createTime }]
@@ -220,9 +228,9 @@ const taskLists: Record<string, { key: string; list: Lister }> = {
   },
 }
 
-function draftRows(data: WorkflowData, key: string, user: { id: string }) {
+function draftRows(data: WorkflowData, key: string, user: Caller) {
   return data.drafts
-    .filter((draft) => draft.processDefinitionKey === key && draft.createUser === user.id)
+    .filter((draft) => draft.tenantId === user.tenantId && draft.processDefinitionKey === key && draft.createUser === user.id)
     .map((draft) => {
       const process = data.processes.find((p) => p.processDefinitionKey === draft.processDefinitionKey)
       return {

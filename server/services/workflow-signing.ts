@@ -3,6 +3,7 @@ import { uploadReply } from '../files'
 import { fail, json, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { ServerState } from '../state'
 import { computedSources } from './workflow-forms'
+import { own } from './route-helpers'
 
 // Signing: the signature upload, the face services behind two data sources, the map page the map
 // fields open and the building's map configuration.
@@ -29,7 +30,7 @@ function compareFace(state: ServerState, param: Body): Reply {
 function searchFace(state: ServerState, param: Body): Reply {
   if (!text(param.base64Face)) return faceReply({ code: 400, msg: '未检测到人脸', data: null })
   const id = state.signing.searchFinds
-  const face = id ? state.signing.faces[id] : undefined
+  const face = id ? own(state.signing.faces, id) : undefined
   if (!id || !face) return faceReply({ code: 404, msg: '未识别到人员', data: null })
   const data: Body = { nickname: face.nickname, jobNo: face.jobNo, bindDataId: id }
   if (face.signImgId) data.signImgId = face.signImgId

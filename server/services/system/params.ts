@@ -1,5 +1,6 @@
 import { HttpError, ok, type Router } from '../../router'
 import type { ServerState } from '../../state'
+import { own } from '../route-helpers'
 
 // System parameters and dictionaries. Each value is seeded with the data of the screens that
 // read it: the workflow's parameters and the planned-task check types.
@@ -9,12 +10,12 @@ export function register(router: Router, state: ServerState): void {
     const paramKey = (ctx.query.paramKey ?? '').trim()
     if (!paramKey) throw new HttpError(400, 400, '缺少参数')
     const params = state.workflow.params
-    if (!(paramKey in params)) throw new HttpError(404, 404, '系统参数不存在')
+    if (!Object.hasOwn(params, paramKey)) throw new HttpError(404, 404, '系统参数不存在')
     return ok({ paramKey, paramValue: params[paramKey] })
   })
   router.get('/api/vora-system/dict/list', (ctx) => {
     const group = (ctx.query.dictGroupCode ?? '').trim()
-    return ok(structuredClone(state.risk.dicts[group] ?? state.alarmCentre.dicts[group] ?? yearDict(state, group)))
+    return ok(structuredClone(own(state.risk.dicts, group) ?? own(state.alarmCentre.dicts, group) ?? yearDict(state, group)))
   })
 }
 
