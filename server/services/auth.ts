@@ -2,7 +2,7 @@ import { fail, json, type Reply, type RouteContext, type Router } from '../route
 import { accountKey, maskPhone, PASSWORD_EXPIRED_CODE } from '../seed/login'
 import { findUser, type ServerState } from '../state'
 import { consumeRefreshToken, issueLogin, userOf } from '../tokens'
-import { checkSmsCode, consumeSmsCode, sendSmsCode } from './system/account'
+import { checkSmsCode, CODE_USED_UP, consumeSmsCode, sendSmsCode } from './system/account'
 
 // The token endpoints serve several grants; the gate has already checked the client's Basic.
 export function register(router: Router, state: ServerState): void {
@@ -12,6 +12,9 @@ export function register(router: Router, state: ServerState): void {
 }
 
 const WRONG_LOGIN = '用户名或密码错误'
+/** Wrong passwords in a row after which an account's password login is refused for a while. */
+export const MAX_PASSWORD_FAILURES = 5
+export const PASSWORD_LOCK_MINUTES = 10
 // The platform's own words when no user matches the phone (or account) and the code.
 const NO_SUCH_USER = '系统内不存在该用户信息'
 const MD5_HEX = /^[0-9a-f]{32}$/
@@ -42,7 +45,19 @@ function passwordGrant(state: ServerState, ctx: RouteContext): Reply {
   if (grantType !== 'password' || type !== 'account') return fail(400, 400, '不支持的授权类型')
   if (scope !== 'all') return fail(400, 400, '授权范围无效')
   const user = findUser(state, tenantId, username)
-  if (!user || !MD5_HEX.test(password) || user.passwordMd5 !== password) return fail(400, 400, WRONG_LOGIN)
+  if (!user) return fail(400, 400, WRONG_LOGIN)
+  const key = accountKey(tenantId, username)
+  const failures = state.login.passwordFailures
+  const now = Date.now()
+  const record = failures.get(key)
+  // a locked account answers the same whether the password is right or not
+  if (record && record.lockedUntil > now) return fail(400, 400, lockedMessage(record.lockedUntil - now))
+  if (!MD5_HEX.test(password) || user.passwordMd5 !== password) {
+    const count = (record && record.lockedUntil === 0 ? record.count : 0) + 1
+    failures.set(key, { count, lockedUntil: count >= MAX_PASSWORD_FAILURES ? now + PASSWORD_LOCK_MINUTES * 60_000 : 0 })
+    return fail(400, 400, WRONG_LOGIN)
+  }
+  failures.delete(key)
   if (state.login.expiredPasswords.has(accountKey(tenantId, username))) {
     return fail(400, PASSWORD_EXPIRED_CODE, '密码已过期,请修改密码')
   }
@@ -53,6 +68,8 @@ function passwordGrant(state: ServerState, ctx: RouteContext): Reply {
   return json(200, issueLogin(state, user))
 }
 
+const lockedMessage = (leftMs: number) => `密码错误次数过多,请${Math.max(1, Math.ceil(leftMs / 60_000))}分钟后再试`
+
 /** SMS grant: by phone number (SMS login) or by account (second factor), with the code sent to that phone. */
 function smsGrant(state: ServerState, ctx: RouteContext): Reply {
   const { tenantId = '', phoneNumber = '', account = '', code = '' } = ctx.query
@@ -61,7 +78,9 @@ function smsGrant(state: ServerState, ctx: RouteContext): Reply {
     : account
       ? findUser(state, tenantId, account)
       : undefined
-  if (!user || !checkSmsCode(state, tenantId, user.phone, code)) return fail(400, 400, NO_SUCH_USER)
+  if (!user) return fail(400, 400, NO_SUCH_USER)
+  const checked = checkSmsCode(state, tenantId, user.phone, code)
+  if (checked !== 'right') return fail(400, 400, checked === 'used-up' ? CODE_USED_UP : NO_SUCH_USER)
   consumeSmsCode(state, tenantId, user.phone)
   if (state.login.expiredPasswords.has(accountKey(tenantId, user.account))) {
     return fail(400, PASSWORD_EXPIRED_CODE, '密码已过期,请修改密码')

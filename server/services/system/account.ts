@@ -9,6 +9,9 @@ import { userOf } from '../../tokens'
 const MD5_HEX = /^[0-9a-f]{32}$/
 const NO_ACCOUNT = '账号不存在'
 const WRONG_CODE = '验证码错误'
+export const CODE_USED_UP = '验证码错误次数过多,请重新获取验证码'
+/** Wrong codes a sent code survives; the next wrong one ends it. */
+export const MAX_WRONG_CODES = 5
 
 export function register(router: Router, state: ServerState): void {
   const before = { access: 'client' } as const
@@ -41,16 +44,27 @@ export function sendSmsCode(state: ServerState, tenantId: string, phone: string)
   const now = Date.now()
   const last = sms.sent.get(key)
   if (last && now - last.sentAt < sms.resendSeconds * 1000) return '验证码已发送,请稍后再试'
-  sms.sent.set(key, { code: sms.code, sentAt: now, expiresAt: now + sms.validitySeconds * 1000 })
+  sms.sent.set(key, { code: sms.code, sentAt: now, expiresAt: now + sms.validitySeconds * 1000, wrongTries: 0 })
   // The demo server has no SMS gateway: the code goes to the server's log instead.
   if (!state.testMode) console.log(`短信验证码 租户 ${tenantId} 手机 ${maskPhone(phone)}: ${sms.code}`)
   return undefined
 }
 
-export function checkSmsCode(state: ServerState, tenantId: string, phone: string, code: string): boolean {
+/**
+ * Checks a typed code against the one sent to the phone. Every wrong code counts against the sent
+ * one, which dies after MAX_WRONG_CODES of them: six digits must not be guessable in its validity.
+ * A dead code stays on record, so the resend wait still holds.
+ */
+export function checkSmsCode(state: ServerState, tenantId: string, phone: string, code: string): 'right' | 'wrong' | 'used-up' {
   const sent = state.login.sms.sent.get(codeKey(tenantId, phone))
-  return !!sent && !!code && sent.code === code && Date.now() < sent.expiresAt
+  if (!sent || Date.now() >= sent.expiresAt) return 'wrong'
+  if (sent.wrongTries >= MAX_WRONG_CODES) return 'used-up'
+  if (code && sent.code === code) return 'right'
+  sent.wrongTries++
+  return sent.wrongTries >= MAX_WRONG_CODES ? 'used-up' : 'wrong'
 }
+
+const codeRefusal = (checked: ReturnType<typeof checkSmsCode>) => fail(400, 400, checked === 'used-up' ? CODE_USED_UP : WRONG_CODE)
 
 export function consumeSmsCode(state: ServerState, tenantId: string, phone: string): void {
   state.login.sms.sent.delete(codeKey(tenantId, phone))
@@ -86,7 +100,8 @@ function checkRecoveryCode(state: ServerState, ctx: RouteContext) {
   const user = accountOf(state, ctx.query.tenantId, ctx.query.account)
   if (!user) return fail(400, 400, NO_ACCOUNT)
   // Checking leaves the code in place: the reset that follows sends it again.
-  if (!checkSmsCode(state, user.tenantId, user.phone, ctx.query.verifyCode ?? '')) return fail(400, 400, WRONG_CODE)
+  const checked = checkSmsCode(state, user.tenantId, user.phone, ctx.query.verifyCode ?? '')
+  if (checked !== 'right') return codeRefusal(checked)
   return ok(null)
 }
 
@@ -101,7 +116,8 @@ async function changeForgotten(state: ServerState, ctx: RouteContext) {
   const user = accountOf(state, body.tenantId, body.account)
   if (!user) return fail(400, 400, NO_ACCOUNT)
   if (typeof body.password !== 'string' || !MD5_HEX.test(body.password)) return fail(400, 400, '新密码无效')
-  if (!checkSmsCode(state, user.tenantId, user.phone, String(body.verifyCode ?? ''))) return fail(400, 400, WRONG_CODE)
+  const checked = checkSmsCode(state, user.tenantId, user.phone, String(body.verifyCode ?? ''))
+  if (checked !== 'right') return codeRefusal(checked)
   consumeSmsCode(state, user.tenantId, user.phone)
   setPassword(state, user, body.password)
   return ok(null, '密码修改成功')
