@@ -264,7 +264,7 @@ export function createContext(
         method: 'POST',
         headers: { 'content-type': String(req.headers['content-type'] ?? '') },
         // a view, not a copy: an upload is held once
-        body: new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength),
+        body: new Uint8Array(raw.buffer as ArrayBuffer, raw.byteOffset, raw.byteLength),
       })
       try {
         return await request.formData()
