@@ -202,6 +202,22 @@ describe('password lockout', () => {
     expect((await passwordGrant()).status).toBe(200)
   })
 
+  it("the password change's old-password check counts toward the same lock", async () => {
+    const change = async (originalPwd: string) =>
+      (
+        await fetch(new URL('api/vora-system/account/password/change-by-account', server.url), {
+          method: 'PUT',
+          headers: { ...CLIENT, 'content-type': 'application/json' },
+          body: JSON.stringify({ tenantId: DEMO_LOGIN.tenantId, account: DEMO_LOGIN.account, originalPwd, newPwd: md5Hex('new-pass-1') }),
+        })
+      ).json()
+    for (let i = 0; i < 3; i++) expect((await change(md5Hex(`guess-${i}`))).msg).toBe('原密码错误')
+    await wrong()
+    await wrong()
+    expect(await change(md5Hex(DEMO_LOGIN.password))).toEqual(LOCKED)
+    expect(await (await passwordGrant()).json()).toEqual(LOCKED)
+  })
+
   it('the test-control route and the reset clear the count', async () => {
     for (let i = 0; i < 5; i++) await wrong()
     expect(await (await passwordGrant()).json()).toEqual(LOCKED)

@@ -2,7 +2,7 @@ import { fail, json, type Reply, type RouteContext, type Router } from '../route
 import { accountKey, maskPhone, PASSWORD_EXPIRED_CODE } from '../seed/login'
 import { findUser, type ServerState } from '../state'
 import { consumeRefreshToken, issueLogin, userOf } from '../tokens'
-import { checkSmsCode, CODE_USED_UP, consumeSmsCode, sendSmsCode } from './system/account'
+import { checkPassword, checkSmsCode, CODE_USED_UP, consumeSmsCode, passwordLock, sendSmsCode } from './system/account'
 
 // The token endpoints serve several grants; the gate has already checked the client's Basic.
 export function register(router: Router, state: ServerState): void {
@@ -12,12 +12,8 @@ export function register(router: Router, state: ServerState): void {
 }
 
 const WRONG_LOGIN = '用户名或密码错误'
-/** Wrong passwords in a row after which an account's password login is refused for a while. */
-export const MAX_PASSWORD_FAILURES = 5
-export const PASSWORD_LOCK_MINUTES = 10
 // The platform's own words when no user matches the phone (or account) and the code.
 const NO_SUCH_USER = '系统内不存在该用户信息'
-const MD5_HEX = /^[0-9a-f]{32}$/
 
 function tokenGrant(state: ServerState, ctx: RouteContext): Reply {
   switch (ctx.query.grant_type) {
@@ -46,18 +42,10 @@ function passwordGrant(state: ServerState, ctx: RouteContext): Reply {
   if (scope !== 'all') return fail(400, 400, '授权范围无效')
   const user = findUser(state, tenantId, username)
   if (!user) return fail(400, 400, WRONG_LOGIN)
-  const key = accountKey(tenantId, username)
-  const failures = state.login.passwordFailures
-  const now = Date.now()
-  const record = failures.get(key)
   // a locked account answers the same whether the password is right or not
-  if (record && record.lockedUntil > now) return fail(400, 400, lockedMessage(record.lockedUntil - now))
-  if (!MD5_HEX.test(password) || user.passwordMd5 !== password) {
-    const count = (record && record.lockedUntil === 0 ? record.count : 0) + 1
-    failures.set(key, { count, lockedUntil: count >= MAX_PASSWORD_FAILURES ? now + PASSWORD_LOCK_MINUTES * 60_000 : 0 })
-    return fail(400, 400, WRONG_LOGIN)
-  }
-  failures.delete(key)
+  const locked = passwordLock(state, user)
+  if (locked) return fail(400, 400, locked)
+  if (!checkPassword(state, user, password)) return fail(400, 400, WRONG_LOGIN)
   if (state.login.expiredPasswords.has(accountKey(tenantId, username))) {
     return fail(400, PASSWORD_EXPIRED_CODE, '密码已过期,请修改密码')
   }
@@ -67,8 +55,6 @@ function passwordGrant(state: ServerState, ctx: RouteContext): Reply {
   if (secondFactor) return json(200, { telephone: maskPhone(user.phone) })
   return json(200, issueLogin(state, user))
 }
-
-const lockedMessage = (leftMs: number) => `密码错误次数过多,请${Math.max(1, Math.ceil(leftMs / 60_000))}分钟后再试`
 
 /** SMS grant: by phone number (SMS login) or by account (second factor), with the code sent to that phone. */
 function smsGrant(state: ServerState, ctx: RouteContext): Reply {

@@ -70,6 +70,34 @@ export function consumeSmsCode(state: ServerState, tenantId: string, phone: stri
   state.login.sms.sent.delete(codeKey(tenantId, phone))
 }
 
+// ---- wrong passwords, shared with the password grant ----
+
+/** Wrong passwords in a row after which an account's password checks are refused for a while. */
+export const MAX_PASSWORD_FAILURES = 5
+export const PASSWORD_LOCK_MINUTES = 10
+
+/** The refusal while the account is locked, or undefined. */
+export function passwordLock(state: ServerState, user: PlatformUser): string | undefined {
+  const record = state.login.passwordFailures.get(accountKey(user.tenantId, user.account))
+  const left = record ? record.lockedUntil - Date.now() : 0
+  return left > 0 ? `密码错误次数过多,请${Math.ceil(left / 60_000)}分钟后再试` : undefined
+}
+
+/** Checks the MD5 digest of a password; wrong ones in a row lock the account, a right one clears the count. */
+export function checkPassword(state: ServerState, user: PlatformUser, passwordMd5: unknown): boolean {
+  const key = accountKey(user.tenantId, user.account)
+  const failures = state.login.passwordFailures
+  if (typeof passwordMd5 === 'string' && MD5_HEX.test(passwordMd5) && passwordMd5 === user.passwordMd5) {
+    failures.delete(key)
+    return true
+  }
+  const record = failures.get(key)
+  // a lock that has run out starts the count afresh
+  const count = (record && record.lockedUntil === 0 ? record.count : 0) + 1
+  failures.set(key, { count, lockedUntil: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MINUTES * 60_000 : 0 })
+  return false
+}
+
 // ---- before login ----
 
 function loginMethods(state: ServerState, ctx: RouteContext) {
@@ -126,7 +154,11 @@ async function changeForgotten(state: ServerState, ctx: RouteContext) {
 async function changeExpired(state: ServerState, ctx: RouteContext) {
   const body = await ctx.json<{ tenantId?: unknown; account?: unknown; originalPwd?: unknown; newPwd?: unknown }>()
   const user = accountOf(state, body.tenantId, body.account)
-  if (!user || body.originalPwd !== user.passwordMd5) return fail(400, 400, '原密码错误')
+  if (!user) return fail(400, 400, '原密码错误')
+  // the old password is a password check like the login's, under the same lock
+  const locked = passwordLock(state, user)
+  if (locked) return fail(400, 400, locked)
+  if (!checkPassword(state, user, body.originalPwd)) return fail(400, 400, '原密码错误')
   if (typeof body.newPwd !== 'string' || !MD5_HEX.test(body.newPwd)) return fail(400, 400, '新密码无效')
   if (body.newPwd === user.passwordMd5) return fail(400, 400, '新密码不能与原密码相同')
   setPassword(state, user, body.newPwd)
@@ -136,6 +168,7 @@ async function changeExpired(state: ServerState, ctx: RouteContext) {
 function setPassword(state: ServerState, user: PlatformUser, passwordMd5: string): void {
   user.passwordMd5 = passwordMd5
   state.login.expiredPasswords.delete(accountKey(user.tenantId, user.account))
+  state.login.passwordFailures.delete(accountKey(user.tenantId, user.account))
 }
 
 // ---- logged in ----
