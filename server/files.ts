@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { fail, HttpError, ok, type Reply, type RouteContext } from './router'
-import type { ServerState, StoredFile } from './state'
+import type { ServerState, Session, StoredFile } from './state'
 
 const KILOBYTE = 1024
 const MEGABYTE = 1024 * KILOBYTE
@@ -31,27 +31,43 @@ function disposition(kind: 'inline' | 'attachment', name: string): string {
   return `${kind}; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(name)}`
 }
 
+/** Who an upload belongs to: "tenant:account" of the caller's token. */
+export const uploaderOf = (session: Pick<Session, 'tenantId' | 'account'>) => `${session.tenantId}:${session.account}`
+
+const fileTooLarge = (state: ServerState) => new HttpError(413, 413, `上传文件不能超过${sizeText(state.limits.fileBytes)}`)
+
 /**
  * Keeps an upload in memory and returns its new id. A file over the per-file limit is refused; past
- * the total limit the oldest uploads are dropped. Seed files are not uploads and always stay.
+ * the limit of its uploader's files the oldest of his uploads are dropped, never another user's.
+ * Seed files are not uploads and always stay.
  */
-export function storeFile(state: ServerState, file: StoredFile): string {
+export function storeFile(state: ServerState, file: StoredFile, uploader: string): string {
   const { fileBytes, storedBytes } = state.limits
-  if (file.bytes.byteLength > fileBytes) {
-    throw new HttpError(413, 413, `上传文件不能超过${sizeText(fileBytes)}`)
+  if (file.bytes.byteLength > fileBytes) throw fileTooLarge(state)
+  const own: string[] = []
+  for (const [id, owner] of state.uploads) {
+    if (!state.files.has(id)) state.uploads.delete(id)
+    else if (owner === uploader) own.push(id)
   }
-  state.uploads = state.uploads.filter((id) => state.files.has(id))
   let total = file.bytes.byteLength
-  for (const id of state.uploads) total += state.files.get(id)!.bytes.byteLength
-  while (total > storedBytes && state.uploads.length) {
-    const oldest = state.uploads.shift()!
+  for (const id of own) total += state.files.get(id)!.bytes.byteLength
+  while (total > storedBytes && own.length) {
+    const oldest = own.shift()!
     total -= state.files.get(oldest)!.bytes.byteLength
     state.files.delete(oldest)
+    state.uploads.delete(oldest)
   }
   const id = randomUUID().replace(/-/g, '')
   state.files.set(id, { ...file, type: mediaTypeOf(file.type) })
-  state.uploads.push(id)
+  state.uploads.set(id, uploader)
   return id
+}
+
+/** Whether the caller may see a stored file: a seed file, or an upload of his own tenant. */
+export function maySee(state: ServerState, session: Session | undefined, id: string): boolean {
+  if (!state.files.has(id)) return false
+  const owner = state.uploads.get(id)
+  return owner === undefined || (session !== undefined && owner.startsWith(`${session.tenantId}:`))
 }
 
 /** The stored file's bytes, or 404 with an envelope. */
@@ -92,15 +108,21 @@ function byteRange(header: string | undefined, size: number): { start: number; e
   return start <= end && start < size ? { start, end } : undefined
 }
 
-/** A multipart upload of one "file" field, kept under the upload caps; the reply's data is its id. */
+/** Room in an upload's body for the multipart boundaries, part headers and small fields beside the file. */
+const MULTIPART_ROOM = 64 * KILOBYTE
+
+/**
+ * A multipart upload of one "file" field, kept under the upload caps; the reply's data is its id.
+ * The body is held only up to the file cap: past it the upload is refused at once.
+ */
 export async function uploadReply(ctx: RouteContext, state: ServerState): Promise<Reply> {
-  const form = await ctx.formData()
+  const form = await ctx.formData({ bytes: state.limits.fileBytes + MULTIPART_ROOM, refusal: fileTooLarge(state), early: true })
   const file = form.get('file')
   if (!file || typeof file === 'string' || file.size === 0) return fail(400, 400, '上传文件不能为空')
   const id = storeFile(state, {
     name: file.name || 'file',
     type: file.type || 'application/octet-stream',
     bytes: new Uint8Array(await file.arrayBuffer()),
-  })
+  }, uploaderOf(ctx.session!))
   return ok(id)
 }

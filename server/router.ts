@@ -41,8 +41,11 @@ export interface RouteContext {
   json<T extends object = Record<string, unknown>>(): Promise<T>
   /** Any JSON value (a list, an object, null...), for routes that check its shape themselves; an empty body reads as {}. */
   jsonValue(): Promise<unknown>
-  /** A multipart or url-encoded body, parsed by Node's own Request. */
-  formData(): Promise<FormData>
+  /**
+   * A multipart or url-encoded body, parsed by Node's own Request. A limit of its own (an upload's)
+   * holds when this is the first read of the body.
+   */
+  formData(limit?: BodyLimit): Promise<FormData>
 }
 
 export type Handler = (ctx: RouteContext) => Reply | Promise<Reply>
@@ -200,24 +203,44 @@ export function checkJsonShape(value: unknown): void {
   }
 }
 
+/** What an oversized body is answered with, and whether the answer goes out as soon as the limit is passed. */
+export interface BodyLimit {
+  bytes: number
+  refusal?: HttpError
+  /**
+   * Refuse at once, without waiting for the end of the body: what is still sent is dropped, and the
+   * connection is kept so that the client, still sending, reads the reply rather than a reset.
+   */
+  early?: boolean
+}
+
+const TOO_LARGE = () => new HttpError(413, 413, '请求内容过大', { connection: 'close' })
+
 /**
  * Reads the body up to `limit` bytes. An oversized body is read on and dropped, so the 413 reaches a
  * client that is still sending (a reply before the end, or a torn socket, reads as a network error
  * to most clients); the reply then closes the connection. Past DISCARD_LIMIT the socket is dropped.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit: number | BodyLimit): Promise<Buffer> {
+  const { bytes, refusal = TOO_LARGE(), early = false } = typeof limit === 'number' ? { bytes: limit } : limit
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    let oversized = Number(req.headers['content-length']) > limit
+    let oversized = false
+    const overflow = () => {
+      oversized = true
+      chunks.length = 0
+      if (early) reject(refusal)
+    }
+    if (Number(req.headers['content-length']) > bytes) overflow()
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit) oversized = true
+      if (!oversized && size > bytes) overflow()
       if (!oversized) chunks.push(chunk)
       else if (size > DISCARD_LIMIT) req.destroy()
     })
     req.on('end', () => {
-      if (oversized) reject(new HttpError(413, 413, '请求内容过大', { connection: 'close' }))
+      if (oversized) reject(refusal)
       else resolve(Buffer.concat(chunks))
     })
     req.on('error', reject)
@@ -238,7 +261,7 @@ export function createContext(
   bodyLimit = DEFAULT_BODY_LIMIT,
 ): RouteContext {
   let cached: Promise<Buffer> | undefined
-  const body = () => (cached ??= readBody(req, bodyLimit))
+  const body = (limit: number | BodyLimit = bodyLimit) => (cached ??= readBody(req, limit))
   async function jsonValue(): Promise<unknown> {
     const raw = (await body()).toString('utf8').trim()
     if (!raw) return {}
@@ -267,12 +290,13 @@ export function createContext(
       if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError(400, 400, '请求内容必须是JSON对象')
       return value as T
     },
-    async formData() {
-      const raw = await body()
+    async formData(limit?: BodyLimit) {
+      const raw = await body(limit)
       const request = new Request(`http://local${path}`, {
         method: 'POST',
         headers: { 'content-type': String(req.headers['content-type'] ?? '') },
-        body: new Uint8Array(raw),
+        // a view, not a copy: an upload is held once
+        body: new Uint8Array(raw.buffer as ArrayBuffer, raw.byteOffset, raw.byteLength),
       })
       try {
         return await request.formData()

@@ -109,7 +109,7 @@ export interface ServerLimits {
   bodyBytes: number
   /** One uploaded file; a larger one is refused. */
   fileBytes: number
-  /** All uploads together; past it the oldest uploads are dropped. Seed files do not count and stay. */
+  /** All uploads of one user together; past it his oldest uploads are dropped. Seed files do not count and stay. */
   storedBytes: number
 }
 
@@ -133,8 +133,8 @@ function seedData() {
     users: seedUsers(),
     tokens: new Map<string, Session>(),
     files: seedFiles(),
-    /** Ids of uploaded files, oldest first: the only files that may be dropped. */
-    uploads: [] as string[],
+    /** Uploaded files, oldest first: id to uploader ("tenant:account"). Only these may be dropped. */
+    uploads: new Map<string, string>(),
     faults: [] as Fault[],
     requestLog: [] as LoggedRequest[],
     login: seedLoginData(),

@@ -62,7 +62,7 @@ export function isCrossOrigin(req: IncomingMessage): boolean {
   return site !== null && site !== 'same-origin' && site !== 'none'
 }
 
-/** The control routes of test mode: reset, faults, a ready login and the request log. No auth. */
+/** The control routes of test mode: reset, faults, a ready login, the password lockout and the request log. No auth. */
 export function controlRouter(state: ServerState): Router {
   const router = new Router()
   router.post('/__test/reset', () => {
@@ -87,6 +87,11 @@ export function controlRouter(state: ServerState): Router {
     if (isNumber(body.workflowExpiresIn)) state.settings.workflowTokenValidity = body.workflowExpiresIn
     const reply = issueLogin(state, user, isNumber(body.expiresIn) ? body.expiresIn : undefined)
     return ok({ ...reply, tenantId: user.tenantId })
+  })
+  // tests that type wrong passwords clear the lockout count between their logins
+  router.delete('/__test/login-failures', () => {
+    state.login.passwordFailures.clear()
+    return ok(null)
   })
   router.get('/__test/log', () => ok(state.requestLog))
   router.delete('/__test/log', () => {

@@ -14,9 +14,9 @@
  * Run: npx tsx e2e/bench/heat.bench.ts
  */
 import { DEMO_USER } from '../../server/seed'
-import { generatedCards, setLocatedCards } from '../../server/services/immersion-management'
-import { loginStorage, openApp, type Harness } from '../harness'
-import type { Page } from 'playwright-core'
+import { generatedCards, setLocatedCards, SIGN_IN_COOKIE } from '../../server/services/immersion-management'
+import { control, loginStorage, openApp, type Harness } from '../harness'
+import type { BrowserContext, Page } from 'playwright-core'
 import { between, marks, navigateTo, openPeer, printGoalTable, throttleCpu, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
@@ -55,7 +55,10 @@ async function appBench(harness: Harness): Promise<number[]> {
 }
 
 async function peerBench(harness: Harness): Promise<number[]> {
-  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/?org=${DEMO_USER.orgCode}&tenant=${DEMO_USER.tenantId}`, CPU_THROTTLING)
+  const { access_token: token } = (await control(harness.server, 'POST', 'token', {})).data
+  // the server opens the socket to signed-in pages only, as the app's home page signs them in
+  const signIn = (context: BrowserContext) => context.addCookies([{ name: SIGN_IN_COOKIE, value: token, url: harness.server.url }])
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/?org=${DEMO_USER.orgCode}&tenant=${DEMO_USER.tenantId}`, CPU_THROTTLING, signIn)
   await page.waitForFunction(() => (window as unknown as { peer?: { ready(): boolean } }).peer?.ready())
   const times: number[] = []
   for (let i = 0; i < WARM_UP + REPLIES; i++) {

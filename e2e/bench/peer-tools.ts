@@ -45,8 +45,15 @@ export const navigateTo = (page: Page, url: string) => page.evaluate((u) => (win
 export const navigateBack = (page: Page) => page.evaluate(() => (window as unknown as KitWindow).__kit.navigateBack())
 
 /** A phone-sized page of its own context at `path` of the server, throttled by `rate`. */
-export async function openPeer(harness: Harness, path: string, rate: number): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPeer(
+  harness: Harness,
+  path: string,
+  rate: number,
+  /** Runs on the new context before the page opens (cookies the peer needs). */
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await harness.browser.newContext(PHONE)
+  await prepare?.(context)
   const page = await context.newPage()
   await throttleCpu(page, rate)
   await page.goto(`${harness.server.url}${path}`)

@@ -13,6 +13,15 @@ export interface SentCode {
   code: string
   sentAt: number
   expiresAt: number
+  /** Wrong codes typed against it so far. */
+  wrongTries: number
+}
+
+/** Wrong passwords in a row of an account, and until when its password login is refused. */
+export interface PasswordFailures {
+  count: number
+  /** Epoch ms; 0 while not locked. */
+  lockedUntil: number
 }
 
 /** The demo server sends no real SMS: every code it "sends" is this one, and it prints it. */
@@ -109,6 +118,8 @@ export function seedLoginData() {
       /** Codes by "tenant:phone". */
       sent: new Map<string, SentCode>(),
     },
+    /** Password failures by "tenant:account". */
+    passwordFailures: new Map<string, PasswordFailures>(),
     /** File id of each user's signature picture, by user id. */
     signatures: new Map<string, string>(),
     profileFields: seedProfileFields(),

@@ -108,7 +108,7 @@ export interface ExamAttempt {
 export interface ExamProgress {
   attempts: ExamAttempt[]
   /** The paper handed out and not yet submitted. */
-  pending?: { examinationKey: string; paperNum: number }
+  pending?: { examinationKey: string; paperNum: number; /** Epoch ms the paper was handed out. */ startedAt: number }
 }
 
 export const progressKey = (userId: string, examId: string) => `${userId}:${examId}`

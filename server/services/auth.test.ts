@@ -175,6 +175,60 @@ describe('password grant', () => {
   })
 })
 
+describe('password lockout', () => {
+  const wrong = () => passwordGrant({ password: md5Hex('wrong') })
+  const LOCKED = { code: 400, success: false, msg: '密码错误次数过多,请10分钟后再试', data: null }
+
+  it('refuses the account for some minutes after five wrong passwords in a row, the right one too', async () => {
+    for (let i = 0; i < 5; i++) expect(await (await wrong()).json()).toMatchObject({ msg: '用户名或密码错误' })
+    const locked = await passwordGrant()
+    expect(locked.status).toBe(400)
+    expect(await locked.json()).toEqual(LOCKED)
+    // other accounts are not concerned
+    expect((await passwordGrant({ username: EXPIRED_LOGIN.account, password: md5Hex(EXPIRED_LOGIN.password) })).status).toBe(400)
+    expect((await passwordGrant({ tenantId: SECOND_TENANT.tenantId })).status).toBe(200)
+
+    // the lock runs out: the count starts afresh
+    const record = server.state.login.passwordFailures.get(`${DEMO_LOGIN.tenantId}:${DEMO_LOGIN.account}`)!
+    record.lockedUntil = Date.now() - 1
+    expect((await wrong()).status).toBe(400)
+    expect((await passwordGrant()).status).toBe(200)
+  })
+
+  it('counts failures in a row only: a login in between starts the count again', async () => {
+    for (let i = 0; i < 4; i++) await wrong()
+    expect((await passwordGrant()).status).toBe(200)
+    for (let i = 0; i < 4; i++) await wrong()
+    expect((await passwordGrant()).status).toBe(200)
+  })
+
+  it("the password change's old-password check counts toward the same lock", async () => {
+    const change = async (originalPwd: string) =>
+      (
+        await fetch(new URL('api/vora-system/account/password/change-by-account', server.url), {
+          method: 'PUT',
+          headers: { ...CLIENT, 'content-type': 'application/json' },
+          body: JSON.stringify({ tenantId: DEMO_LOGIN.tenantId, account: DEMO_LOGIN.account, originalPwd, newPwd: md5Hex('new-pass-1') }),
+        })
+      ).json()
+    for (let i = 0; i < 3; i++) expect((await change(md5Hex(`guess-${i}`))).msg).toBe('原密码错误')
+    await wrong()
+    await wrong()
+    expect(await change(md5Hex(DEMO_LOGIN.password))).toEqual(LOCKED)
+    expect(await (await passwordGrant()).json()).toEqual(LOCKED)
+  })
+
+  it('the test-control route and the reset clear the count', async () => {
+    for (let i = 0; i < 5; i++) await wrong()
+    expect(await (await passwordGrant()).json()).toEqual(LOCKED)
+    await control(server, 'DELETE', '/__test/login-failures')
+    expect((await passwordGrant()).status).toBe(200)
+    for (let i = 0; i < 5; i++) await wrong()
+    await control(server, 'POST', '/__test/reset')
+    expect((await passwordGrant()).status).toBe(200)
+  })
+})
+
 describe('SMS code and SMS grant', () => {
   it('sends a code (reply without msg), refuses a resend within the wait, and logs in once with it', async () => {
     const sent = await requestCode(DEMO_USER.phone)
@@ -194,6 +248,20 @@ describe('SMS code and SMS grant', () => {
     expect(await canCall((await res.json()).access_token)).toBe(200)
     // a code serves one login
     expect((await smsGrant({ phoneNumber: DEMO_USER.phone, code: DEMO_SMS_CODE })).status).toBe(400)
+  })
+
+  it('a code dies after five wrong tries: the right one is then refused until a new code is sent', async () => {
+    await requestCode(DEMO_USER.phone)
+    for (let i = 0; i < 4; i++) expect(await (await smsGrant({ phoneNumber: DEMO_USER.phone, code: `00000${i}` })).json()).toMatchObject({ msg: '系统内不存在该用户信息' })
+    expect(await (await smsGrant({ phoneNumber: DEMO_USER.phone, code: '000009' })).json()).toMatchObject({ msg: '验证码错误次数过多,请重新获取验证码' })
+    const refused = await smsGrant({ phoneNumber: DEMO_USER.phone, code: DEMO_SMS_CODE })
+    expect(refused.status).toBe(400)
+    expect(await refused.json()).toMatchObject({ code: 400, msg: '验证码错误次数过多,请重新获取验证码' })
+    // the resend wait still holds for the dead code; once it has passed, a new code logs in
+    expect((await requestCode(DEMO_USER.phone)).status).toBe(400)
+    server.state.login.sms.resendSeconds = 0
+    expect((await requestCode(DEMO_USER.phone)).status).toBe(200)
+    expect((await smsGrant({ phoneNumber: DEMO_USER.phone, code: DEMO_SMS_CODE })).status).toBe(200)
   })
 
   it('refuses a code past its validity', async () => {

@@ -2,7 +2,7 @@ import { fail, json, type Reply, type RouteContext, type Router } from '../route
 import { accountKey, maskPhone, PASSWORD_EXPIRED_CODE } from '../seed/login'
 import { findUser, type ServerState } from '../state'
 import { consumeRefreshToken, issueLogin, userOf } from '../tokens'
-import { checkSmsCode, consumeSmsCode, sendSmsCode } from './system/account'
+import { checkPassword, checkSmsCode, CODE_USED_UP, consumeSmsCode, passwordLock, sendSmsCode } from './system/account'
 
 // The token endpoints serve several grants; the gate has already checked the client's Basic.
 export function register(router: Router, state: ServerState): void {
@@ -14,7 +14,6 @@ export function register(router: Router, state: ServerState): void {
 const WRONG_LOGIN = '用户名或密码错误'
 // The platform's own words when no user matches the phone (or account) and the code.
 const NO_SUCH_USER = '系统内不存在该用户信息'
-const MD5_HEX = /^[0-9a-f]{32}$/
 
 function tokenGrant(state: ServerState, ctx: RouteContext): Reply {
   switch (ctx.query.grant_type) {
@@ -42,7 +41,11 @@ function passwordGrant(state: ServerState, ctx: RouteContext): Reply {
   if (grantType !== 'password' || type !== 'account') return fail(400, 400, '不支持的授权类型')
   if (scope !== 'all') return fail(400, 400, '授权范围无效')
   const user = findUser(state, tenantId, username)
-  if (!user || !MD5_HEX.test(password) || user.passwordMd5 !== password) return fail(400, 400, WRONG_LOGIN)
+  if (!user) return fail(400, 400, WRONG_LOGIN)
+  // a locked account answers the same whether the password is right or not
+  const locked = passwordLock(state, user)
+  if (locked) return fail(400, 400, locked)
+  if (!checkPassword(state, user, password)) return fail(400, 400, WRONG_LOGIN)
   if (state.login.expiredPasswords.has(accountKey(tenantId, username))) {
     return fail(400, PASSWORD_EXPIRED_CODE, '密码已过期,请修改密码')
   }
@@ -61,7 +64,9 @@ function smsGrant(state: ServerState, ctx: RouteContext): Reply {
     : account
       ? findUser(state, tenantId, account)
       : undefined
-  if (!user || !checkSmsCode(state, tenantId, user.phone, code)) return fail(400, 400, NO_SUCH_USER)
+  if (!user) return fail(400, 400, NO_SUCH_USER)
+  const checked = checkSmsCode(state, tenantId, user.phone, code)
+  if (checked !== 'right') return fail(400, 400, checked === 'used-up' ? CODE_USED_UP : NO_SUCH_USER)
   consumeSmsCode(state, tenantId, user.phone)
   if (state.login.expiredPasswords.has(accountKey(tenantId, user.account))) {
     return fail(400, PASSWORD_EXPIRED_CODE, '密码已过期,请修改密码')

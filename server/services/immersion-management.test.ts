@@ -2,9 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createPlatformServer } from '../app'
-import { DEMO_USER } from '../seed'
-import { useTestServer } from '../testing'
-import { generatedCards, openLocationSockets, setLocatedCards } from './immersion-management'
+import { DEMO_USER, SECOND_TENANT_USER } from '../seed'
+import { EXPIRED_LOGIN } from '../seed/login'
+import { demoLogin, useTestServer } from '../testing'
+import { issueLogin } from '../tokens'
+import { generatedCards, openLocationSockets, setLocatedCards, SOCKET_LIMITS } from './immersion-management'
 
 const session = useTestServer()
 /** The demo user's headers of a JSON call. */
@@ -14,17 +16,23 @@ const get = async (path: string) => (await fetch(session.server.url + path, { he
 const post = async (path: string, body: unknown) => (await fetch(session.server.url + path, { method: 'POST', headers: auth(), body: JSON.stringify(body) })).json()
 const BIG = 'api/vora-immersion-management/app/bigScreen'
 
-function socketAt(path: string): Promise<WebSocket> {
-  const ws = new WebSocket(session.server.url.replace('http', 'ws') + path)
+/** The demo user's access token, as the app's sign-in cookie carries it. */
+const demoToken = () => session.headers['Blade-Auth'].replace(/^bearer /, '')
+const signedIn = (token: string) => ({ Cookie: `lang=zh; saber-access-token=${token}` })
+
+/** Opens a socket as the app does: the sign-in cookie and the server's own origin. */
+function socketAt(path: string, headers: Record<string, string> = signedIn(demoToken())): Promise<WebSocket> {
+  const ws = new WebSocket(session.server.url.replace('http', 'ws') + path, { headers: { Origin: session.server.url.slice(0, -1), ...headers } })
   return new Promise((resolve, reject) => {
     ws.once('open', () => resolve(ws))
     ws.once('error', reject)
   })
 }
 const nextFrame = (ws: WebSocket) => new Promise<any>((resolve) => ws.once('message', (raw) => resolve(JSON.parse(raw.toString()))))
+const socketPath = (org: string, tenantId: string) => `ws/vora-location-middleware/websocket/${org}/${tenantId}`
 
 describe('position socket', () => {
-  const path = `ws/vora-location-middleware/websocket/${DEMO_USER.orgCode}/${DEMO_USER.tenantId}`
+  const path = socketPath(DEMO_USER.orgCode, DEMO_USER.tenantId)
   const LOCATION = JSON.stringify({ direction: 'bTos', requestMethod: 'location', data: JSON.stringify([{ key: 'username', value: 'client' }]) })
 
   it('answers a position request with every located card of every floor, and counts its connections', async () => {
@@ -47,7 +55,87 @@ describe('position socket', () => {
   })
 
   it('refuses a path that names no organisation and tenant of the server', async () => {
-    await expect(socketAt(`ws/vora-location-middleware/websocket/ORG999/${DEMO_USER.tenantId}`)).rejects.toThrow(/404/)
+    await expect(socketAt(socketPath('ORG999', DEMO_USER.tenantId))).rejects.toThrow(/404/)
+  })
+
+  it.each([
+    ['no sign-in cookie', () => ({ Cookie: 'lang=zh' }), /401/],
+    ['an unknown token', () => signedIn('not-a-token'), /401/],
+    ['the token in another cookie', () => ({ Cookie: `access-token=${demoToken()}` }), /401/],
+    ['a page of another origin', () => ({ ...signedIn(demoToken()), Origin: 'http://evil.example' }), /403/],
+    ['a page of the same host on another port', () => ({ ...signedIn(demoToken()), Origin: 'http://127.0.0.1:1' }), /403/],
+  ])('refuses %s', async (_name, headers, status) => {
+    await expect(socketAt(path, headers())).rejects.toThrow(status)
+    expect(openLocationSockets(session.server.state)).toBe(0)
+  })
+
+  it("takes a colleague's token and the dev server's origin; refuses an expired token", async () => {
+    const colleague = await demoLogin(session.server, { account: EXPIRED_LOGIN.account })
+    ;(await socketAt(path, signedIn(colleague.access_token))).close()
+    ;(await socketAt(path, { ...signedIn(demoToken()), Origin: 'http://127.0.0.1:5173' })).close()
+    const expired = await demoLogin(session.server, { expiresIn: 0 })
+    await expect(socketAt(path, signedIn(expired.access_token))).rejects.toThrow(/401/)
+  })
+
+  it("serves a tenant's path only to its own users, and only that tenant's cards", async () => {
+    const other = issueLogin(session.server.state, SECOND_TENANT_USER).access_token
+    const otherPath = socketPath(SECOND_TENANT_USER.orgCode, SECOND_TENANT_USER.tenantId)
+    await expect(socketAt(otherPath)).rejects.toThrow(/403/)
+    await expect(socketAt(path, signedIn(other))).rejects.toThrow(/403/)
+    const ws = await socketAt(otherPath, signedIn(other))
+    ws.send(LOCATION)
+    expect((await nextFrame(ws)).data).toEqual({ code: 200, data: [] })
+    ws.close()
+  })
+
+  it('closes a socket that sends a frame past the limit', async () => {
+    const ws = await socketAt(path)
+    const closed = new Promise<number>((resolve) => ws.once('close', resolve))
+    ws.send('x'.repeat(SOCKET_LIMITS.frameBytes + 1))
+    expect(await closed).toBe(1009)
+    await expect.poll(() => openLocationSockets(session.server.state)).toBe(0)
+  })
+
+  it('caps the sockets of one user; another user still gets his', async () => {
+    const open: WebSocket[] = []
+    for (let i = 0; i < SOCKET_LIMITS.perUser; i++) open.push(await socketAt(path))
+    await expect(socketAt(path)).rejects.toThrow(/429/)
+    const colleague = await demoLogin(session.server, { account: EXPIRED_LOGIN.account })
+    open.push(await socketAt(path, signedIn(colleague.access_token)))
+    // a closed socket frees its place
+    open.shift()!.close()
+    await expect.poll(() => openLocationSockets(session.server.state)).toBe(SOCKET_LIMITS.perUser)
+    open.push(await socketAt(path))
+    for (const ws of open) ws.close()
+  })
+
+  it('caps the sockets of everyone together', async () => {
+    const saved = SOCKET_LIMITS.total
+    SOCKET_LIMITS.total = 2
+    try {
+      const first = await socketAt(path)
+      const colleague = await demoLogin(session.server, { account: EXPIRED_LOGIN.account })
+      const second = await socketAt(path, signedIn(colleague.access_token))
+      await expect(socketAt(path)).rejects.toThrow(/503/)
+      first.close()
+      second.close()
+    } finally {
+      SOCKET_LIMITS.total = saved
+    }
+  })
+
+  it('answers a flood of position requests a few times a second, never more', async () => {
+    const ws = await socketAt(path)
+    let answers = 0
+    ws.on('message', () => answers++)
+    const started = Date.now()
+    for (let i = 0; i < 2000; i++) ws.send(LOCATION)
+    // the requests that came too fast share one answer, which still comes
+    await expect.poll(() => answers).toBeGreaterThanOrEqual(2)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    const seconds = (Date.now() - started) / 1000
+    expect(answers).toBeLessThanOrEqual(Math.ceil(seconds * (1000 / SOCKET_LIMITS.answerGapMs)) + 1)
+    ws.close()
   })
 })
 
@@ -91,7 +179,9 @@ describe('binder details', () => {
 describe('closing the server', () => {
   it('ends the open position sockets, so the close completes', async () => {
     const server = await createPlatformServer()
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}ws/vora-location-middleware/websocket/${DEMO_USER.orgCode}/${DEMO_USER.tenantId}`)
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}ws/vora-location-middleware/websocket/${DEMO_USER.orgCode}/${DEMO_USER.tenantId}`, {
+      headers: signedIn(issueLogin(server.state, DEMO_USER).access_token),
+    })
     await new Promise((resolve, reject) => {
       ws.once('open', resolve)
       ws.once('error', reject)

@@ -1,9 +1,11 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { WebSocketServer, type WebSocket } from 'ws'
+import { WebSocket, WebSocketServer } from 'ws'
 import { fail, ok, type Router } from '../router'
 import { FLOOR_PREFIX, SITE, type LocatedCard, type SeedBinder, type SeedDeptNode } from '../seed/immersion'
+import { DEMO_LOGIN } from '../seed'
 import type { ServerState } from '../state'
+import { findToken, userOf } from '../tokens'
 import * as emMapPage from './em-map-page'
 
 // The enclosed-area service: online counts and lists, history paths, the binders' register records,
@@ -202,7 +204,33 @@ export function register(router: Router, state: ServerState): void {
 
 // ---- the websocket of live positions
 
-const sockets = new WeakMap<ServerState, Set<WebSocket>>()
+/** The browser's sign-in cookie, which the app sets for the server before it opens the socket. */
+export const SIGN_IN_COOKIE = 'saber-access-token'
+/** The seeded site is the demo tenant's; other tenants locate no cards. */
+const SITE_TENANT = DEMO_LOGIN.tenantId
+/** The vite dev server, whose pages reach a test-mode server from their own origin. */
+const DEV_SERVER_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173']
+
+/** Socket limits: position frames are tiny, and the app asks for positions every 5 s. */
+export const SOCKET_LIMITS = {
+  /** Largest frame taken; a larger one closes the socket. */
+  frameBytes: 4 * 1024,
+  perUser: 8,
+  total: 256,
+  /** Least time between two answers of the same kind on one socket; requests in between share the next answer. */
+  answerGapMs: 250,
+  /** Answers wait while this much is still unsent to a client that does not read. */
+  bufferedBytes: 1024 * 1024,
+}
+
+interface OpenSocket {
+  ws: WebSocket
+  tenantId: string
+  /** "tenant:account" of the token it was opened with. */
+  user: string
+}
+
+const sockets = new WeakMap<ServerState, Set<OpenSocket>>()
 
 /** How many position sockets are open now (test mode reads it). */
 export function openLocationSockets(state: ServerState): number {
@@ -214,57 +242,123 @@ export function setLocatedCards(state: ServerState, cards: LocatedCard[] | undef
   state.immersion.locatedCards = cards
 }
 
-function positionReply(state: ServerState): string {
-  return JSON.stringify({ requestMethod: 'location', data: { code: 200, data: locatedCards(state) } })
+function positionReply(state: ServerState, tenantId: string): string {
+  return JSON.stringify({ requestMethod: 'location', data: { code: 200, data: tenantId === SITE_TENANT ? locatedCards(state) : [] } })
 }
 
-function answer(state: ServerState, socket: WebSocket, raw: string): void {
-  let frame: { requestMethod?: unknown }
-  try {
-    frame = JSON.parse(raw) as { requestMethod?: unknown }
-  } catch {
-    return
+/**
+ * Answers the frames of one socket. Each kind of answer goes out at most once per `answerGapMs`:
+ * requests that come faster share the next answer, so a flood of requests costs one answer a gap.
+ */
+function answerer(state: ServerState, open: OpenSocket): (raw: string) => void {
+  const last = new Map<string, number>()
+  const pending = new Set<string>()
+  const send = (kind: string) => {
+    pending.delete(kind)
+    last.set(kind, Date.now())
+    if (open.ws.readyState !== WebSocket.OPEN || open.ws.bufferedAmount > SOCKET_LIMITS.bufferedBytes) return
+    open.ws.send(kind === 'location' ? positionReply(state, open.tenantId) : JSON.stringify({ requestMethod: 'pong' }))
   }
-  if (frame?.requestMethod === 'location') socket.send(positionReply(state))
-  else if (frame?.requestMethod === 'ping') socket.send(JSON.stringify({ requestMethod: 'pong' }))
+  return (raw) => {
+    let frame: { requestMethod?: unknown }
+    try {
+      frame = JSON.parse(raw) as { requestMethod?: unknown }
+    } catch {
+      return
+    }
+    const kind = frame?.requestMethod
+    if (kind !== 'location' && kind !== 'ping') return
+    if (pending.has(kind)) return
+    const wait = (last.get(kind) ?? -Infinity) + SOCKET_LIMITS.answerGapMs - Date.now()
+    if (wait <= 0) return send(kind)
+    pending.add(kind)
+    setTimeout(() => send(kind), wait).unref()
+  }
 }
 
-/** The tenant and organisation a socket path names, when a user of the server belongs to them. */
-function socketTenant(state: ServerState, path: string): boolean {
+/** The organisation and tenant a socket path names, when a user of the server belongs to them. */
+function socketTenant(state: ServerState, path: string): { org: string; tenantId: string } | undefined {
   const rest = path.slice(LOCATION_SOCKET_PATH.length).split('/')
-  if (rest.length !== 2) return false
+  if (rest.length !== 2) return undefined
   let org: string
-  let tenant: string
+  let tenantId: string
   try {
     org = decodeURIComponent(rest[0])
-    tenant = decodeURIComponent(rest[1])
+    tenantId = decodeURIComponent(rest[1])
   } catch {
-    return false
+    return undefined
   }
-  return state.users.some((user) => user.orgCode === org && user.tenantId === tenant)
+  return state.users.some((user) => user.orgCode === org && user.tenantId === tenantId) ? { org, tenantId } : undefined
+}
+
+/** The value of a cookie in the request's Cookie header. */
+function cookieOf(req: IncomingMessage, name: string): string | undefined {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const equals = part.indexOf('=')
+    if (equals > 0 && part.slice(0, equals).trim() === name) return part.slice(equals + 1).trim()
+  }
+  return undefined
+}
+
+/**
+ * Browsers name the page's origin on every socket; only the app's own pages may open one. A client
+ * that names none is no browser page, and the token alone decides.
+ */
+function allowedOrigin(state: ServerState, req: IncomingMessage): boolean {
+  const origin = req.headers.origin
+  if (origin === undefined) return true
+  const host = req.headers.host ?? ''
+  return origin === `http://${host}` || origin === `https://${host}` || (state.testMode && DEV_SERVER_ORIGINS.includes(origin))
+}
+
+const STATUS_TEXT: Record<number, string> = { 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 429: 'Too Many Requests', 503: 'Service Unavailable' }
+
+function refuseUpgrade(socket: Duplex, status: number): void {
+  socket.end(`HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+}
+
+/** Why an upgrade is refused (an HTTP status), or who opens the socket. */
+function admitSocket(state: ServerState, req: IncomingMessage, path: string, open: Set<OpenSocket>): number | { tenantId: string; user: string } {
+  const target = socketTenant(state, path)
+  if (!target) return 404
+  if (!allowedOrigin(state, req)) return 403
+  const token = cookieOf(req, SIGN_IN_COOKIE)
+  const session = token ? findToken(state, token, 'access') : undefined
+  const user = session && userOf(state, session)
+  if (!user) return 401
+  if (user.tenantId !== target.tenantId) return 403
+  const key = `${user.tenantId}:${user.account}`
+  if (open.size >= SOCKET_LIMITS.total) return 503
+  let own = 0
+  for (const other of open) if (other.user === key) own++
+  if (own >= SOCKET_LIMITS.perUser) return 429
+  return { tenantId: target.tenantId, user: key }
 }
 
 /** Serves the position socket on the server's upgrades; other upgrade paths are left to others. */
 export function attach(httpServer: Server, state: ServerState): () => void {
-  const wss = new WebSocketServer({ noServer: true })
-  const open = new Set<WebSocket>()
+  const wss = new WebSocketServer({ noServer: true, maxPayload: SOCKET_LIMITS.frameBytes })
+  const open = new Set<OpenSocket>()
   sockets.set(state, open)
   httpServer.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(`http://local${req.url ?? '/'}`).pathname.replace(/\/{2,}/g, '/')
     if (!path.startsWith(LOCATION_SOCKET_PATH)) return
-    if (!socketTenant(state, path)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
-      return
-    }
+    socket.on('error', () => socket.destroy())
+    const admitted = admitSocket(state, req, path, open)
+    if (typeof admitted === 'number') return refuseUpgrade(socket, admitted)
     wss.handleUpgrade(req, socket, head, (ws) => {
-      open.add(ws)
-      ws.on('close', () => open.delete(ws))
-      ws.on('error', () => open.delete(ws))
-      ws.on('message', (raw) => answer(state, ws, raw.toString()))
+      const entry: OpenSocket = { ws, ...admitted }
+      open.add(entry)
+      const answer = answerer(state, entry)
+      ws.on('close', () => open.delete(entry))
+      ws.on('error', () => open.delete(entry))
+      ws.on('message', (raw, isBinary) => {
+        if (!isBinary) answer(raw.toString())
+      })
     })
   })
   return () => {
-    for (const ws of open) ws.terminate()
+    for (const { ws } of open) ws.terminate()
     wss.close()
   }
 }

@@ -1,8 +1,11 @@
 // @vitest-environment node
+import { request } from 'node:http'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { PlatformServer } from '../app'
-import { DEMO_IMAGE_ID } from '../seed'
+import { DEMO_IMAGE_ID, SECOND_TENANT_USER } from '../seed'
+import { EXPIRED_LOGIN } from '../seed/login'
 import { control, demoLogin, startTestServer, userHeaders } from '../testing'
+import { issueLogin } from '../tokens'
 
 let server: PlatformServer
 let headers: Record<string, string>
@@ -139,12 +142,14 @@ describe('file service', () => {
 describe('upload limits', () => {
   let small: PlatformServer
   let smallHeaders: Record<string, string>
-  const put = async (size: number, name: string) => {
+  const UPLOAD = 'api/vora-resource/vora-resource/oss/endpoint/put-file-attach'
+  const put = async (size: number, name: string, as = smallHeaders) => {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(size)], { type: 'image/png' }), name)
-    return fetch(new URL('api/vora-resource/vora-resource/oss/endpoint/put-file-attach', small.url), { method: 'POST', headers: smallHeaders, body: form })
+    return fetch(new URL(UPLOAD, small.url), { method: 'POST', headers: as, body: form })
   }
   const stored = async (id: string) => (await fetch(new URL(`api/vora-resource/common/dynamic/preview-img?id=${id}`, small.url))).status
+  const colleague = async () => userHeaders(small, (await demoLogin(small, { account: EXPIRED_LOGIN.account })).access_token)
 
   beforeAll(async () => {
     small = await startTestServer({ limits: { fileBytes: 1024, storedBytes: 2500 } })
@@ -164,17 +169,64 @@ describe('upload limits', () => {
     expect((await put(1024, 'fits.png')).status).toBe(200)
   })
 
-  it('drops the oldest uploads past the total limit, never the seed files', async () => {
+  it('a body far past the cap is refused, and the client still reads the reply', async () => {
+    const res = await put(8 * 1024 * 1024, 'huge.png')
+    expect(res.status).toBe(413)
+    expect(await res.json()).toMatchObject({ code: 413, msg: '上传文件不能超过1KB' })
+    // the connection is still good for the next call
+    expect((await put(10, 'small.png')).status).toBe(200)
+  })
+
+  it('stops reading a body of unknown length once it passes the cap, and answers before its end', async () => {
+    const boundary = 'b0undary'
+    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(new URL(UPLOAD, small.url), {
+        method: 'POST',
+        headers: { ...smallHeaders, 'content-type': `multipart/form-data; boundary=${boundary}`, 'transfer-encoding': 'chunked' },
+      })
+      req.on('error', reject)
+      req.on('response', (res) => {
+        let body = ''
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()))
+        res.on('end', () => {
+          resolve({ status: res.statusCode ?? 0, body })
+          req.destroy()
+        })
+      })
+      req.write(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`)
+      // past the cap and the room for the form's own parts; the body is never ended
+      req.write(Buffer.alloc(128 * 1024))
+    })
+    expect(reply.status).toBe(413)
+    expect(JSON.parse(reply.body)).toMatchObject({ code: 413, msg: '上传文件不能超过1KB' })
+  })
+
+  it("drops a user's oldest uploads past his limit, never another user's nor the seed files", async () => {
     // the menus add their icons to the store, as the home page does
     await fetch(new URL('api/vora-system/mobile/routes', small.url), { headers: smallHeaders })
-    const seeded = [...small.state.files.keys()].filter((id) => !small.state.uploads.includes(id))
+    const seeded = [...small.state.files.keys()].filter((id) => !small.state.uploads.has(id))
     expect(seeded).toContain(DEMO_IMAGE_ID)
     expect(seeded.length).toBeGreaterThan(1)
 
+    const mine = (await (await put(1000, 'mine.png')).json()).data
+    const other = await colleague()
     const ids: string[] = []
-    for (let i = 0; i < 4; i++) ids.push((await (await put(1000, `p${i}.png`)).json()).data)
+    for (let i = 0; i < 4; i++) ids.push((await (await put(1000, `p${i}.png`, other)).json()).data)
     expect(await Promise.all(ids.map(stored))).toEqual([404, 404, 200, 200])
+    expect(await stored(mine)).toBe(200)
     for (const id of seeded) expect(await stored(id)).toBe(200)
+    // his own next uploads drop his own first
+    const next = [(await (await put(1000, 'a.png')).json()).data, (await (await put(1000, 'b.png')).json()).data]
+    expect(await Promise.all([mine, ...next].map(stored))).toEqual([404, 200, 200])
+  })
+
+  it('the attachment list names an upload to its own tenant only; seed files to everyone', async () => {
+    const id = (await (await put(10, '现场.png')).json()).data
+    const names = async (as: Record<string, string>) =>
+      ((await (await fetch(new URL(`api/vora-resource/vora-resource/attach/list-by-ids?ids=${id},${DEMO_IMAGE_ID}`, small.url), { headers: as })).json()).data as Array<{ id: string }>).map((r) => r.id)
+    expect(await names(smallHeaders)).toEqual([id, DEMO_IMAGE_ID])
+    expect(await names(await colleague())).toEqual([id, DEMO_IMAGE_ID])
+    const outsider = userHeaders(small, issueLogin(small.state, SECOND_TENANT_USER).access_token)
+    expect(await names(outsider)).toEqual([DEMO_IMAGE_ID])
   })
 })
-

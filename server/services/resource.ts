@@ -1,4 +1,4 @@
-import { fileReply, uploadReply } from '../files'
+import { fileReply, maySee, uploadReply } from '../files'
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { ServerState, StoredFile } from '../state'
 
@@ -32,10 +32,8 @@ export function fileRecord(id: string, file: StoredFile) {
 
 function listByIds(ctx: RouteContext, state: ServerState): Reply {
   const ids = (ctx.query.ids ?? '').split(',').map((id) => id.trim()).filter(Boolean)
-  const records = ids.flatMap((id) => {
-    const file = state.files.get(id)
-    return file ? [fileRecord(id, file)] : []
-  })
+  // another tenant's uploads are not named, even to a caller who knows their ids
+  const records = ids.flatMap((id) => (maySee(state, ctx.session, id) ? [fileRecord(id, state.files.get(id)!)] : []))
   return ok(records)
 }
 

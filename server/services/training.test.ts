@@ -30,6 +30,7 @@ const answered = (id: string, questionAnswer: string, questionSort: number) => (
 
 describe('exams', () => {
   it('hands out a paper without its answers, marks a hand-in and counts the attempt', async () => {
+    const handedOut = Date.now()
     const { paper, key } = await attend(EXAM_IDS.face)
     expect(paper.appExaminationDTOList.map((q: { questionType: number }) => q.questionType)).toEqual([1, 2, 3, 4])
     expect(JSON.stringify(paper)).not.toContain('"answer"')
@@ -44,7 +45,11 @@ describe('exams', () => {
     expect((await post(`${X}/user-finish-examination`, body)).body.msg).toBe('试卷已失效,请重新进入考试')
 
     const result = (await get(`${X}/examination-res`, { examinationId: EXAM_IDS.face })).body.data
-    expect(result).toMatchObject({ isPass: 0, userScore: 75, residueNum: 2, startTime: 1000, endTime: 61_000, isViewAnswers: 0 })
+    expect(result).toMatchObject({ isPass: 0, userScore: 75, residueNum: 2, isViewAnswers: 0 })
+    // the times are the server's own, not the ones the body claims
+    expect(result.startTime).toBeGreaterThanOrEqual(handedOut)
+    expect(result.endTime).toBeGreaterThanOrEqual(result.startTime)
+    expect(result.endTime).toBeLessThanOrEqual(Date.now())
     const analysis = (await get(`${X}/examination-analysis`, { examinationId: EXAM_IDS.face })).body.data
     expect(analysis.map((a: { educationAnswerStatusEnum: number }) => a.educationAnswerStatusEnum)).toEqual([1, 1, 2, 1])
     expect(analysis[3]).toMatchObject({ userQuestionAnswer: '报警', questionActualScore: '25.0', correctQuestionAnswer: '' })

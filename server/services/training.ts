@@ -133,7 +133,7 @@ interface SubmittedRecord {
 
 async function submit(ctx: RouteContext, state: ServerState, forced: boolean) {
   const user = caller(ctx)
-  const body = await ctx.json<{ id?: unknown; paperNum?: unknown; examinationKey?: unknown; startTime?: unknown; endTime?: unknown; questionAnswers?: unknown }>()
+  const body = await ctx.json<{ id?: unknown; paperNum?: unknown; examinationKey?: unknown; questionAnswers?: unknown }>()
   const exam = findExam(state, body.id)
   const progress = progressOf(state, user, exam)
   const pending = progress.pending
@@ -152,13 +152,11 @@ async function submit(ctx: RouteContext, state: ServerState, forced: boolean) {
   }
   const userScore = scoreSum(Object.values(scores))
   const marking = exam.manualMarking && exam.questions.some((question) => question.questionType === 4)
-  const now = Date.now()
-  const startTime = Number(body.startTime)
-  const endTime = Number(body.endTime)
+  // the times of an attempt are the server's: when it handed out the paper and when it took it back
   progress.attempts.push({
     paperNum: pending.paperNum,
-    startTime: Number.isFinite(startTime) && startTime > 0 ? startTime : now,
-    endTime: Number.isFinite(endTime) && endTime > 0 ? endTime : now,
+    startTime: pending.startedAt,
+    endTime: Date.now(),
     answers,
     scores,
     userScore: marking ? 0 : userScore,
@@ -202,7 +200,7 @@ function registerExams(router: Router, state: ServerState): void {
     const reason = refusal(state, user, exam)
     if (reason) return fail(400, 400, reason)
     const progress = progressOf(state, user, exam)
-    progress.pending = { examinationKey: randomBytes(8).toString('hex'), paperNum: progress.attempts.length + 1 }
+    progress.pending = { examinationKey: randomBytes(8).toString('hex'), paperNum: progress.attempts.length + 1, startedAt: Date.now() }
     return ok({
       appExaminationDTOList: exam.questions.map(paperQuestion),
       often: String(exam.often),

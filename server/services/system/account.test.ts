@@ -71,6 +71,19 @@ describe('password recovery', () => {
     expect(server.state.users.find((u) => u.id === DEMO_USER.id)?.passwordMd5).toBe(md5Hex('fresh-1'))
   })
 
+  it('a recovery code dies after five wrong tries, whichever step they were typed in', async () => {
+    expect((await call('POST', 'api/vora-system/forget-password/send-sms', { body: { ...who, platform: 2 } })).status).toBe(200)
+    const check = async (verifyCode: string) => (await reply(await call('GET', 'api/vora-system/forget-password/check-verify-code', { query: { ...who, verifyCode, platform: '2' } }))).body
+    const change = async (verifyCode: string) =>
+      (await reply(await call('PUT', 'api/vora-system/forget-password/change-password', { body: { ...who, verifyCode, password: md5Hex('fresh-1'), platform: 2 } }))).body
+    for (const code of ['000001', '000002', '000003']) expect((await check(code)).msg).toBe('验证码错误')
+    expect((await change('000004')).msg).toBe('验证码错误')
+    expect((await check('000005')).msg).toBe('验证码错误次数过多,请重新获取验证码')
+    expect(await check(DEMO_SMS_CODE)).toMatchObject({ code: 400, msg: '验证码错误次数过多,请重新获取验证码' })
+    expect((await change(DEMO_SMS_CODE)).code).toBe(400)
+    expect(server.state.users.find((u) => u.id === DEMO_USER.id)?.passwordMd5).toBe(md5Hex(DEMO_LOGIN.password))
+  })
+
   it('gives the tenant password rule with the hints', async () => {
     const { body } = await reply(await call('GET', 'api/vora-system/forget-password/get-password-strength', { query: { tenantId: SECOND_TENANT.tenantId } }))
     expect(body.data.paramValue).toBe('strong')
