@@ -92,9 +92,6 @@ const BODY_VALUES = [
 /** Whole bodies, whatever the route reads. */
 const WHOLE_BODIES = ['{"__proto__":{"toString":"x"},"constructor":{"prototype":{}}}', DEEP, '[{"toString":"x"},{"valueOf":"y"}]', `{"ids":${DEEP}}`]
 
-/** Routes whose lookups by a query text still read inherited keys; an entry goes once its route passes. */
-const PENDING = new Set(['GET /api/vora-immersion-management/app/bigScreen/personOnline', 'GET /api/vora-immersion-management/app/bigScreen/carOnline', 'GET /api/vora-system/dict/page'])
-
 interface Probe {
   label: string
   path: string
@@ -120,7 +117,6 @@ describe('hostile values', () => {
     const failures: string[] = []
     let sent = 0
     for (const route of server.router.list()) {
-      if (PENDING.has(`${route.method} ${route.path}`)) continue
       resetState(server.state)
       const login = issueLogin(server.state, server.state.users.find((user) => user.id === DEMO_USER.id)!)
       const session = server.state.tokens.get(login.access_token)!
@@ -145,8 +141,6 @@ describe('hostile values', () => {
         else if (res.status === 400) expect(JSON.parse(reply).msg, `${route.method} ${route.path} ${probe.label}`).toBeTruthy()
       }
     }
-    const registered = new Set(server.router.list().map((route) => `${route.method} ${route.path}`))
-    for (const route of PENDING) expect(registered, route).toContain(route)
     expect(sent).toBeGreaterThan(1000)
     expect(failures).toEqual([])
   })

@@ -7,6 +7,7 @@ import { DEMO_LOGIN } from '../seed'
 import type { ServerState } from '../state'
 import { findToken, userOf } from '../tokens'
 import * as emMapPage from './em-map-page'
+import { own } from './route-helpers'
 
 // The enclosed-area service: online counts and lists, history paths, the binders' register records,
 // their alarm summaries, and the websocket of live positions.
@@ -122,9 +123,9 @@ function registerRoutes(router: Router, state: ServerState): void {
     ok(data().contractorUnits.map((unit) => ({ ...unit, userCount: online().filter((b) => b.bindType === 2 && b.deptId === unit.id).length }))),
   )
   router.get(`${PREFIX}/personOnline`, (ctx) =>
-    ok(onlineRows(state, PERSON_KINDS[text(ctx.query.binderType)], text(ctx.query.openAreaId), text(ctx.query.deptId))),
+    ok(onlineRows(state, own(PERSON_KINDS, text(ctx.query.binderType)), text(ctx.query.openAreaId), text(ctx.query.deptId))),
   )
-  router.get(`${PREFIX}/carOnline`, (ctx) => ok(onlineRows(state, VEHICLE_KINDS[text(ctx.query.binderType)], text(ctx.query.openAreaId), '')))
+  router.get(`${PREFIX}/carOnline`, (ctx) => ok(onlineRows(state, own(VEHICLE_KINDS, text(ctx.query.binderType)), text(ctx.query.openAreaId), '')))
   router.get(`${PREFIX}/historyPath`, (ctx) => {
     const { sn, binderId } = ctx.query
     const start = Number(ctx.query.startTime)
@@ -178,7 +179,7 @@ function registerRoutes(router: Router, state: ServerState): void {
   })
 
   router.get('/api/vora-system/dict/page', (ctx) => {
-    const records = data().dicts[text(ctx.query.dictGroupCode)] ?? []
+    const records = own(data().dicts, text(ctx.query.dictGroupCode)) ?? []
     const size = Math.max(1, Number(ctx.query.size) || 10)
     const current = Math.max(1, Number(ctx.query.current) || 1)
     return ok({ records: structuredClone(records.slice((current - 1) * size, current * size)), total: records.length, current, size })
