@@ -13,6 +13,14 @@ describe('web view cookie store', () => {
     expect(getCookie(`${location.origin}/any/page`)).toBe('saber-access-token=abc.def')
   })
 
+  it('a server on another port of the page\'s own host shares the document\'s cookies, as browsers send them by host', () => {
+    const sibling = `${location.protocol}//${location.hostname}:${location.port === '5999' ? '5998' : '5999'}/`
+    setCookie(sibling, 'saber-access-token=dev')
+    expect(document.cookie).toContain('saber-access-token=dev')
+    expect(getCookie(sibling)).toBe('saber-access-token=dev')
+    expect(getCookie(`https://${location.hostname}:5999/`)).toBe('')
+  })
+
   it('keeps cookies of other origins apart, by origin', () => {
     setCookie(SERVER, 'saber-access-token=t1;')
     setCookie(`${SERVER}other/path`, 'lang=zh')

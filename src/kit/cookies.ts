@@ -1,6 +1,6 @@
 /**
- * The web views' cookie store. Pages of our own origin share `document.cookie`; for other
- * origins a browser page cannot write cookies, so they are kept here by origin.
+ * The web views' cookie store. Pages of our own host share `document.cookie`; for other
+ * hosts a browser page cannot write cookies, so they are kept here by origin.
  */
 import { originOf } from './frames'
 
@@ -21,8 +21,19 @@ export function parseCookieText(cookieText: string): CookiePair | undefined {
   return { name, value: first.slice(equals + 1).trim() }
 }
 
+/**
+ * Whether an origin shares the document's cookies: a browser keeps cookies by host, whatever the
+ * port, so the server on another port of the page's own host (the dev server's case) gets them too.
+ */
 function isOwnOrigin(origin: string): boolean {
-  return typeof location !== 'undefined' && origin === location.origin
+  if (typeof location === 'undefined') return false
+  if (origin === location.origin) return true
+  try {
+    const url = new URL(origin)
+    return url.protocol === location.protocol && url.hostname === location.hostname
+  } catch {
+    return false
+  }
 }
 
 function documentCookies(): CookiePair[] {
