@@ -628,7 +628,7 @@ describe('appraisal results', () => {
     expect((await calls(`${P}/assess/target/pageForApp`))[0].query).toMatchObject({ assessYear: '', assessCycle: '0', assessConfirm: '0' })
   })
 
-  it('confirms directly and by signature: a failure keeps the details; the server refuses a second one', async () => {
+  it('confirms directly and by signature: a failure takes the details off; the server refuses a second one', async () => {
     const app = await openLoggedIn(harness)
     const { page } = app
     const cdp = await app.context.newCDPSession(page)
@@ -647,9 +647,11 @@ describe('appraisal results', () => {
     await control(harness.server, 'POST', 'fault', { path: `${P}/assess/target/confirm`, status: 500, body: { code: 500, msg: '确认服务繁忙' }, times: 1 })
     await button.tap()
     await toast(page, '确认服务繁忙')
-    expect(await details.locator('.performance-result-details__dimension').count()).toBe(3)
+    await details.locator('.qel-no-data').waitFor()
+    expect(await details.locator('.performance-result-details__dimension').count()).toBe(0)
     await button.tap()
     await toast(page, '确认成功')
+    await expect.poll(() => details.locator('.performance-result-details__dimension').count()).toBe(3)
     await expect.poll(() => button.count()).toBe(0)
     const confirms = await calls(`${P}/assess/target/confirm`)
     expect(confirms.map((call) => call.query)).toEqual([
