@@ -35,6 +35,7 @@ describe('preset by field mapping', () => {
     measureContent: '呼吸阀完好',
     empty: '',
     nothing: null,
+    unset: undefined,
     photos: ['f1', 'f2'],
     noPhotos: [],
     actualFinishUserName: { id: '200001', name: '张三' },
@@ -45,10 +46,12 @@ describe('preset by field mapping', () => {
       { componentType: 'time', componentKey: 'blank', fieldName: 'empty' },
       { componentType: 'text', componentKey: 'none', fieldName: 'nothing' },
       { componentType: 'text', componentKey: 'missing', fieldName: 'notThere' },
+      { componentType: 'time', componentKey: 'unset', fieldName: 'unset' },
     ], { title: '呼吸阀完好', blank: '', none: null }],
     ['upload: a non-empty list of ids', [
       { componentType: 'upload', componentKey: 'files', fieldName: 'photos' },
       { componentType: 'upload', componentKey: 'noFiles', fieldName: 'noPhotos' },
+      { componentType: 'upload', componentKey: 'oneText', fieldName: 'measureContent' },
     ], { files: [{ name: 'f1.png', fileId: 'f1' }, { name: 'f2.png', fileId: 'f2' }] }],
     ['target: the id and the "$" name; other kinds nothing', [
       { componentType: 'target', componentKey: 'finder', fieldName: 'actualFinishUserName' },
