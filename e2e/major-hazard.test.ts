@@ -595,7 +595,7 @@ describe('the review records', () => {
     await startAtFillPage(page, CHECK)
     await toast(page, '登记服务繁忙')
     expect(harness.server.state.workflow.instances.length).toBe(before + 1)
-    expect(await stored(page, `hazard_registration_link_PATROL_TASK_${W.abnormalOpen}`)).toMatchObject({ recordId: W.abnormalOpen, processCurTaskName: '隐患登记' })
+    expect(await stored(page, `hazard_registration_link_${DEMO_USER.id}_PATROL_TASK_${W.abnormalOpen}`)).toMatchObject({ recordId: W.abnormalOpen, processCurTaskName: '隐患登记' })
     expect(await wayCards(page).first().locator('.check-way__register').count()).toBe(1)
 
     await rest(page)
@@ -607,7 +607,7 @@ describe('the review records', () => {
     expect(instance.variables).toMatchObject({ busType: 'PATROL_TASK', dataSourceId: 'mh-ri-abnormal-item-2', nodeName: '隐患登记' })
     expect(harness.server.state.workflow.instances.length).toBe(before + 1)
     expect((await navigatedTo(page)).filter((url) => url.includes(FILL))).toHaveLength(1)
-    expect(await stored(page, `hazard_registration_link_PATROL_TASK_${W.abnormalOpen}`)).toBeNull()
+    expect(await stored(page, `hazard_registration_link_${DEMO_USER.id}_PATROL_TASK_${W.abnormalOpen}`)).toBeNull()
     expect(app.errors).toEqual([])
     await app.context.close()
   })

@@ -446,6 +446,57 @@ describe('records, the summary and a scanned place', () => {
     await context.close()
   })
 
+  it('a result whose link fails keeps the reply: each tap sends it again and says why, without a second process', async () => {
+    const { page, context, errors } = await openLoggedIn(harness)
+    await openList(page)
+    await visible(page).locator('.patrol-index__record').tap()
+    await waitForTop(page, RECORDS)
+    await page.waitForTimeout(1000)
+    await card(page, '公用工程巡检路线').tap()
+    await waitForTop(page, POINTS)
+    await tapPoint(page, '空压站')
+    await waitForTop(page, DETAILS)
+    const result = visible(page).locator('.record-item').nth(1)
+    await expect.poll(() => result.locator('.record-item__node').count()).toBe(2)
+    await control(harness.server, 'POST', 'fault', { path: `${R}/risk-hi-record/repair`, status: 500, body: { code: 500, msg: '服务繁忙' }, times: 3 })
+    const repairs = async () => (await calls(`${R}/risk-hi-record/repair`)).length
+    const before = { repairs: await repairs(), instances: harness.server.state.workflow.instances.length }
+
+    await result.locator('.record-item__node', { hasText: '隐患登记' }).tap()
+    await waitForTop(page, FILL)
+    const recordId = new URL((await navigations(page)).at(-1)!.url, 'http://app').searchParams.get('recordId')
+    const form = visible(page)
+    const formField = (prop: string) => form.locator(`.wf-abstract[data-prop="${prop}"]`).locator('input, textarea').first()
+    await formField('hiddenTitle').waitFor()
+    await formField('hiddenTitle').fill('空压站储气罐')
+    await formField('hiddenDesc').fill('压力表失灵')
+    await form.getByText('隐患等级').tap()
+    await page.getByText('一般隐患', { exact: true }).tap()
+    await page.getByText('确认', { exact: true }).tap()
+    await form.getByText('发起', { exact: true }).tap()
+    await waitForTop(page, DETAILS)
+    const key = `hazard_registration_link_${DEMO_USER.id}_patrol-result_${recordId}`
+    await expect.poll(() => stored(page, key)).toMatchObject({ recordId, processCurTaskName: '隐患登记' })
+    expect(await repairs()).toBe(before.repairs + 1)
+
+    // refused again: every tap says so, the reply stays kept
+    for (const attempt of [2, 3]) {
+      await result.locator('.record-item__node', { hasText: '隐患登记' }).tap()
+      await toast(page, '服务繁忙')
+      expect(await repairs()).toBe(before.repairs + attempt)
+      await page.locator('.kit-toast').waitFor({ state: 'hidden' })
+    }
+    expect(await stored(page, key)).not.toBeNull()
+
+    await result.locator('.record-item__node', { hasText: '隐患登记' }).tap()
+    await result.locator('.record-item__handled').waitFor()
+    expect(await stored(page, key)).toBeNull()
+    expect(harness.server.state.workflow.instances.length).toBe(before.instances + 1)
+    expect((await navigations(page)).filter((entry) => entry.url.includes(FILL))).toHaveLength(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('a scanned place lists its tasks; its points open with SCAN_CODE and a QR point passes without a scan', async () => {
     const { page, context, errors } = await openLoggedIn(harness, { doubles: { scanResults: [QR_CONTENT.tankArea] } })
     await page.locator('[data-route="/pages/home/home"] .home__scan').tap()

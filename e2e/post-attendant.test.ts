@@ -230,7 +230,9 @@ describe('duty assessment scoring', () => {
     await fields.nth(0).fill('9.99')
     expect(await fields.nth(0).inputValue()).toBe('9.9')
     await fields.nth(1).fill('0')
-    await fields.nth(2).fill('5')
+    // a maximum of 0 bounds the field at 0
+    await fields.nth(2).fill('50')
+    expect(await fields.nth(2).inputValue()).toBe('0')
 
     const marks: unknown[] = []
     page.on('request', (request) => {
@@ -239,6 +241,7 @@ describe('duty assessment scoring', () => {
     await details(page).getByText('提交').tap()
     await popup(page, '还有考核内容没有评分，请评分！').getByText('确定').tap()
     await fields.nth(3).fill('4')
+    expect(await fields.nth(3).inputValue()).toBe('0')
     await details(page).getByText('提交').tap()
     await popup(page, '还有考核内容没有评分，请评分！').getByText('确定').tap()
     expect(marks).toEqual([])
@@ -265,11 +268,11 @@ describe('duty assessment scoring', () => {
     expect(body.appraiseDutyConfirmContentMarkDTOList.map((row) => [row.id, row.score, row.vetoResult, row.remark])).toEqual([
       ['asm-1-c1', '9.9', null, '迟到一次'],
       ['asm-1-c2', '0', null, ''],
-      ['asm-1-c3', '5', null, ''],
-      ['asm-1-c4', '4', null, ''],
+      ['asm-1-c3', 0, null, ''],
+      ['asm-1-c4', 0, null, ''],
       ['asm-1-c5', null, 0, ''],
     ])
-    expect(await details(page).locator('.duty-assessment-details__total-text').innerText()).toBe('总分：18.9分')
+    expect(await details(page).locator('.duty-assessment-details__total-text').innerText()).toBe('总分：9.9分')
     expect(await details(page).locator('.duty-assessment-details__grade').getAttribute('src')).toContain(gradeBytes('medium_icon'))
     expect(await fields.nth(0).isDisabled()).toBe(true)
     expect(await details(page).getByText('关闭').count()).toBe(1)
@@ -625,7 +628,7 @@ describe('appraisal results', () => {
     expect((await calls(`${P}/assess/target/pageForApp`))[0].query).toMatchObject({ assessYear: '', assessCycle: '0', assessConfirm: '0' })
   })
 
-  it('confirms directly and by signature: a failure keeps the details; the server refuses a second one', async () => {
+  it('confirms directly and by signature: a failure takes the details off; the server refuses a second one', async () => {
     const app = await openLoggedIn(harness)
     const { page } = app
     const cdp = await app.context.newCDPSession(page)
@@ -644,9 +647,11 @@ describe('appraisal results', () => {
     await control(harness.server, 'POST', 'fault', { path: `${P}/assess/target/confirm`, status: 500, body: { code: 500, msg: '确认服务繁忙' }, times: 1 })
     await button.tap()
     await toast(page, '确认服务繁忙')
-    expect(await details.locator('.performance-result-details__dimension').count()).toBe(3)
+    await details.locator('.qel-no-data').waitFor()
+    expect(await details.locator('.performance-result-details__dimension').count()).toBe(0)
     await button.tap()
     await toast(page, '确认成功')
+    await expect.poll(() => details.locator('.performance-result-details__dimension').count()).toBe(3)
     await expect.poll(() => button.count()).toBe(0)
     const confirms = await calls(`${P}/assess/target/confirm`)
     expect(confirms.map((call) => call.query)).toEqual([

@@ -342,25 +342,36 @@ describe('a task\'s details and the registration of a hidden danger', () => {
     await context.close()
   })
 
-  it('a failed link keeps the reply: the next tap links it without a second process', async () => {
+  it('a failed link keeps the reply: each tap sends it again and says why it fails, without a second process', async () => {
     const { page, context } = await openLoggedIn(harness)
     await open(page, `/${DETAILS}?taskId=${T.doneAbnormal}`)
     const nodes = visible(page).locator('.risk-details__node')
     await expect.poll(() => nodes.count()).toBe(2)
-    await control(harness.server, 'POST', 'fault', { path: `${R}/risk-hi-record/repair`, status: 500, body: { code: 500, msg: '服务繁忙' }, times: 1 })
+    await control(harness.server, 'POST', 'fault', { path: `${R}/risk-hi-record/repair`, status: 500, body: { code: 500, msg: '服务繁忙' }, times: 3 })
     const before = harness.server.state.workflow.instances.length
+    const key = `hazard_registration_link_${DEMO_USER.id}_RISK_TASK_risk-record-0062`
     await nodes.first().tap()
     await startAtFillPage(page)
-    await expect.poll(() => stored(page, `hazard_registration_link_RISK_TASK_risk-record-0062`)).toMatchObject({ processCurTaskName: '隐患登记', recordId: 'risk-record-0062' })
+    await expect.poll(() => stored(page, key)).toMatchObject({ processCurTaskName: '隐患登记', recordId: 'risk-record-0062' })
     expect(await nodes.count()).toBe(2)
     expect(harness.server.state.workflow.instances.length).toBe(before + 1)
+
+    // refused again: every tap says so, the reply stays kept
+    for (const attempt of [2, 3]) {
+      await rest(page)
+      await nodes.first().tap()
+      await toast(page, '服务繁忙')
+      await expect.poll(async () => (await calls(`${R}/risk-hi-record/repair`)).length).toBe(attempt)
+      await page.locator('.kit-toast').waitFor({ state: 'hidden' })
+    }
+    expect(await stored(page, key)).not.toBeNull()
 
     await rest(page)
     await nodes.first().tap()
     await expect.poll(() => nodes.count()).toBe(0)
     expect(taskOf(T.doneAbnormal).wfFinishStatus).toBe('隐患登记')
     expect(harness.server.state.workflow.instances.length).toBe(before + 1)
-    expect(await stored(page, `hazard_registration_link_RISK_TASK_risk-record-0062`)).toBeNull()
+    expect(await stored(page, key)).toBeNull()
     expect((await navigatedTo(page)).filter((url) => url.includes(FILL))).toHaveLength(1)
     await context.close()
   })

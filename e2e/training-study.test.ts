@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
-import { COURSE_IDS, courseProgressKey } from '../server/seed/training-study'
+import { COURSE_IDS, courseProgressKey, studyFiles } from '../server/seed/training-study'
 import { apiLog, control, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop, type AppPage } from './harness'
 
 // Training study: courses through their video and document chapters, the course lists, trainings
@@ -362,6 +362,42 @@ describe('course detail', () => {
     expect(await visible(page).locator('iframe').count()).toBe(0)
     expect(await visible(page).locator('.page-attachment-preview__tip').innerText()).toBe('最短学习时长6秒,您已学习:0秒钟')
     expect(await calls('/learn-course')).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('document study', () => {
+  it('goes on counting while the app is in the background, and stops when the page is left', async () => {
+    const { page, errors, context } = await openLoggedIn(harness)
+    for (const [id, file] of studyFiles()) harness.server.state.files.set(id, file)
+    const chapter = { courseStatisticsId: 'cs-3', coursewareTime: 60, totalLearnTime: 0, fileId: 'study-document' }
+    await page.evaluate((url) => (window as any).__kit.navigateTo(url), `/${DOCUMENT}?courseId=${COURSE_IDS.video}&attachmentInfo=${encodeURIComponent(JSON.stringify(chapter))}&isOpenAntiHang=1`)
+    await waitForTop(page, DOCUMENT)
+    const tip = visible(page).locator('.page-attachment-preview__tip')
+    await expect.poll(() => tip.innerText()).toBe('最短学习时长1分钟,您已学习:1秒')
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    const learned = async () => Number((await tip.innerText()).match(/(\d+)秒$/)?.[1])
+    await setVisibility('hidden')
+    const before = await learned()
+    await page.waitForTimeout(2500)
+    expect(await learned()).toBeGreaterThanOrEqual(before + 2)
+    expect((await calls('/learn-course')).length).toBeGreaterThanOrEqual(before + 1)
+    await setVisibility('visible')
+    // shown again: still one count a second, no second timer
+    const shown = (await calls('/learn-course')).length
+    await page.waitForTimeout(2100)
+    expect((await calls('/learn-course')).length - shown).toBeLessThanOrEqual(3)
+
+    await page.evaluate(() => (window as any).__kit.navigateBack(1))
+    await waitForTop(page, 'pages/home/home')
+    const left = (await calls('/learn-course')).length
+    await page.waitForTimeout(1500)
+    expect(await calls('/learn-course')).toHaveLength(left)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -349,7 +349,9 @@ describe('exams', () => {
     expect(await paper.locator('.exam-content__type').innerText()).toBe('主观题')
     await paper.locator('textarea').fill('报警')
     expect(await paper.locator('.exam-content__counter').innerText()).toBe('2/200')
-    expect(await stored(page, `exam_${EXAM_IDS.face}_${DEMO_USER.id}_1_key`)).toEqual({ [`${EXAM_IDS.face}-1`]: ['B'], [`${EXAM_IDS.face}-2`]: ['C', 'A'], [`${EXAM_IDS.face}-3`]: ['错误'], [`${EXAM_IDS.face}-4`]: ['报警'] })
+    // answers live in the page only; an entry under the paper's key is left to the announced submission
+    expect(await stored(page, `exam_${EXAM_IDS.face}_${DEMO_USER.id}_1_key`)).toBeNull()
+    await page.evaluate((k) => localStorage.setItem(`kit:${k}`, JSON.stringify({ stale: ['A'] })), `exam_${EXAM_IDS.face}_${DEMO_USER.id}_1_key`)
 
     // the answer sheet: every number answered, the one on show in blue
     await paper.locator('.exam-content__sheet-button').tap()
@@ -437,6 +439,8 @@ describe('exams', () => {
     await next(page)
     await option(page, '蓝色').tap()
     const key = `exam_${EXAM_IDS.unannounced}_${DEMO_USER.id}_1_key`
+    const entry = { [`${EXAM_IDS.unannounced}-1`]: ['B'] }
+    await page.evaluate(([k, v]) => localStorage.setItem(`kit:${k}`, JSON.stringify(v)), [key, entry] as const)
 
     // a clock reply without a time: no hand-in, the page says so and stays
     await control(harness.server, 'POST', 'fault', { method: 'GET', path: `${X}/getExaminationTime`, times: 1, body: { code: 200, success: true, msg: '操作成功' } })
@@ -459,24 +463,25 @@ describe('exams', () => {
     await popup(page).getByText('关闭').tap()
     expect(await topRoute(page)).toBe(PAPER)
     expect(await option(page, '蓝色').getAttribute('class')).toContain('--chosen')
-    expect(await stored(page, key)).toEqual({ [`${EXAM_IDS.unannounced}-1`]: ['A'], [`${EXAM_IDS.unannounced}-2`]: ['C'] })
+    expect(await stored(page, key)).toEqual(entry)
     expect(await calls(`${X}/user-finish-examination`)).toHaveLength(1)
 
     await page.waitForTimeout(2100)
     await handIn(page)
     await popup(page).getByText('确定交卷', { exact: true }).tap()
-    // the result is not announced: the paper stays, its countdown stopped
-    await expect.poll(() => stored(page, key)).toBeNull()
-    expect(await calls(`${X}/user-finish-examination`)).toHaveLength(2)
+    // the result is not announced: the paper stays, its countdown stopped, the entry too
+    await expect.poll(() => calls(`${X}/user-finish-examination`)).toHaveLength(2)
+    await page.locator('.kit-loading', { hasText: '提交中' }).waitFor({ state: 'hidden' })
     const countdown = await visible(page).locator('.exam-content__countdown').innerText()
     await page.waitForTimeout(1200)
     expect(await visible(page).locator('.exam-content__countdown').innerText()).toBe(countdown)
     expect(await topRoute(page)).toBe(PAPER)
+    expect(await stored(page, key)).toEqual(entry)
     expect(harness.server.state.training.progress.get(`${DEMO_USER.id}:${EXAM_IDS.unannounced}`)!.attempts.map((a) => a.userScore)).toEqual([50])
     await context.close()
   })
 
-  it('keeps the answers of a paper left unsubmitted for the same paper, and the server may refuse a start', async () => {
+  it('loses the answers of a paper left unsubmitted, and the server may refuse a start', async () => {
     const { page, context } = await openLoggedIn(harness)
     await startExam(page, EXAM_IDS.unannounced)
     await waitForTop(page, PAPER)
@@ -485,9 +490,14 @@ describe('exams', () => {
     await popup(page).filter({ hasText: '当前做题进度1/2题' }).waitFor()
     await popup(page).getByText('放弃考试').tap()
     await waitForTop(page, DETAIL)
+    expect(await stored(page, `exam_${EXAM_IDS.unannounced}_${DEMO_USER.id}_1_key`)).toBeNull()
     await visible(page).getByText('参加考试', { exact: true }).tap()
     await waitForTop(page, PAPER)
-    await expect.poll(() => option(page, '黄色').getAttribute('class')).toContain('--chosen')
+    await option(page, '黄色').waitFor()
+    expect(await option(page, '黄色').getAttribute('class')).not.toContain('--chosen')
+    await visible(page).locator('.qel-page-bar__left').tap()
+    await popup(page).filter({ hasText: '当前做题进度0/2题' }).waitFor()
+    await popup(page).getByText('继续答题').tap()
 
     await page.evaluate(`${kit}.navigateBack(1, 'backbutton')`)
     await popup(page).getByText('放弃考试').tap()

@@ -111,6 +111,9 @@ describe('plan task details: answering', () => {
 
     page.vm.radioChange(page.vm.shownList[0], 0)
     page.vm.radioChange(page.vm.shownList[0], 1)
+    // the description takes text of any length
+    await page.wrapper.vm.$nextTick()
+    expect(page.wrapper.find('.plan-task-details__textarea').attributes('maxlength')).toBeUndefined()
     page.vm.describe(page.vm.shownList[0], '阀门渗漏')
     page.vm.staging()
     expect(getStorageSync(CACHE)).toMatchObject({ finishCount: 2, saveTaskData: { i1: { isAbnormal: 1, radioStatus: true, checkDataRecord: '阀门渗漏' } } })
@@ -224,7 +227,7 @@ describe('plan task details: record and registration', () => {
     expect(http.sent(`${R}/planned-hi-task-item/repair`)).toHaveLength(1)
   })
 
-  it('a failed link is sent again at the next tap, without a second start; no process key says so and opens nothing', async () => {
+  it('a failed link is sent again at each tap, saying why while it fails, without a second start; no process key says so and opens nothing', async () => {
     const http = serverWith([], record)
     let linkOk = false
     http.handlers[`${R}/planned-hi-task-item/repair`] = () => (linkOk ? { code: 200, data: null } : { error_code: 500, error_description: '服务繁忙' })
@@ -235,12 +238,22 @@ describe('plan task details: record and registration', () => {
     page.members.$EventBus.$emit('h1_隐患登记', { processInstanceId: 'pi-9', processCurTaskName: '隐患登记', recordId: 'h1' })
     await flushPromises()
     expect(page.members.navTo).toHaveBeenCalledTimes(1)
+    // the write-back after the start fails silently
+    expect(page.members.$toast).not.toHaveBeenCalled()
+
+    for (let tap = 1; tap <= 2; tap++) {
+      await page.wrapper.find('.plan-task-details__register').trigger('click')
+      await flushPromises()
+      expect(page.members.$toast).toHaveBeenCalledTimes(tap)
+    }
+    expect(page.members.$toast).toHaveBeenLastCalledWith('服务繁忙')
 
     linkOk = true
     await page.wrapper.find('.plan-task-details__register').trigger('click')
     await flushPromises()
     expect(page.members.navTo).toHaveBeenCalledTimes(1)
-    expect(http.sent(`${R}/planned-hi-task-item/repair`).map((call) => call.input.processInstanceId)).toEqual(['pi-9', 'pi-9'])
+    expect(page.members.$toast).toHaveBeenCalledTimes(2)
+    expect(http.sent(`${R}/planned-hi-task-item/repair`).map((call) => call.input.processInstanceId)).toEqual(['pi-9', 'pi-9', 'pi-9', 'pi-9'])
 
     http.handlers['/api/vora-system/param/get-by-key'] = () => ({ code: 200, data: null })
     const unconfigured = openDetails(http, { ...TASK, pageType: 'record' })
@@ -249,6 +262,25 @@ describe('plan task details: record and registration', () => {
     await flushPromises()
     expect(unconfigured.members.$toast).toHaveBeenCalledWith('隐患登记流程未配置')
     expect(unconfigured.members.navTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('plan task details: a closed page', () => {
+  it('says nothing when a link sent again is refused after the page closed', async () => {
+    const http = serverWith([], [item(1, { id: 'h1', isAbnormal: 1, wfInsId: '' })])
+    setStorageSync('hazard_registration_link_200001_PLAN_RISK_TASK_h1', { processInstanceId: 'pi-9', processCurTaskName: '隐患登记', recordId: 'h1' })
+    let refuse: (reply: Reply) => void = () => undefined
+    http.handlers[`${R}/planned-hi-task-item/repair`] = () => new Promise<Reply>((resolve) => (refuse = resolve))
+    const page = openDetails(http, { ...TASK, pageType: 'record' })
+    await flushPromises()
+    await page.wrapper.find('.plan-task-details__register').trigger('click')
+    await flushPromises()
+    expect(http.sent(`${R}/planned-hi-task-item/repair`)).toHaveLength(1)
+    page.unload()
+    refuse({ error_code: 500, error_description: '服务繁忙' })
+    await flushPromises()
+    expect(page.members.$toast).not.toHaveBeenCalled()
+    expect(page.members.navTo).not.toHaveBeenCalled()
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assessmentBadge, assessmentGroups, confirmTypeOf, formatScore, getAppraiseCycle, getCycleValue, letterRouteData, letterStatusColor, listToTree, maxScoreOf, maxScoreText, numberedLines, scoreGiven, sideConfirmed, timeText, yearText } from './post-duty-rules'
+import { assessmentBadge, assessmentGroups, confirmTypeOf, formatScore, getAppraiseCycle, getCycleValue, gradePicture, letterRouteData, letterStatusColor, listToTree, maxScoreOf, maxScoreText, numberedLines, scoreGiven, sideConfirmed, timeText, yearText } from './post-duty-rules'
 
 const row = (assessmentDimension: string | undefined, assessmentObjective: string | undefined, assessmentContent: string) => ({ assessmentDimension, assessmentObjective, assessmentContent })
 const texts = (rows: ReturnType<typeof row>[]) => numberedLines(listToTree(rows)).map((line) => `${line.level}|${line.text}`)
@@ -50,6 +50,7 @@ describe('letters', () => {
   it.each([
     [new Date(2024, 0, 1).getTime(), '2024年', '2024-01-01 00:00:00'],
     ['', '', ''],
+    [null, '', ''],
     ['去年', '', ''],
   ])('year and time texts of %j', (value, year, time) => {
     expect(yearText(value)).toBe(year)
@@ -79,6 +80,8 @@ describe('assessments', () => {
 
   it.each([
     ['12', 10, 10],
+    ['10', 10, '10'],
+    ['0.1', 0, 0],
     ['10.5', 10, 10],
     ['9.99', 10, '9.9'],
     ['7.25', 10, '7.2'],
@@ -89,12 +92,26 @@ describe('assessments', () => {
     ['', 10, ''],
   ])('the score %j with maximum %i is kept as %j', (text, max, kept) => expect(formatScore(text, max)).toBe(kept))
 
-  it('0 and an empty maximum show no maximum and leave the field its own bound', () => {
-    expect([10, 0, null, ''].map((maxScore) => [maxScoreText({ maxScore }), maxScoreOf({ maxScore })])).toEqual([
-      ['(10)', 10],
-      ['', 999.9],
-      ['', 999.9],
-      ['', 999.9],
+  it.each([
+    [10, '(10)', 10],
+    ['10', '(10)', 10],
+    [0, '', 0],
+    ['0', '', 0],
+    [null, '', 0],
+    ['', '', 0],
+  ])('a maximum of %j reads %j and bounds the field at %j', (maxScore, text, bound) => {
+    expect(maxScoreText({ maxScore })).toBe(text)
+    expect(maxScoreOf({ maxScore })).toBe(bound)
+  })
+
+  it('a grade picture for each of the four grades, none for anything else', () => {
+    expect(['优', '良', '中', '差', '', undefined].map((grade) => gradePicture(grade).replace(/^.*\//, ''))).toEqual([
+      'excellent_icon.png',
+      'good_icon.png',
+      'poor_icon.png',
+      'medium_icon.png',
+      '',
+      '',
     ])
   })
 

@@ -155,13 +155,8 @@ export function assessmentGroups(list: DutyAssessmentContentRow[] | null | undef
 
 export const maxScoreText = (row: DutyAssessmentContentRow) => (filled(row.maxScore) && Number(row.maxScore) !== 0 ? `(${row.maxScore})` : '')
 
-export const DEFAULT_MAX_SCORE = 999.9
-
-/** The bound of a score field: the row's maximum, or the field's own when the row shows none (0 or empty). */
-export function maxScoreOf(row: DutyAssessmentContentRow): number {
-  const max = Number(row.maxScore)
-  return filled(row.maxScore) && Number.isFinite(max) && max !== 0 ? max : DEFAULT_MAX_SCORE
-}
+/** The bound of a score field: the row's maximum as a number, so a maximum of 0 allows 0 only. */
+export const maxScoreOf = (row: DutyAssessmentContentRow): number => Number(row.maxScore)
 
 /** The score filter: clamped to the bounds, and cut after the first decimal digit. */
 export function formatScore(text: string, maxVal: number, minVal = 0): string | number {

@@ -1,5 +1,6 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import type { AppEventBus } from '@/utils/event-bus'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { appendParamsUrl } from '@/utils/url'
 import { WORKFLOW_HIDDEN_PRE_SET__DATA } from '@/workflow/utils/constant'
 
@@ -7,8 +8,10 @@ import { WORKFLOW_HIDDEN_PRE_SET__DATA } from '@/workflow/utils/constant'
 // the preset form values by field mapping, the fill page opened at a node, the listener of its
 // start reply, and the link of the started instance back to the area's own record.
 //
-// A reply whose link failed stays in storage under its business type and record id until a link
-// succeeds, so the next tap sends the link again instead of starting a second process.
+// A reply whose link failed stays in storage under the account, the area and the record id until
+// a link succeeds, so the next tap sends the link again instead of starting a second process. The
+// area is not the business type: patrol results and duty-review check ways share "PATROL_TASK" and
+// their ids may meet.
 
 export const FILL_PAGE_ROUTE = '/workflow/pages/page-workflow-fill'
 export const PROCESS_KEY_PARAM = 'risk.hidden.danger.process.key'
@@ -47,8 +50,13 @@ export function fillStartReplyEvent(recordId: unknown, nodeName: string): string
   return `${recordId}_${nodeName}`
 }
 
-export function pendingLinkKey(busType: BusType, recordId: unknown): string {
-  return `hazard_registration_link_${busType}_${recordId}`
+export function pendingLinkKey(accountId: unknown, area: string, recordId: unknown): string {
+  return `hazard_registration_link_${accountId ?? ''}_${area}_${recordId}`
+}
+
+function accountId(): unknown {
+  const user: unknown = getStorageSync(STORAGE_KEYS.USER_INFO)
+  return user && typeof user === 'object' ? (user as { account_id?: unknown }).account_id : undefined
 }
 
 const present = (value: unknown) => value !== undefined && value !== null
@@ -99,8 +107,11 @@ export interface RegistrationHost {
   toast(text: string): void
   /** Reads the process key again; empty when it is still not configured. */
   readProcessKey(): Promise<string | undefined>
-  /** Posts the reply to the area's own service; true when it answered code 200. */
-  link(reply: FillStartReply): Promise<boolean>
+  /**
+   * Posts the reply to the area's own service; true when it answered code 200. `resend` is set when
+   * a tap sends a kept reply again, so the page can say why it still fails.
+   */
+  link(reply: FillStartReply, resend: boolean): Promise<boolean>
   /** After a successful link, while the page is open: reload. */
   linked(): void
 }
@@ -128,9 +139,11 @@ export class HazardRegistration {
   private readonly listeners = new Map<string, ReplyListener>()
   private closed = false
 
+  /** `area` tells apart the pages that share a business type; it is the business type when not given. */
   constructor(
     private readonly busType: BusType,
     private readonly host: RegistrationHost,
+    private readonly area: string = busType,
   ) {}
 
   /** True while a reply of the record waits for its link. */
@@ -141,7 +154,7 @@ export class HazardRegistration {
   async register(request: RegistrationRequest): Promise<RegistrationStep> {
     if (this.closed) return 'closed'
     const pending = this.pendingReply(request.recordId)
-    if (pending) return this.sendLink(request.recordId, pending)
+    if (pending) return this.sendLink(request.recordId, pending, true)
     let processKey = request.processKey ?? ''
     if (!processKey) processKey = (await this.host.readProcessKey()) ?? ''
     if (this.closed) return 'closed'
@@ -168,23 +181,28 @@ export class HazardRegistration {
     this.host.eventBus.$off(name)
     const listener: ReplyListener = (reply) => {
       if (this.closed) return
-      setStorageSync(pendingLinkKey(this.busType, recordId), reply)
-      void this.sendLink(recordId, reply)
+      setStorageSync(this.linkKey(recordId), reply)
+      void this.sendLink(recordId, reply, false)
     }
     this.host.eventBus.$on(name, listener)
     this.listeners.set(name, listener)
   }
 
-  private async sendLink(recordId: unknown, reply: FillStartReply): Promise<RegistrationStep> {
-    if (!(await this.host.link(reply))) return 'linkFailed'
-    removeStorageSync(pendingLinkKey(this.busType, recordId))
+  private linkKey(recordId: unknown): string {
+    return pendingLinkKey(accountId(), this.area, recordId)
+  }
+
+  private async sendLink(recordId: unknown, reply: FillStartReply, resend: boolean): Promise<RegistrationStep> {
+    const key = this.linkKey(recordId)
+    if (!(await this.host.link(reply, resend))) return this.closed ? 'closed' : 'linkFailed'
+    removeStorageSync(key)
     if (this.closed) return 'closed'
     this.host.linked()
     return 'linked'
   }
 
   private pendingReply(recordId: unknown): FillStartReply | undefined {
-    const stored: unknown = getStorageSync(pendingLinkKey(this.busType, recordId))
+    const stored: unknown = getStorageSync(this.linkKey(recordId))
     return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as FillStartReply) : undefined
   }
 }

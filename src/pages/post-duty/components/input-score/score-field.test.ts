@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { ScoreField } from './score-field'
+import { ScoreField, scoreFieldOf } from './score-field'
 
 describe('score field', () => {
   it('keeps its own copy of the row: later changes of the row and of what it returned do not reach it', () => {
@@ -20,9 +20,9 @@ describe('score field', () => {
   it('an edit keeps what the filter returns, within the row maximum or its own bound', () => {
     const field = new ScoreField({ maxScore: 10, score: null })
     expect([field.edit('12'), field.edit('9.99'), field.edit('-1'), field.edit('7.'), field.edit('')]).toEqual(['10', '9.9', '0', '7.', ''])
-    const unbounded = new ScoreField({ maxScore: 0 })
-    expect(unbounded.edit('1200')).toBe('999.9')
-    expect(unbounded.submit()?.score).toBe(999.9)
+    const none = new ScoreField({ maxScore: 0 })
+    expect(none.edit('50')).toBe('0')
+    expect(none.submit()?.score).toBe(0)
   })
 
   it.each([
@@ -44,5 +44,14 @@ describe('score field', () => {
       [false, true],
       [true, false],
     ])
+  })
+
+  it('a row has one field, made when first asked, through its reactive proxy too', () => {
+    const row = { maxScore: 5, score: '2' }
+    const field = scoreFieldOf(reactive(row))
+    row.score = '4'
+    expect(scoreFieldOf(row)).toBe(field)
+    expect(field.text).toBe('2')
+    expect(scoreFieldOf({ ...row })).not.toBe(field)
   })
 })

@@ -168,6 +168,8 @@ describe('coursePercent', () => {
     ['nothing learned', [{ totalLearnTime: 0 }, {}], 100, undefined],
     ['two decimals of the course time', [{ totalLearnTime: '1' }, { totalLearnTime: 0 }], 12, '8.33'],
     ['learned text values', [{ totalLearnTime: '30' }, { totalLearnTime: 30 }], 120, '50.00'],
+    ['a half hundredth rounds up', [{ totalLearnTime: 201 }], 20000, '1.01'],
+    ['no course time', [{ totalLearnTime: 5 }], 0, '100.00'],
   ])('%s', (_name, chapters, learnTime, percent) => {
     expect(coursePercent(chapters, learnTime)).toBe(percent)
   })

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js'
 import { getLearnProgress, getTimeInterval, type CheatConfig } from '../../utils/learn-time'
 
 export const COURSE_DETAIL_PAGE = '/vora_modules/vora-mobile-train/page/course-detail/course-detail'
@@ -87,7 +88,8 @@ export function coursePercent(chapters: Chapter[], learnTime: unknown): string |
   if (learned.length === 0) return undefined
   const sum = learned.reduce((total, chapter) => total + seconds(chapter.totalLearnTime), 0)
   const base = seconds(learnTime)
-  return base > 0 ? ((sum * 100) / base).toFixed(2) : '100.00'
+  // decimal division: 201 of 20000 is 1.005 exactly, which binary floats round down
+  return base > 0 ? new Decimal(sum).times(100).div(base).toFixed(2) : '100.00'
 }
 
 export type PositionOutcome =

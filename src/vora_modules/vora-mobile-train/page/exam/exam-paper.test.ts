@@ -58,22 +58,6 @@ describe('answer sheet', () => {
     ])
   })
 
-  it('gives kept answers back by question id, whatever the order of the paper, ignoring what does not fit', () => {
-    const first = new AnswerSheet(paper())
-    first.select(1, 'B')
-    first.select(1, 'A')
-    first.inputSubjective(3, '戴好安全帽')
-    const kept = JSON.parse(JSON.stringify(first.kept()))
-    expect(kept).toEqual({ q2: ['B', 'A'], q4: ['戴好安全帽'] })
-
-    const reordered = paper().reverse()
-    const again = new AnswerSheet(reordered, { ...kept, q1: 'A', unknown: ['A'] })
-    expect(again.listAnswer).toEqual([['戴好安全帽'], [], ['B', 'A'], []])
-    expect(again.records[2]).toMatchObject({ questionAnswer: 'B,A', questionSort: 2 })
-    expect(again.questionNum).toBe(2)
-    expect(new AnswerSheet(paper(), 'not kept').questionNum).toBe(4)
-  })
-
   it('reads options once; an empty or broken option text gives none', () => {
     const [empty, broken] = toQuestions([question('a', 1, { questionChoose: '' }), question('b', 1, { questionChoose: '[{' })])
     expect(empty.chooses).toEqual([])
@@ -93,7 +77,7 @@ describe('paper helpers', () => {
     expect(courseTime(seconds)).toBe(text)
   })
 
-  it('keys kept answers by exam, account and paper number as a number', () => {
+  it('keys the paper entry by exam, account and paper number as a number', () => {
     expect(answersKey('ex-1', '200001', '02')).toBe('exam_ex-1_200001_2_key')
   })
 

@@ -1,5 +1,5 @@
 // The exam paper's rules: questions and their options, the answers given, what each submission
-// sends, the answers kept between visits, and the countdown texts. The page only shows them.
+// sends, and the countdown texts. The page only shows them.
 
 export interface QuestionOption {
   option: string
@@ -68,13 +68,10 @@ export function toQuestions(list: unknown): ExamQuestion[] {
   return list.filter((q) => !!q && typeof q === 'object').map((q) => ({ ...(q as ExamQuestion), chooses: parseChooses((q as ExamQuestion).questionChoose) }))
 }
 
-/** The storage entry of a paper's answers. */
+/** The storage entry a successful announced submission removes. */
 export function answersKey(examinationId: unknown, accountId: unknown, paperNum: unknown): string {
   return `exam_${examinationId}_${accountId}_${Number(paperNum)}_key`
 }
-
-/** Kept answers: the values chosen (or the text typed) by question id. */
-export type KeptAnswers = Record<string, string[]>
 
 const answered = (question: ExamQuestion, position: number, values: string[]): AnsweredRecord => ({
   flag: true,
@@ -96,18 +93,11 @@ export class AnswerSheet {
   /** Questions without an answer. */
   questionNum: number
 
-  constructor(questions: ExamQuestion[], kept?: unknown) {
+  constructor(questions: ExamQuestion[]) {
     this.questions = questions
     this.records = questions.map(() => ({ flag: false }))
     this.listAnswer = questions.map(() => [])
     this.questionNum = questions.length
-    const saved = kept && typeof kept === 'object' && !Array.isArray(kept) ? (kept as Record<string, unknown>) : {}
-    questions.forEach((question, position) => {
-      const values = saved[String(question.id)]
-      if (!Array.isArray(values)) return
-      const texts = values.filter((v): v is string => typeof v === 'string')
-      this.set(position, isSubjective(question) ? subjectiveValues(texts[0] ?? '') : texts)
-    })
   }
 
   private set(position: number, values: string[]): void {
@@ -164,14 +154,6 @@ export class AnswerSheet {
         ? { ...record }
         : { id: question.id, questionId: question.questionId, questionAnswer: '', questionSort: position, questionScore: question.questionScore }
     })
-  }
-
-  kept(): KeptAnswers {
-    const kept: KeptAnswers = {}
-    this.questions.forEach((question, position) => {
-      if (this.listAnswer[position].length > 0) kept[String(question.id)] = [...this.listAnswer[position]]
-    })
-    return kept
   }
 }
 
