@@ -9,6 +9,7 @@ import { STORAGE_KEYS } from './storage-keys'
 import {
   dayjs,
   failureToast,
+  failureToastOr,
   formatDateTime,
   getCurrentUserInfo,
   INVALID_ROUTE_TOAST,
@@ -146,8 +147,8 @@ describe('failureToast', () => {
     ['a failure record with empty texts', { error_code: 500, error_description: '', msg: '' }, '加入选修失败'],
     ['a lost network', { error_code: -1, error_description: '无网络状态', msg: '无网络状态' }, '无网络状态'],
     ['a refused reply', { code: 500, msg: '', data: null }, undefined],
-  ])('with a fallback, %s', (_case, reply, text) => {
-    expect(failureToast(reply, '加入选修失败')).toBe(text)
+  ])('failureToastOr: %s', (_case, reply, text) => {
+    expect(failureToastOr(reply, '加入选修失败')).toBe(text)
   })
 })
 

@@ -53,16 +53,17 @@ export function toast(msg?: unknown, duration = 2000, mask = false, icon: ToastI
   showToast({ title: String(msg), duration, mask, icon })
 }
 
+/** The toast of a failure record; nothing for a reply, whatever its code. */
+export function failureToast(reply: unknown): string | undefined {
+  return isApiFailure(reply) ? failureText(reply) : undefined
+}
+
 const hasText = (value: unknown) => value !== undefined && value !== null && value !== ''
 
-/**
- * The toast of a failure record; nothing for a reply, whatever its code. A page whose own text stands
- * in for a failure without a message gives it as `fallback`.
- */
-export function failureToast(reply: unknown, fallback?: string): string | undefined {
+/** `failureToast`, with the page's own text standing in for a failure that carries no message. */
+export function failureToastOr(reply: unknown, fallback: string): string | undefined {
   if (!isApiFailure(reply)) return undefined
-  if (fallback !== undefined && !hasText(reply.msg) && !hasText(reply.error_description)) return fallback
-  return failureText(reply)
+  return hasText(reply.msg) || hasText(reply.error_description) ? failureText(reply) : fallback
 }
 
 export function loading(title = '数据请求中,请稍后...'): void {
