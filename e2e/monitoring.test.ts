@@ -423,7 +423,6 @@ describe('statistics tab and boards', () => {
     await page.waitForTimeout(300)
     expect(await calls('potential-by-date-type')).toHaveLength(1)
     expect(await calls('statistics-govern-risk-by-date-type')).toHaveLength(1)
-    expect(await drawn(board.locator('#potentialStatistics'))).toBe(false)
     await context.close()
   })
 

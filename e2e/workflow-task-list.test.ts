@@ -277,6 +277,8 @@ describe('the task list of a process model', () => {
 
     // a draft goes with its id, deployment, definition and its values' text
     await openTab(page, '草稿')
+    // the app-wide tap throttle drops a tap within 500 ms of the one that opened the task
+    await page.waitForTimeout(500)
     await cells(page).first().tap()
     await waitForTop(page, FILL)
     expect((await topPage(page)).options).toMatchObject({
