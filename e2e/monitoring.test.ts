@@ -422,6 +422,18 @@ describe('statistics tab and boards', () => {
     await empty.context.close()
   })
 
+  it('each day card of the dual-prevention section asks once when made, so a failing one toasts once', async () => {
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-risk-prevention/kanban/potential-by-date-type', times: 2, status: 500, body: { code: 500, msg: '排查统计不可用' } })
+    const { page, context } = await openRoute(COMPANY)
+    const board = pageOf(page, COMPANY)
+    await toast(page, '排查统计不可用')
+    await expect.poll(() => drawn(board.locator('#governRiskStatistics'))).toBe(true)
+    await page.waitForTimeout(300)
+    expect(await calls('potential-by-date-type')).toHaveLength(1)
+    expect(await calls('statistics-govern-risk-by-date-type')).toHaveLength(1)
+    await context.close()
+  })
+
   it('the company board switches its sections, each card loaded and drawn anew; a card failing by an injected fault toasts', async () => {
     const { page, context, errors } = await openRoute(COMPANY)
     const board = pageOf(page, COMPANY)

@@ -160,6 +160,29 @@ describe('training portal', () => {
     await context.close()
   })
 
+  it('a failed refresh of the archive on return keeps its rows, and its footer stays at loading', async () => {
+    const { page, context } = await openPortal()
+    await bar(page).filter({ hasText: '我的' }).tap()
+    const archive = visible(page).locator('.page-edu-individual')
+    await expect.poll(() => archive.locator('.page-edu-individual__row').count()).toBe(15)
+    const LOG = '/api/vora-education/app/education-center-new/all-learn-log'
+    const before = (await calls(LOG)).length
+    await control(harness.server, 'POST', 'fault', { path: LOG, status: 500, body: { code: 500, msg: '' }, times: 1 })
+    await open(page, `/${QR_PAGE}`)
+    await waitForTop(page, QR_PAGE)
+    const failed = page.waitForResponse((response) => response.url().includes(LOG))
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, PORTAL)
+    await failed
+    // the footer reads "loading" while the request is out too: give the reply its turn
+    await page.waitForTimeout(300)
+    expect(await calls(LOG)).toHaveLength(before + 1)
+    expect(await archive.locator('.page-edu-individual__footer').innerText()).toBe('正在加载...')
+    expect(await archive.locator('.page-edu-individual__row').count()).toBe(15)
+    expect(await archive.getByText('暂无数据').count()).toBe(0)
+    await context.close()
+  })
+
   it('refuses a tab without its menu, and tells a failed face check once', async () => {
     const children = JSON.stringify([{ menuName: '学习中心', menuCode: 'edu_study_center', children: [{ menuName: '任务', menuCode: 'edu_task_card' }] }])
     const app = await openLoggedIn(harness, { storage: { ...(await accountStorage('zhaoliu')), face_recognize_key: { success: false, msg: '人脸比对失败，请正对摄像头' } } })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORKFLOW_SEED_IDS as IDS } from '../server/seed/workflow'
-import { kit, openLoggedIn, toast, topPage, useHarness, visible, waitForTop } from './harness'
+import { control, kit, openLoggedIn, toast, topPage, useHarness, visible, waitForTop } from './harness'
+import { overlays, recordOverlays } from './overlay-log'
 
 // The picker fields of the demo form against the local server: the selection pages, the tree
 // page, their filters and answers, linkage between fields, and the delegate dialog's person.
@@ -287,6 +288,39 @@ describe('the equipment picker', () => {
     await row(page, 'EQ-001').tap()
     await confirmPage(page)
     expect(await shown(page, 'equipment')).toBe('离心泵1号')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('a next page of a selection page', () => {
+  it('masks the screen while it is asked for; a failed one keeps the footer at loading and is asked again', async () => {
+    const { page, context, posts, errors } = await loggedIn()
+    await openDemo(page)
+    await openPicker(page, 'equipment', SELECT)
+    expect(await rows(page).count()).toBe(20)
+    await recordOverlays(page)
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-workflow/datasource/request', delayMs: 400, status: 500, body: { code: 500, msg: '设备服务繁忙' }, times: 1 })
+    const body = visible(page).locator('.kit-page__body')
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.locator('.kit-loading.kit-loading--mask:visible', { hasText: '数据请求中,请稍后...' }).waitFor()
+    await toast(page, '设备服务繁忙')
+    await overlayGone(page)
+    expect(await rows(page).count()).toBe(20)
+    expect(await footer(page).getAttribute('class')).toContain('--loading')
+    // away from the bottom and back: the page reaches it anew
+    await body.evaluate((el) => new Promise((done) => {
+      el.addEventListener('scroll', done, { once: true })
+      el.scrollTo(0, 0)
+    }))
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows(page).count()).toBe(25)
+    await expect.poll(() => footer(page).getAttribute('class')).toContain('--noMore')
+    expect(listRequests(posts, 'equipment').map((request) => request.page)).toEqual([1, 2, 2])
+    expect(await overlays(page)).toEqual([
+      { text: '数据请求中,请稍后...', mask: true },
+      { text: '数据请求中,请稍后...', mask: true },
+    ])
     expect(errors).toEqual([])
     await context.close()
   })

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORKFLOW_SEED_IDS as IDS } from '../server/seed/workflow'
-import { kit, openLoggedIn, toast, topPage, useHarness, visible, waitForTop } from './harness'
+import { control, kit, openLoggedIn, toast, topPage, useHarness, visible, waitForTop } from './harness'
+import { overlays, recordOverlays } from './overlay-log'
 
 // The task list of a workflow model against the local server: its tabs, cells, search, filter,
 // the fill page it opens, the subflow list and the file preview.
@@ -118,6 +119,35 @@ describe('the task list of a process model', () => {
     await openTab(page, '草稿')
     await expect.poll(() => cells(page).count()).toBe(1)
     expect(await visible(page).locator('.page-workflow-task-list__serial').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a further page masks the screen while it is asked for and while its cells are drawn; the list has no footer', async () => {
+    const { page, context, errors } = await loggedIn()
+    await openList(page, IDS.MODEL_BASIC)
+    await openTab(page, '全部')
+    await expect.poll(() => cells(page).count()).toBe(8)
+    const list = visible(page).locator('.fragment-process-task-list')
+    expect(await list.innerText()).not.toMatch(/加载|更多/)
+    await recordOverlays(page)
+    await control(harness.server, 'POST', 'fault', { path: '/api/vora-workflow/process/processListDataScope', delayMs: 400, times: 1 })
+    await reachBottom(page)
+    const asking = page.locator('.kit-loading.kit-loading--mask:visible', { hasText: '请求中,请稍后...' })
+    await asking.waitFor()
+    // the mask takes the taps meant for the cells below
+    expect(await asking.evaluate((layer) => document.elementFromPoint(innerWidth / 2, innerHeight / 2) === layer || layer.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2)))).toBe(true)
+    await expect.poll(() => cells(page).count()).toBe(16)
+    await overlayGone(page)
+    expect(await overlays(page)).toEqual([
+      { text: '请求中,请稍后...', mask: true },
+      { text: '页面渲染中,请稍后...', mask: true },
+    ])
+    await reachBottom(page)
+    await expect.poll(() => cells(page).count()).toBe(17)
+    await overlayGone(page)
+    expect((await overlays(page)).map((shown) => shown.text)).toEqual(['请求中,请稍后...', '页面渲染中,请稍后...', '请求中,请稍后...', '页面渲染中,请稍后...'])
+    expect(await list.innerText()).not.toMatch(/加载|更多/)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -247,6 +277,8 @@ describe('the task list of a process model', () => {
 
     // a draft goes with its id, deployment, definition and its values' text
     await openTab(page, '草稿')
+    // the app-wide tap throttle drops a tap within 500 ms of the one that opened the task
+    await page.waitForTimeout(500)
     await cells(page).first().tap()
     await waitForTop(page, FILL)
     expect((await topPage(page)).options).toMatchObject({

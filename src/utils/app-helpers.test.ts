@@ -9,6 +9,7 @@ import { STORAGE_KEYS } from './storage-keys'
 import {
   dayjs,
   failureToast,
+  failureToastOr,
   formatDateTime,
   getCurrentUserInfo,
   INVALID_ROUTE_TOAST,
@@ -138,6 +139,16 @@ describe('failureToast', () => {
     ['no reply', undefined, undefined],
   ])('%s', (_case, reply, text) => {
     expect(failureToast(reply)).toBe(text)
+  })
+
+  it.each([
+    ['a failure record with a description', { error_code: 500, error_description: '已加入', msg: '已加入' }, '已加入'],
+    ['a failure record with a code only', { error_code: 500 }, '加入选修失败'],
+    ['a failure record with empty texts', { error_code: 500, error_description: '', msg: '' }, '加入选修失败'],
+    ['a lost network', { error_code: -1, error_description: '无网络状态', msg: '无网络状态' }, '无网络状态'],
+    ['a refused reply', { code: 500, msg: '', data: null }, undefined],
+  ])('failureToastOr: %s', (_case, reply, text) => {
+    expect(failureToastOr(reply, '加入选修失败')).toBe(text)
   })
 })
 

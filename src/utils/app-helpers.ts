@@ -58,6 +58,14 @@ export function failureToast(reply: unknown): string | undefined {
   return isApiFailure(reply) ? failureText(reply) : undefined
 }
 
+const hasText = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+/** `failureToast`, with the page's own text standing in for a failure that carries no message. */
+export function failureToastOr(reply: unknown, fallback: string): string | undefined {
+  if (!isApiFailure(reply)) return undefined
+  return hasText(reply.msg) || hasText(reply.error_description) ? failureText(reply) : fallback
+}
+
 export function loading(title = '数据请求中,请稍后...'): void {
   showLoading({ title, mask: true })
 }

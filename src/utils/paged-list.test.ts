@@ -41,7 +41,7 @@ describe('PagedList', () => {
     expect([rows(list), list.current, list.nextPage(), list.status]).toEqual([[1, 2], 1, 2, 'more'])
   })
 
-  it('keepRows holds the rows until page 1 answers; an empty or failed answer still empties them', async () => {
+  it('keepRows holds the rows until page 1 answers; an empty answer empties them', async () => {
     const list = new PagedList<Row>(2)
     await list.load(1, async () => page([1, 2], 4))
     const slow = deferred()
@@ -50,11 +50,36 @@ describe('PagedList', () => {
     slow.release(page([5], 1))
     await out
     expect(rows(list)).toEqual([5])
-    for (const reply of [page([], 0), failure]) {
-      await list.load(1, async () => page([1], 1))
-      await list.load(1, async () => reply, true)
-      expect([rows(list), list.total, list.showData, list.status]).toEqual([[], 0, false, 'noMore'])
+    await list.load(1, async () => page([], 0), true)
+    expect([rows(list), list.total, list.showData, list.status]).toEqual([[], 0, false, 'noMore'])
+  })
+
+  const noData = { code: 200, success: true, msg: '', data: null } as unknown as ApiResult<PageData<Row>>
+
+  describe.each([
+    // mode, footer and next page after a failed page 3, footer and next page after a failed refresh
+    ['askAgain', 'more', 3, 'more', 3],
+    ['loading', 'loading', 4, 'loading', 2],
+    ['end', 'noMore', undefined, 'noMore', undefined],
+  ] as const)('a failed reply with failedPage %s', (mode, laterStatus, laterNext, refreshStatus, refreshNext) => {
+    async function twoPages() {
+      const list = new PagedList<Row>(2, { failedPage: mode })
+      await list.load(1, async () => page([1, 2], 6))
+      await list.load(2, async () => page([3, 4], 6))
+      return list
     }
+
+    it.each([failure, noData])('changes no rows of a later page: %j', async (reply) => {
+      const list = await twoPages()
+      await list.load(3, async () => reply)
+      expect([rows(list), list.showData, list.status, list.nextPage()]).toEqual([[1, 2, 3, 4], true, laterStatus, laterNext])
+    })
+
+    it('changes no rows of a refresh that keeps them', async () => {
+      const list = await twoPages()
+      await list.load(1, async () => failure, true)
+      expect([rows(list), list.showData, list.status, list.nextPage()]).toEqual([[1, 2, 3, 4], true, refreshStatus, refreshNext])
+    })
   })
 
   it('byPage judges more pages by size × page, not by the rows held', async () => {

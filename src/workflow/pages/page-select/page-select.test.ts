@@ -74,7 +74,7 @@ describe('page-select requests', () => {
     expect(vm.status).toBe('nomore')
   })
 
-  it('after a failed next page shows "more" and asks the same page again', async () => {
+  it('after a failed next page keeps "loading" in the footer and asks the same page again', async () => {
     let fail = true
     const { vm, post, toast } = mountPage(PageSelect, { dataInfo: JSON.stringify(SOURCE) }, async (_url, body) => {
       if (body.page === 2 && fail) {
@@ -86,7 +86,7 @@ describe('page-select requests', () => {
     await flushPromises()
     vm.loadMore()
     await flushPromises()
-    expect([vm.status, vm.data.length]).toEqual(['more', 20])
+    expect([vm.status, vm.data.length]).toEqual(['loading', 20])
     expect(toast).toHaveBeenCalledWith('服务忙')
     vm.loadMore()
     await flushPromises()
