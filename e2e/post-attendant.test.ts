@@ -240,8 +240,9 @@ describe('duty assessment scoring', () => {
     })
     await details(page).getByText('提交').tap()
     await popup(page, '还有考核内容没有评分，请评分！').getByText('确定').tap()
+    // a row without a maximum keeps the field's own bound
     await fields.nth(3).fill('4')
-    expect(await fields.nth(3).inputValue()).toBe('0')
+    expect(await fields.nth(3).inputValue()).toBe('4')
     await details(page).getByText('提交').tap()
     await popup(page, '还有考核内容没有评分，请评分！').getByText('确定').tap()
     expect(marks).toEqual([])
@@ -269,10 +270,10 @@ describe('duty assessment scoring', () => {
       ['asm-1-c1', '9.9', null, '迟到一次'],
       ['asm-1-c2', '0', null, ''],
       ['asm-1-c3', 0, null, ''],
-      ['asm-1-c4', 0, null, ''],
+      ['asm-1-c4', '4', null, ''],
       ['asm-1-c5', null, 0, ''],
     ])
-    expect(await details(page).locator('.duty-assessment-details__total-text').innerText()).toBe('总分：9.9分')
+    expect(await details(page).locator('.duty-assessment-details__total-text').innerText()).toBe('总分：13.9分')
     expect(await details(page).locator('.duty-assessment-details__grade').getAttribute('src')).toContain(gradeBytes('medium_icon'))
     expect(await fields.nth(0).isDisabled()).toBe(true)
     expect(await details(page).getByText('关闭').count()).toBe(1)

@@ -97,8 +97,10 @@ describe('assessments', () => {
     ['10', '(10)', 10],
     [0, '', 0],
     ['0', '', 0],
-    [null, '', 0],
-    ['', '', 0],
+    // no maximum: the field's own bound
+    [null, '', 999.9],
+    ['', '', 999.9],
+    [undefined, '', 999.9],
   ])('a maximum of %j reads %j and bounds the field at %j', (maxScore, text, bound) => {
     expect(maxScoreText({ maxScore })).toBe(text)
     expect(maxScoreOf({ maxScore })).toBe(bound)

@@ -155,8 +155,18 @@ export function assessmentGroups(list: DutyAssessmentContentRow[] | null | undef
 
 export const maxScoreText = (row: DutyAssessmentContentRow) => (filled(row.maxScore) && Number(row.maxScore) !== 0 ? `(${row.maxScore})` : '')
 
-/** The bound of a score field: the row's maximum as a number, so a maximum of 0 allows 0 only. */
-export const maxScoreOf = (row: DutyAssessmentContentRow): number => Number(row.maxScore)
+/** The field's own bound, which fits its five characters. */
+export const DEFAULT_MAX_SCORE = 999.9
+
+/**
+ * The bound of a score field: the row's maximum as a number, so a maximum of 0 allows 0 only; a row
+ * without a maximum keeps the field's own bound.
+ */
+export function maxScoreOf(row: DutyAssessmentContentRow): number {
+  if (!filled(row.maxScore)) return DEFAULT_MAX_SCORE
+  const max = Number(row.maxScore)
+  return Number.isNaN(max) ? DEFAULT_MAX_SCORE : max
+}
 
 /** The score filter: clamped to the bounds, and cut after the first decimal digit. */
 export function formatScore(text: string, maxVal: number, minVal = 0): string | number {
