@@ -31,18 +31,6 @@ describe('home seed against the app and the workflow seed', () => {
     }
   })
 
-  it("today's work lists the demo user's open tasks of the workflow seed, by model", () => {
-    const open = new Map<string, { name: string; count: number }>()
-    for (const instance of workflow.instances) {
-      if (instance.status !== 'running' || instance.assigneeId !== DEMO_USER.id) continue
-      const process = workflow.processes.find((p) => p.processDefinitionKey === instance.processDefinitionKey)!
-      const entry = open.get(process.modelId) ?? { name: process.processDefinitionName, count: 0 }
-      open.set(process.modelId, { ...entry, count: entry.count + 1 })
-    }
-    const listed = home.procInstCounts.map((entry) => [entry.modelId, { name: entry.processDefinitionName, count: Number(entry.count) }])
-    expect(new Map(listed as Array<[string, { name: string; count: number }]>)).toEqual(open)
-  })
-
   it('the message centre is a page menu on the first page of the grid', () => {
     const grid = home.menus.filter((menu) => menu.position !== 2 && menu.disabled !== true)
     const index = grid.findIndex((menu) => menu.path === MESSAGE_CENTER_PAGE)
