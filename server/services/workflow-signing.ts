@@ -109,7 +109,6 @@ const MAP_PAGE_HTML = `<!doctype html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
-<link rel="icon" href="data:,">
 <title>地图</title>
 <style>
 html,body{margin:0;height:100%;font-family:sans-serif;background:#eef3f8;color:#333}
