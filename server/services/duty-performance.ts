@@ -228,13 +228,13 @@ function linkRegistration(ctx: RouteContext, data: DutyPerformanceData, body: Bo
  */
 export function ownScanTaskEntries(ctx: RouteContext, data: DutyPerformanceData, entries: ScanCodeTaskEntry[]): ScanCodeTaskEntry[] {
   const userId = callerOf(ctx).id
-  const own: Record<string, (id: string) => boolean> = {
+  const own: Partial<Record<string, (id: string) => boolean>> = {
     [SCAN_TASK_NAMES.performance]: (id) => data.tasks.some((task) => task.id === id && task.reviewUserId === userId && task.finishStatus === 0),
     [SCAN_TASK_NAMES.subtask]: (id) => data.subtasks.some((subtask) => subtask.id === id && isAssigned(subtask, userId) && subtask.finishStatus === 0),
   }
   return entries.map((entry) => {
     const keep = own[entry.businessName]
-    const ids = keep ? entry.ids.filter(keep) : [...entry.ids]
+    const ids = keep ? entry.ids.filter((id) => keep(id)) : [...entry.ids]
     return { ...entry, ids, number: keep ? ids.length : entry.number }
   })
 }

@@ -50,6 +50,25 @@ function ensureStyle(): void {
   document.head.appendChild(style)
 }
 
+/** A snapshot is a JPEG, as the camera's: a picked picture of another type is drawn again as one. */
+async function asJpeg(file: Blob): Promise<Blob> {
+  if (file.type === 'image/jpeg') return file
+  const bitmap = await createImageBitmap(file)
+  try {
+    const canvas = document.createElement('canvas')
+    canvas.width = bitmap.width
+    canvas.height = bitmap.height
+    const context = canvas.getContext('2d')
+    if (!context) throw kitFailure('snapshot', 'no 2d context')
+    context.drawImage(bitmap, 0, 0)
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
+    if (!blob) throw kitFailure('snapshot', 'export failed')
+    return blob
+  } finally {
+    bitmap.close()
+  }
+}
+
 /**
  * Where no camera can be used: says so over the preview and offers a picture from the album, which
  * then stands for the snapshot. A snapshot asked for before any pick opens the chooser itself.
@@ -112,7 +131,7 @@ function pictureCamera(video: HTMLVideoElement): CameraController {
           waiting = { resolve, reject }
           input.click()
         }))
-      return registerFile(file, file.type === 'image/png' ? 'png' : 'jpg')
+      return registerFile(await asJpeg(file), 'jpg')
     },
     close() {
       closed = true
