@@ -105,10 +105,6 @@ describe('the file preview page', () => {
     expect(body).toContain('white-space:pre-wrap')
   })
 
-  it('its pages carry no icon link that their policy would block', () => {
-    expect(preview(undefined)).not.toContain('rel="icon"')
-    expect(fenceMapPage().body).not.toContain('rel="icon"')
-  })
 
   it.each([
     ['another origin', base64('http://evil.example/api/vora-resource/common/dynamic/preview-img?id=img-1')],

@@ -66,6 +66,7 @@ const FENCE_MAP_HTML = `<!doctype html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
+<link rel="icon" href="data:,">
 <title>区域地图</title>
 <style>
 html,body{margin:0;height:100%;font-family:sans-serif;background:#eef3f8;color:#333}
@@ -112,8 +113,9 @@ export const ONLINE_PREVIEW_PATH = '/kkFileView/onlinePreview'
 // the stored files the preview shows, by the public address that serves their bytes
 const FILE_PATHS = ['/api/vora-resource/common/dynamic/preview-img']
 
-// no script at all; pictures only from this server
-const ONLINE_PREVIEW_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
+// no script at all; pictures only from this server, and the empty data icon that keeps the browser
+// from asking for a missing /favicon.ico
+const ONLINE_PREVIEW_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -135,6 +137,7 @@ function previewHtml(body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
+<link rel="icon" href="data:,">
 <title>文件预览</title>
 <style>
 html,body{margin:0;min-height:100%;font-family:sans-serif;background:#f0f1f6;color:#333}

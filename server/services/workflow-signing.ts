@@ -109,6 +109,7 @@ const MAP_PAGE_HTML = `<!doctype html>
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
+<link rel="icon" href="data:,">
 <title>地图</title>
 <style>
 html,body{margin:0;height:100%;font-family:sans-serif;background:#eef3f8;color:#333}
@@ -137,7 +138,7 @@ html,body{margin:0;height:100%;font-family:sans-serif;background:#eef3f8;color:#
 </html>
 `
 
-const MAP_PAGE_POLICY = `default-src 'none'; script-src 'sha256-${createHash('sha256').update(MAP_PAGE_SCRIPT, 'utf8').digest('base64')}'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`
+const MAP_PAGE_POLICY = `default-src 'none'; script-src 'sha256-${createHash('sha256').update(MAP_PAGE_SCRIPT, 'utf8').digest('base64')}'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'`
 
 function mapPage(): Reply {
   return {
