@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { findPageEntry } from '../../src/pages.config'
 import { PageParser } from '../../src/utils/page-parser'
 import { MESSAGE_CENTER_PAGE, seedHomeData, type SeedMenu } from './home'
-import { DEMO_USER } from './index'
 import { seedWorkflowData } from './workflow'
 
 const TASK_LIST_LINK = 'qel://workflow/taskList?modelId='
