@@ -4,7 +4,7 @@ import { DEMO_USER } from '../server/seed'
 import { DP_ITEM_IDS as I, DP_PLAN_IDS, DP_SUBTASK_IDS as S, DP_TASK_IDS as T } from '../server/seed/duty-performance'
 import { MH_HAZARD_IDS } from '../server/seed/major-hazard'
 import { QR_CONTENT, SCAN_TASK_NAMES } from '../server/seed/qr'
-import { apiLog, control, drawSignature, kit, navigatedTo, openLoggedIn, routes, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
+import { apiLog, control, drawSignature, kit, loginStorage, navigatedTo, openApp, openLoggedIn, routes, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // Duty performance: the reviewer's task lists (menu and QR), the records, the task content with the
 // signature and the sign-in before an item's execution, the execution with its check way and
@@ -201,6 +201,30 @@ describe('the reviewer task list and the QR list', () => {
     await waitForTop(page, QR_LIST)
     await visible(page).locator('.qel-no-data').waitFor()
     expect(await calls('/api/vora-risk-prevention/scan-code/task-app/performance/page')).toEqual([])
+    expect(app.errors).toEqual([])
+    await app.context.close()
+  })
+})
+
+describe('a colleague scanning the tank area', () => {
+  it('sees the duty kinds counted by his own records, as the lists they open show them', async () => {
+    const user = (await control(harness.server, 'POST', 'token', { account: 'zhaoliu' })).data
+    const storage = { ...(await loginStorage(harness.server)), USER_INFO: user, AUTH: `${user.token_type} ${user.access_token}`, REFRESH_TOKEN: user.refresh_token }
+    // no scanner double: the scanner finds no camera and takes the served picture of the code
+    const app = await openApp(harness, { storage })
+    const { page } = app
+    const code = Buffer.from(await (await fetch(new URL(`demo/qr/${QR_CONTENT.tankArea}.png`, harness.server.url))).arrayBuffer())
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page).locator('.home__scan').tap()
+    await page.locator('.kit-scanner__pick', { hasText: '从相册选择' }).tap()
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: code })
+    await waitForTop(page, QR_TASK_PAGE)
+    const count = (name: string) => visible(page).locator('.page-qrcode-task__row', { hasText: name }).locator('.van-cell__value').innerText()
+    await expect.poll(() => count(SCAN_TASK_NAMES.performance)).toBe('0')
+    expect(await count(SCAN_TASK_NAMES.subtask)).toBe('0')
+    await visible(page).locator('.page-qrcode-task__row', { hasText: SCAN_TASK_NAMES.subtask }).tap()
+    await waitForTop(page, SUB_QR)
+    await visible(page).getByText('暂无数据').waitFor()
     expect(app.errors).toEqual([])
     await app.context.close()
   })

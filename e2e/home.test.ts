@@ -206,11 +206,41 @@ describe('home page: menus', () => {
     const { page, context } = await openHome()
     const cards = homePage(page).locator('.cell-today-task')
     await expect.poll(() => cards.count()).toBe(2)
-    await cards.first().tap()
+    await cards.filter({ hasText: '隐患上报流程' }).tap()
     await expect.poll(async () => (await navigations(page)).at(-1)).toEqual({
       kind: 'navigateTo',
       url: '/workflow/pages/page-workflow-task-list?modelId=model-hidden-danger',
     })
+    await context.close()
+  })
+
+  it("today's work counts the user's open tasks as the to-do list shows them, and follows a new one", async () => {
+    const app = await openApp(harness, { storage: await storedLogin() })
+    const { page, context } = app
+    await page.clock.install()
+    await page.reload()
+    await page.waitForFunction(() => !!(window as unknown as { __kit?: unknown }).__kit)
+    const card = homePage(page).locator('.cell-today-task', { hasText: '隐患上报流程' })
+    const counted = async () => Number((await card.locator('.cell-today-task__count').innerText()).replace('待办数量:', ''))
+    await card.waitFor()
+    const before = await counted()
+    await card.tap()
+    await waitForTop(page, 'workflow/pages/page-workflow-task-list')
+    const rows = visible(page).locator('.cell-process-task-list')
+    await expect.poll(() => rows.count()).toBe(before)
+
+    // a colleague hands the user one more task of the model
+    const workflow = harness.server.state.workflow
+    const open = workflow.instances.find((entry) => entry.processDefinitionKey === 'hidden_danger_report' && entry.status === 'running' && entry.assigneeId === '200001')!
+    workflow.instances.push({ ...open, processInstanceId: 'pi-handed-on', taskId: 'task-handed-on', serialNumber: 'YH20990101001', createTime: Date.now() })
+    await page.goBack()
+    await waitForTop(page, 'pages/home/home')
+    await page.clock.runFor(15000)
+    await expect.poll(counted).toBe(before + 1)
+    await card.tap()
+    await waitForTop(page, 'workflow/pages/page-workflow-task-list')
+    await expect.poll(() => rows.count()).toBe(before + 1)
+    expect(app.errors).toEqual([])
     await context.close()
   })
 

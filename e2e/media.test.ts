@@ -85,3 +85,40 @@ describe('file preview page', () => {
     await context.close()
   })
 })
+
+describe("the server's own pages", () => {
+  it('the file preview shows a text file as text and a picture fitted to the screen; they and the map pages open without a console error', async () => {
+    const context = await harness.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const problems: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(msg.text())
+    })
+    page.on('pageerror', (error) => problems.push(error.message))
+    page.on('response', (res) => {
+      if (res.status() >= 400) problems.push(`${res.status()} ${res.url()}`)
+    })
+    const storage = await loginStorage(harness.server)
+    const big = new Uint8Array(await (await fetch(`${serverAddress()}/demo/face/demo.png`)).arrayBuffer())
+    const text = await uploadFile(storage, '规程.txt', 'text/plain', new TextEncoder().encode('一、作业前检查\n二、作业中监护'))
+    const picture = await uploadFile(storage, 'face.png', 'image/png', big)
+    const preview = (id: string) =>
+      `${serverAddress()}/kkFileView/onlinePreview?url=${encodeURIComponent(Buffer.from(`${serverAddress()}/api/vora-resource/common/dynamic/preview-img?id=${id}`).toString('base64'))}`
+
+    await page.goto(preview(text))
+    expect(await page.locator('pre').innerText()).toBe('一、作业前检查\n二、作业中监护')
+    await page.goto(preview(picture))
+    const shown = page.locator('img')
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240)
+    const box = (await shown.boundingBox())!
+    expect(box.width).toBeLessThanOrEqual(375)
+    expect(box.height).toBeLessThanOrEqual(812)
+    await page.goto(`${serverAddress()}/vora-app-h5/index3.html`)
+    await page.goto(`${serverAddress()}/vora-app-h5/index4.html`)
+    // a last page, so the one before has had its icon asked for
+    await page.goto(preview(text))
+    await page.waitForTimeout(300)
+    expect(problems).toEqual([])
+    await context.close()
+  })
+})

@@ -200,11 +200,13 @@ describe('face verification page', () => {
     expect(await topPage(page)).toMatchObject({ route: route(FACE) })
   })
 
-  it('without a camera it toasts 无法打开摄像头, stays ready and sends nothing', async () => {
+  it('without a camera it says so over the preview; 开始识别 opens the album, and no picture sends nothing', async () => {
     const { page } = await openFacePage({ camera: { unavailable: true } })
-    await toast(page, '无法打开摄像头')
+    await expect.poll(() => visible(page).locator('.kit-camera-fallback').innerText()).toBe('无法使用摄像头\n从相册选择')
+    const chooser = page.waitForEvent('filechooser')
     await faceButton(page).tap()
-    await toast(page, '无法打开摄像头')
+    await (await chooser).setFiles([])
+    await toast(page, '识别失败，请重试')
     expect(await faceButton(page).innerText()).toBe('开始识别')
     expect(await compareCalls()).toEqual([])
   })

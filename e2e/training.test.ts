@@ -307,6 +307,30 @@ describe('archive code', () => {
 })
 
 describe('exams', () => {
+  it('in a browser without a camera the face check says so, and the face picture picked from the album opens the paper', async () => {
+    // no camera double: the browser of these tests has no camera at all
+    const { page, errors, context } = await openPortal()
+    await bar(page).filter({ hasText: '学习任务' }).tap()
+    await visible(page).locator('.page-edu-task__card--exam').tap()
+    await waitForTop(page, CENTRE)
+    await visible(page).locator(`.exam-card[data-id="${EXAM_IDS.face}"]`).tap()
+    await waitForTop(page, DETAIL)
+    await visible(page).getByText('参加考试', { exact: true }).tap()
+    await waitForTop(page, FACE)
+    const fallback = visible(page).locator('.kit-camera-fallback')
+    await expect.poll(() => fallback.locator('.kit-camera-fallback__hint').innerText()).toBe('无法使用摄像头')
+    const face = Buffer.from(await (await fetch(new URL('demo/face/demo.png', harness.server.url))).arrayBuffer())
+    const chooser = page.waitForEvent('filechooser')
+    await fallback.getByText('从相册选择', { exact: true }).tap()
+    await (await chooser).setFiles({ name: 'demo.png', mimeType: 'image/png', buffer: face })
+    await expect.poll(() => visible(page).locator('video').getAttribute('poster')).toMatch(/^blob:/)
+    await visible(page).locator('.face-recognize__button').tap()
+    await waitForTop(page, PAPER)
+    expect(await calls(COMPARE)).toHaveLength(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('from the learning-task card through the face page to the result and the analysis', async () => {
     const { page, errors, context } = await openPortal({ doubles: { camera: {} } })
     await bar(page).filter({ hasText: '学习任务' }).tap()

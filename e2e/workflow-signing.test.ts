@@ -112,6 +112,45 @@ describe('the signing demo form', () => {
     expect(await field(page, 'fenceArea').locator('.wf-map__text').innerText()).toBe('点击选择')
     await app.context.close()
   })
+
+  it('in a browser without a camera the face page says so and takes a face picture from the album', async () => {
+    // no camera double: the browser of these tests has no camera at all
+    const app = await openLoggedIn(harness)
+    const { page } = app
+    const faces: string[] = []
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && req.postData()?.includes('search_face')) faces.push(safeJson(req)?.requestParam?.base64Face)
+    })
+    const top = () => visible(page)
+    await top().getByText('流程待办', { exact: true }).tap()
+    await top().getByText('更多流程', { exact: true }).tap()
+    await top().getByText('签字与地图演示', { exact: true }).tap()
+    await top().getByText('新增', { exact: true }).tap()
+    await waitForTop(page, FILL)
+    await page.waitForTimeout(2100)
+    await field(page, 'pickSign').locator('.wf-field-row').tap()
+    await waitForTop(page, FACE)
+    const fallback = top().locator('.kit-camera-fallback')
+    await expect.poll(() => fallback.locator('.kit-camera-fallback__hint').innerText()).toBe('无法使用摄像头')
+    const face = Buffer.from(await (await fetch(new URL('demo/face/demo.png', harness.server.url))).arrayBuffer())
+    const chooser = page.waitForEvent('filechooser')
+    await fallback.getByText('从相册选择', { exact: true }).tap()
+    await (await chooser).setFiles({ name: 'demo.png', mimeType: 'image/png', buffer: face })
+    await expect.poll(() => top().locator('video').getAttribute('poster')).toMatch(/^blob:/)
+    // the page takes one tap a second
+    await page.waitForTimeout(1100)
+    await top().locator('.page-face-recognize__button', { hasText: '识别' }).tap()
+    const found = page.locator('.van-dialog:visible', { hasText: '当前人员为：张三（1001)' })
+    await found.waitFor()
+    await found.getByRole('button', { name: '确定' }).tap()
+    await waitForTop(page, FILL)
+    await expect.poll(() => tiles(page, 'pickSign', 'new').count()).toBe(1)
+    // the picked PNG reaches the service as the camera's JPEG would
+    expect(faces).toHaveLength(1)
+    expect(faces[0].startsWith('/9j/')).toBe(true)
+    expect(app.errors).toEqual([])
+    await app.context.close()
+  })
 })
 
 describe('a plain signature field and the sign page', () => {

@@ -432,3 +432,35 @@ describe('the association query field', () => {
     await app.close()
   })
 })
+
+describe('a table in a plain form record', () => {
+  const tabDot = (page: Page, name: string) => tab(page, name).locator('.wf-tab-indicator__dot')
+
+  it('新增 of 基础控件表单 draws every cell of a row; a required cell holds the dot until filled, a hidden one never does', async () => {
+    // a required column the form does not display: it stays out of sight and out of the count
+    const form = harness.server.state.workflow.forms.form_basic_fields.definition
+    const table = form.group.flatMap((group) => group.column ?? []).find((entry) => entry.prop === 'checkItems')!
+    ;(table.children as { column: Record<string, unknown>[] }).column.push({ type: 'input', prop: 'itemHidden', label: '隐藏项', required: true, display: 0 })
+    const app = await openLoggedIn(harness)
+    const { page } = app
+    const top = () => visible(page)
+    await top().getByText('流程待办', { exact: true }).tap()
+    await top().getByText('更多流程', { exact: true }).tap()
+    await top().getByText('基础控件表单', { exact: true }).tap()
+    await expect.poll(() => top().locator('.kit-title-bar__title').textContent()).toBe('任务列表(基础控件表单)')
+    await top().getByText('新增', { exact: true }).tap()
+    await waitForTop(page, FILL)
+    await tab(page, '补充信息').tap()
+    const row = rowsOf(page, 'checkItems').first()
+    await row.waitFor()
+    const shown = (column: string) => row.locator(`.wf-abstract-n[data-prop$="@${column}"]`)
+    for (const column of ['itemName', 'itemResult', 'itemScore', 'itemTime']) await expect.poll(() => shown(column).isVisible()).toBe(true)
+    expect(await shown('itemName').innerText()).toContain('检查项')
+    expect(await shown('itemHidden').isVisible()).toBe(false)
+    await expect.poll(() => tabDot(page, '补充信息').count()).toBe(1)
+    await shown('itemName').locator('textarea, input').first().fill('消防通道')
+    await expect.poll(() => tabDot(page, '补充信息').count()).toBe(0)
+    expect(app.errors).toEqual([])
+    await app.context.close()
+  })
+})

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { findPageEntry } from '../../src/pages.config'
 import { PageParser } from '../../src/utils/page-parser'
 import { MESSAGE_CENTER_PAGE, seedHomeData, type SeedMenu } from './home'
-import { DEMO_USER } from './index'
 import { seedWorkflowData } from './workflow'
 
 const TASK_LIST_LINK = 'qel://workflow/taskList?modelId='
@@ -29,18 +28,6 @@ describe('home seed against the app and the workflow seed', () => {
       const sourceKey = new URLSearchParams(route.split('?')[1] ?? '').get('sourceKey')
       if (route.startsWith('/workflow/pages/page-workflow-fill')) expect(Object.keys(workflow.forms), path).toContain(sourceKey)
     }
-  })
-
-  it("today's work lists the demo user's open tasks of the workflow seed, by model", () => {
-    const open = new Map<string, { name: string; count: number }>()
-    for (const instance of workflow.instances) {
-      if (instance.status !== 'running' || instance.assigneeId !== DEMO_USER.id) continue
-      const process = workflow.processes.find((p) => p.processDefinitionKey === instance.processDefinitionKey)!
-      const entry = open.get(process.modelId) ?? { name: process.processDefinitionName, count: 0 }
-      open.set(process.modelId, { ...entry, count: entry.count + 1 })
-    }
-    const listed = home.procInstCounts.map((entry) => [entry.modelId, { name: entry.processDefinitionName, count: Number(entry.count) }])
-    expect(new Map(listed as Array<[string, { name: string; count: number }]>)).toEqual(open)
   })
 
   it('the message centre is a page menu on the first page of the grid', () => {

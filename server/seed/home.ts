@@ -291,11 +291,6 @@ function seedRemindNotices(now: number): SeedRemindNotice[] {
 export function seedHomeData(now = Date.now()) {
   return {
     menus: seedMenus(),
-    // the demo user's open tasks of the workflow seed, one count as a numeric text
-    procInstCounts: [
-      { modelId: PROCESS_MODELS.hiddenDanger, processDefinitionName: '隐患上报流程', count: '2' as number | string },
-      { modelId: PROCESS_MODELS.basicFields, processDefinitionName: '基础控件演示流程', count: 2 as number | string },
-    ],
     messages: seedMessages(now),
     functionTree: seedFunctionTree(),
     remindNotices: seedRemindNotices(now),

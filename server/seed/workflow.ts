@@ -259,7 +259,13 @@ const staticChoice = (type: string, prop: string, label: string, dicData: WfOpti
 
 /** Form mode shows a field only when its definition says so: the demo form shows all its fields. */
 function shownInFormMode(form: WfFormDefinition): WfFormDefinition {
-  for (const group of form.group) for (const field of group.column ?? []) field.display ??= 1
+  for (const group of form.group) {
+    for (const field of group.column ?? []) {
+      field.display ??= 1
+      // a table's own columns are fields of its rows: the form shows them the same way
+      for (const column of (field.children as { column?: WfField[] } | undefined)?.column ?? []) column.display ??= 1
+    }
+  }
   return form
 }
 

@@ -5,9 +5,10 @@ import { join } from 'node:path'
 import jsQR from 'jsqr'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { PlatformServer } from '../app'
+import { eduQrPayload } from '../../src/vora_modules/vora-mobile-train/page/train-home/qr-payload'
 import { QR_CONTENT } from '../seed/qr'
 import { startTestServer } from '../testing'
-import { demoCodePath } from './demo-codes'
+import { demoCodePath, demoFacePath } from './demo-codes'
 
 // pngjs comes with qrcode and ships no types here: loaded by name
 type PngReader = { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } }
@@ -28,14 +29,35 @@ afterAll(async () => {
 
 const get = (path: string, method = 'GET') => fetch(new URL(path.replace(/^\//, ''), server.url), { method })
 
+async function picture(res: Response) {
+  expect(res.status).toBe(200)
+  expect(res.headers.get('content-type')).toBe('image/png')
+  const { PNG } = (await import('pngjs' as string)) as { PNG: PngReader }
+  return PNG.sync.read(Buffer.from(await res.arrayBuffer()))
+}
+
 describe('demo code pictures', () => {
-  it.each([QR_CONTENT.tankArea, QR_CONTENT.warehouse, QR_CONTENT.gate])('%s: a public PNG whose code reads as the text', async (content) => {
-    const res = await get(demoCodePath(content))
-    expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/png')
-    const { PNG } = (await import('pngjs' as string)) as { PNG: PngReader }
-    const picture = PNG.sync.read(Buffer.from(await res.arrayBuffer()))
-    expect(jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height)?.data).toBe(content)
+  it.each([
+    [QR_CONTENT.tankArea, QR_CONTENT.tankArea],
+    [QR_CONTENT.warehouse, QR_CONTENT.warehouse],
+    [QR_CONTENT.gate, QR_CONTENT.gate],
+    // a training's sign-in code is its id
+    ['tr-1', 'tr-1'],
+    ['tr-3', 'tr-3'],
+    // an archive's code is the one its owner's archive page draws
+    ['archive-demo', eduQrPayload('200001', 'yg')],
+    ['archive-zhaoliu', eduQrPayload('200004', 'yg')],
+  ])('%s: a public PNG whose code reads as its text', async (name, content) => {
+    const shown = await picture(await get(demoCodePath(name)))
+    expect(jsQR(new Uint8ClampedArray(shown.data), shown.width, shown.height)?.data).toBe(content)
+  })
+
+  it('a face picture of each seeded user, each its own', async () => {
+    const demo = await picture(await get(demoFacePath('demo')))
+    const zhaoliu = await picture(await get(demoFacePath('zhaoliu')))
+    expect([demo.width, demo.height]).toEqual([240, 320])
+    expect(Buffer.compare(demo.data, zhaoliu.data)).not.toBe(0)
+    expect((await get(demoFacePath('nobody'))).status).toBe(404)
   })
 
   it.each([
@@ -43,6 +65,7 @@ describe('demo code pictures', () => {
     ['a seeded text without the picture suffix', `/demo/qr/${QR_CONTENT.tankArea}`],
     ['another picture type', `/demo/qr/${QR_CONTENT.tankArea}.jpg`],
     ['a bare suffix', '/demo/qr/.png'],
+    ['an archive of a user without one', demoCodePath('archive-lisi')],
   ])('%s is 404', async (_name, path) => {
     const res = await get(path)
     expect(res.status).toBe(404)

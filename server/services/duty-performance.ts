@@ -1,6 +1,7 @@
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import { majorHazardFiles } from '../seed/major-hazard'
 import { seedPeople } from '../seed/people'
+import { SCAN_TASK_NAMES, type ScanCodeTaskEntry } from '../seed/qr'
 import type { AssigneeOption, DutyPerformanceData, InspectTask, PerformanceItem, PerformanceTask } from '../seed/duty-performance'
 import type { ServerState } from '../state'
 import { callerOf, copy, idsOf, isResult, nextId, pager, refuse, storeSeedFiles, text } from './route-helpers'
@@ -219,6 +220,23 @@ function linkRegistration(ctx: RouteContext, data: DutyPerformanceData, body: Bo
   if (target.wfInsId && target.wfInsId !== wfInsId) throw refuse(400, '该检查记录已登记隐患')
   target.wfInsId = wfInsId
   return ok(null)
+}
+
+/**
+ * The duty entries of a place's scan-code tasks, narrowed to the caller's open records: the counts
+ * the scan shows are those of the lists it opens.
+ */
+export function ownScanTaskEntries(ctx: RouteContext, data: DutyPerformanceData, entries: ScanCodeTaskEntry[]): ScanCodeTaskEntry[] {
+  const userId = callerOf(ctx).id
+  const own: Partial<Record<string, (id: string) => boolean>> = {
+    [SCAN_TASK_NAMES.performance]: (id) => data.tasks.some((task) => task.id === id && task.reviewUserId === userId && task.finishStatus === 0),
+    [SCAN_TASK_NAMES.subtask]: (id) => data.subtasks.some((subtask) => subtask.id === id && isAssigned(subtask, userId) && subtask.finishStatus === 0),
+  }
+  return entries.map((entry) => {
+    const keep = own[entry.businessName]
+    const ids = keep ? entry.ids.filter((id) => keep(id)) : [...entry.ids]
+    return { ...entry, ids, number: keep ? ids.length : entry.number }
+  })
 }
 
 export function register(router: Router, state: ServerState): void {

@@ -78,7 +78,7 @@ describe('fence map page', () => {
 })
 
 describe('the file preview page', () => {
-  const state = { files: new Map([['img-1', { name: '照片.png', type: 'image/png', bytes: new Uint8Array([1]) }], ['doc-1', { name: 'a.pdf', type: 'application/pdf', bytes: new Uint8Array([1]) }]]) } as unknown as ServerState
+  const state = { files: new Map([['img-1', { name: '照片.png', type: 'image/png', bytes: new Uint8Array([1]) }], ['doc-1', { name: 'a.pdf', type: 'application/pdf', bytes: new Uint8Array([1]) }], ['txt-1', { name: '规程.txt', type: 'text/plain', bytes: new TextEncoder().encode('第一条 <b>戴好</b>安全帽\n第二条') }]]) } as unknown as ServerState
   const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
   function preview(url: string | undefined, host = 'srv.example:8080') {
     const router = new Router()
@@ -97,6 +97,14 @@ describe('the file preview page', () => {
     expect(body).toContain('照片.png')
     expect(preview(base64('http://srv.example:8080/api/vora-resource/common/dynamic/preview-img?id=doc-1'))).toMatch(/a\.pdf(?![\s\S]*<img)/)
   })
+
+  it('shows a text file as its text, escaped, with its line breaks kept', () => {
+    const body = preview(base64('http://srv.example:8080/api/vora-resource/common/dynamic/preview-img?id=txt-1'))
+    expect(body).toContain('<pre class="preview__text">第一条 &#60;b&#62;戴好&#60;/b&#62;安全帽\n第二条</pre>')
+    expect(body).toContain('规程.txt')
+    expect(body).toContain('white-space:pre-wrap')
+  })
+
 
   it.each([
     ['another origin', base64('http://evil.example/api/vora-resource/common/dynamic/preview-img?id=img-1')],

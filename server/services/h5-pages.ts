@@ -113,8 +113,9 @@ export const ONLINE_PREVIEW_PATH = '/kkFileView/onlinePreview'
 // the stored files the preview shows, by the public address that serves their bytes
 const FILE_PATHS = ['/api/vora-resource/common/dynamic/preview-img']
 
-// no script at all; pictures only from this server
-const ONLINE_PREVIEW_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
+// no script at all; pictures only from this server, and the empty data icon that keeps the browser
+// from asking for a missing /favicon.ico
+const ONLINE_PREVIEW_POLICY = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'"
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -141,7 +142,8 @@ function previewHtml(body: string): string {
 <style>
 html,body{margin:0;min-height:100%;font-family:sans-serif;background:#f0f1f6;color:#333}
 .preview{padding:16px;text-align:center}
-.preview__image{max-width:100%;height:auto}
+.preview__image{display:block;margin:0 auto;max-width:100%;max-height:calc(100vh - 80px);width:auto;height:auto;object-fit:contain}
+.preview__text{margin:0;padding:12px;text-align:left;background:#fff;border-radius:4px;font-size:14px;line-height:1.6;white-space:pre-wrap;word-break:break-all;overflow-wrap:anywhere}
 .preview__name{margin-top:12px;font-size:14px;word-break:break-all}
 .preview__empty{padding:48px 16px;color:#999;font-size:14px}
 </style>
@@ -151,6 +153,13 @@ html,body{margin:0;min-height:100%;font-family:sans-serif;background:#f0f1f6;col
 </body>
 </html>
 `
+}
+
+const isPlainText = (type: string) => /^text\/plain(;|$)/i.test(type)
+
+/** The text of a plain-text file: UTF-8, bad bytes shown as replacement marks. */
+function textOf(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes)
 }
 
 /** A stored file of this server's own origin, named by the Base64 text of its address. */
@@ -167,7 +176,11 @@ function onlinePreview(ctx: RouteContext, state: ServerState): Reply {
   const file = target && host && target.host === host && FILE_PATHS.includes(target.pathname) ? state.files.get(id) : undefined
   if (!target || !file) return page(previewHtml('<div class="preview__empty">无法预览该文件</div>'), ONLINE_PREVIEW_POLICY)
   const name = `<div class="preview__name">${escapeHtml(file.name)}</div>`
-  const shown = file.type.startsWith('image/') ? `<img class="preview__image" src="${escapeHtml(target.pathname + target.search)}" alt="">` : ''
+  const shown = file.type.startsWith('image/')
+    ? `<img class="preview__image" src="${escapeHtml(target.pathname + target.search)}" alt="">`
+    : isPlainText(file.type)
+      ? `<pre class="preview__text">${escapeHtml(textOf(file.bytes))}</pre>`
+      : ''
   return page(previewHtml(shown + name), ONLINE_PREVIEW_POLICY)
 }
 

@@ -65,6 +65,22 @@ describe('scan-code tasks of a place', () => {
     expect((await list('no-such-place')).body.data).toEqual([])
   })
 
+  it('the duty entries hold the caller\'s own open records: the demo user\'s task and subtasks, none of them for a colleague', async () => {
+    const duty = (data: { businessName: string; ids: string[]; number: number }[]) =>
+      data.filter((e) => e.businessName === SCAN_TASK_NAMES.performance || e.businessName === SCAN_TASK_NAMES.subtask).map(({ ids, number }) => ({ ids, number }))
+    expect(duty((await list(QR_PLACE_ID.tankArea)).body.data)).toEqual([
+      { ids: ['duty-task-0001'], number: 1 },
+      { ids: ['duty-subtask-0001', 'duty-subtask-0002'], number: 2 },
+    ])
+    session.server.state.dutyPerformance.subtasks.find((s) => s.id === 'duty-subtask-0002')!.finishStatus = 1
+    expect(duty((await list(QR_PLACE_ID.tankArea)).body.data)[1]).toEqual({ ids: ['duty-subtask-0001'], number: 1 })
+    session.headers = userHeaders(session.server, (await demoLogin(session.server, { account: 'zhaoliu' })).access_token)
+    expect(duty((await list(QR_PLACE_ID.tankArea)).body.data)).toEqual([
+      { ids: [], number: 0 },
+      { ids: [], number: 0 },
+    ])
+  })
+
   it('answers 400 without an id', async () => {
     expect(await list()).toMatchObject({ status: 400, body: { code: 400, msg: '缺少必要的请求参数' } })
   })

@@ -69,7 +69,8 @@ function previewPage(ctx: RouteContext, state: ServerState): Reply {
   const page = (title: string, content: string) =>
     `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
     `<title>${escapeHtml(title)}</title><style>body{margin:0;font:14px sans-serif;text-align:center;background:#f7f8fa}` +
-    `img,video{max-width:100%}p{padding:24px;color:#666}</style></head><body>${content}</body></html>`
+    `img,video{display:block;margin:0 auto;max-width:100%;max-height:100vh;object-fit:contain}p{padding:24px;color:#666}` +
+    `pre{margin:0;padding:16px;text-align:left;white-space:pre-wrap;overflow-wrap:anywhere;font:14px/1.6 sans-serif;color:#333;background:#fff}</style></head><body>${content}</body></html>`
   if (!file) return html(404, page('文件不存在', '<p>文件不存在</p>'))
   const address = escapeHtml(fileAddress(ctx, id))
   const name = escapeHtml(file.name)
@@ -77,7 +78,10 @@ function previewPage(ctx: RouteContext, state: ServerState): Reply {
   if (file.type.startsWith('video/')) {
     return html(200, page(file.name, `<video controls playsinline width="100%"><source src="${address}" type="${escapeHtml(file.type)}" /></video>`))
   }
-  return html(200, page(file.name, `<p>${name}</p><p><a href="${address}" download="${name}">下载文件</a></p>`))
+  const download = `<p>${name}</p><p><a href="${address}" download="${name}">下载文件</a></p>`
+  // a text file reads in place, as a preview service shows it
+  if (/^text\/plain(;|$)/i.test(file.type)) return html(200, page(file.name, `<pre>${escapeHtml(new TextDecoder('utf-8').decode(file.bytes))}</pre>${download}`))
+  return html(200, page(file.name, download))
 }
 
 export function register(router: Router, state: ServerState): void {

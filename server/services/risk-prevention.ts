@@ -2,6 +2,7 @@ import { fail, json, ok, type Reply, type RouteContext, type Router } from '../r
 import type { FenceLocationInfo, PlanTaskItemRecord, PlanTaskRecord, RiskData, UserPosition } from '../seed/risk'
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
+import { ownScanTaskEntries } from './duty-performance'
 import { register as registerRiskMeasure } from './risk-measure'
 import { copy, isResult, mediaIds, own, pager, text } from './route-helpers'
 
@@ -181,8 +182,7 @@ export function register(router: Router, state: ServerState): void {
   router.get(`${R}/scan-code/task-app/list`, (ctx) => {
     const id = ctx.query.id
     if (!id || id === 'undefined') return fail(400, 400, '缺少必要的请求参数')
-    const entries = own(state.qr.scanTasks, id) ?? []
-    return ok(entries.map((e) => ({ ...e, ids: [...e.ids] })))
+    return ok(ownScanTaskEntries(ctx, state.dutyPerformance, own(state.qr.scanTasks, id) ?? []))
   })
 
   // planned tasks: lists

@@ -139,7 +139,7 @@ html,body{margin:0;height:100%;font-family:sans-serif;background:#eef3f8;color:#
 </html>
 `
 
-const MAP_PAGE_POLICY = `default-src 'none'; script-src 'sha256-${createHash('sha256').update(MAP_PAGE_SCRIPT, 'utf8').digest('base64')}'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`
+const MAP_PAGE_POLICY = `default-src 'none'; script-src 'sha256-${createHash('sha256').update(MAP_PAGE_SCRIPT, 'utf8').digest('base64')}'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'`
 
 function mapPage(): Reply {
   return {

@@ -87,13 +87,12 @@ describe('password-expiry tip', () => {
 })
 
 describe('open workflow tasks', () => {
-  it('are served to the workflow token only, counts as numbers and numeric texts', async () => {
+  it('are served to the workflow token only, counted as numbers', async () => {
     await login()
     expect((await get('api/vora-workflow/process/stat/procInstCount')).status).toBe(401)
     const reply = await (await get('api/vora-workflow/process/stat/procInstCount', workflowHeaders(server, await workflowToken()))).json()
     expect(reply.code).toBe(200)
     expect(reply.data.length).toBeGreaterThan(0)
-    expect(reply.data.map((e: { count: unknown }) => typeof e.count)).toEqual(expect.arrayContaining(['string', 'number']))
-    for (const entry of reply.data) expect(entry).toEqual({ modelId: expect.any(String), processDefinitionName: expect.any(String), count: expect.anything() })
+    for (const entry of reply.data) expect(entry).toEqual({ modelId: expect.any(String), processDefinitionName: expect.any(String), count: expect.any(Number) })
   })
 })

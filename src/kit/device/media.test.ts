@@ -62,7 +62,40 @@ describe('pickers, album and camera with doubles', () => {
     expect(await pathToBase64(path)).toBe(JPEG)
     camera.close()
 
+  })
+
+  it('without a camera says so over the preview; a picked picture stands for the snapshot, and before a pick the chooser opens', async () => {
     window.__KIT_DOUBLES__ = { camera: { unavailable: true } }
-    await expect(openCamera(document.createElement('video'), { facing: 'user' })).rejects.toEqual({ errMsg: 'camera:fail camera unavailable' })
+    const frame = document.createElement('div')
+    const video = document.createElement('video')
+    frame.appendChild(video)
+    document.body.appendChild(frame)
+    const camera = await openCamera(video, { facing: 'user' })
+    const overlay = frame.querySelector('.kit-camera-fallback')!
+    expect(overlay.textContent).toBe('无法使用摄像头从相册选择')
+    const input = overlay.querySelector('input[type=file]') as HTMLInputElement
+    const pick = (file?: File) => {
+      Object.defineProperty(input, 'files', { value: file ? [file] : [], configurable: true })
+      input.dispatchEvent(new Event('change'))
+    }
+    // asked before any pick: the chooser opens, and a cancel fails the snapshot
+    let opened = 0
+    input.click = () => void opened++
+    const first = camera.snapshot()
+    expect(opened).toBe(1)
+    input.dispatchEvent(new Event('cancel'))
+    await expect(first).rejects.toEqual({ errMsg: 'snapshot:fail no picture' })
+    const second = camera.snapshot()
+    pick(new File([Uint8Array.from(atob(JPEG.split(',')[1]), (c) => c.charCodeAt(0))], 'face.jpg', { type: 'image/jpeg' }))
+    const path = await second
+    expect(extensionOfName(path)).toBe('jpg')
+    expect(await pathToBase64(path)).toBe(JPEG)
+    expect(video.poster).toMatch(/^blob:/)
+    // the picture is kept for the next snapshot
+    expect(await pathToBase64(await camera.snapshot())).toBe(JPEG)
+    expect(opened).toBe(2)
+    camera.close()
+    expect(frame.querySelector('.kit-camera-fallback')).toBeNull()
+    frame.remove()
   })
 })

@@ -454,6 +454,8 @@ describe('home page: pushed message and password tip', () => {
     await flushPromises()
     expect(home.vm.isPwdExpiredDialogShow).toBe(true)
     expect(home.vm.pwdExpiredContent).toContain("<span style='color:red;'>5</span>天后过期")
+    // the tip's code loads when a tip is due: the test sees it drawn before it goes on
+    await vi.waitFor(() => expect(home.wrapper.find('.pwd-expired-dialog__text').text()).toContain('5天后过期'))
     home.vm.toggleIgnoreTip()
     home.vm.confirmTip()
     expect(home.vm.isPwdExpiredDialogShow).toBe(false)

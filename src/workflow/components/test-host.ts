@@ -175,7 +175,7 @@ export function mountFillHost(
   const { bus, sent } = recording
   const wrapper = mount(FillHost, {
     props: { isFormMode: true, editable: true, uuid: HOST_UUID, ...options },
-    global: { mocks: { $EventBus: bus, $toast: toast } },
+    global: { mocks: { $EventBus: bus, $toast: toast, getCurrentUserInfo: () => ({}) } },
     attachTo: document.body,
   })
   const uuid = options.uuid ?? HOST_UUID

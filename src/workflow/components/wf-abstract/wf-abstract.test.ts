@@ -3,10 +3,15 @@ import { nextTick } from 'vue'
 import type { FormDefinition, RequestData, TaskFormEntry } from '@/workflow/api/types'
 import { ComponentFillInfo } from '@/workflow/utils/event_utils'
 import { mountFillHost, recordingBus, seedBasicForm } from '../test-host'
+import { DISPATCH_ROWS } from './field-dispatch'
 import wfAbstract from './wf-abstract.vue'
 
+// the table field's code loads apart when a form first draws one: no test ends with it still loading
+const tablePart = DISPATCH_ROWS.find((row) => row.types.includes('dynamic'))?.component as { __asyncLoader: () => Promise<unknown> }
+
 let mounted: ReturnType<typeof mountFillHost>[] = []
-afterEach(() => {
+afterEach(async () => {
+  if (mounted.length) await tablePart.__asyncLoader()
   for (const host of mounted) host.wrapper.unmount()
   mounted = []
 })

@@ -73,19 +73,21 @@ describe('cell defaults', () => {
 
 describe('unfilled required cells', () => {
   // designers store `required` as 1, "1" or true
+  // in form mode a row shows a cell by its display or a writable status; `h` is shown by neither
   const columns = [
-    { type: 'input', prop: 'a', required: true },
-    { type: 'blankfill', prop: 'b', required: 1, props: { blankFillFlag: '__' } },
-    { type: 'signature', prop: 's', required: '1' },
-    { type: 'title', prop: 't', required: true },
-    { type: 'ueditor', prop: 'u', required: true },
-    { type: 'number', prop: 'n', required: false },
+    { type: 'input', prop: 'a', required: true, display: 1 },
+    { type: 'blankfill', prop: 'b', required: 1, display: '1', props: { blankFillFlag: '__' } },
+    { type: 'signature', prop: 's', required: '1', status: 'writable' },
+    { type: 'title', prop: 't', required: true, display: 1 },
+    { type: 'ueditor', prop: 'u', required: true, display: 1 },
+    { type: 'number', prop: 'n', required: false, display: 1 },
+    { type: 'input', prop: 'h', required: true, display: 0 },
   ] as unknown as Column[]
   it.each([
     [{ a: '', b: '温度__度', s: [] }, 2],
     [{ a: 'x', b: '温度30度', s: [] }, 0],
     [{ a: 0, b: '', n: '' }, 3],
-  ])('counts %j as %i in form mode', (record, count) => {
+  ])('counts %j as %i in form mode; a hidden cell never counts', (record, count) => {
     expect(countUnfilled([{ columns, record }], { isFormMode: true, validForm: [] })).toBe(count)
   })
 

@@ -193,12 +193,14 @@ function cellUnfilled(column: Column, value: unknown): boolean {
   return column.type === 'blankfill' && !!flag && typeof value === 'string' && value.includes(flag)
 }
 
-/** Unfilled required cells over each row's own column copy; title and rich-text columns never count. */
+/** Unfilled required cells over each row's own column copy; title and rich-text columns and hidden cells never count. */
 export function countUnfilled(rows: { columns: Column[]; record: TableRowRecord }[], context: RequiredContext): number {
   let count = 0
   for (const { columns, record } of rows) {
     for (const column of columns) {
       if (column.type === 'ueditor' || column.type === 'title') continue
+      // a cell the row does not show cannot be filled: it never holds a submit back
+      if (!cellVisible(column, context.isFormMode, context.validForm)) continue
       if (columnRequired(column, context) && cellUnfilled(column, record[column.prop as string])) count++
     }
   }

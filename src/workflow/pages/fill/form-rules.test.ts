@@ -205,6 +205,24 @@ describe('red dots', () => {
     expect(state.propNumObj).toEqual({ rows: 3 })
   })
 
+  it('form mode: a table counts the required cells its rows show, never a hidden one', () => {
+    const table = on('rows', 'dynamic', {
+      display: 1,
+      children: {
+        column: [
+          { type: 'input', prop: 'shown', required: true, display: 1 },
+          { type: 'input', prop: 'writable', required: true, status: 'writable' },
+          { type: 'input', prop: 'hidden', required: true },
+          { type: 'input', prop: 'off', required: true, display: 0 },
+        ],
+      },
+    })
+    const state = process([table], [], { rows: [{}, { shown: 'x' }] })
+    state.modelMode = 'list'
+    calRedDot(state, true)
+    expect(state.propNumObj).toEqual({ rows: 3 })
+  })
+
   it('a read-only record counts nothing', () => {
     const state = process([on('a')], [entry('a')])
     state.processInstanceId = 'p1'

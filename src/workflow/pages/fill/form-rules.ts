@@ -224,6 +224,8 @@ function tableCount(state: RedDotState, table: FillField, rights: Map<string, Ta
     const entry = rights.get(String(column.prop))
     const required = formMode ? !!column.required : !!(entry && entry.readable && entry.writable && entry.required)
     if (!required) continue
+    // a row shows a form-mode cell by its display or a writable status: a hidden one cannot be filled
+    if (formMode && !looseOne(column.display) && column.status !== 'writable') continue
     const mark = column.type === 'blankfill' ? blankMarkOf(column.props) : ''
     for (const row of rows) {
       if (!isRecordValue(row)) continue
