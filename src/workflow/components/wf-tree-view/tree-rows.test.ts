@@ -37,4 +37,3 @@ describe('tree rows', () => {
     expect(rowWindow([0], 0, 100, 10)).toEqual({ start: 0, end: 0 })
   })
 })
-
