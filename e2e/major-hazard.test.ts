@@ -218,24 +218,32 @@ describe('the location sign-in', () => {
       await rest(page)
     }
 
-    // a state the page does not know: "定位失败", the state line still checking
+    // a state the page does not know: the popup opens with its text, still empty; the state line still checking
     await control(harness.server, 'POST', 'fault', { method: 'POST', path: `${M}/location-verify/area`, status: 200, body: { code: 200, success: true, data: { verifyState: 'GPS_DRIFT' } }, times: 1 })
     await card(page, taskPlan(T.outFence)).tap()
     await waitForTop(page, POSITIONING)
     const popup = page.locator('.tool-positioning__popup:visible')
-    await expect.poll(() => popup.locator('.tool-positioning__popup-text').innerText()).toBe('定位失败')
+    await popup.waitFor()
+    expect(await popup.locator('.tool-positioning__popup-text').innerText()).toBe('')
     expect(await visible(page).locator('.tool-positioning__state').innerText()).toBe('定位校验中')
-    // a failing reply: "定位失败，" and the server's description
+    expect(await visible(page).locator('.tool-positioning__dots').innerText()).toBe('')
     await popup.getByText('确定').tap()
     await waitForTop(page, INDEX)
     await rest(page)
-    await control(harness.server, 'POST', 'fault', { method: 'POST', path: `${M}/location-verify/area`, status: 500, body: { code: 500, msg: '定位服务不可用' }, times: 1 })
-    await card(page, taskPlan(T.outFence)).tap()
-    await waitForTop(page, POSITIONING)
-    await expect.poll(() => popup.locator('.tool-positioning__popup-text').innerText()).toBe('定位失败，定位服务不可用')
-    await popup.getByText('确定').tap()
-    await waitForTop(page, INDEX)
-    await rest(page)
+    // failing replies: "定位失败，" and the reply's description, never the envelope's message
+    for (const [status, body, text] of [
+      [500, { code: 500, msg: '定位服务不可用' }, '定位失败，定位服务不可用'],
+      [200, { code: 400, success: false, msg: '参数错误', data: null }, '定位失败，'],
+    ] as const) {
+      await control(harness.server, 'POST', 'fault', { method: 'POST', path: `${M}/location-verify/area`, status, body, times: 1 })
+      await card(page, taskPlan(T.outFence)).tap()
+      await waitForTop(page, POSITIONING)
+      await expect.poll(() => popup.locator('.tool-positioning__popup-text').innerText()).toBe(text)
+      expect(await visible(page).locator('.tool-positioning__state').innerText()).toBe(text)
+      await popup.getByText('确定').tap()
+      await waitForTop(page, INDEX)
+      await rest(page)
+    }
 
     // the position back inside: the passing task's items open, no earlier task's
     position.sn = 'TAG-200001'

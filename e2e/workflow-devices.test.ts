@@ -66,6 +66,12 @@ async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { 
   if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** The page was opened or its file picked by a tap, so the player may start on its own with sound. */
+const playsWithSound = (page: Page) =>
+  visible(page)
+    .locator('video#myVideo')
+    .evaluate((video: HTMLVideoElement) => !video.muted && video.volume > 0 && !video.paused && video.currentTime > 0)
+
 async function centre(page: Page, selector: string) {
   const box = (await visible(page).locator(selector).first().boundingBox())!
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
@@ -113,6 +119,7 @@ describe('the camera field', () => {
     expect(await visible(page).locator('.van-slider').count()).toBe(0)
     expect(await visible(page).locator('.page-watch-video__card').innerText()).toBe('视频列表')
     await expect.poll(() => visible(page).locator('video#myVideo').evaluate((video: HTMLVideoElement) => video.src)).toBe(`${harness.server.url}api/vora-video/stream/live/103.webm`)
+    await expect.poll(() => playsWithSound(page)).toBe(true)
     await back(page, FILL)
 
     // refused camera details open nothing, yet the next tap within 2 s is refused too
@@ -202,6 +209,7 @@ describe('the camera field', () => {
     await files.nth(1).tap()
     const src = () => visible(page).locator('video#myVideo').evaluate((video: HTMLVideoElement) => video.src)
     await expect.poll(src).toContain(`${harness.server.url}api/vora-video/stream/record/rec_101_${start + 3600}.webm`)
+    await expect.poll(() => playsWithSound(page)).toBe(true)
     // the second hour: a drag to 50 % points at 09:30:00 and plays from there
     const slider = (await visible(page).locator('.van-slider').boundingBox())!
     const y = slider.y + slider.height / 2
@@ -231,6 +239,7 @@ describe('the camera field', () => {
     const query = (await topPage(page)).options
     expect(query).toMatchObject({ id: '102', callType: '1', isReal: '0', isHistoryVideo: '0' })
     expect(calls('open_stream')).toEqual([{ id: '102', startTime: query.startTime, endTime: query.endTime }])
+    await expect.poll(() => playsWithSound(page)).toBe(true)
     expect(await visible(page).locator('.page-watch-video__card').count()).toBe(0)
     const slider = (await visible(page).locator('.van-slider').boundingBox())!
     const y = slider.y + slider.height / 2

@@ -361,6 +361,58 @@ describe('the tree field and page-workflow-tree', () => {
     await context.close()
   })
 
+  it('a long name wraps and shows in full, while only the rows in view are drawn, to the last one', async () => {
+    const first = '第一生产运行部危险化学品储存与装卸作业区东侧一号至十二号常压储罐及其配套泵房'
+    const last = '公用工程部循环水与消防水系统联合泵站及其附属配电间、控制室与化验分析室'
+    const node = (id: string, label: string, children?: unknown[]) => ({ id, label, value: `v${id}`, children })
+    const roots = Array.from({ length: 20 }, (_, a) =>
+      node(`n${a}`, `区域${a}`, Array.from({ length: 20 }, (_, b) => node(`n${a}-${b}`, a === 0 && b === 0 ? first : a === 19 && b === 19 ? last : `装置${a}-${b}`))),
+    )
+    harness.server.state.workflow.dataSources.push({ info: { id: 'ds-long-tree', apiCode: 'long_tree', dsName: '区域', pageable: 0, searchable: 0 }, rows: roots as never, tree: true, occupied: [] })
+    const { page, context } = await loggedIn()
+    await page.evaluate(`${kit}.navigateTo('/${TREE}?dataInfo=${encodeURIComponent(JSON.stringify({ apiCode: 'long_tree' }))}')`)
+    await waitForTop(page, TREE)
+    const nodes = visible(page).locator('.wf-tree-view__node')
+    const scroller = visible(page).locator('.wf-tree-view')
+    await nodes.first().waitFor()
+    expect(await nodes.count()).toBeLessThan(60)
+
+    /** The row's label as drawn: its text, whether any of it is cut off, and the row's height. */
+    const drawn = (name: string) =>
+      nodes.filter({ hasText: name }).evaluate((row) => {
+        const label = row.querySelector('.wf-tree-view__label') as HTMLElement
+        return { text: label.textContent, cut: label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight, tall: row.getBoundingClientRect().height > 44 }
+      })
+    /** Pixels between each drawn row and the next: none when the rows follow each other. */
+    const gaps = () =>
+      visible(page)
+        .locator('.wf-tree-view__window')
+        .evaluate((list) => {
+          const boxes = Array.from(list.children).map((row) => row.getBoundingClientRect())
+          return [...new Set(boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i].bottom)))]
+        })
+    expect(await drawn(first)).toEqual({ text: first, cut: false, tall: true })
+    await expect.poll(gaps).toEqual([0])
+
+    // down to the end: the last row, wrapped as well, closes the list without a gap
+    const atEnd = () =>
+      scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight
+        const rows = element.querySelectorAll('.wf-tree-view__node')
+        const lastRow = rows[rows.length - 1].getBoundingClientRect()
+        const space = element.querySelector('.wf-tree-view__space')!.getBoundingClientRect()
+        return Math.round(space.bottom - lastRow.bottom) === 0 && Math.abs(element.getBoundingClientRect().bottom - lastRow.bottom) <= 1
+      })
+    await expect.poll(atEnd).toBe(true)
+    expect(await drawn(last)).toEqual({ text: last, cut: false, tall: true })
+    await expect.poll(gaps).toEqual([0])
+    expect(await nodes.count()).toBeLessThan(60)
+    // the tall row is still a row to tick
+    await nodes.filter({ hasText: last }).tap()
+    expect(await nodes.filter({ hasText: last }).locator('.wf-tree-view__mark--on').count()).toBe(1)
+    await context.close()
+  })
+
   it('several nodes up to the limit; the back key answers nothing', async () => {
     const { page, context } = await loggedIn()
     await openDemo(page)

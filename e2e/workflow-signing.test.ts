@@ -256,14 +256,15 @@ describe('a signature field that checks its signers against the fence', () => {
       ['200003', '王五', 1],
     ])
     expect(await prompt(page)).toBe('请异常确认人签字')
+    // the confirmer's record passes the turn like any other
     await signOnce(app)
-    await expect.poll(() => dialog(page, 'confirmer').innerText()).toContain('异常确认人签字成功,请签字人继续签字')
-    await dialog(page, 'confirmer').getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => prompt(page)).toBe('请张三签字')
     await signOnce(app)
     await expect.poll(() => prompt(page)).toBe('请王五签字')
     await signOnce(app)
     await waitForTop(page, FILL)
+    expect(await dialog(page, 'confirmer').isVisible()).toBe(false)
+    expect(uploads(app)).toBe(3)
     await expect.poll(() => tiles(page, 'checkedSign', 'new').count()).toBe(2)
     expect(await tiles(page, 'checkedSign', 'confirmor').count()).toBe(1)
 
@@ -274,6 +275,41 @@ describe('a signature field that checks its signers against the fence', () => {
       ['signer', '200003', '王五', 'fail', '定位卡没电'],
     ])
     expect(values.checkedSign[1].locationVerifyId).toMatch(/^lv-/)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('signed again after a failed check: the confirmer signs freely, and 保存退出 answers and closes the page', async () => {
+    const app = await openForm({ ...SIGNERS, confirmer: '200002', $confirmer: '李四' })
+    const { page } = app
+    // both inside the fence at first: the signers sign in turn, without the confirmer
+    const inside = harness.server.state.workflow.insideFence
+    inside.push('200003')
+    await tapSign(page, 'checkedSign')
+    await waitForTop(page, SIGN)
+    for (const name of ['张三', '王五']) {
+      await expect.poll(() => prompt(page)).toBe(`请${name}签字`)
+      await signOnce(app)
+    }
+    await waitForTop(page, FILL)
+    await expect.poll(() => tiles(page, 'checkedSign', 'new').count()).toBe(2)
+
+    // 王五 outside now, and the field holds signatures: free signing, the confirmer's record first
+    inside.splice(inside.indexOf('200003'), 1)
+    await tapSign(page, 'checkedSign')
+    await expect.poll(() => failed(page).innerText(), { timeout: 5000 }).toContain('校验失败')
+    await failed(page).locator('textarea').fill('定位卡没电')
+    await failed(page).getByRole('button', { name: '异常确认人签字证明' }).tap()
+    await waitForTop(page, SIGN)
+    expect((await topPage(page)).options).toMatchObject({ isGuarantee: '1', signatureNum: '2', max: '10' })
+    expect(await visible(page).locator('.page-workflow-sign__prompt').count()).toBe(0)
+    await signOnce(app)
+    await expect.poll(() => dialog(page, 'continue').innerText()).toContain('是否继续签字')
+    await dialog(page, 'continue').getByRole('button', { name: '保存退出' }).tap()
+    await waitForTop(page, FILL)
+    expect(uploads(app)).toBe(3)
+    await expect.poll(() => tiles(page, 'checkedSign', 'confirmor').count()).toBe(1)
+    expect(await tiles(page, 'checkedSign', 'new').count()).toBe(2)
     expect(app.errors).toEqual([])
     await app.close()
   })
@@ -358,6 +394,49 @@ describe('face verification of signers', () => {
     // the stored signature came back as a new attachment of the workflow service
     expect(values.faceSign[0].signImgId).not.toBe('demo-image-1')
     expect(harness.server.state.files.has(values.faceSign[0].signImgId)).toBe(true)
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('every signer verified with a stored signature, and a confirmer: only the confirmer signs, first in the answer', async () => {
+    harness.server.state.signing.faces['200003'].signImgId = 'demo-image-1'
+    const form = harness.server.state.workflow.forms[IDS.FORM].definition.group[0].column!.find((entry) => entry.prop === 'faceSign')!
+    Object.assign(form.props as Record<string, unknown>, { exConfirmSign: true, exConfirmComp: { value: 'confirmer', label: '异常确认人' } })
+    const app = await openForm({ ...SIGNERS, confirmer: '200002', $confirmer: '李四' })
+    const { page } = app
+    await tapSign(page, 'faceSign')
+    await expect.poll(() => failed(page).innerText(), { timeout: 5000 }).toContain('校验失败')
+    await failed(page).locator('textarea').fill('定位卡没电')
+    await failed(page).getByRole('button', { name: '异常确认人签字证明' }).tap()
+    await waitForTop(page, FACE)
+    expect((await topPage(page)).options).toMatchObject({ pageFrom: '1', isGuarantee: '1' })
+    const rows = visible(page).locator('.page-face-recognize__row')
+    for (const at of [0, 1]) {
+      await rows.nth(at).locator('.page-face-recognize__verify').tap()
+      await toast(page, '签名获取成功')
+    }
+    await page.waitForTimeout(1100)
+    await visible(page).locator('.page-face-recognize__button').tap()
+    await waitForTop(page, SIGN)
+    expect((await topPage(page)).options.signersList).toBe('[]')
+    expect(await prompt(page)).toBe('请异常确认人签字')
+    const before = uploads(app)
+    await signOnce(app)
+    // one drawing closes both pages
+    await waitForTop(page, FILL)
+    expect(await routes(page)).not.toContain(FACE)
+    expect(uploads(app)).toBe(before + 1)
+    await expect.poll(() => tiles(page, 'faceSign', 'confirmor').count()).toBe(1)
+    expect(await tiles(page, 'faceSign', 'new').count()).toBe(2)
+
+    const values = await submit(app)
+    expect(values.faceSign.map((record: any) => [record.signType, record.userId, record.userName])).toEqual([
+      ['confirmor', '200002', '李四'],
+      ['signer', '200001', '张三'],
+      ['signer', '200003', '王五'],
+    ])
+    // every uploaded picture is in the answer
+    expect(new Set(values.faceSign.map((record: any) => record.signImgId)).size).toBe(uploads(app))
     expect(app.errors).toEqual([])
     await app.close()
   })

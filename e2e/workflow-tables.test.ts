@@ -268,10 +268,7 @@ describe('batch signing', () => {
     const prompt = () => visible(page).locator('.page-workflow-sign__prompt').innerText()
     expect(await prompt()).toBe('请异常确认人签字')
     await signOnce(app)
-    const confirmed = visible(page).locator('.page-workflow-sign__dialog--confirmer')
-    await expect.poll(() => confirmed.innerText()).toContain('异常确认人签字成功,请签字人继续签字')
-    await confirmed.getByRole('button', { name: '确认' }).tap()
-    // each turn starts once the picture before it is uploaded
+    // each turn starts once the picture before it is uploaded, the confirmer's as well
     await expect.poll(prompt).toBe('请张三签字')
     await signOnce(app)
     await expect.poll(prompt).toBe('请王五签字')

@@ -394,6 +394,28 @@ describe('file links', () => {
     await context.close()
   })
 
+  it('the preview service draws with script in the frame, without the app\'s origin or its storage', async () => {
+    const { page, context } = await loggedIn()
+    // a document viewer that renders with script
+    await context.route(`${harness.server.url}kkFileView/onlinePreview?*`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><body><p id="out"></p><script>
+let storage
+try { storage = String(localStorage.getItem('kit:AUTH')) } catch (e) { storage = 'refused' }
+document.getElementById('out').textContent = JSON.stringify({ origin: self.origin, storage })
+</script></body>`,
+      }),
+    )
+    const address = `${harness.server.url}kkFileView/onlinePreview?url=${encodeURIComponent(Buffer.from('x').toString('base64'))}`
+    await page.evaluate(`${kit}.navigateTo('/workflow/pages/page-preview/preview?src=${encodeURIComponent(address)}')`)
+    await waitForTop(page, 'workflow/pages/page-preview/preview')
+    const out = page.frameLocator('.wf-preview__frame').locator('#out')
+    await expect.poll(() => out.textContent()).not.toBe('')
+    expect(JSON.parse((await out.textContent())!)).toEqual({ origin: 'null', storage: 'refused' })
+    await context.close()
+  })
+
   it('the preview page shows nothing of an address off the preview service', async () => {
     const { page, context } = await loggedIn()
     await page.evaluate(`${kit}.navigateTo('/workflow/pages/page-preview/preview?src=${encodeURIComponent('https://example.com/kkFileView/onlinePreview?url=x')}')`)

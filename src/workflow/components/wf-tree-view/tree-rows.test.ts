@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allKeys, shownKeys, visibleRows } from './tree-rows'
+import { allKeys, rowOffsets, rowWindow, shownKeys, visibleRows } from './tree-rows'
 
 const names = { children: 'children', label: 'label', value: 'value' }
 const roots = [
@@ -22,5 +22,18 @@ describe('tree rows', () => {
     const expanded = allKeys(roots, names, 'id')
     expect(labels(visibleRows(roots, names, 'id', expanded, shownKeys(roots, names, 'id', '一号', predicate)))).toEqual(['厂区', '罐区', '一号罐'])
     expect(visibleRows(roots, names, 'id', expanded, shownKeys(roots, names, 'id', '没有', predicate))).toEqual([])
+  })
+
+  it('rows take their drawn height, the others one line; the window covers the view and a margin', () => {
+    const rows = visibleRows(roots, names, 'id', allKeys(roots, names, 'id'), null)
+    // 罐区 wraps to three lines
+    const offsets = rowOffsets(rows, (key) => (key === 'a' ? 84 : undefined), 44)
+    expect(offsets).toEqual([0, 44, 128, 172, 216, 260])
+    expect(rowWindow(offsets, 0, 100, 0)).toEqual({ start: 0, end: 2 })
+    // a view that starts inside the tall row draws it
+    expect(rowWindow(offsets, 100, 20, 0)).toEqual({ start: 1, end: 2 })
+    expect(rowWindow(offsets, 130, 44, 1)).toEqual({ start: 1, end: 5 })
+    expect(rowWindow(offsets, 0, 10000, 10)).toEqual({ start: 0, end: 5 })
+    expect(rowWindow([0], 0, 100, 10)).toEqual({ start: 0, end: 0 })
   })
 })

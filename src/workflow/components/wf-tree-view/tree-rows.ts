@@ -82,3 +82,34 @@ export function visibleRows(
   walk(Array.isArray(roots) ? roots : [], '', 0)
   return rows
 }
+
+/**
+ * The top of every row and, last, the height of them all: a row's height as measured once drawn,
+ * else the estimate.
+ */
+export function rowOffsets(rows: readonly TreeRow[], heightOf: (key: string) => number | undefined, estimate: number): number[] {
+  const offsets = new Array<number>(rows.length + 1)
+  offsets[0] = 0
+  for (let i = 0; i < rows.length; i++) offsets[i + 1] = offsets[i] + (heightOf(rows[i].key) ?? estimate)
+  return offsets
+}
+
+/** The rows to draw, [start, end): those within `height` from `top`, and `overscan` more on each side. */
+export function rowWindow(offsets: readonly number[], top: number, height: number, overscan: number): { start: number; end: number } {
+  const count = offsets.length - 1
+  if (count <= 0) return { start: 0, end: 0 }
+  // the last row that begins at or above a position
+  const rowAt = (position: number) => {
+    let low = 0
+    let high = count - 1
+    while (low < high) {
+      const middle = (low + high + 1) >> 1
+      if (offsets[middle] <= position) low = middle
+      else high = middle - 1
+    }
+    return low
+  }
+  const first = rowAt(Math.max(0, top))
+  const last = rowAt(Math.max(0, top + height))
+  return { start: Math.max(0, first - overscan), end: Math.min(count, last + 1 + overscan) }
+}

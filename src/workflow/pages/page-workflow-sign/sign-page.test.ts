@@ -25,8 +25,19 @@ describe('sign page setup and records', () => {
     expect(signImageOf(guarded, 0, 0, 'i1', '_doc/1.png')).toEqual({ imgId: 'i1', imgUrl: '', localUrl: '_doc/1.png', isGuarantee: '1', userId: '异常确认人' })
     expect(signImageOf(guarded, 1, 1, 'i2', '_doc/2.png')).toEqual({ imgId: 'i2', imgUrl: '', localUrl: '_doc/2.png', userId: '甲', userName: 'u1', records: ['r'] })
     expect(signImageOf(readSetup({}), 0, 0, 'i', 'p')).toEqual({ imgId: 'i', imgUrl: '', localUrl: 'p' })
-    expect([isFullFilled(guarded, 1), isFullFilled(guarded, 2), isFullFilled(readSetup({}), 1)]).toEqual([false, true, true])
     expect(guarded.eventKeys).toEqual(['a', 'b'])
+  })
+
+  it.each([
+    // the confirmer's own record completes the step: the turn or the save goes on from there
+    ['the confirmer, no record yet', { signersList: signers, isGuarantee: '1' }, 0, false],
+    ['the confirmer\'s record alone', { signersList: signers, isGuarantee: '1' }, 1, true],
+    ['the confirmer alone on an empty list', { signersList: '[]', isGuarantee: '1' }, 1, true],
+    ['the confirmer in free signing', { signersList: signers, isGuarantee: '1', signatureNum: '2', max: '10' }, 1, true],
+    ['no confirmer, nothing collected', { signersList: signers }, 0, true],
+    ['no confirmer and no signers', {}, 1, true],
+  ])('the signing counts as complete: %s', (_case, query, held, complete) => {
+    expect(isFullFilled(readSetup(query), held)).toBe(complete)
   })
 
   it('a listed signer\'s check record id goes with the picture', () => {

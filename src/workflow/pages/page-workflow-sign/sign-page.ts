@@ -64,9 +64,9 @@ export function signImageOf(setup: SignPageSetup, imageCount: number, turn: numb
   return image
 }
 
-/** With the confirmer, the signing is complete only once a signer has signed after the confirmer. */
+/** Without the confirmer every upload completes the step; with the confirmer, once any record is held. */
 export function isFullFilled(setup: SignPageSetup, imageCount: number): boolean {
-  return !setup.isGuarantee || imageCount > 1
+  return !setup.isGuarantee || imageCount >= 1
 }
 
 export function batchResetEvent(pageId: string): string {
