@@ -103,7 +103,8 @@ export async function openApp(harness: Harness, options: OpenOptions = {}): Prom
   const context = await harness.browser.newContext(PHONE)
   await context.addInitScript(
     ({ doubles, storage }) => {
-      ;(window as unknown as { __KIT_DOUBLES__: unknown }).__KIT_DOUBLES__ = doubles
+      // under the kit's symbol: an element id in a page can shadow no symbol-named global
+      Object.defineProperty(window, Symbol.for('kit.doubles'), { value: doubles, configurable: true, writable: true })
       // the script also runs in sandboxed frames, whose opaque origin has no storage
       let seeded: string | null
       try {

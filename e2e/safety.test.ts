@@ -143,9 +143,9 @@ interface WatchedApp {
 async function openWatched(storage: Record<string, unknown>): Promise<WatchedApp> {
   const context = await harness.browser.newContext(PHONE)
   await context.addInitScript((entries) => {
-    const w = window as unknown as { __violations: string[]; __KIT_DOUBLES__: unknown }
+    const w = window as unknown as { __violations: string[] }
     // the kit's test handle shows the page stack only when doubles are there
-    w.__KIT_DOUBLES__ = {}
+    Object.defineProperty(window, Symbol.for('kit.doubles'), { value: {}, configurable: true, writable: true })
     const seen: string[] = (w.__violations = [])
     document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`))
     if (!sessionStorage.getItem('__seeded')) {

@@ -123,7 +123,7 @@ describe('training portal', () => {
 
     await bar(page).filter({ hasText: '我的' }).tap()
     await visible(page).locator('.page-edu-individual__name', { hasText: '张三(1001)' }).waitFor()
-    const styles = () => page.evaluate(() => (window.__KIT_DOUBLES__!.calls ?? []).filter((c) => c.module === 'statusBar').map((c) => c.args[0]))
+    const styles = () => page.evaluate(() => ((window as any).__kit.doubles().calls ?? []).filter((c) => c.module === 'statusBar').map((c) => c.args[0]))
     expect(await styles()).toEqual(['dark', 'white'])
     // the chosen entry again: nothing
     await bar(page).filter({ hasText: '我的' }).tap()
