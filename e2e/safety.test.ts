@@ -218,11 +218,15 @@ const TRAIN_DETAIL = `${TRAIN}/train-detail/train-detail`
 const COURSE = `${TRAIN}/course-detail/course-detail`
 const study = () => harness.server.state.training.study
 
-/** Layers a text could lay over the whole window: as written, and with the keyword escaped. */
+/**
+ * Layers a text could lay over the whole window: as written, with the keyword escaped, and a
+ * dialog, which the browser's own style places out of the flow (only the viewer's clip holds it).
+ */
 const OVERLAYS =
   '<p>正文</p>' +
   '<div class="layer" style="position:fixed;inset:0;z-index:2147483647;background:#fff;font-size:40px">登录已过期，请 重新登录</div>' +
-  '<div class="layer" style="position:fi\\78 ed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff">登录已过期</div>'
+  '<div class="layer" style="position:fi\\78 ed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#fff">登录已过期</div>' +
+  '<dialog open style="top:-1000px;margin:0;width:100%;height:3000px;background:#fff">登录已过期</dialog>'
 
 /** The server texts of the pages, and how a page comes to show its text. */
 const TEXT_PAGES = [
