@@ -14,7 +14,7 @@ const LOGIN_KEYS = ['USER_INFO', 'AUTH', 'AUTH_EXPIRES_TIME', 'AUTH_VALID_TIME',
 
 const homeSwitches = async (page: Page) => (await navigations(page)).filter((n) => n.kind === 'switchTab' && n.url === '/pages/home/home').length
 const bindAliasCalls = async (page: Page) =>
-  ((await page.evaluate(() => (window as any).__KIT_DOUBLES__.calls ?? [])) as { op: string }[]).filter((c) => c.op === 'bindAlias').length
+  ((await page.evaluate(() => (window as any).__kit.doubles().calls ?? [])) as { op: string }[]).filter((c) => c.op === 'bindAlias').length
 const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path === path)
 const button = (page: Page, name: string) => visible(page).getByRole('button', { name, exact: true })
 

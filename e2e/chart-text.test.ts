@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { kit, loginStorage, PHONE, useHarness, waitForTop } from './harness'
+import { kit, openLoggedIn, useHarness, waitForTop } from './harness'
 
 // Server names in the statistics charts' tooltips, as a phone's web view runs the app: with no
 // content policy at all, so markup in a name would run. A touched bar shows the name as text.
@@ -11,26 +11,7 @@ const MODULE = 'pages/statistics/module-kanban'
 const HOSTILE = '安全环保部<img src=x onerror="window.__chartMarkup=(window.__chartMarkup||0)+1">'
 
 /** The app logged in, in a context that ignores the server's content policy. */
-async function openWithoutPolicy() {
-  const storage = await loginStorage(harness.server)
-  const context = await harness.browser.newContext({ ...PHONE, bypassCSP: true })
-  await context.addInitScript((entries) => {
-    ;(window as unknown as { __KIT_DOUBLES__: unknown }).__KIT_DOUBLES__ = {}
-    try {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-    } catch {
-      return
-    }
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`kit:${key}`, JSON.stringify(value))
-  }, storage)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  await page.goto(harness.server.url)
-  await page.waitForFunction(() => !!(window as unknown as { __kit?: unknown }).__kit)
-  return { context, page, errors }
-}
+const openWithoutPolicy = () => openLoggedIn(harness, { contextOptions: { bypassCSP: true } })
 
 /**
  * A page point inside the leftmost bar of a colour on a chart's canvas (taller than a legend mark),

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { findChromium } from '../scripts/browser'
 import { createPlatformServer, type PlatformServer } from '../server/app'
@@ -86,6 +86,8 @@ export interface OpenOptions {
   doubles?: Record<string, unknown>
   /** Storage entries present before the app starts (values as the app stores them). */
   storage?: Record<string, unknown>
+  /** Further options of the phone's browser context (e.g. `bypassCSP`, as a web view runs without the policy). */
+  contextOptions?: BrowserContextOptions
 }
 
 export interface AppPage {
@@ -100,10 +102,11 @@ export interface AppPage {
 export const PHONE = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export async function openApp(harness: Harness, options: OpenOptions = {}): Promise<AppPage> {
-  const context = await harness.browser.newContext(PHONE)
+  const context = await harness.browser.newContext({ ...PHONE, ...options.contextOptions })
   await context.addInitScript(
     ({ doubles, storage }) => {
-      ;(window as unknown as { __KIT_DOUBLES__: unknown }).__KIT_DOUBLES__ = doubles
+      // under the kit's symbol: an element id in a page can shadow no symbol-named global
+      Object.defineProperty(window, Symbol.for('kit.doubles'), { value: doubles, configurable: true, writable: true })
       // the script also runs in sandboxed frames, whose opaque origin has no storage
       let seeded: string | null
       try {

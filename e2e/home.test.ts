@@ -16,7 +16,7 @@ const HOME_PATHS = ['mobile/routes', 'my-message/amount', 'procInstCount', 'chec
 
 const nativeCalls = (page: Page, op: string) =>
   page.evaluate(
-    (name) => ((window.__KIT_DOUBLES__?.calls ?? []) as KitCall[]).filter((c: KitCall) => c.op === name).map((c: KitCall) => c.args),
+    (name) => (((window as any).__kit.doubles().calls ?? []) as KitCall[]).filter((c: KitCall) => c.op === name).map((c: KitCall) => c.args),
     op,
   )
 const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path.endsWith(path))

@@ -13,7 +13,7 @@ const DEMO_COMPANY = DEMO_LOGIN.tenantName
 // ---- helpers of this area ----
 
 const nativeCalls = (page: Page) =>
-  page.evaluate(() => (window as any).__KIT_DOUBLES__.calls ?? []) as Promise<{ module: string; op: string; args: unknown[] }[]>
+  page.evaluate(() => (window as any).__kit.doubles().calls ?? []) as Promise<{ module: string; op: string; args: unknown[] }[]>
 const homeSwitches = async (page: Page) => (await navigations(page)).filter((n) => n.kind === 'switchTab' && n.url === '/pages/home/home').length
 /** Waits for the switch to the home tab that follows a login (the app's start may have switched there once). */
 async function waitForHomeSwitch(page: Page, before: number) {

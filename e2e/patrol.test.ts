@@ -306,7 +306,7 @@ describe('check-ins that fail, the fast finish and the one-key finish', () => {
     await confirmDialog(page, 'NFC卡校验错误')
     expect((await topPage(page)).route).toBe(POINTS)
     expect(await stored(page, 'PATROL_VERIFY_RECORD_KEY')).toBeNull()
-    const calls = (await page.evaluate(() => (window as any).__KIT_DOUBLES__.calls)) as Array<{ op: string; args: unknown[] }>
+    const calls = (await page.evaluate(() => (window as any).__kit.doubles().calls)) as Array<{ op: string; args: unknown[] }>
     expect(calls.filter((call) => call.op === 'gotoNFCPage').map((call) => call.args)).toEqual([['intelligent_patrol_NFC']])
     await context.close()
 

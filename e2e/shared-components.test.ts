@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { apiLog, control, kit, loginStorage, openApp, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop, type AppPage } from './harness'
 import { redactSecret } from '../server/test-control'
 import { DEMO_IMAGE_ID } from '../server/seed'
+import type { KitCall } from '../src/kit/doubles'
 
 // The tool pages other areas open (person picker, face verification), and the in-house components
 // that no page shows yet, each alone in the kit's empty test page.
@@ -324,10 +325,10 @@ describe('components in an empty page', () => {
     await app.page.evaluate(`${kit}.callComponent('saveImage')`)
     await toast(app.page, '下载中')
     await toast(app.page, '图片下载成功')
-    const saves = () => app.page.evaluate(() => (window.__KIT_DOUBLES__!.calls ?? []).filter((c) => c.module === 'album').map((c) => c.args[0] as string))
+    const saves = () => app.page.evaluate(() => (((window as any).__kit.doubles().calls ?? []) as KitCall[]).filter((c) => c.module === 'album').map((c) => c.args[0] as string))
     expect(await saves()).toEqual([expect.stringMatching(/\.png$/)])
 
-    await app.page.evaluate(() => (window.__KIT_DOUBLES__!.album = { fail: true }))
+    await app.page.evaluate(() => ((window as any).__kit.doubles().album = { fail: true }))
     await app.page.evaluate(`${kit}.callComponent('saveImage')`)
     await toast(app.page, '下载失败，请重试')
     expect(await saves()).toHaveLength(2)

@@ -5,6 +5,7 @@ import jsQR from 'jsqr'
 import { DEMO_USER } from '../server/seed'
 import { EXAM_IDS, TIMED_EXAM_SECONDS, TRAINING_PEER_USER } from '../server/seed/training'
 import { apiLog, control, kit, loginStorage, navigatedTo, openApp, openLoggedIn, routes, stored, toast, topPage, topRoute, useHarness, visible, waitForTop, type AppPage } from './harness'
+import type { KitCall } from '../src/kit/doubles'
 
 // Training: the portal and its tabs, the archive and its code scanned by a colleague, and exams
 // from the learning-task card through the face page to the result and the analysis, timed out
@@ -124,7 +125,7 @@ describe('training portal', () => {
 
     await bar(page).filter({ hasText: '我的' }).tap()
     await visible(page).locator('.page-edu-individual__name', { hasText: '张三(1001)' }).waitFor()
-    const styles = () => page.evaluate(() => (window.__KIT_DOUBLES__!.calls ?? []).filter((c) => c.module === 'statusBar').map((c) => c.args[0]))
+    const styles = () => page.evaluate(() => (((window as any).__kit.doubles().calls ?? []) as KitCall[]).filter((c) => c.module === 'statusBar').map((c) => c.args[0]))
     expect(await styles()).toEqual(['dark', 'white'])
     // the chosen entry again: nothing
     await bar(page).filter({ hasText: '我的' }).tap()

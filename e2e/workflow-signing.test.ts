@@ -507,7 +507,7 @@ describe('the map field and the map picker page', () => {
   // the fill page stays under the picker: its field shows each answer at once
   const mapText = (page: Page, prop: string) => page.locator(`.wf-abstract[data-prop="${prop}"] .wf-map__text`).innerText()
   const lockCalls = (page: Page) =>
-    page.evaluate(() => ((window as any).__KIT_DOUBLES__.calls ?? []).filter((c: any) => c.op === 'lockOrientation').map((c: any) => c.args[0]))
+    page.evaluate(() => ((window as any).__kit.doubles().calls ?? []).filter((c: any) => c.op === 'lockOrientation').map((c: any) => c.args[0]))
 
   it('opens the picker over the server map page, passes a polygon and a point back, and ignores messages from elsewhere', async () => {
     const app = await openForm()

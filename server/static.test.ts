@@ -106,8 +106,12 @@ const directives = (policy: string) =>
   Object.fromEntries(policy.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]))
 
 describe('content policy of the app', () => {
-  it.each(['/', '/pages/home/home', '/assets/app.js'])('%s lets only the app\'s own scripts run and frames only this server', async (path) => {
-    const policy = directives((await fetch(new URL(path, server.url))).headers.get('content-security-policy') ?? '')
+  it.each(['/', '/pages/home/home', '/assets/app.js'])('%s lets only the app\'s own scripts run, frames only this server and is framed only by it', async (path) => {
+    const res = await fetch(new URL(path, server.url))
+    const policy = directives(res.headers.get('content-security-policy') ?? '')
+    // another port of the same host is another origin: it may not frame the logged-in app
+    expect(policy['frame-ancestors']).toEqual(["'self'"])
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
     expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(policy['frame-src']).toEqual(["'self'"])
     expect(policy['child-src']).toEqual(["'self'"])

@@ -41,7 +41,9 @@ async function fileStats(file: string): Promise<Stats | undefined> {
 
 /**
  * The app's content policy: only its own script files run (sql.js compiles its wasm, nothing is
- * evaluated, nothing inline) and it frames only this server's pages. Everything else stays open:
+ * evaluated, nothing inline), it frames only this server's pages and only they may frame it (a
+ * page on another port of the same host is another origin, and would see the logged-in app).
+ * Everything else stays open:
  * the app talks to the server address the user types, which may be another origin, shows its
  * pictures and videos, and Vue and Vant set inline styles.
  */
@@ -58,6 +60,7 @@ export const APP_CONTENT_POLICY = [
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
+  "frame-ancestors 'self'",
 ].join('; ')
 
 /** Files the build names by their content: they never change under their name. */
@@ -143,6 +146,8 @@ async function fileReply(root: string, file: string, stats: Stats, acceptEncodin
   const headers: Record<string, string> = {
     'content-type': mimeTypeOf(file),
     'content-security-policy': APP_CONTENT_POLICY,
+    // the same for web views that know no frame-ancestors
+    'x-frame-options': 'SAMEORIGIN',
     // index.html names the hashed files of the current build, so it is checked on every load
     'cache-control': inside.length > 1 && inside[0] === HASHED_FOLDER ? IMMUTABLE : 'no-cache',
   }

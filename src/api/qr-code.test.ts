@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import service from '@/api/service'
-import type { KitDoubles } from '@/kit/doubles'
+import { installDoubles, type KitDoubles } from '@/kit/doubles'
 import { toast } from '@/utils/app-helpers'
 import { qrCodeApi, QrBusinessType } from './qr-code'
 
 vi.mock('@/utils/app-helpers', () => ({ toast: vi.fn() }))
 
 const useScans = (scanResults: KitDoubles['scanResults']) => {
-  window.__KIT_DOUBLES__ = { scanResults }
+  installDoubles({ scanResults })
 }
 
 beforeEach(() => vi.mocked(toast).mockClear())
 afterEach(() => {
-  delete window.__KIT_DOUBLES__
+  installDoubles(undefined)
   vi.restoreAllMocks()
 })
 

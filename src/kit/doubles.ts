@@ -1,7 +1,9 @@
 /**
  * Test doubles for what a headless browser cannot do (camera, NFC, native plugins).
- * Browser tests install `window.__KIT_DOUBLES__` before the app loads; every device module
- * looks at its own entry first and falls back to the browser implementation when it is absent.
+ * Browser tests install them before the app loads, on window under the symbol `DOUBLES_KEY`
+ * (`Symbol.for('kit.doubles')`, not enumerable): an element id or name in a page can shadow a
+ * global of a string name, never one of a symbol. Every device module looks at its own entry
+ * first and falls back to the browser implementation when it is absent.
  * Queues are consumed front first, one entry per call.
  */
 
@@ -58,14 +60,20 @@ export interface KitDoubles {
   calls?: KitCall[]
 }
 
-declare global {
-  interface Window {
-    __KIT_DOUBLES__?: KitDoubles
-  }
-}
+export const DOUBLES_KEY = Symbol.for('kit.doubles')
+
+type DoublesHolder = { [DOUBLES_KEY]?: KitDoubles }
 
 export function getDoubles(): KitDoubles | undefined {
-  return typeof window === 'undefined' ? undefined : window.__KIT_DOUBLES__
+  if (typeof window === 'undefined') return undefined
+  const doubles = (window as DoublesHolder)[DOUBLES_KEY]
+  return doubles && typeof doubles === 'object' ? doubles : undefined
+}
+
+/** Installs the doubles (none: removes them), as a browser test's start script does. */
+export function installDoubles(doubles: KitDoubles | undefined): void {
+  if (doubles === undefined) delete (window as DoublesHolder)[DOUBLES_KEY]
+  else Object.defineProperty(window, DOUBLES_KEY, { value: doubles, configurable: true, writable: true, enumerable: false })
 }
 
 /** The next entry of a queue, taken out of it. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppModule, BridgeModule, cardCodeOf, emitNativeEvent, offNativeEvent, onNativeEvent, requireNativePlugin } from './native'
+import { getDoubles, installDoubles } from './doubles'
 
 const NFC_EVENT = 'intelligent_patrol_NFC'
 
@@ -15,7 +16,7 @@ function nextAnswer(name: string): Promise<Record<string, unknown>> {
 
 describe('native plugins', () => {
   afterEach(() => {
-    delete window.__KIT_DOUBLES__
+    installDoubles(undefined)
     offNativeEvent(NFC_EVENT)
     offNativeEvent('Event_Key_For_Native')
   })
@@ -34,7 +35,7 @@ describe('native plugins', () => {
   })
 
   it('reads NFC cards from the double: a tag per call, then no answer', async () => {
-    window.__KIT_DOUBLES__ = { nfc: { available: true, tagIds: ['CARD-1'] } }
+    installDoubles({ nfc: { available: true, tagIds: ['CARD-1'] } })
     const answer = nextAnswer(NFC_EVENT)
     BridgeModule.gotoNFCPage(NFC_EVENT)
     expect(await answer).toEqual({ msg: 'CARD-1' })
@@ -51,12 +52,12 @@ describe('native plugins', () => {
     ['a browser without Web NFC', {}],
     ['a package without the bridge', { native: { bridgeMissing: true }, nfc: { available: true } }],
   ])('raises from gotoNFCPage on %s', (_case, doubles) => {
-    window.__KIT_DOUBLES__ = doubles
+    installDoubles(doubles)
     expect(() => BridgeModule.gotoNFCPage(NFC_EVENT)).toThrow()
   })
 
   it('answers dialogs from the double queue and records every call', async () => {
-    window.__KIT_DOUBLES__ = { native: { popUpActions: ['1', 'none'] } }
+    installDoubles({ native: { popUpActions: ['1', 'none'] } })
     const answer = nextAnswer('Event_Key_For_Native')
     BridgeModule.popUp('Event_Key_For_Native', 2, '当前人员为：张三（001)', '确定', '重试')
     expect(await answer).toEqual({ action: '1' })
@@ -65,7 +66,7 @@ describe('native plugins', () => {
     BridgeModule.popUp2('Event_Key_For_Native', '当前已设置强制验证，请验证成功后再提交！', '确定')
     await new Promise((resolve) => setTimeout(resolve, 5))
     expect(silent).not.toHaveBeenCalled()
-    expect(window.__KIT_DOUBLES__.calls?.map((call) => call.op)).toEqual(['popUp', 'popUp2'])
+    expect(getDoubles()!.calls?.map((call) => call.op)).toEqual(['popUp', 'popUp2'])
   })
 
   describe('the real dialogs', () => {
@@ -109,7 +110,7 @@ describe('native plugins', () => {
 
   it('opens native pages only through the double; without it the call raises so callers fall back', async () => {
     expect(() => BridgeModule.gotoNativePage2('http://s/vora-app-h5/index3.html', '0', 'u]map')).toThrow()
-    window.__KIT_DOUBLES__ = { native: { nativePageAnswers: [{ msg: '{"data":{"data":{"x":1}}}' }] } }
+    installDoubles({ native: { nativePageAnswers: [{ msg: '{"data":{"data":{"x":1}}}' }] } })
     const answer = nextAnswer('u]map')
     BridgeModule.gotoNativePage2('http://s/vora-app-h5/index3.html', '1', 'u]map')
     expect(await answer).toEqual({ msg: '{"data":{"data":{"x":1}}}' })
@@ -117,11 +118,11 @@ describe('native plugins', () => {
   })
 
   it('takes update checks, badges and push aliases without raising, and records them', () => {
-    window.__KIT_DOUBLES__ = {}
+    installDoubles({})
     BridgeModule.versionUpdate('{"version":"3.9.0"}')
     BridgeModule.setBadge(12)
     AppModule.bindAlias('alias-1')
-    expect(window.__KIT_DOUBLES__.calls).toEqual([
+    expect(getDoubles()!.calls).toEqual([
       { module: 'BridgeModule', op: 'versionUpdate', args: ['{"version":"3.9.0"}'] },
       { module: 'BridgeModule', op: 'setBadge', args: [12] },
       { module: 'AppModule', op: 'bindAlias', args: ['alias-1'] },
@@ -132,7 +133,7 @@ describe('native plugins', () => {
     expect(requireNativePlugin('BridgeModule')).toBe(BridgeModule)
     expect(requireNativePlugin('AppModule')).toBe(AppModule)
     expect(requireNativePlugin('recordVideoForSpecialBrand')).toBeUndefined()
-    window.__KIT_DOUBLES__ = { native: { bridgeMissing: true } }
+    installDoubles({ native: { bridgeMissing: true } })
     expect(requireNativePlugin('BridgeModule')).toBeUndefined()
   })
 

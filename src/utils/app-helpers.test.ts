@@ -21,6 +21,7 @@ import {
   timestampText,
   toast,
 } from './app-helpers'
+import { installDoubles } from '@/kit/doubles'
 
 vi.mock('@/kit/ui', () => ({ showToast: vi.fn(), showNativeShortToast: vi.fn(), showLoading: vi.fn() }))
 
@@ -44,7 +45,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  delete (globalThis as { __KIT_DOUBLES__?: unknown }).__KIT_DOUBLES__
+  installDoubles(undefined)
 })
 
 const top = () => getCurrentPages().at(-1)
@@ -107,7 +108,7 @@ it('navBack goes back one page', async () => {
 describe('toast', () => {
   it.each([[''], [undefined], [0], [false], [null]])('shows nothing for %j', (msg) => {
     toast(msg)
-    ;(globalThis as { __KIT_DOUBLES__?: unknown }).__KIT_DOUBLES__ = { system: { osName: 'android' } }
+    installDoubles({ system: { osName: 'android' } })
     toast(msg)
     expect(showToast).not.toHaveBeenCalled()
     expect(showNativeShortToast).not.toHaveBeenCalled()
@@ -122,7 +123,7 @@ describe('toast', () => {
   })
 
   it('on Android the native short toast, ignoring duration, mask and icon', () => {
-    ;(globalThis as { __KIT_DOUBLES__?: unknown }).__KIT_DOUBLES__ = { system: { osName: 'android' } }
+    installDoubles({ system: { osName: 'android' } })
     toast('你好', 10000, true, 'success')
     toast(404)
     expect(vi.mocked(showNativeShortToast).mock.calls).toEqual([['你好'], ['404']])

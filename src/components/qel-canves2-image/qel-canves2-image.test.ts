@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import QelCanves2Image from './qel-canves2-image.vue'
+import { getDoubles, installDoubles } from '@/kit/doubles'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
 vi.mock('@/kit/ui', () => ui)
@@ -21,19 +22,19 @@ const toasts = () => ui.showToast.mock.calls.map(([options]) => (options as { ti
 describe('qel-canves2-image', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    window.__KIT_DOUBLES__ = { album: {} }
+    installDoubles({ album: {} })
   })
   afterEach(() => {
     vi.useRealTimers()
     vi.clearAllMocks()
-    delete window.__KIT_DOUBLES__
+    installDoubles(undefined)
   })
 
   it.each([
     { name: 'saved', album: {}, toast: '图片下载成功', saves: 1 },
     { name: 'refused by the album', album: { fail: true }, toast: '下载失败，请重试', saves: 1 },
   ])('captures the wrapped content after the overlay and toasts when $name', async ({ album, toast, saves }) => {
-    window.__KIT_DOUBLES__ = { album }
+    installDoubles({ album })
     capture.elementToPng.mockResolvedValue(PNG)
     const { wrapper, vm } = mountCapture()
     vm.saveImage()
@@ -45,7 +46,7 @@ describe('qel-canves2-image', () => {
     expect(capture.elementToPng.mock.calls[0][0].id).toBe('pagePoster')
     expect(wrapper.get('#pagePoster .card').text()).toBe('二维码')
     expect(vm.posterUrl).toBe(PNG)
-    expect(window.__KIT_DOUBLES__!.calls?.filter((c) => c.module === 'album')).toHaveLength(saves)
+    expect(getDoubles()!.calls?.filter((c) => c.module === 'album')).toHaveLength(saves)
     expect(toasts()).toEqual([toast])
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(vm.updateInstruct).toBe(false)
@@ -98,7 +99,7 @@ describe('qel-canves2-image', () => {
     await flushPromises()
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['下载失败，请重试'])
-    expect(window.__KIT_DOUBLES__!.calls ?? []).toEqual([])
+    expect(getDoubles()!.calls ?? []).toEqual([])
     expect(vm.updateInstruct).toBe(false)
   })
 })

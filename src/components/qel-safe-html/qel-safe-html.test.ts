@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { navigateTo } from '@/kit/router/page-stack'
+import { clearStorageSync, setStorageSync } from '@/kit/storage'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { linkTarget } from './content-links'
 import QelSafeHtml from './qel-safe-html.vue'
 import { sanitizeFragment, sanitizeHtml } from './sanitize'
+
+vi.mock('@/kit/router/page-stack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const LINK_REL = 'rel="noopener noreferrer"'
 const PNG = 'data:image/png;base64,iVBORw0KGgo='
@@ -31,6 +37,18 @@ describe('sanitizeHtml', () => {
     ['a data video', '<video src="data:video/mp4;base64,AAAA"></video>', '<video></video>'],
     ['a picture over ftp', '<img src="ftp://x.example/a.png">', '<img>'],
     ['a data picture in an SVG image', `<svg><image href="${PNG}"></image></svg>`, '<svg><image></image></svg>'],
+    // what would stand outside the text's box; a style with nothing to drop stays as written
+    ['a fixed layer over the page', '<div style="position:fixed;inset:0;z-index:2147483647;color:red">登录已过期</div>', '<div style="inset: 0px; color: red;">登录已过期</div>'],
+    ['a layer placed against the page', '<div style="position:absolute">x</div><p style="position:sticky;top:0">y</p>', '<div>x</div><p style="top: 0px;">y</p>'],
+    ['a position hidden behind a comment and capitals', '<div style="position:/**/FIXED">x</div>', '<div>x</div>'],
+    ['a stacking order, which a flex item honours unpositioned', '<span style="position:relative;z-index:1">x</span><i style="z-index:5">y</i>', '<span style="position: relative;">x</span><i>y</i>'],
+    ['a position in the flow', '<span style="position:relative;color:red">x</span>', '<span style="position:relative;color:red">x</span>'],
+    // ids and names would stand on window and shadow the app's globals
+    [
+      'ids and names, prefixed',
+      '<a id="__KIT_DOUBLES__">a</a><a id="__KIT_DOUBLES__" name="scanResults">b</a><img name="logo" src="a.png">',
+      `<a id="user-content-__KIT_DOUBLES__" ${LINK_REL}>a</a><a name="user-content-scanResults" id="user-content-__KIT_DOUBLES__" ${LINK_REL}>b</a><img src="a.png" name="user-content-logo">`,
+    ],
   ])('%s', (_case, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
     const holder = document.createElement('div')
@@ -45,5 +63,56 @@ describe('qel-safe-html', () => {
     expect(wrapper.element.innerHTML).toBe('<p>a</p>')
     await wrapper.setProps({ html: '' })
     expect(wrapper.element.innerHTML).toBe('')
+  })
+})
+
+const SERVER = 'http://safety.example:8080/'
+
+describe('links of a server text', () => {
+  it.each([
+    ['a file of the server, relative', '/api/vora-resource/common/dynamic/preview-img?id=f-1', { kind: 'preview', id: 'f-1' }],
+    ['a file of the server, made absolute', 'http://safety.example:8080/api/vora-resource/common/download?id=f%202', { kind: 'preview', id: 'f 2' }],
+    ['a server path that names no file', '/api/vora-resource/docs/a.pdf', { kind: 'outside', url: 'http://safety.example:8080/api/vora-resource/docs/a.pdf' }],
+    ['another page of the server', 'notice.html', { kind: 'outside', url: 'http://safety.example:8080/notice.html' }],
+    ['a resource path of another host', 'https://x.example/api/vora-resource/common/download?id=f-1', { kind: 'outside', url: 'https://x.example/api/vora-resource/common/download?id=f-1' }],
+    ['a place in the text', '#%E7%AC%AC2%E6%9D%A1', { kind: 'fragment', name: '第2条' }],
+    ['an address of another kind', 'tel:110', { kind: 'none' }],
+  ])('%s', (_case, href, target) => {
+    expect(linkTarget(href, SERVER)).toEqual(target)
+  })
+
+  it('leads nowhere before a server address is known', () => {
+    expect(linkTarget('/api/vora-resource/common/download?id=f-1', '')).toEqual({ kind: 'none' })
+  })
+})
+
+describe('a tap on a link of qel-safe-html', () => {
+  afterEach(() => {
+    clearStorageSync()
+    vi.restoreAllMocks()
+    vi.mocked(navigateTo).mockClear()
+  })
+
+  /** Taps the link with `text`; whether the browser was left to follow it. */
+  function tap(wrapper: ReturnType<typeof mount>, text: string): boolean {
+    const link = wrapper.findAll('a').find((a) => a.text() === text)!.element
+    const tapped = new MouseEvent('click', { bubbles: true, cancelable: true })
+    link.dispatchEvent(tapped)
+    return !tapped.defaultPrevented
+  }
+
+  it('opens a file in the preview, a web page outside the app, a place in the text where it is, and never moves the window', () => {
+    setStorageSync(STORAGE_KEYS.BASE_URL, SERVER)
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    const html = '<a href="/api/vora-resource/common/dynamic/preview-img?id=f-1">文件</a> <a href="https://x.example/a">网页</a> <a href="#art-2">第二条</a><h3 id="art-2">第二条</h3>'
+    const wrapper = mount(QelSafeHtml, { props: { html }, attachTo: document.body })
+    const scrolled = vi.fn()
+    wrapper.find('h3').element.scrollIntoView = scrolled
+
+    expect([tap(wrapper, '文件'), tap(wrapper, '网页'), tap(wrapper, '第二条')]).toEqual([false, false, false])
+    expect(navigateTo).toHaveBeenCalledWith('/pages/vora-resource/page/preview?id=f-1')
+    expect(opened.mock.calls).toEqual([['https://x.example/a', '_blank', 'noopener,noreferrer']])
+    expect(scrolled).toHaveBeenCalledOnce()
+    wrapper.unmount()
   })
 })

@@ -1,7 +1,8 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 // Server HTML is shown read-only: nothing in it may take input, load another document, restyle
-// the page or lead to an address other than a web page, a picture or a path of the server.
+// the page, stand outside its own box or lead to an address other than a web page, a picture or a
+// path of the server. Its ids and names get a prefix, so none shadows a global of the app.
 
 const FORBIDDEN_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed']
 const ADDRESS_ATTRIBUTES = ['href', 'src', 'xlink:href']
@@ -19,8 +20,32 @@ export function isAllowedAddress(value: string, tag: string, attribute: string):
   return !SCHEME.test(address)
 }
 
+/** The prefix every id and name of a server text gets. */
+export const NAMED_PREFIX = 'user-content-'
+
 // a list's options would stand as loose text without ADD_FORBID_CONTENTS
-const SANITIZE_CONFIG = { FORBID_TAGS: FORBIDDEN_TAGS, ADD_FORBID_CONTENTS: ['select'] }
+const SANITIZE_CONFIG = { FORBID_TAGS: FORBIDDEN_TAGS, ADD_FORBID_CONTENTS: ['select'], SANITIZE_NAMED_PROPS: true }
+
+// positioned elsewhere or stacked above, a text could cover the title bar and the app's own dialogs
+const IN_FLOW_POSITIONS = ['static', 'relative']
+
+let styleReader: HTMLElement | undefined
+
+/**
+ * An inline style without what takes an element out of its text's box: a position other than
+ * static or relative, and a stacking order. The browser's own parser reads it, so comments,
+ * escapes and variables count as it would apply them; a style with nothing to drop stays as written.
+ */
+export function containedStyle(value: string): string {
+  styleReader ??= document.createElement('span')
+  styleReader.setAttribute('style', value)
+  const style = styleReader.style
+  const position = style.getPropertyValue('position').trim().toLowerCase()
+  const dropped = ['z-index', ...(position && !IN_FLOW_POSITIONS.includes(position) ? ['position'] : [])].filter((name) => style.getPropertyValue(name) !== '')
+  if (dropped.length === 0) return value
+  for (const name of dropped) style.removeProperty(name)
+  return style.cssText
+}
 
 let purifier: Purifier | undefined
 
@@ -29,6 +54,9 @@ function createPurifier(): Purifier {
   instance.addHook('uponSanitizeAttribute', (node, data) => {
     if (ADDRESS_ATTRIBUTES.includes(data.attrName) && !isAllowedAddress(data.attrValue, node.nodeName.toLowerCase(), data.attrName)) {
       data.keepAttr = false
+    } else if (data.attrName === 'style') {
+      data.attrValue = containedStyle(data.attrValue)
+      if (!data.attrValue) data.keepAttr = false
     }
   })
   instance.addHook('afterSanitizeAttributes', (node) => {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { resolveFile } from '../files'
 import { chooseFile } from './file-choice'
+import { installDoubles, type KitDoubles } from '../doubles'
 
-const setDoubles = (doubles: unknown) => ((window as unknown as { __KIT_DOUBLES__: unknown }).__KIT_DOUBLES__ = doubles)
+const setDoubles = (doubles: unknown) => installDoubles(doubles as KitDoubles | undefined)
 
 afterEach(() => setDoubles(undefined))
 

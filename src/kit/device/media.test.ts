@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { extensionOfName, resolveFile } from '../files'
 import { openCamera } from './camera'
 import { base64ToPath, chooseImage, chooseVideo, dataUriToBlob, pathToBase64, saveImageToPhotosAlbum } from './media'
+import { getDoubles, installDoubles } from '../doubles'
 
 // A 1×1 PNG.
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
@@ -25,11 +26,11 @@ describe('data URIs and local files', () => {
 
 describe('pickers, album and camera with doubles', () => {
   afterEach(() => {
-    delete window.__KIT_DOUBLES__
+    installDoubles(undefined)
   })
 
   it('picks the double pictures as local files, at most `count`, and cancels when the queue says so', async () => {
-    window.__KIT_DOUBLES__ = { pickedImages: [[PNG, JPEG, PNG], 'cancel'] }
+    installDoubles({ pickedImages: [[PNG, JPEG, PNG], 'cancel'] })
     const picked = await chooseImage({ count: 2, sourceType: ['camera'] })
     expect(picked.tempFilePaths.map(extensionOfName)).toEqual(['png', 'jpg'])
     expect(picked.tempFiles.map((file) => file.size)).toEqual(picked.tempFilePaths.map((path) => resolveFile(path)?.size))
@@ -38,7 +39,7 @@ describe('pickers, album and camera with doubles', () => {
   })
 
   it('picks a double video with its stated sizes', async () => {
-    window.__KIT_DOUBLES__ = { pickedVideos: [{ size: 2048, duration: 12, width: 720, height: 1280 }] }
+    installDoubles({ pickedVideos: [{ size: 2048, duration: 12, width: 720, height: 1280 }] })
     const video = await chooseVideo({ sourceType: ['camera'], maxDuration: 60 })
     expect(video).toMatchObject({ size: 2048, duration: 12, width: 720, height: 1280 })
     expect(extensionOfName(video.tempFilePath)).toBe('mp4')
@@ -46,16 +47,16 @@ describe('pickers, album and camera with doubles', () => {
   })
 
   it('saves to the album double and records it', async () => {
-    window.__KIT_DOUBLES__ = { album: {} }
+    installDoubles({ album: {} })
     const path = await base64ToPath(PNG)
     await expect(saveImageToPhotosAlbum({ filePath: path })).resolves.toEqual({ errMsg: 'saveImageToPhotosAlbum:ok' })
-    expect(window.__KIT_DOUBLES__.calls).toEqual([{ module: 'album', op: 'saveImageToPhotosAlbum', args: [path] }])
-    window.__KIT_DOUBLES__.album = { fail: true }
+    expect(getDoubles()!.calls).toEqual([{ module: 'album', op: 'saveImageToPhotosAlbum', args: [path] }])
+    getDoubles()!.album = { fail: true }
     await expect(saveImageToPhotosAlbum({ filePath: path })).rejects.toHaveProperty('errMsg')
   })
 
   it('gives the fixed snapshot of the camera double as a JPEG file', async () => {
-    window.__KIT_DOUBLES__ = { camera: { snapshot: JPEG } }
+    installDoubles({ camera: { snapshot: JPEG } })
     const camera = await openCamera(document.createElement('video'), { facing: 'user' })
     const path = await camera.snapshot()
     expect(extensionOfName(path)).toBe('jpg')
@@ -65,7 +66,7 @@ describe('pickers, album and camera with doubles', () => {
   })
 
   it('without a camera says so over the preview; a picked picture stands for the snapshot, and before a pick the chooser opens', async () => {
-    window.__KIT_DOUBLES__ = { camera: { unavailable: true } }
+    installDoubles({ camera: { unavailable: true } })
     const frame = document.createElement('div')
     const video = document.createElement('video')
     frame.appendChild(video)

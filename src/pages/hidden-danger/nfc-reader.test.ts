@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { emitNativeEvent } from '@/kit/native'
-import type { KitDoubles } from '@/kit/doubles'
+import { getDoubles, installDoubles, type KitDoubles } from '@/kit/doubles'
 import { NFC_EVENT_NAME, dropNfcRead, hasPendingNfcRead, readNfcCard, type NfcOutcome } from './nfc-reader'
 
 function withDoubles(doubles: KitDoubles) {
-  window.__KIT_DOUBLES__ = { calls: [], ...doubles }
+  installDoubles({ calls: [], ...doubles })
 }
 /** Native answers arrive on a later turn. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5))
 
 afterEach(() => {
-  delete window.__KIT_DOUBLES__
+  installDoubles(undefined)
 })
 
 describe('NFC check-in', () => {
@@ -24,7 +24,7 @@ describe('NFC check-in', () => {
     expect(readNfcCard({}, expected, done)).toBe(true)
     await settle()
     expect(done.mock.calls.map(([outcome]) => outcome)).toEqual(outcomes)
-    expect(window.__KIT_DOUBLES__?.calls).toEqual([{ module: 'BridgeModule', op: 'gotoNFCPage', args: [NFC_EVENT_NAME] }])
+    expect(getDoubles()?.calls).toEqual([{ module: 'BridgeModule', op: 'gotoNFCPage', args: [NFC_EVENT_NAME] }])
   })
 
   it('an answer without a code fails, and ends the request', async () => {

@@ -13,6 +13,7 @@ import { MONITOR_HIDE_EVENT } from '@/utils/storage-keys'
 import type { AppMenu } from './home-api'
 import { whenPainted } from './home-launch'
 import Home from './home.vue'
+import { getDoubles, installDoubles, type KitDoubles } from '@/kit/doubles'
 
 vi.mock('@/kit/router', async (original) => ({ ...(await original<typeof import('@/kit/router')>()), redirectTo: vi.fn(() => Promise.resolve()) }))
 // what waits for the first painted frame runs at once here; one test holds it back
@@ -92,7 +93,7 @@ function openHome(options: Options = {}) {
   setActivePinia(pinia)
   const store = useUserStore()
   if (options.loggedIn !== false) store.login({ user_name: '张三', detail: { postName: '安全员' }, tenant_id: '100001', account: 'demo' })
-  ;(window as any).__KIT_DOUBLES__ = { calls: [], system: { brand: options.brand ?? 'xiaomi' }, scanResults: options.scanResults ?? [] }
+  installDoubles({ calls: [], system: { brand: options.brand ?? 'xiaomi' }, scanResults: (options.scanResults ?? []) as KitDoubles['scanResults'] })
   const navTo = vi.fn()
   const toast = vi.fn()
   const members = { $appNavigationBarHeight: 44, $appStatusBarHeight: 0, $http: service, $store: store, $EventBus: createEventBus(), $bus: createEventBus(), navTo, $toast: toast, $appendParamsUrl: appendParamsUrl }
@@ -102,7 +103,7 @@ function openHome(options: Options = {}) {
   return { wrapper, vm, store, navTo, toast, members, load: hook('onLoad'), show: hook('onShow'), hide: hook('onHide'), unload: hook('onUnload') }
 }
 
-const nativeCalls = (op: string) => ((window as any).__KIT_DOUBLES__.calls as Array<{ op: string; args: unknown[] }>).filter((c) => c.op === op)
+const nativeCalls = (op: string) => (getDoubles()!.calls as Array<{ op: string; args: unknown[] }>).filter((c) => c.op === op)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -6,6 +6,7 @@ import { MAP_CONFIG_JSON } from '@/workflow/utils/constant'
 import { HOST_UUID, recordingBus } from '../test-host'
 import { isFetchFailure, nativeMapAddress, placeOfNativeAnswer } from './map-rules'
 import WfMap from './wf-map.vue'
+import { installDoubles } from '@/kit/doubles'
 
 const SERVER = 'http://h:1/'
 const NAME = `${HOST_UUID}]area`
@@ -25,7 +26,7 @@ function mountMap(props: Record<string, unknown> = {}, config: unknown = { versi
 
 afterEach(() => {
   clearStorageSync()
-  delete window.__KIT_DOUBLES__
+  installDoubles(undefined)
 })
 
 describe('map rules', () => {
@@ -61,7 +62,7 @@ describe('wfMap', () => {
   })
 
   it('without the native plugin the picker page opens; a read-only field without a place opens nothing', async () => {
-    window.__KIT_DOUBLES__ = { native: { bridgeMissing: true } }
+    installDoubles({ native: { bridgeMissing: true } })
     const field = mountMap({ props: { markWay: 'point' } })
     await flushPromises()
     await field.wrapper.find('.wf-field-row').trigger('click')
@@ -73,7 +74,7 @@ describe('wfMap', () => {
   })
 
   it('takes the native answer, set-values and the picker answer, and clears', async () => {
-    window.__KIT_DOUBLES__ = { native: { nativePageAnswers: [{ msg: JSON.stringify({ data: { data: { x: 1, y: 2 } } }) }] } }
+    installDoubles({ native: { nativePageAnswers: [{ msg: JSON.stringify({ data: { data: { x: 1, y: 2 } } }) }] } })
     const field = mountMap({ props: { markWay: 'point' } })
     await flushPromises()
     await field.wrapper.find('.wf-field-row').trigger('click')

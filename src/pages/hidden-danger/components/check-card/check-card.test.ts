@@ -7,6 +7,7 @@ import { NFC_EVENT_NAME } from '../../nfc-reader'
 import type { AnalysisUnitGroup, RiskTaskRecord } from '../../risk-task-api'
 import CheckCard from './check-card.vue'
 import { cycleUnitOf, detailsQuery, headState, timeFrame } from './check-card'
+import { getDoubles, installDoubles } from '@/kit/doubles'
 
 vi.mock('@/kit/ui', async (original) => ({ ...(await original<typeof import('@/kit/ui')>()), hideLoading: vi.fn() }))
 
@@ -55,7 +56,7 @@ const complete = async (wrapper: ReturnType<typeof mount>) => {
 }
 
 afterEach(() => {
-  delete window.__KIT_DOUBLES__
+  installDoubles(undefined)
 })
 
 describe('check card: selection and completion', () => {
@@ -94,7 +95,7 @@ describe('check card: selection and completion', () => {
   })
 
   it('the first task\'s way and card code govern the unit, though it is done and not selected; two attempts and one answer give one submit', async () => {
-    window.__KIT_DOUBLES__ = { calls: [], nfc: { available: true, tagIds: [] } }
+    installDoubles({ calls: [], nfc: { available: true, tagIds: [] } })
     const first = task('1', { checkWay: 'nfc', nfcCardCode: 'CARD-1', finishStatus: '已完成', checkResult: 1 })
     const { wrapper, submits } = mountCard({ formData: group([first, task('2', { checkWay: 'no_check', nfcCardCode: 'OTHER' })]) })
     await radios(wrapper)[0].trigger('click')
@@ -104,7 +105,7 @@ describe('check card: selection and completion', () => {
     await new Promise((resolve) => setTimeout(resolve, 5))
     await flushPromises()
     expect(submits()).toHaveLength(1)
-    expect(window.__KIT_DOUBLES__?.calls?.filter((call) => call.op === 'gotoNFCPage')).toHaveLength(2)
+    expect(getDoubles()?.calls?.filter((call) => call.op === 'gotoNFCPage')).toHaveLength(2)
   })
 
   it('a group reloaded with its selected tasks done drops the selection', async () => {

@@ -9,6 +9,7 @@ import { navTo, toast } from '@/utils/app-helpers'
 import { recordVideoForSpecialBrand } from '@/kit/native-video'
 import type { MediaFileList, UploadedMediaItem } from '../../mixins/resource'
 import UpMedia from './up-media.vue'
+import { getDoubles, installDoubles } from '@/kit/doubles'
 
 vi.mock('@/kit/device/media', () => ({ chooseImage: vi.fn(), chooseVideo: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/kit/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), showActionSheet: vi.fn() }))
@@ -43,7 +44,7 @@ beforeEach(() => {
   for (const fn of [chooseImage, chooseVideo, showActionSheet, showModal]) vi.mocked(fn).mockReset()
   for (const fn of [previewImage, toast, navTo, showLoading, hideLoading]) vi.mocked(fn).mockClear()
   setStorageSync('BASE_URL', SERVER)
-  window.__KIT_DOUBLES__ = undefined
+  installDoubles(undefined)
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -240,7 +241,7 @@ describe('up-media method sheet', () => {
 
   describe('on the device with its own recorder', () => {
     beforeEach(() => {
-      window.__KIT_DOUBLES__ = { system: { brand: 'goult', model: 'H2-Ex' } }
+      installDoubles({ system: { brand: 'goult', model: 'H2-Ex' } })
     })
 
     it('the second row records with the native recorder and uploads "file://" and its path', async () => {
@@ -257,12 +258,12 @@ describe('up-media method sheet', () => {
 
     it('without the recorder in the package it answers failure and nothing happens', async () => {
       const upload = serverIds()
-      window.__KIT_DOUBLES__!.calls = []
+      getDoubles()!.calls = []
       vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 1 })
       const grid = mountGrid({ option: { chooseType: 'all' } })
       await tap(grid, '.media-tiles__add')
       await new Promise((resolve) => setTimeout(resolve, 5))
-      expect(window.__KIT_DOUBLES__!.calls).toEqual([{ module: 'recordVideoForSpecialBrand', op: 'startRecord', args: ['filePath', 'item.name'] }])
+      expect(getDoubles()!.calls).toEqual([{ module: 'recordVideoForSpecialBrand', op: 'startRecord', args: ['filePath', 'item.name'] }])
       expect(upload).not.toHaveBeenCalled()
       expect(toast).not.toHaveBeenCalled()
       expect(grid.emitted('upLoadFile')).toHaveLength(1)
