@@ -12,8 +12,8 @@ import {
   type WfProcess,
   type WorkflowData,
 } from '../seed/workflow'
-import { parseSearchTerms, searchableProps } from './workflow-lists'
-import { callerOf, own } from './route-helpers'
+import { caller, parseSearchTerms, searchableProps, type Caller } from './workflow-lists'
+import { own } from './route-helpers'
 
 // The workflow service's forms, processes, task actions, drafts, data sources and relations.
 
@@ -66,17 +66,6 @@ function nextSerial(data: WorkflowData, prefix: string): string {
   return `${prefix}${date}${String(data.counters.serial).padStart(3, '0')}`
 }
 
-interface Caller {
-  id: string
-  name: string
-  tenantId: string
-}
-
-/** Who is calling, by the token's owner. */
-function caller(ctx: RouteContext): Caller {
-  const user = callerOf(ctx)
-  return { id: user.id, name: user.userName, tenantId: user.tenantId }
-}
 
 /** A record of another tenant is neither read nor touched. */
 function ofTenant<T extends { tenantId?: string }>(record: T, user: Caller): T {

@@ -85,13 +85,14 @@ function within(ms: number, from: string, to: string): boolean {
   return true
 }
 
-interface Caller {
+export interface Caller {
   id: string
   name: string
   tenantId: string
 }
 
-function caller(ctx: RouteContext): Caller {
+/** Who is calling, by the token's owner. */
+export function caller(ctx: RouteContext): Caller {
   const user = callerOf(ctx)
   return { id: user.id, name: user.userName, tenantId: user.tenantId }
 }

@@ -1,6 +1,7 @@
 import { getDoubles } from '../doubles'
 import { kitFailure, registerFile } from '../files'
 import { dataUriToBlob, drawPicture } from './media'
+import { ensureStyle } from './view-style'
 
 export type CameraFacing = 'user' | 'environment'
 
@@ -42,12 +43,18 @@ const STYLE = `
 .kit-camera-fallback__file{position:absolute;width:1px;height:1px;opacity:0;overflow:hidden;pointer-events:none}
 `
 
-function ensureStyle(): void {
-  if (document.getElementById('kit-camera-style')) return
-  const style = document.createElement('style')
-  style.id = 'kit-camera-style'
-  style.textContent = STYLE
-  document.head.appendChild(style)
+
+/** A picture or a video frame drawn as a JPEG, as the camera's snapshots are. */
+async function jpegOf(source: CanvasImageSource, width: number, height: number): Promise<Blob> {
+  const canvas = document.createElement('canvas')
+  canvas.width = width
+  canvas.height = height
+  const context = canvas.getContext('2d')
+  if (!context) throw kitFailure('snapshot', 'no 2d context')
+  context.drawImage(source, 0, 0)
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
+  if (!blob) throw kitFailure('snapshot', 'export failed')
+  return blob
 }
 
 /** A snapshot is a JPEG, as the camera's: a picked picture of another type is drawn again as one. */
@@ -55,15 +62,7 @@ async function asJpeg(file: Blob): Promise<Blob> {
   if (file.type === 'image/jpeg') return file
   const bitmap = await createImageBitmap(file)
   try {
-    const canvas = document.createElement('canvas')
-    canvas.width = bitmap.width
-    canvas.height = bitmap.height
-    const context = canvas.getContext('2d')
-    if (!context) throw kitFailure('snapshot', 'no 2d context')
-    context.drawImage(bitmap, 0, 0)
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
-    if (!blob) throw kitFailure('snapshot', 'export failed')
-    return blob
+    return await jpegOf(bitmap, bitmap.width, bitmap.height)
   } finally {
     bitmap.close()
   }
@@ -74,7 +73,7 @@ async function asJpeg(file: Blob): Promise<Blob> {
  * then stands for the snapshot. A snapshot asked for before any pick opens the chooser itself.
  */
 function pictureCamera(video: HTMLVideoElement): CameraController {
-  ensureStyle()
+  ensureStyle('kit-camera-style', STYLE)
   const overlay = document.createElement('div')
   overlay.className = 'kit-camera-fallback'
   const hint = document.createElement('div')
@@ -168,15 +167,7 @@ export async function openCamera(video: HTMLVideoElement, { facing }: { facing: 
   return {
     async snapshot() {
       if (closed || !video.videoWidth) throw kitFailure('snapshot', 'camera not ready')
-      const canvas = document.createElement('canvas')
-      canvas.width = video.videoWidth
-      canvas.height = video.videoHeight
-      const context = canvas.getContext('2d')
-      if (!context) throw kitFailure('snapshot', 'no 2d context')
-      context.drawImage(video, 0, 0)
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
-      if (!blob) throw kitFailure('snapshot', 'export failed')
-      return registerFile(blob, 'jpg')
+      return registerFile(await jpegOf(video, video.videoWidth, video.videoHeight), 'jpg')
     },
     close() {
       closed = true

@@ -1,5 +1,6 @@
 import { getDoubles, takeNext, type ScanDouble } from '../doubles'
 import { kitFailure, type KitFailure } from '../files'
+import { ensureStyle } from './view-style'
 import { decodeAtSizes, fitWidth, loadQrDecoder, pictureDecodeSizes, type PixelSize, type Pixels, type QrDecoder } from './qr-decode'
 
 export interface ScanOptions {
@@ -46,13 +47,6 @@ const STYLE = `
 .kit-scanner__file{position:absolute;width:1px;height:1px;opacity:0;overflow:hidden;pointer-events:none}
 `
 
-function ensureStyle(): void {
-  if (document.getElementById('kit-scanner-style')) return
-  const style = document.createElement('style')
-  style.id = 'kit-scanner-style'
-  style.textContent = STYLE
-  document.head.appendChild(style)
-}
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag)
@@ -105,7 +99,7 @@ async function decodePicture(file: Blob, decode: QrDecoder): Promise<string | un
  */
 function runScanner(options: ScanOptions): Promise<ScanResult> {
   return new Promise((resolve, reject) => {
-    ensureStyle()
+    ensureStyle('kit-scanner-style', STYLE)
     const root = element('div', 'kit-scanner')
     const video = element('video', 'kit-scanner__video')
     video.muted = true
