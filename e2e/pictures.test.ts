@@ -92,7 +92,7 @@ describe('menu icons and tab glyphs', () => {
     // the tab items: a monitor screen, a bar chart and a map pin, three different glyphs of the icon font
     const glyphs = page.locator('.kit-tab-bar__glyph')
     await expect.poll(() => glyphs.allTextContents()).toEqual(['\ue60b', '\ue628', '\ue62b'])
-    await page.evaluate(() => document.fonts.ready)
+    await page.evaluate(() => document.fonts.load('24px iconfont', '\ue60b\ue628\ue62b'))
     const shots: string[] = []
     for (let i = 0; i < 3; i++) {
       const shot = decodePng(await glyphs.nth(i).screenshot())

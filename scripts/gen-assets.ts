@@ -198,7 +198,7 @@ function write(relativePath: string, data: Buffer, dir = STATIC_DIR): void {
   console.log(`${relativePath} (${data.length} bytes)`)
 }
 
-// ---------- the grade stamps ----------
+// ---------- pictures with words: the grade stamps and the training banner ----------
 
 // The grades take their files crosswise ("中" poor_icon, "差" medium_icon): each file carries the
 // grade it is shown for.
@@ -222,7 +222,7 @@ async function drawTextPictures(): Promise<void> {
   write('training-banner.png', drawBanner(title, subtitle), SEED_PICTURES_DIR)
 }
 
-// ---------- the seeded pictures ----------
+// ---------- the other seeded pictures ----------
 
 function drawSeedPictures(): void {
   for (const id of Object.keys(MENU_ICONS)) write(`${id}.png`, drawMenuIcon(id), SEED_PICTURES_DIR)

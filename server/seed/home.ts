@@ -65,9 +65,9 @@ export const PROCESS_MODELS = {
 
 export const MESSAGE_CENTER_PAGE = '/pages/home/page-message-center/page-message-center'
 
-/** The menu icons (the asset script draws one picture per id), served by the file service like any stored picture. */
 const MENU_ICON_PREFIX = 'menu-icon-'
 
+/** The menu icons (the asset script draws one picture per id), served by the file service like any stored picture. */
 export function menuIconFiles(): Map<string, StoredFile> {
   return new Map(seedPictureNames(MENU_ICON_PREFIX).map((id) => [id, { name: `${id}.png`, type: 'image/png', bytes: seedPicture(id) }]))
 }
