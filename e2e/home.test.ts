@@ -67,7 +67,7 @@ describe('home page: way in', () => {
     // tab items 1 to 3 from the menus, ordered by sort, with their glyphs
     const tabBar = page.locator('.kit-tab-bar')
     await expect.poll(() => tabBar.locator('.kit-tab-bar__text').allInnerTexts()).toEqual(['首页', '监控', '统计', '巡检', '我的'])
-    expect(await tabBar.locator('.kit-tab-bar__glyph').allTextContents()).toEqual(['\ue628', '\ue629', '\ue62b'])
+    expect(await tabBar.locator('.kit-tab-bar__glyph').allTextContents()).toEqual(['\ue60b', '\ue628', '\ue62b'])
     const tabs = (await page.evaluate(`${kit}.tabBar()`)) as { items: Array<{ pagePath: string }> }
     expect(tabs.items.map((item) => item.pagePath)).toEqual([
       'pages/home/home',

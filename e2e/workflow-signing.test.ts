@@ -392,7 +392,7 @@ describe('face verification of signers', () => {
       ['200004', '赵六', 'success'],
     ])
     // the stored signature came back as a new attachment of the workflow service
-    expect(values.faceSign[0].signImgId).not.toBe('demo-image-1')
+    expect(values.faceSign[0].signImgId).not.toBe('demo-signature-1')
     expect(harness.server.state.files.has(values.faceSign[0].signImgId)).toBe(true)
     expect(app.errors).toEqual([])
     await app.close()

@@ -1,130 +1,18 @@
-// Draws the tab-bar icons and the no-data picture, and builds the icon font.
-// Run with `npx tsx scripts/gen-assets.ts`; the outputs under src/static/ are committed.
+// Draws the app's pictures (tab-bar icons, the no-data picture, the grade stamps), builds the icon
+// font, and draws the pictures the local server seeds (menu icons, training banner and cover, the
+// signature). Run with `npx tsx scripts/gen-assets.ts`; the outputs under src/static/ and
+// server/seed/pictures/ are committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import svg2ttf from 'svg2ttf'
-import { encodePng } from '../server/seed/png'
+import { drawMenuIcon, MENU_ICONS } from './assets/menu-icons'
+import { drawBanner, drawCover, drawSignature, drawStamp } from './assets/pictures'
+import { Canvas, clip, closedStroke, ellipse, minus, polygon, ring, roundedRect, stroke, union, type Point, type Shape } from './assets/raster'
+import { renderTexts } from './assets/text'
 
 const STATIC_DIR = fileURLToPath(new URL('../src/static/', import.meta.url))
-
-// ---------- a tiny anti-aliased rasteriser ----------
-
-type Rgb = [number, number, number]
-/** A shape answers whether a point (in pixels, y down) is covered. */
-type Shape = (x: number, y: number) => boolean
-
-function hex(colour: string): Rgb {
-  const n = parseInt(colour.slice(1), 16)
-  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]
-}
-
-class Canvas {
-  readonly pixels: Uint8Array
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.pixels = new Uint8Array(width * height * 4)
-  }
-
-  /** Paints `shape` over what is there, with 4×4 supersampling for the edges. */
-  paint(shape: Shape, colour: string, opacity = 1): void {
-    const [r, g, b] = hex(colour)
-    const samples = 4
-    for (let py = 0; py < this.height; py++) {
-      for (let px = 0; px < this.width; px++) {
-        let hits = 0
-        for (let sy = 0; sy < samples; sy++) {
-          for (let sx = 0; sx < samples; sx++) {
-            if (shape(px + (sx + 0.5) / samples, py + (sy + 0.5) / samples)) hits++
-          }
-        }
-        if (hits === 0) continue
-        this.blend(px, py, r, g, b, (hits / (samples * samples)) * opacity)
-      }
-    }
-  }
-
-  private blend(px: number, py: number, r: number, g: number, b: number, alpha: number): void {
-    const i = (py * this.width + px) * 4
-    const p = this.pixels
-    const below = p[i + 3] / 255
-    const out = alpha + below * (1 - alpha)
-    if (out === 0) return
-    p[i] = Math.round((r * alpha + p[i] * below * (1 - alpha)) / out)
-    p[i + 1] = Math.round((g * alpha + p[i + 1] * below * (1 - alpha)) / out)
-    p[i + 2] = Math.round((b * alpha + p[i + 2] * below * (1 - alpha)) / out)
-    p[i + 3] = Math.round(out * 255)
-  }
-
-  png(): Buffer {
-    return encodePng(this.width, this.height, this.pixels)
-  }
-}
-
-type Point = [number, number]
-
-function segmentDistance(x: number, y: number, [ax, ay]: Point, [bx, by]: Point): number {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)))
-  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy))
-}
-
-/** An open polyline with round joins and caps. */
-function stroke(points: Point[], width: number): Shape {
-  return (x, y) => {
-    for (let i = 1; i < points.length; i++) {
-      if (segmentDistance(x, y, points[i - 1], points[i]) <= width / 2) return true
-    }
-    return false
-  }
-}
-
-function closedStroke(points: Point[], width: number): Shape {
-  return stroke([...points, points[0]], width)
-}
-
-function polygon(points: Point[]): Shape {
-  return (x, y) => {
-    let inside = false
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i]
-      const [xj, yj] = points[j]
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-    }
-    return inside
-  }
-}
-
-function roundedRect(x0: number, y0: number, x1: number, y1: number, radius: number): Shape {
-  return (x, y) => {
-    const cx = Math.max(x0 + radius, Math.min(x1 - radius, x))
-    const cy = Math.max(y0 + radius, Math.min(y1 - radius, y))
-    return Math.hypot(x - cx, y - cy) <= radius
-  }
-}
-
-function ring(cx: number, cy: number, radius: number, width: number): Shape {
-  return (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - radius) <= width / 2
-}
-
-function ellipse(cx: number, cy: number, rx: number, ry: number): Shape {
-  return (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-}
-
-function union(...shapes: Shape[]): Shape {
-  return (x, y) => shapes.some((shape) => shape(x, y))
-}
-
-function minus(shape: Shape, hole: Shape): Shape {
-  return (x, y) => shape(x, y) && !hole(x, y)
-}
-
-function clip(shape: Shape, keep: (x: number, y: number) => boolean): Shape {
-  return (x, y) => keep(x, y) && shape(x, y)
-}
+const SEED_PICTURES_DIR = fileURLToPath(new URL('../server/seed/pictures/', import.meta.url))
 
 // ---------- tab-bar icons (81×81 line icons) ----------
 
@@ -231,6 +119,15 @@ function scaled(points: Point[], factor: number, [cx, cy]: Point): Point[] {
   return points.map(([x, y]) => [cx + (x - cx) * factor, cy + (y - cy) * factor])
 }
 
+/** Points of a circle's arc on the glyph grid, angles clockwise from the right, one every 10°. */
+function circlePoints(cx: number, cy: number, radius: number, from: number, to: number): Point[] {
+  const steps = Math.round(Math.abs(to - from) / 10)
+  return Array.from({ length: steps + 1 }, (_unused, i) => {
+    const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180
+    return [Math.round(cx + radius * Math.cos(a)), Math.round(cy + radius * Math.sin(a))] as Point
+  })
+}
+
 const SHIELD: Point[] = [[512, 64], [864, 192], [864, 480], [800, 672], [512, 928], [224, 672], [160, 480], [160, 192]]
 
 const glyphs: { name: string; code: number; d: string }[] = [
@@ -265,15 +162,12 @@ const glyphs: { name: string; code: number; d: string }[] = [
     ].join(''),
   },
   {
-    name: 'bell',
+    // a map pin for the patrol points
+    name: 'pin',
     code: 0xe62b,
     d: [
-      rect(472, 64, 552, 144),
-      contour([
-        [512, 128], [640, 160], [720, 256], [744, 448], [768, 608], [864, 720], [864, 784],
-        [160, 784], [160, 720], [256, 608], [280, 448], [304, 256], [384, 160],
-      ]),
-      contour([[416, 832], [608, 832], [576, 896], [448, 896]]),
+      contour([...circlePoints(512, 400, 304, 150, 390), [512, 944]]),
+      contour(circlePoints(512, 400, 120, 0, 360).slice(0, -1), true),
     ].join(''),
   },
 ]
@@ -297,13 +191,47 @@ ${glyphTags}
   write('iconfont.ttf', Buffer.from(ttf.buffer))
 }
 
-function write(relativePath: string, data: Buffer): void {
-  const target = join(STATIC_DIR, relativePath)
+function write(relativePath: string, data: Buffer, dir = STATIC_DIR): void {
+  const target = join(dir, relativePath)
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, data)
   console.log(`${relativePath} (${data.length} bytes)`)
 }
 
+// ---------- pictures with words: the grade stamps and the training banner ----------
+
+// The grades take their files crosswise ("中" poor_icon, "差" medium_icon): each file carries the
+// grade it is shown for.
+const STAMP_FILES: [grade: string, file: string][] = [
+  ['优', 'excellent_icon'],
+  ['良', 'good_icon'],
+  ['中', 'poor_icon'],
+  ['差', 'medium_icon'],
+]
+
+const BANNER_TITLE = '安全培训'
+const BANNER_SUBTITLE = '学习安全知识  筑牢安全防线'
+
+async function drawTextPictures(): Promise<void> {
+  const [title, subtitle, ...grades] = await renderTexts([
+    { text: BANNER_TITLE, size: 120, bold: true },
+    { text: BANNER_SUBTITLE, size: 52 },
+    ...STAMP_FILES.map(([grade]) => ({ text: grade, size: 200, bold: true })),
+  ])
+  STAMP_FILES.forEach(([, file], i) => write(`images/post-duty/${file}.png`, drawStamp(grades[i], i + 1)))
+  write('training-banner.png', drawBanner(title, subtitle), SEED_PICTURES_DIR)
+}
+
+// ---------- the other seeded pictures ----------
+
+function drawSeedPictures(): void {
+  for (const id of Object.keys(MENU_ICONS)) write(`${id}.png`, drawMenuIcon(id), SEED_PICTURES_DIR)
+  write('training-cover.png', drawCover(), SEED_PICTURES_DIR)
+  write('signature.png', drawSignature(), SEED_PICTURES_DIR)
+}
+
 drawTabIcons()
 drawNoData()
 drawIconFont()
+drawSeedPictures()
+await drawTextPictures()

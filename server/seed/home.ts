@@ -1,5 +1,5 @@
 import type { StoredFile } from '../state'
-import { solidPng } from './png'
+import { seedPicture, seedPictureNames } from './png'
 import { DEVICE_SEED_IDS } from './workflow-devices'
 import { WORKFLOW_SEED_IDS } from './workflow'
 import { SIGNING_SEED_IDS } from './workflow-signing'
@@ -65,28 +65,11 @@ export const PROCESS_MODELS = {
 
 export const MESSAGE_CENTER_PAGE = '/pages/home/page-message-center/page-message-center'
 
-const ICON_COLORS: Record<string, [number, number, number]> = {
-  'menu-icon-hidden-danger': [238, 94, 72],
-  'menu-icon-duty': [64, 158, 255],
-  'menu-icon-workflow': [103, 194, 58],
-  'menu-icon-message': [255, 176, 32],
-  'menu-icon-training': [230, 162, 60],
-  'menu-icon-enclosed': [144, 147, 153],
-  'menu-icon-document': [121, 95, 230],
-  'menu-icon-law': [32, 178, 170],
-  'menu-icon-msds': [245, 108, 108],
-  'menu-icon-major-hazard': [255, 140, 0],
-  'menu-icon-ehs': [46, 139, 87],
-  'menu-icon-health': [0, 150, 200],
-  'menu-icon-patrol': [70, 130, 180],
-  'menu-icon-child': [120, 144, 156],
-}
+const MENU_ICON_PREFIX = 'menu-icon-'
 
-/** The menu icons, served by the file service like any stored picture. */
+/** The menu icons (the asset script draws one picture per id), served by the file service like any stored picture. */
 export function menuIconFiles(): Map<string, StoredFile> {
-  return new Map(
-    Object.entries(ICON_COLORS).map(([id, rgb]) => [id, { name: `${id}.png`, type: 'image/png', bytes: solidPng(48, 48, rgb) }]),
-  )
+  return new Map(seedPictureNames(MENU_ICON_PREFIX).map((id) => [id, { name: `${id}.png`, type: 'image/png', bytes: seedPicture(id) }]))
 }
 
 let menuSeq = 0
@@ -101,93 +84,95 @@ function folder(menuName: string, path: string, source: string, children: SeedMe
 
 const EM = '/vora_modules/vora-mobile-em/page'
 const TRAIN = '/vora_modules/vora-mobile-train/page'
-const CHILD_ICON = 'menu-icon-child'
+const icon = (name: string) => `${MENU_ICON_PREFIX}${name}`
+/** Glyphs of the app's icon font, by what they show; the tab items name them in `source`. */
+const TAB_GLYPHS = { monitor: '&#xe60b', chart: '&#xe628', pin: '&#xe62b' } as const
 
 function seedMenus(): SeedMenu[] {
   menuSeq = 0
   return [
     // tab-bar items: the first three candidates in this order, then ordered by sort
-    menu('统计', '/pages/statistics/index', '&#xe629', {
+    menu('统计', '/pages/statistics/index', TAB_GLYPHS.chart, {
       menuCode: MENU_CODES.statistics,
       position: 2,
       sort: 2,
       children: [
-        menu('公司门户', '/pages/statistics/company-kanban', CHILD_ICON, { menuCode: 'company_signage' }),
-        menu('双预防', '/pages/statistics/module-kanban?type=risk_prevention_signage', CHILD_ICON, { menuCode: 'risk_prevention_signage' }),
-        menu('作业票', '/pages/statistics/module-kanban?type=job_ticket_signage', CHILD_ICON, { menuCode: 'job_ticket_signage' }),
-        menu('重大危险源', '/pages/statistics/module-kanban?type=major_hazard_signage', CHILD_ICON, { menuCode: 'major_hazard_signage' }),
+        menu('公司门户', '/pages/statistics/company-kanban', icon('portal'), { menuCode: 'company_signage' }),
+        menu('双预防', '/pages/statistics/module-kanban?type=risk_prevention_signage', icon('prevention'), { menuCode: 'risk_prevention_signage' }),
+        menu('作业票', '/pages/statistics/module-kanban?type=job_ticket_signage', icon('ticket'), { menuCode: 'job_ticket_signage' }),
+        menu('重大危险源', '/pages/statistics/module-kanban?type=major_hazard_signage', icon('major-hazard'), { menuCode: 'major_hazard_signage' }),
       ],
     }),
-    menu('监控', '/pages/monitor/monitor', '&#xe628', { menuCode: MENU_CODES.monitor, position: 2, sort: 1 }),
-    menu('巡检', '/pages/intelligent-patrol/index', '&#xe62b', { menuCode: 'app_patrol', position: 2, sort: 3 }),
+    menu('监控', '/pages/monitor/monitor', TAB_GLYPHS.monitor, { menuCode: MENU_CODES.monitor, position: 2, sort: 1 }),
+    menu('巡检', '/pages/intelligent-patrol/index', TAB_GLYPHS.pin, { menuCode: 'app_patrol', position: 2, sort: 3 }),
     // the grid
-    menu('隐患排查', '/pages/hidden-danger/index', 'menu-icon-hidden-danger', { menuCode: 'app_hidden_danger' }),
-    menu('计划性隐患排查', '/pages/hidden-danger/plan-index', 'menu-icon-hidden-danger', { menuCode: 'app_plan_task' }),
-    folder('安全履职', '', 'menu-icon-duty', [
-      menu('包保履职审核', '/pages/performance/performance-review/page/index', CHILD_ICON),
-      menu('安全包保责任履职清单', '/pages/major-hazard-duty/majorDetailedList', CHILD_ICON),
-      menu('包保履职任务', '/pages/performance/performance-subtask/page/index', CHILD_ICON),
-      menu('跟班管理', '/pages/attendant/index', CHILD_ICON),
-      menu('岗位责任书', '/pages/post-duty/duty-list', CHILD_ICON),
-      menu('岗位责任书（主管）', '/pages/post-duty/duty-list?confirmType=1', CHILD_ICON),
-      menu('责任考核评分', '/pages/post-duty/duty-assessment-list', CHILD_ICON),
-      menu('绩效考核', '/pages/vora-performance/performance/performance-result-list', CHILD_ICON),
+    menu('隐患排查', '/pages/hidden-danger/index', icon('hidden-danger'), { menuCode: 'app_hidden_danger' }),
+    menu('计划性隐患排查', '/pages/hidden-danger/plan-index', icon('hidden-danger'), { menuCode: 'app_plan_task' }),
+    folder('安全履职', '', icon('duty'), [
+      menu('包保履职审核', '/pages/performance/performance-review/page/index', icon('review')),
+      menu('安全包保责任履职清单', '/pages/major-hazard-duty/majorDetailedList', icon('checklist')),
+      menu('包保履职任务', '/pages/performance/performance-subtask/page/index', icon('task')),
+      menu('跟班管理', '/pages/attendant/index', icon('attendant')),
+      menu('岗位责任书', '/pages/post-duty/duty-list', icon('letter')),
+      menu('岗位责任书（主管）', '/pages/post-duty/duty-list?confirmType=1', icon('letter')),
+      menu('责任考核评分', '/pages/post-duty/duty-assessment-list', icon('score')),
+      menu('绩效考核', '/pages/vora-performance/performance/performance-result-list', icon('performance')),
     ]),
-    folder('流程待办', '', 'menu-icon-workflow', [
-      menu('隐患上报', `qel://workflow/taskList?modelId=${PROCESS_MODELS.hiddenDanger}`, CHILD_ICON),
-      menu('基础控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicFields}`, CHILD_ICON),
-      folder('更多流程', '', CHILD_ICON, [
-        menu('基础控件表单', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicForm}`, CHILD_ICON),
-        menu('选择控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.pickers}`, CHILD_ICON),
-        menu('设备监测演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.devices}`, CHILD_ICON),
-        menu('签字与地图演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.signing}`, CHILD_ICON),
-        menu('表格与关联演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.tables}`, CHILD_ICON),
+    folder('流程待办', '', icon('workflow'), [
+      menu('隐患上报', `qel://workflow/taskList?modelId=${PROCESS_MODELS.hiddenDanger}`, icon('hidden-danger')),
+      menu('基础控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicFields}`, icon('form')),
+      folder('更多流程', '', icon('folder'), [
+        menu('基础控件表单', `qel://workflow/taskList?modelId=${PROCESS_MODELS.basicForm}`, icon('form')),
+        menu('选择控件演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.pickers}`, icon('form')),
+        menu('设备监测演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.devices}`, icon('form')),
+        menu('签字与地图演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.signing}`, icon('form')),
+        menu('表格与关联演示', `qel://workflow/taskList?modelId=${PROCESS_MODELS.tables}`, icon('form')),
       ]),
-      folder('已归档流程', '', CHILD_ICON, []),
+      folder('已归档流程', '', icon('folder'), []),
     ]),
     // the remind notices are reached through this menu only
-    menu('消息中心', MESSAGE_CENTER_PAGE, 'menu-icon-message', { menuCode: 'app_message_center' }),
+    menu('消息中心', MESSAGE_CENTER_PAGE, icon('message'), { menuCode: 'app_message_center' }),
     // the portal's tabs follow the codes of its children; the learning centre's children are its grid
-    folder('教育培训', `${TRAIN}/train-home/train-home`, 'menu-icon-training', [
-      menu('学习中心', '', CHILD_ICON, {
+    folder('教育培训', `${TRAIN}/train-home/train-home`, icon('training'), [
+      menu('学习中心', '', icon('book'), {
         menuCode: 'edu_study_center',
         category: 0,
         children: [
-          menu('学习任务卡片', '', CHILD_ICON, { menuCode: 'edu_task_card' }),
-          menu('我的培训', `${TRAIN}/train-list/train-list`, CHILD_ICON, { menuCode: 'edu_train' }),
-          menu('课程中心', `${TRAIN}/course-center/course-center`, CHILD_ICON, { menuCode: 'train_course' }),
-          menu('我的课程', `${TRAIN}/course-list/course-list`, CHILD_ICON, { menuCode: 'train_course_list' }),
-          menu('培训计划', `${TRAIN}/train-plan/index`, CHILD_ICON, { menuCode: 'train_plan' }),
-          menu('考试中心', `${TRAIN}/exam/index`, CHILD_ICON, { menuCode: 'train_exam' }),
-          menu('知识库', `${TRAIN}/knowledge-base/list-page`, CHILD_ICON, { menuCode: 'train_knowledge' }),
-          menu('习题练习', `${TRAIN}/exercises/list`, CHILD_ICON, { menuCode: 'train_exercise' }),
-          menu('错题集', `${TRAIN}/exercises/wrong-question`, CHILD_ICON, { menuCode: 'train_wrong_question' }),
-          menu('学习档案', `${TRAIN}/train-home/qr-code-edu-individual`, CHILD_ICON, { menuCode: 'train_archive' }),
+          menu('学习任务卡片', '', icon('task'), { menuCode: 'edu_task_card' }),
+          menu('我的培训', `${TRAIN}/train-list/train-list`, icon('training'), { menuCode: 'edu_train' }),
+          menu('课程中心', `${TRAIN}/course-center/course-center`, icon('course'), { menuCode: 'train_course' }),
+          menu('我的课程', `${TRAIN}/course-list/course-list`, icon('book'), { menuCode: 'train_course_list' }),
+          menu('培训计划', `${TRAIN}/train-plan/index`, icon('plan'), { menuCode: 'train_plan' }),
+          menu('考试中心', `${TRAIN}/exam/index`, icon('exam'), { menuCode: 'train_exam' }),
+          menu('知识库', `${TRAIN}/knowledge-base/list-page`, icon('knowledge'), { menuCode: 'train_knowledge' }),
+          menu('习题练习', `${TRAIN}/exercises/list`, icon('exercise'), { menuCode: 'train_exercise' }),
+          menu('错题集', `${TRAIN}/exercises/wrong-question`, icon('wrong'), { menuCode: 'train_wrong_question' }),
+          menu('学习档案', `${TRAIN}/train-home/qr-code-edu-individual`, icon('archive'), { menuCode: 'train_archive' }),
         ],
       }),
-      menu('学习任务', '', CHILD_ICON, {
+      menu('学习任务', '', icon('task'), {
         menuCode: 'edu_task',
         category: 0,
         children: [
-          menu('培训任务', `${TRAIN}/train-list/train-list`, CHILD_ICON, { menuCode: 'edu_task_train' }),
-          menu('考试任务', `${TRAIN}/exam/index`, CHILD_ICON, { menuCode: 'edu_task_exam' }),
+          menu('培训任务', `${TRAIN}/train-list/train-list`, icon('training'), { menuCode: 'edu_task_train' }),
+          menu('考试任务', `${TRAIN}/exam/index`, icon('exam'), { menuCode: 'edu_task_exam' }),
         ],
       }),
     ]),
-    menu('封闭区域', `${EM}/page-enclosed-management/page-enclosed-management`, 'menu-icon-enclosed', { menuCode: 'app_enclosed' }),
-    menu('体系文件', '/pages/vora-business-process/system-file/system-file-list', 'menu-icon-document'),
-    menu('法律法规', '/pages/law-regulations/index', 'menu-icon-law'),
-    menu('MSDS库', '/pages/vora-master-data/msds/msds-list', 'menu-icon-msds'),
-    menu('重大危险源', '/pages/major-hazard-duty/index', 'menu-icon-major-hazard'),
-    menu('EHS任务', '/pages/ehs/ehs-list', 'menu-icon-ehs'),
-    menu('已停用功能', '/pages/hidden-danger/record', 'menu-icon-hidden-danger', { disabled: true }),
-    folder('职业健康', '', 'menu-icon-health', [
-      menu('职业病危害因素', '/pages/occupational-health/occupational-hazards', CHILD_ICON),
-      menu('职业健康信息卡', '/pages/occupational-health/health-card-list', CHILD_ICON),
-      menu('我的职业健康信息卡', '/pages/occupational-health/health-details', CHILD_ICON),
+    menu('封闭区域', `${EM}/page-enclosed-management/page-enclosed-management`, icon('enclosed'), { menuCode: 'app_enclosed' }),
+    menu('体系文件', '/pages/vora-business-process/system-file/system-file-list', icon('document')),
+    menu('法律法规', '/pages/law-regulations/index', icon('law')),
+    menu('MSDS库', '/pages/vora-master-data/msds/msds-list', icon('msds')),
+    menu('重大危险源', '/pages/major-hazard-duty/index', icon('major-hazard')),
+    menu('EHS任务', '/pages/ehs/ehs-list', icon('ehs')),
+    menu('已停用功能', '/pages/hidden-danger/record', icon('hidden-danger'), { disabled: true }),
+    folder('职业健康', '', icon('health'), [
+      menu('职业病危害因素', '/pages/occupational-health/occupational-hazards', icon('hidden-danger')),
+      menu('职业健康信息卡', '/pages/occupational-health/health-card-list', icon('archive')),
+      menu('我的职业健康信息卡', '/pages/occupational-health/health-details', icon('archive')),
     ]),
-    menu('文件意见收集', '/pages/vora-business-process/system-file/system-file-opinion-list', 'menu-icon-document'),
-    menu('法规合规性评估', '/pages/law-regulations/law-estimate-list', 'menu-icon-law'),
+    menu('文件意见收集', '/pages/vora-business-process/system-file/system-file-opinion-list', icon('document')),
+    menu('法规合规性评估', '/pages/law-regulations/law-estimate-list', icon('law')),
   ]
 }
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { PlatformTenant, PlatformUser, StoredFile } from '../state'
 import { EXPIRED_LOGIN, SECOND_TENANT } from './login'
-import { solidPng } from './png'
+import { seedPicture, solidPng } from './png'
 import { TRAINING_PEER_USER } from './training'
 
 export const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -42,6 +42,8 @@ export const DEMO_USER: PlatformUser = {
 
 /** Id of the seeded picture, served by the workflow download and the public preview. */
 export const DEMO_IMAGE_ID = 'demo-image-1'
+/** The hand-written signature every seeded signature shows. */
+export const DEMO_SIGNATURE_ID = 'demo-signature-1'
 
 /** Same account name and password as the demo user, in the second tenant (which asks for a second factor). */
 export const SECOND_TENANT_USER: PlatformUser = {
@@ -96,5 +98,8 @@ export function seedUsers(): PlatformUser[] {
 }
 
 export function seedFiles(): Map<string, StoredFile> {
-  return new Map([[DEMO_IMAGE_ID, { name: 'demo-image-1.png', type: 'image/png', bytes: solidPng(16, 16, [25, 137, 250]) }]])
+  return new Map([
+    [DEMO_IMAGE_ID, { name: 'demo-image-1.png', type: 'image/png', bytes: solidPng(16, 16, [25, 137, 250]) }],
+    [DEMO_SIGNATURE_ID, { name: 'demo-signature-1.png', type: 'image/png', bytes: seedPicture('signature') }],
+  ])
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { PlatformUser, StoredFile } from '../state'
 import { DEMO_USER } from './index'
-import { solidPng } from './png'
+import { seedPicture } from './png'
 import { seedStudyData } from './training-study'
 
 // Seed of the training portal, the personal archives and the exams: the demo user's courses,
@@ -50,8 +50,8 @@ export const TRAINING_FILES = {
 
 export function trainingFiles(): Map<string, StoredFile> {
   return new Map([
-    [TRAINING_FILES.banner, { name: 'training-banner.png', type: 'image/png', bytes: solidPng(75, 30, [80, 123, 253]) }],
-    [TRAINING_FILES.cover, { name: 'training-cover.png', type: 'image/png', bytes: solidPng(30, 18, [59, 197, 226]) }],
+    [TRAINING_FILES.banner, { name: 'training-banner.png', type: 'image/png', bytes: seedPicture('training-banner') }],
+    [TRAINING_FILES.cover, { name: 'training-cover.png', type: 'image/png', bytes: seedPicture('training-cover') }],
   ])
 }
 

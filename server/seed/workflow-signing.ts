@@ -9,8 +9,8 @@ export const SIGNING_SEED_IDS = {
   RECORD: 'fi-2101',
 } as const
 
-/** The seeded picture (DEMO_IMAGE_ID of the seed index) stands for every stored signature. */
-const SIGNATURE_FILE_ID = 'demo-image-1'
+/** The seeded signature (DEMO_SIGNATURE_ID of the seed index) stands for every stored signature. */
+const SIGNATURE_FILE_ID = 'demo-signature-1'
 
 /** A fence around the demo site, as the map page draws an area. */
 export const DEMO_FENCE = {

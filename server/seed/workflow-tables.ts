@@ -18,8 +18,9 @@ export const TABLES_SEED_IDS = {
 const MINUTE = 60000
 const ME = { id: '200001', name: '张三' }
 const OTHER = { id: '200002', name: '李四' }
-/** The seeded picture (DEMO_IMAGE_ID of the seed index) stands for every stored photo and signature. */
+/** The seeded picture and signature (DEMO_IMAGE_ID and DEMO_SIGNATURE_ID of the seed index) stand for every stored photo and signature. */
 const PICTURE = 'demo-image-1'
+const SIGNATURE = 'demo-signature-1'
 
 const json = (value: unknown) => JSON.stringify(value)
 const shown = (field: WfField): WfField => ({ display: 1, ...field })
@@ -245,7 +246,7 @@ function relatedInstances(now: number): WfInstance[] {
         leader: ME.id,
         $leader: ME.name,
         photos: i === 0 ? [{ fileId: PICTURE }] : [],
-        sign: i === 0 ? [{ prop: 'sign', signImgId: PICTURE, signImgUrl: '', userId: ME.id, userName: ME.name }] : [],
+        sign: i === 0 ? [{ prop: 'sign', signImgId: SIGNATURE, signImgUrl: '', userId: ME.id, userName: ME.name }] : [],
         remark: i === 0 ? '' : `备注${i + 1}`,
         items: [
           { itemName: `${title}-准备`, itemScore: '5' },

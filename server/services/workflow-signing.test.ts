@@ -22,7 +22,7 @@ describe('signing services of the local server', () => {
   it('compares a face with the signer on file and hands the stored signature over', () => {
     const { state, face } = setup()
     const compare = (bindDataId: string, base64Face = '/9j/') => face('compare_face', { base64Face, roleTypeCode: 'yg', bindDataId })
-    expect(compare('200001')).toEqual({ code: 200, msg: '比对成功', data: { result: true, signImgId: 'demo-image-1' } })
+    expect(compare('200001')).toEqual({ code: 200, msg: '比对成功', data: { result: true, signImgId: 'demo-signature-1' } })
     expect(compare('200003').data).toEqual({ result: true })
     expect(compare('200099')).toMatchObject({ code: 404, data: null })
     expect(compare('200001', '')).toMatchObject({ code: 400 })
@@ -32,7 +32,7 @@ describe('signing services of the local server', () => {
 
   it('a search finds the switched person, or nobody', () => {
     const { state, face } = setup()
-    expect(face('search_face', { base64Face: '/9j/' })).toMatchObject({ code: 200, data: { nickname: '张三', jobNo: '1001', bindDataId: '200001', signImgId: 'demo-image-1' } })
+    expect(face('search_face', { base64Face: '/9j/' })).toMatchObject({ code: 200, data: { nickname: '张三', jobNo: '1001', bindDataId: '200001', signImgId: 'demo-signature-1' } })
     state.signing.searchFinds = null
     expect(face('search_face', { base64Face: '/9j/' })).toMatchObject({ code: 404, msg: '未识别到人员' })
   })
