@@ -283,6 +283,19 @@ describe('numbers and date-times stay whole', () => {
     const range = filters.locator('.qel-date-range-picker__range')
     const boxes = { start: range.locator('.qel-date-range-picker__start'), to: range.locator('.qel-date-range-picker__separator'), end: range.locator('.qel-date-range-picker__end') }
     await expectLayout(page, { boxes, container: filters, margin: 8 })
+
+    // a picked range: two full date-times
+    const dateTime = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/
+    const confirm = page.locator('.qel-datetime-picker:visible .van-picker__confirm')
+    await range.tap()
+    await page.locator('.qel-datetime-picker:visible .van-picker__title', { hasText: '请选择开始时间' }).waitFor()
+    await confirm.tap()
+    await page.locator('.qel-datetime-picker:visible .van-picker__title', { hasText: '请选择结束时间' }).waitFor()
+    await confirm.tap()
+    await expect.poll(() => boxes.end.innerText()).toMatch(dateTime)
+    await page.locator('.qel-datetime-picker:visible').waitFor({ state: 'hidden' })
+    await shot(page, 'push-range')
+    await expectLayout(page, { boxes, container: filters, margin: 8 })
     for (const part of [boxes.start, boxes.end]) expect(breaksInsideNumbers(await renderedLines(part))).toEqual([])
     await context.close()
   })
