@@ -323,7 +323,7 @@ export async function canvasBackground(host: Locator, text: Box): Promise<string
   }, text)
 }
 
-const NUMBER_CHAR = /[0-9.:\-]/
+const NUMBER_CHAR = /[0-9.:-]/
 
 /** The text of an element as its lines show it (by the tops of its characters). */
 export async function renderedLines(locator: Locator): Promise<string[]> {

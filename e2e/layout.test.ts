@@ -478,18 +478,32 @@ describe('empty places and first cards', () => {
     await context.close()
   })
 
-  it('the scanned task kinds start below the title bar with a gap', async () => {
+  it('the task lists of a scanned code start below the title bar with a gap', async () => {
     const { page, context } = await openLoggedIn(harness, { doubles: { scanResults: [QR_CONTENT.tankArea] } })
     await page.evaluate(`${kit}.switchTab('/pages/home/home')`)
     await visible(page).locator('.home__scan').tap()
-    await waitForTop(page, 'pages/home/page-qrcode-task/page-qrcode-task')
-    const first = visible(page).locator('.page-qrcode-task__row').first()
-    await first.waitFor()
-    await shot(page, 'qr-task-kinds')
-    const bar = await boxOf(titleBar(page))
-    const row = await boxOf(first)
-    expect(await layoutFaults(page, { boxes: { bar, row } })).toEqual([])
-    expect(row.y - (bar.y + bar.height)).toBeGreaterThanOrEqual(8)
+    const KINDS = 'pages/home/page-qrcode-task/page-qrcode-task'
+    await waitForTop(page, KINDS)
+    for (const [kind, route] of [
+      ['包保履职任务', 'pages/performance/performance-review/page/index-qrcode'],
+      ['包保履职子任务', 'pages/performance/performance-subtask/page/index-qrcode'],
+    ]) {
+      await page.waitForTimeout(550)
+      await visible(page)
+        .locator('.page-qrcode-task__row')
+        .filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${kind}$`) }) })
+        .tap()
+      await waitForTop(page, route)
+      const first = visible(page).locator('.work-card').first()
+      await first.waitFor()
+      await shot(page, `qr-${kind}`)
+      const bar = await boxOf(titleBar(page))
+      const row = await boxOf(first)
+      expect(await layoutFaults(page, { boxes: { bar, row } })).toEqual([])
+      expect(row.y - (bar.y + bar.height)).toBeGreaterThanOrEqual(8)
+      await page.evaluate(`${kit}.navigateBack()`)
+      await waitForTop(page, KINDS)
+    }
     await context.close()
   })
 })
