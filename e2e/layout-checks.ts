@@ -16,6 +16,12 @@ export interface Box {
 /** Screenshots stay out of git, under reports/. */
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync('reports/layout', { recursive: true })
+  // the picture shows the page, not a loading notice still fading out (a lasting one stays)
+  await page
+    .locator('.kit-loading:visible')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 3000 })
+    .catch(() => undefined)
   const path = `reports/layout/${name}.png`
   await page.screenshot({ path })
   return path

@@ -141,6 +141,12 @@ async function expectNamesApart(page: Page, frame: ChartFrame) {
   await expectLayout(page, { boxes: Object.fromEntries(categoryNames(frame).map((n) => [n.text, n.box])), container: frame.canvas })
 }
 
+/** A chart's picture once its lines have grown (the texts settle before them). */
+async function chartShot(host: Locator, path: string) {
+  await host.page().waitForTimeout(1000)
+  await host.screenshot({ path })
+}
+
 async function openBoard(page: Page, type: string) {
   await open(page, `/pages/statistics/module-kanban?type=${type}&name=${encodeURIComponent('看板')}`)
 }
@@ -154,7 +160,7 @@ describe('charts', () => {
     await visible(page).locator('.van-tabbar-item', { hasText: '报警' }).tap()
     const host = visible(page).locator('.alarm-statistics')
     const frame = await chartFrame(host)
-    await host.screenshot({ path: 'reports/layout/chart-alarm-types.png' })
+    await chartShot(host, 'reports/layout/chart-alarm-types.png')
     const legend = ['聚集报警', '静止报警', '越界报警', '滞留报警', '超员报警', '缺员报警', '超速报警', '一键报警']
     await expectChartText(page, frame, ['08:00', '10:00', '12:00', '14:00', '16:00', ...legend])
     expect(inside(textBoxes(frame, ['16:00'])['16:00'], await boxOf(host))).toBe(true)
@@ -166,7 +172,7 @@ describe('charts', () => {
     await openBoard(page, 'risk_prevention_signage')
     const host = card(page, '上周运行效果')
     const frame = await chartFrame(host)
-    await host.screenshot({ path: 'reports/layout/chart-gauge.png' })
+    await chartShot(host, 'reports/layout/chart-gauge.png')
     await expectChartText(page, frame, ['90', '优'])
     await context.close()
   })
@@ -180,7 +186,7 @@ describe('charts', () => {
     ] as const) {
       const host = card(page, title)
       const frame = await chartFrame(host)
-      await host.screenshot({ path: `reports/layout/chart-${title}.png` })
+      await chartShot(host, `reports/layout/chart-${title}.png`)
       await expectLayout(page, { boxes: { ring: arcInside(frame), ...textBoxes(frame, [...names]) }, container: frame.canvas })
     }
     await context.close()
@@ -191,7 +197,7 @@ describe('charts', () => {
     await openBoard(page, 'job_ticket_signage')
     const jobs = card(page, '各申请单位作业票进行中数量')
     const jobFrame = await chartFrame(jobs)
-    await jobs.screenshot({ path: 'reports/layout/chart-dept-jobs.png' })
+    await chartShot(jobs, 'reports/layout/chart-dept-jobs.png')
     const units = ['生产运行部', '安全环保部', '设备管理部', '仓储物流部']
     expect(categoryNames(jobFrame).map((n) => n.text)).toEqual(units)
     await expectNamesApart(page, jobFrame)
@@ -200,7 +206,7 @@ describe('charts', () => {
     await openBoard(page, 'risk_prevention_signage')
     const scores = card(page, '部门运行效果')
     const scoreFrame = await chartFrame(scores)
-    await scores.screenshot({ path: 'reports/layout/chart-dept-scores.png' })
+    await chartShot(scores, 'reports/layout/chart-dept-scores.png')
     expect(categoryNames(scoreFrame).map((n) => n.text)).toEqual(units)
     await expectNamesApart(page, scoreFrame)
     await context.close()
@@ -212,7 +218,7 @@ describe('charts', () => {
     await visible(page).locator('.kanban-nav__entry', { hasText: '其他' }).tap()
     const host = card(page, '安全行为观察新增数量')
     const frame = await chartFrame(host)
-    await host.screenshot({ path: 'reports/layout/chart-safety-behaviour.png' })
+    await chartShot(host, 'reports/layout/chart-safety-behaviour.png')
     // the legend's marks are its only circles: the series draw no symbols
     const marks = frame.arcs.filter((a) => a.r < 12).map((a) => ({ x: a.x - a.r, y: a.y - a.r, width: 2 * a.r, height: 2 * a.r }))
     expect(marks.length).toBeGreaterThan(0)
@@ -230,7 +236,7 @@ describe('charts', () => {
     await open(page, `/workflow/pages/page-monitor-point-trend/page-monitor-point-trend?pointItem=${encodeURIComponent(JSON.stringify({ id: 'mp-1' }))}&startTime=2024-03-01 08:00:00&endTime=2024-03-01 10:00:00`)
     const host = visible(page).locator('.page-monitor-point-trend__chart')
     const frame = await chartFrame(host)
-    await host.screenshot({ path: 'reports/layout/chart-trend.png' })
+    await chartShot(host, 'reports/layout/chart-trend.png')
     // the axis draws its numbers in its own grey; the mark lines' labels are the other texts
     const axisColour = frame.texts.find((t) => t.text === '0')!.color
     const labels = frame.texts.filter((t) => t.color !== axisColour && /^\d+$/.test(t.text))
