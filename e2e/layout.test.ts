@@ -231,16 +231,19 @@ describe('charts', () => {
     await context.close()
   })
 
-  it('the trend: threshold labels apart, inside the chart, readable on their ground', async () => {
+  it.each([
+    ['mp-1', ['100', '20', '5', '80', '90', '99']],
+    ['mp-3', ['10', '100', '150', '80', '90', '99']],
+  ])('the trend of %s: threshold labels apart, inside the chart, readable on their ground', async (point, values) => {
     const { page, context } = await loggedIn()
-    await open(page, `/workflow/pages/page-monitor-point-trend/page-monitor-point-trend?pointItem=${encodeURIComponent(JSON.stringify({ id: 'mp-1' }))}&startTime=2024-03-01 08:00:00&endTime=2024-03-01 10:00:00`)
+    await open(page, `/workflow/pages/page-monitor-point-trend/page-monitor-point-trend?pointItem=${encodeURIComponent(JSON.stringify({ id: point }))}&startTime=2024-03-01 08:00:00&endTime=2024-03-01 10:00:00`)
     const host = visible(page).locator('.page-monitor-point-trend__chart')
     const frame = await chartFrame(host)
-    await chartShot(host, 'reports/layout/chart-trend.png')
+    await chartShot(host, `reports/layout/chart-trend-${point}.png`)
     // the axis draws its numbers in its own grey; the mark lines' labels are the other texts
     const axisColour = frame.texts.find((t) => t.text === '0')!.color
     const labels = frame.texts.filter((t) => t.color !== axisColour && /^\d+$/.test(t.text))
-    expect(labels.map((t) => t.text).sort()).toEqual(['100', '20', '5', '80', '90', '99'])
+    expect(labels.map((t) => t.text).sort()).toEqual(values)
     const boxes: Record<string, Box> = {}
     for (const label of labels) boxes[`line ${label.text}`] = label
     await expectLayout(page, { boxes, container: frame.canvas })
