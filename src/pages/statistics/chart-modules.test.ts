@@ -100,7 +100,7 @@ describe('bar and line modules', () => {
 
   it('draws a ring with its legend at the right', () => {
     const option = donutOption([{ name: '在线', value: 0 }, { name: '离线', value: 0 }], ['#28D68A', '#3CBCFF'])
-    expect(seriesOf(option)[0]).toMatchObject({ type: 'pie', radius: ['55%', '90%'], center: ['35%', '50%'] })
+    expect(seriesOf(option)[0]).toMatchObject({ type: 'pie', radius: ['45%', '75%'], center: ['35%', '50%'] })
     expect(option.legend).toMatchObject({ orient: 'vertical', right: 0, top: 'center' })
   })
 })

@@ -13,6 +13,10 @@ export function scrollWindow(count: number): ChartOption[] {
 export const DONUT_COLORS = ['#3674FF', '#E85F21', '#E3A700', '#8EBDDC', '#3BCADD', '#DDD500', '#FC866A', '#22CE97', '#22DDFF']
 const DASHED = { show: true, lineStyle: { type: 'dashed' } }
 const bareCategoryAxis = (data: unknown[]) => ({ type: 'category', data, splitLine: { show: false }, axisTick: { show: false } })
+/** A name axis: every name shown, a long one wrapped at the width of a narrow category. */
+const nameCategoryAxis = (data: unknown[]) => ({ ...bareCategoryAxis(data), axisLabel: { interval: 0, width: 48, overflow: 'break', lineHeight: 14 } })
+/** Room under the plot for the axis labels, and for the legend the default theme puts below them. */
+const bottomRoom = (legend: boolean | undefined, base: number) => (legend ? base + 26 : base)
 
 /** Whole score of a fraction: times 100, halves up. */
 export const wholeScore = (fraction: number) => Math.floor(fraction * 100 + 0.5)
@@ -65,7 +69,8 @@ export function gaugeOption(record: { score: number; scoreColor?: string }): Cha
             const s = wholeScore(value)
             return s > 100 ? `${s}` : `${s}\n{grade|${scoreGrade(s)}}`
           },
-          rich: { grade: { fontSize: 16, color: '#333', padding: [0, 0, 80, 0] } },
+          // the grade on its own line under the score
+          rich: { grade: { fontSize: 16, color: '#333', padding: [6, 0, 0, 0] } },
         },
         data: [{ value: score, name: String(whole) }],
       },
@@ -105,7 +110,7 @@ export function rateBarsOption(record: RateRecord, kind: 'screening' | 'rectific
 export function deptScoreOption(record: { nameList: string[]; dataList: number[] }): ChartOption {
   return {
     tooltip: { trigger: 'item', formatter: itemTooltip },
-    xAxis: bareCategoryAxis(record.nameList),
+    xAxis: nameCategoryAxis(record.nameList),
     yAxis: { type: 'value', splitLine: DASHED },
     series: [
       {
@@ -149,8 +154,9 @@ export function donutOption(items: Array<{ name: string; value: number }>, color
     series: [
       {
         type: 'pie',
+        // the ring's left edge stays inside the card at a phone's width
         center: ['35%', '50%'],
-        radius: ['55%', '90%'],
+        radius: ['45%', '75%'],
         avoidLabelOverlap: false,
         label: { show: false, position: 'center', formatter: '{name|{b}}\n{value|{c}}', rich: { name: { fontSize: 14 }, value: { fontSize: 16, fontWeight: 'bold' } } },
         emphasis: { label: { show: true } },
@@ -191,7 +197,7 @@ export function columnOption(chart: ScrollChart, options: { inView: number; colo
     color: [options.color ?? '#1890FF'],
     tooltip: { trigger: 'axis' },
     legend: { show: options.legend ?? false },
-    grid: { left: 40, right: 16, top: 30, bottom: options.rotate ? 40 : 30 },
+    grid: { left: 40, right: 16, top: 30, bottom: bottomRoom(options.legend, options.rotate ? 40 : 30) },
     xAxis: { type: 'category', data: chart.categories, splitLine: { show: false }, axisLabel: { rotate: options.rotate ?? 0, interval: 0 } },
     yAxis: { type: 'value', min: 0, splitNumber: 5, splitLine: { show: false } },
     dataZoom: scrollWindow(options.inView),
@@ -208,7 +214,7 @@ export function lineOption(
     color: options.colors ?? ['#1890FF'],
     tooltip: { trigger: 'axis' },
     legend: { show: options.legend ?? false },
-    grid: { left: 40, right: 16, top: 30, bottom: 30 },
+    grid: { left: 40, right: 16, top: 30, bottom: bottomRoom(options.legend, 30) },
     xAxis: { type: 'category', data: chart.categories, splitLine: { show: false }, boundaryGap: false },
     yAxis: { type: 'value', min: 0, max: options.max, splitNumber: 5, name: options.unit, splitLine: { show: true } },
     dataZoom: scrollWindow(options.inView),
@@ -230,7 +236,7 @@ export function deptJobOption(names: string[], values: number[]): ChartOption {
   return {
     color: ['#1890FF'],
     tooltip: { trigger: 'item', formatter: itemTooltip },
-    xAxis: bareCategoryAxis(names),
+    xAxis: nameCategoryAxis(names),
     yAxis: { type: 'value', splitLine: DASHED },
     dataZoom: scrollWindow(4),
     series: [{ name: '各类作业进行中数量', type: 'bar', barWidth: '30%', label: { show: true, position: 'top' }, data: values }],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markLines, pointIdOf, trendData, yAxisMax, yAxisMin } from './trend-rules'
+import { labelLanes, markLines, pointIdOf, textOn, trendData, yAxisMax, yAxisMin } from './trend-rules'
 
 describe('the trend chart', () => {
   it('draws the four fixed lines, then the present thresholds in their order', () => {
@@ -37,5 +37,21 @@ describe('the trend chart', () => {
     [undefined, ''],
   ])('the point id of %s is %o', (pointItem, id) => {
     expect(pointIdOf(pointItem)).toBe(id)
+  })
+})
+
+describe('the mark lines\' labels', () => {
+  it('near lines take different lanes; far ones share the end', () => {
+    // 0..144 over 220 px: 100 and 99 lie 1.5 px apart, 90 is 15 px under 100 and 14 under 99; 80 is 31 px under 100, 20 and 5 are 23 px apart
+    expect(labelLanes([100, 99, 90, 80, 5, 20], 0, 144, 220)).toEqual(['insideEndTop', 'insideStartTop', 'insideMiddleTop', 'insideEndTop', 'insideEndTop', 'insideEndTop'])
+    expect(labelLanes([100, 99, 95], 0, 144, 220)).toEqual(['insideEndTop', 'insideStartTop', 'insideMiddleTop'])
+    // more near lines than lanes: each still gets a lane
+    expect(labelLanes([100, 99.5, 99, 98.5], 0, 144, 220)).toHaveLength(4)
+    expect(labelLanes([3, 3], 3, 3, 220)).toEqual(['insideEndTop', 'insideStartTop'])
+  })
+
+  it('the tag text is black on light line colours, white on dark ones', () => {
+    expect(['#FFFF00', '#FF8800', '#efcc34', '#FF0000'].map(textOn)).toEqual(['#000000', '#000000', '#000000', '#000000'])
+    expect(['#0000FF', '#333333'].map(textOn)).toEqual(['#ffffff', '#ffffff'])
   })
 })

@@ -101,3 +101,34 @@ export function yAxisMin(values: readonly number[], lines: readonly MarkLine[]):
   for (const line of lines) if (line.value < bottom) bottom = line.value
   return Math.floor(bottom)
 }
+
+const LANES = ['insideEndTop', 'insideStartTop', 'insideMiddleTop'] as const
+export type LabelLane = (typeof LANES)[number]
+
+/**
+ * Where each mark line's label stands, inside the plot: lines closer than `gap` px share no lane
+ * (the end, the start, then the middle), so near values such as 100 and 99 stay readable.
+ */
+export function labelLanes(values: readonly number[], min: number, max: number, plotHeight: number, gap = 16): LabelLane[] {
+  const perUnit = max > min ? plotHeight / (max - min) : 0
+  const lanes: LabelLane[] = new Array(values.length)
+  const taken: Record<LabelLane, number[]> = { insideEndTop: [], insideStartTop: [], insideMiddleTop: [] }
+  const order = values.map((value, index) => ({ value, index })).sort((a, b) => b.value - a.value)
+  for (const { value, index } of order) {
+    const y = value * perUnit
+    const lane = LANES.find((name) => taken[name].every((other) => Math.abs(other - y) >= gap)) ?? LANES[order.findIndex((o) => o.index === index) % LANES.length]
+    taken[lane].push(y)
+    lanes[index] = lane
+  }
+  return lanes
+}
+
+/** Black or white text, whichever reads better on a line's colour (#rrggbb). */
+export function textOn(color: string): string {
+  const channel = (i: number) => {
+    const c = parseInt(color.slice(i, i + 2), 16) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  }
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5)
+  return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? '#000000' : '#ffffff'
+}

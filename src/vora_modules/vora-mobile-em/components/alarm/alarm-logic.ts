@@ -54,7 +54,8 @@ export function totalSummaryOption(data: AlarmTotalSummary | undefined, rpx = 0.
     title: { text: '' },
     tooltip: { trigger: 'axis' },
     legend: { bottom: pxOf(10, rpx), icon: 'circle', data: TYPE_NAME_LIST.map((type) => type.name) },
-    grid: { left: pxOf(29, rpx), right: pxOf(29, rpx), top: pxOf(29, rpx), bottom: pxOf(72, rpx), containLabel: true },
+    // the two rows of the legend stand under the axis labels, not over them
+    grid: { left: pxOf(29, rpx), right: pxOf(29, rpx), top: pxOf(29, rpx), bottom: pxOf(130, rpx), containLabel: true },
     xAxis: { type: 'category', data: labels, boundaryGap: false },
     yAxis: { type: 'value', axisLine: { show: true } },
     color: COLORS,

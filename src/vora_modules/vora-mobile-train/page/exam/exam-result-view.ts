@@ -36,7 +36,7 @@ const score = (value: unknown) => (value === undefined || value === null || valu
 export function resultHead(result: ExamResult | undefined): ResultHead {
   const isPass = result?.isPass === undefined || result.isPass === null || result.isPass === '' ? undefined : Number(result.isPass)
   if (isPass === 0) return { color: '#507bfd', badge: passBadge, status: '合格', score: score(result?.userScore), prompt: passPrompt, promptText: '恭喜您！您已通过考试', marking: false }
-  if (isPass === 1) return { color: '#fc6740', badge: noPassBadge, status: '不合格', score: score(result?.userScore), prompt: droop, promptText: '很遗憾！您未通过考试', marking: false }
+  if (isPass === 1) return { color: '#c8461f', badge: noPassBadge, status: '不合格', score: score(result?.userScore), prompt: droop, promptText: '很遗憾！您未通过考试', marking: false }
   if (isPass === 2) return { color: '#507bfd', badge: passBadge, status: '阅卷中', prompt: passPrompt, promptText: '考试已提交成功', marking: true }
   return { color: '#507bfd', badge: passBadge, status: '阅卷中', score: score(result?.userScore), prompt: passPrompt, promptText: '考试已提交成功', marking: false }
 }
