@@ -3,7 +3,6 @@ import { findPageEntry } from '../../src/pages.config'
 import { PageParser } from '../../src/utils/page-parser'
 import { menuIconFiles, MESSAGE_CENTER_PAGE, seedHomeData, type SeedMenu } from './home'
 import { decodePng } from './png'
-import { DEMO_USER } from './index'
 import { seedWorkflowData } from './workflow'
 
 const TASK_LIST_LINK = 'qel://workflow/taskList?modelId='
