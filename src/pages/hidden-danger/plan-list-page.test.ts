@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, markRaw } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { registerRouteForTest } from '@/kit/router/route-table'
-import { navigateBack, navigateTo, resetStackForTest, stackState } from '@/kit/router/page-stack'
+import { navigateBack, navigateTo, resetStackForTest, runPageHook, stackState } from '@/kit/router/page-stack'
 import { hideLoading } from '@/kit/ui'
 import { planListPage } from './plan-list-page'
 import type { PageData, PlanTask } from './plan-task-api'
@@ -60,5 +60,48 @@ describe('planned-task lists: the loading overlay', () => {
     replies.shift()!({ records: [row(3)], total: 1 })
     await flushPromises()
     expect(hideLoading).toHaveBeenCalled()
+  })
+})
+
+describe('planned-task lists: paging', () => {
+  it('asks for the next page only while one is out of reach and none is out; a failed later page is asked for again', async () => {
+    const asked: number[] = []
+    const replies: Array<(reply: unknown) => void> = []
+    const List = defineComponent({
+      mixins: [planListPage],
+      methods: {
+        requestPage(current: number) {
+          asked.push(current)
+          return new Promise((resolve) => replies.push(resolve))
+        },
+      },
+      template: '<div />',
+    })
+    const vm = mount(List, { global: { mocks: { $loading: vi.fn(), $http: {} } } }).vm as any
+    const reachBottom = () => runPageHook(vm, 'onReachBottom')
+    vm.reload()
+    replies.shift()!({ code: 200, data: { records: [], total: 0 } })
+    await flushPromises()
+    expect(vm.noData).toBe(true)
+
+    vm.reload()
+    replies.shift()!({ code: 200, data: { records: [row(1)], total: 30 } })
+    await flushPromises()
+    expect(vm.noData).toBe(false)
+    reachBottom()
+    reachBottom()
+    expect(asked).toEqual([1, 1, 2])
+    replies.shift()!({ error_code: 500, error_description: '服务繁忙' })
+    await flushPromises()
+    reachBottom()
+    expect(asked).toEqual([1, 1, 2, 2])
+    replies.shift()!({ code: 200, data: { records: [row(2)], total: 30 } })
+    await flushPromises()
+    reachBottom()
+    replies.shift()!({ code: 200, data: { records: [row(3)], total: 30 } })
+    await flushPromises()
+    // 30 rows in pages of 10: page 3 is the last
+    reachBottom()
+    expect(asked).toEqual([1, 1, 2, 2, 3])
   })
 })
