@@ -73,6 +73,7 @@ describe('paging', () => {
 describe('scanned-code hand-off', () => {
   it.each([
     ['no entry', '', undefined],
+    ['a null entry', null, undefined],
     ['no tasks', { ids: ['t1'], number: 0 }, undefined],
     ['no ids', { number: 2 }, undefined],
     ['empty ids', { ids: [], number: 1 }, undefined],
