@@ -3,7 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync } from '@/kit/storage'
 import { useUserStore } from '@/store'
+import { createEventBus } from '@/utils/event-bus'
 import AssessmentCont from './assessmentCont.vue'
+import AssessmentRecord from './assessmentRecord.vue'
 import CheckCont from './checkCont.vue'
 import { majorHazardUrls } from './major-hazard-api'
 
@@ -26,7 +28,8 @@ function openPage(component: any, query: Record<string, string>, held: string, r
   const store = useUserStore()
   store.login({ account_id: '200001', user_name: '张三' })
   const members = {
-    $http: { get: vi.fn((path: string) => answer(path)), post: vi.fn((path: string) => answer(path)) },
+    $http: { get: vi.fn((path: string) => answer(path)), post: vi.fn((path: string) => answer(path)), put: vi.fn((path: string) => answer(path)) },
+    $bus: createEventBus(),
     $store: store,
     $toast: vi.fn(),
     $loading: vi.fn(),
@@ -96,6 +99,32 @@ describe('duty review pages closed while a request is out', () => {
     void page.vm.rightClick()
     await flushPromises()
     expect(page.calls).toContain(majorHazardUrls.major_task_save)
+    page.unload()
+    page.release(late)
+    await flushPromises()
+    quiet(page)
+  })
+  const dutyTask = { id: 't1', majorDetailed: 'true', repertoire: 'true', signatureList: 's1', signatureTime: '1767225600000' }
+  const DOWNLOAD = '/api/vora-resource/vora-resource/common/download'
+
+  it('a duty record closed while its signature picture is out does not show it', async () => {
+    const page = openPage(AssessmentRecord, dutyTask, DOWNLOAD, {})
+    await flushPromises()
+    page.unload()
+    page.release(new Uint8Array([1, 2, 3]).buffer as unknown as Reply)
+    await flushPromises()
+    expect(page.vm.src).toBe('')
+  })
+
+  it.each([
+    ['saved', { success: true, code: 200 }],
+    ['refused', { success: false, error_description: '履职已提交' }],
+  ])('a duty record closed while its save is out, then %s, neither leaves nor says anything', async (_how, late) => {
+    const page = openPage(AssessmentRecord, dutyTask, majorHazardUrls.major_record_update, { [majorHazardUrls.major_plan_detail]: { code: 200, data: [{ id: 'i1', checkResult: 1 }] } })
+    await flushPromises()
+    void page.vm.rightClick()
+    await flushPromises()
+    expect(page.calls).toContain(majorHazardUrls.major_record_update)
     page.unload()
     page.release(late)
     await flushPromises()
