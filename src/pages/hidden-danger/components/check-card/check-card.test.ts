@@ -161,3 +161,37 @@ describe('check card: rules', () => {
     expect(detailsQuery(task('9', { cycleUnit: 'M' }), unit, 'D', true)).toMatchObject({ taskId: '9', cycleUnit: 'M', verification: 'true' })
   })
 })
+
+describe('check card: removed while a request is out', () => {
+  const FENCE = `${R}/point/get-location-info`
+  const VERIFY = `${R}/location-verify/area`
+  const SUBMIT = `${R}/risk-hi-record/app-inves-task-submit`
+
+  it.each([
+    ['its fence', FENCE, { code: 200, data: { lonArr: [1, 2, 2], latArr: [1, 1, 2] } }],
+    ['the location check', VERIFY, { code: 200, data: { verifyState: 'POINT_IN_AREA' } }],
+    ['the submit', SUBMIT, { error_code: 500, error_description: '服务繁忙' }],
+  ])('%s: the late reply says nothing and sends nothing more', async (_step, held, late) => {
+    const { wrapper, members } = mountCard({ formData: group([task('1', { checkWay: 'person_location' }), task('2')]) })
+    const calls: string[] = []
+    let release: (reply: unknown) => void = () => undefined
+    const answer = (path: string) => {
+      calls.push(path)
+      if (path === held) return new Promise((resolve) => (release = resolve))
+      if (path === FENCE) return Promise.resolve({ code: 200, data: { lonArr: [1, 2, 2], latArr: [1, 1, 2] } })
+      return Promise.resolve({ code: 200, data: { verifyState: 'POINT_IN_AREA' } })
+    }
+    members.$http.get.mockImplementation(answer)
+    members.$http.post.mockImplementation(answer)
+    await radios(wrapper)[0].trigger('click')
+    await complete(wrapper)
+    expect(calls).toContain(held)
+    const asked = calls.length
+    wrapper.unmount()
+    release(late)
+    await flushPromises()
+    expect(calls).toHaveLength(asked)
+    expect(members.$toast).not.toHaveBeenCalled()
+    expect(wrapper.emitted('refreshData')).toBeUndefined()
+  })
+})
