@@ -101,6 +101,10 @@ describe('archives', () => {
     const log = await get(`${E}/app/education-center-new/all-learn-log`, { current: 3, size: 15 })
     expect(log.body.data).toMatchObject({ total: 31, current: 3 })
     expect(log.body.data.records).toHaveLength(1)
+    // a size beyond 100 is cut to 100; a page below 1 is page 1, a size that is no number 10
+    expect((await get(`${E}/app/education-center-new/all-learn-log`, { current: 1, size: 500 })).body.data).toMatchObject({ size: 100, total: 31 })
+    const fallback = (await get(`${E}/app/education-center-new/all-learn-log`, { current: -1, size: 'x' })).body.data
+    expect([fallback.current, fallback.size, fallback.records.length]).toEqual([1, 10, 10])
     const peer = await demoLogin(session.server, { account: TRAINING_PEER_USER.account })
     session.headers = userHeaders(session.server, peer.access_token)
     expect((await get(`${E}/user`)).body.data.name).toBe('赵六')
