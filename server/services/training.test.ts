@@ -66,6 +66,16 @@ describe('exams', () => {
     expect((await get(`${X}/examination-res`, { examinationId: EXAM_IDS.timed })).body.data).toMatchObject({ isPass: 1, userScore: 0 })
   })
 
+  it('the attempt that reaches the maximum is the last one', async () => {
+    // two of three attempts are spent
+    expect((await get(`${X}/check-examination`, { examinationId: EXAM_IDS.failed })).body.code).toBe(200)
+    const { paper, key } = await attend(EXAM_IDS.failed)
+    const questionAnswers = paper.appExaminationDTOList.map((q: { id: string }, i: number) => ({ id: q.id, questionAnswer: '', questionSort: i }))
+    const handIn = { id: Number(EXAM_IDS.failed), paperNum: 3, examinationKey: key, endTime: null, questionAnswers }
+    expect((await post(`${X}/force-finish-examination`, handIn)).status).toBe(200)
+    expect((await get(`${X}/check-examination`, { examinationId: EXAM_IDS.failed })).body).toMatchObject({ code: 400, msg: '您的考试次数已用完' })
+  })
+
   it.each([
     [EXAM_IDS.withdrawn, '该考试已下架'],
     [EXAM_IDS.overdue, '考试已过期'],
