@@ -64,6 +64,8 @@ describe('archive people', () => {
 describe('archive lists', () => {
   it('shows the rows and totals of each list', () => {
     expect(rowView(0, { title: 't', resource: '线上课程', allLearnTime: 3725, getTime: 0 })).toMatchObject({ third: '学时:1小时2分钟5秒', source: '线上课程' })
+    expect(rowView(1, { title: 't', sourceName: '考试', credits: 2 })).toMatchObject({ third: '学分:2', source: '考试' })
+    expect(rowView(1, { title: 't', sourceName: '考试' }).third).toBe('学分:')
     expect(rowView(3, { certificateName: '合格证', sourceName: '考试' })).toEqual({ first: '合格证', source: '考试', time: '' })
     expect(totalsOf({})).toEqual([
       { name: '总学时', value: '0秒钟' },
