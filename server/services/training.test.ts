@@ -66,6 +66,15 @@ describe('exams', () => {
     expect((await get(`${X}/examination-res`, { examinationId: EXAM_IDS.timed })).body.data).toMatchObject({ isPass: 1, userScore: 0 })
   })
 
+  it('a score equal to the pass score passes', async () => {
+    session.server.state.training.exams.find((exam) => exam.id === EXAM_IDS.timed)!.passScore = 0
+    const { key } = await attend(EXAM_IDS.timed)
+    const blank = (n: number) => ({ id: `${EXAM_IDS.timed}-${n}`, questionAnswer: '', questionSort: n - 1 })
+    const handIn = { id: Number(EXAM_IDS.timed), paperNum: 1, examinationKey: key, endTime: null, questionAnswers: [blank(1), blank(2), blank(3)] }
+    expect((await post(`${X}/force-finish-examination`, handIn)).status).toBe(200)
+    expect((await get(`${X}/examination-res`, { examinationId: EXAM_IDS.timed })).body.data).toMatchObject({ isPass: 0, userScore: 0 })
+  })
+
   it('the attempt that reaches the maximum is the last one', async () => {
     // two of three attempts are spent
     expect((await get(`${X}/check-examination`, { examinationId: EXAM_IDS.failed })).body.code).toBe(200)
