@@ -84,6 +84,7 @@ describe('verificationMethod', () => {
     ['QR from a QR list', 2, true, 'opened', [['/t', undefined]], []],
     ['QR scanned and valid', '2', false, 'opened', [['/t', undefined]], []],
     ['missing', undefined, false, 'noSignIn', [], [NO_SIGN_IN_TOAST]],
+    ['null', null, false, 'noSignIn', [], [NO_SIGN_IN_TOAST]],
     ['empty text', '', false, 'noSignIn', [], [NO_SIGN_IN_TOAST]],
     ['unknown', 5, true, 'noSignIn', [], [NO_SIGN_IN_TOAST]],
   ])('%s', async (_name, type, verification, step, opened, toasts) => {
