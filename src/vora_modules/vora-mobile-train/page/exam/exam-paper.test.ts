@@ -68,11 +68,14 @@ describe('answer sheet', () => {
 describe('paper helpers', () => {
   it.each([
     [3725, '01:02:05'],
+    [3600, '01:00:00'],
     [65, '01:05'],
+    [60, '01:00'],
     [5, '00:05'],
     [0, '0'],
     [-3, '0'],
     [undefined, ''],
+    ['', ''],
   ])('courseTime(%s) = %s', (seconds, text) => {
     expect(courseTime(seconds)).toBe(text)
   })
@@ -85,6 +88,7 @@ describe('paper helpers', () => {
     expect(clockOf({ code: 200, data: '1700000000000' })).toBe(1700000000000)
     expect(clockOf({ code: 500, data: 5 })).toBe(5)
     expect(clockOf({ code: 200 })).toBeUndefined()
+    expect(clockOf({ code: 200, data: '' })).toBeUndefined()
     expect(clockOf({ error_code: 500 })).toBeUndefined()
     expect(forcedEndTime(1000, '30')).toBe(31000)
     expect(forcedEndTime(undefined, 30)).toBeNull()
@@ -107,6 +111,7 @@ describe('paper helpers', () => {
     expect(reviewPassed(subjective)).toBe(true)
     expect(subjectiveScore(subjective)).toEqual({ text: '3.0', tone: 'points', unit: true })
     expect(subjectiveScore({ ...subjective, questionActualScore: '0.0' }).tone).toBe('zero')
+    expect(reviewPassed({ ...subjective, questionActualScore: '0.0' })).toBe(false)
     expect(subjectiveScore({ ...subjective, questionActualScore: '' })).toEqual({ text: '阅卷中', tone: 'marking', unit: false })
   })
 })
