@@ -62,6 +62,10 @@ describe('answer sheet', () => {
     const [empty, broken] = toQuestions([question('a', 1, { questionChoose: '' }), question('b', 1, { questionChoose: '[{' })])
     expect(empty.chooses).toEqual([])
     expect(broken.chooses).toEqual([])
+    // entries that are no option or no question are left out
+    const [only] = toQuestions([null, question('c', 1, { questionChoose: '[null,7,{"option":1}]' })])
+    expect(only.chooses).toEqual([{ option: '1' }])
+    expect(toQuestions(null)).toEqual([])
   })
 })
 
