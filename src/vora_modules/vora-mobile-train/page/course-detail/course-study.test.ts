@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cheatConfigOf, coursePercent, DocumentStudy, VideoStudy, videoAddressOf, type CheatSettings } from './course-study'
+import { cheatConfigOf, coursePercent, DocumentStudy, isOn, VideoStudy, videoAddressOf, type CheatSettings } from './course-study'
 
 const fixed = (timeInterval: number, extra: Record<string, unknown> = {}): CheatSettings =>
   cheatConfigOf({ isAllowDragAndDrop: 1, isOpenAntiHang: 0, isOpenCountDown: 0, nodePosition: 0, timeInterval, ...extra })
@@ -32,6 +32,17 @@ describe('cheatConfigOf', () => {
   ])('%s', (_name, source, expected) => {
     expect(cheatConfigOf(source)).toMatchObject(expected)
   })
+})
+
+it.each([
+  [0, true],
+  ['0', true],
+  [1, false],
+  ['', false],
+  [null, false],
+  [undefined, false],
+])('a setting of %j is on: %s', (value, on) => {
+  expect(isOn(value)).toBe(on)
 })
 
 describe('VideoStudy', () => {
