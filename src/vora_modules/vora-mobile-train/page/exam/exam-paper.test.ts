@@ -111,6 +111,8 @@ describe('paper helpers', () => {
     const reviewed = toQuestions([question('a', 2, { correctQuestionAnswer: 'A,B', userQuestionAnswer: 'B,C', educationAnswerStatusEnum: 2 })])[0]
     expect(['A', 'B', 'C'].map((v) => reviewMark(reviewed, v))).toEqual(['right', 'right', 'wrong'])
     expect(reviewPassed(reviewed)).toBe(false)
+    // a choice question passes by its status only, whatever its points
+    expect([reviewPassed({ ...reviewed, educationAnswerStatusEnum: 1 }), reviewPassed({ ...reviewed, questionActualScore: '5.0' })]).toEqual([true, false])
     const subjective = toQuestions([question('s', 4, { questionActualScore: '3.0' })])[0]
     expect(reviewPassed(subjective)).toBe(true)
     expect(subjectiveScore(subjective)).toEqual({ text: '3.0', tone: 'points', unit: true })
