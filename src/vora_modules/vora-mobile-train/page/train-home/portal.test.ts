@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { archiveQuery, barEntries, hallMenus, ownHeader, portalMenus, qrCardData, taskCards, withCounts } from './portal'
+import { archiveQuery, barEntries, countText, hallMenus, ownHeader, portalMenus, qrCardData, taskCards, withCounts } from './portal'
+import { eduQrPayload } from './qr-payload'
 import { rowView, totalsOf } from './archive'
 
 const child = (menuCode: string, children: object[] = []) => ({ menuName: menuCode, menuCode, children })
@@ -38,6 +39,7 @@ describe('portal tabs', () => {
     expect([train.sumNum, train.joinNum, train.noJoinNum]).toEqual([5, 2, 3])
     expect([exam.sumNum, exam.joinNum, exam.noJoinNum]).toEqual([1, 0, 0])
     expect(withCounts(taskCards(), null)).toEqual(taskCards())
+    expect(['', null, undefined, 0, '3'].map(countText)).toEqual([0, 0, 0, 0, '3'])
   })
 })
 
@@ -73,4 +75,8 @@ describe('archive lists', () => {
       { name: '证书', value: 0 },
     ])
   })
+})
+
+it("a person's archive code is its page address with the person, as JSON without blanks", () => {
+  expect(eduQrPayload('u 1', 'yg')).toBe('{"type":"edu","url":"/vora_modules/vora-mobile-train/page/train-home/qr-code-edu-individual?userId=u%201&personType=yg"}')
 })
