@@ -15,18 +15,18 @@ registerRouteForTest({ path: '/pages/test/details', style: {} }, async () => ({ 
 
 const row = (n: number) => ({ taskId: `t${n}`, taskName: `任务${n}` }) as PlanTask
 
+/** A list page whose pages come from `requestPage`. */
+const listPage = (requestPage: (current: number) => Promise<unknown>) =>
+  defineComponent({
+    mixins: [planListPage],
+    methods: { requestPage },
+    template: '<div><p v-for="task in rows" :key="task.taskId">{{ task.taskName }}</p></div>',
+  })
+
 /** A list page on the stack with `details` opened above it; its replies are handed out by the test. */
 async function listUnderDetails() {
   const replies: Array<(data: PageData<PlanTask>) => void> = []
-  const List = defineComponent({
-    mixins: [planListPage],
-    methods: {
-      requestPage() {
-        return new Promise((resolve) => replies.push((data) => resolve({ code: 200, data })))
-      },
-    },
-    template: '<div><p v-for="task in rows" :key="task.taskId">{{ task.taskName }}</p></div>',
-  })
+  const List = listPage(() => new Promise((resolve) => replies.push((data) => resolve({ code: 200, data }))))
   const wrapper = mount(List, { global: { mocks: { $loading: vi.fn(), $http: {} } } })
   const vm = wrapper.vm as any
   await navigateTo('/pages/test/list')
@@ -67,15 +67,9 @@ describe('planned-task lists: paging', () => {
   it('asks for the next page only while one is out of reach and none is out; a failed later page is asked for again', async () => {
     const asked: number[] = []
     const replies: Array<(reply: unknown) => void> = []
-    const List = defineComponent({
-      mixins: [planListPage],
-      methods: {
-        requestPage(current: number) {
-          asked.push(current)
-          return new Promise((resolve) => replies.push(resolve))
-        },
-      },
-      template: '<div />',
+    const List = listPage((current) => {
+      asked.push(current)
+      return new Promise((resolve) => replies.push(resolve))
     })
     const vm = mount(List, { global: { mocks: { $loading: vi.fn(), $http: {} } } }).vm as any
     const reachBottom = () => runPageHook(vm, 'onReachBottom')

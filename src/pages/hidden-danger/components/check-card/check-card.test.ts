@@ -175,7 +175,7 @@ describe('check card: removed while a request is out', () => {
     const { wrapper, members } = mountCard({ formData: group([task('1', { checkWay: 'person_location' }), task('2')]) })
     const calls: string[] = []
     let release: (reply: unknown) => void = () => undefined
-    const answer = (path: string) => {
+    const answer = (path: string): Promise<any> => {
       calls.push(path)
       if (path === held) return new Promise((resolve) => (release = resolve))
       if (path === FENCE) return Promise.resolve({ code: 200, data: { lonArr: [1, 2, 2], latArr: [1, 1, 2] } })
