@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import service from '@/api/service'
 import { clearStorageSync } from '@/kit/storage'
 import { useUserStore } from '@/store'
 import { createEventBus } from '@/utils/event-bus'
 import AssessmentCont from './assessmentCont.vue'
 import AssessmentRecord from './assessmentRecord.vue'
 import CheckCont from './checkCont.vue'
+import CheckWay from './components/check-way/check-way.vue'
 import { majorHazardUrls } from './major-hazard-api'
 
 vi.mock('@/kit/ui', async (original) => ({ ...(await original<typeof import('@/kit/ui')>()), hideLoading: vi.fn() }))
@@ -129,5 +131,19 @@ describe('duty review pages closed while a request is out', () => {
     page.release(late)
     await flushPromises()
     quiet(page)
+  })
+  it('a check way removed while its record pictures are out shows none of them', async () => {
+    const downloads: Array<(bytes: ArrayBuffer) => void> = []
+    const get = vi.spyOn(service, 'get').mockImplementation(() => new Promise((resolve) => downloads.push(resolve as (bytes: ArrayBuffer) => void)) as never)
+    const wrapper = mount(CheckWay, { props: { showRecordCont: true, index: 0, recordPicList: [['f1', 'f2']], checkWay: { checkWay: '现场检查', checkResult: 1 } } })
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(2)
+    downloads.shift()!(new Uint8Array([1]).buffer)
+    await flushPromises()
+    wrapper.unmount()
+    downloads.shift()!(new Uint8Array([2]).buffer)
+    await flushPromises()
+    expect((wrapper.vm as any).ownPictures).toHaveLength(1)
+    get.mockRestore()
   })
 })
