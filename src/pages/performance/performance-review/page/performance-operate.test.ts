@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createEventBus } from '@/utils/event-bus'
 import { performanceUrls } from '../../performance-api'
+import { CHECK_MODE_EVENT } from '../../performance-rules'
 import PerformanceOperate from './performance_operate.vue'
 
 vi.mock('@/kit/ui', async (original) => ({ ...(await original<typeof import('@/kit/ui')>()), hideLoading: vi.fn() }))
@@ -64,6 +65,15 @@ describe('duty item page closed while a request is out', () => {
     expect(page.calls).toHaveLength(asked)
     expect(page.members.$toast).not.toHaveBeenCalled()
     expect([page.vm.executeFinish, page.vm.finishInspectTaskId]).toEqual([false, ''])
+  })
+
+  it('a page closed while its check way is being picked takes no pick', async () => {
+    const page = openPage('execute', '')
+    await flushPromises()
+    page.vm.checkMode()
+    page.unload()
+    page.members.$bus.$emit(CHECK_MODE_EVENT, { id: 'm1', checkWay: '现场检查' })
+    expect([page.vm.checkWay, page.vm.executeSaveData.checkWay]).toEqual(['', null])
   })
 
   it('an open page says the issuing is done and loads the subtasks again', async () => {
