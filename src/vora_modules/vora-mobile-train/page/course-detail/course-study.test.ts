@@ -97,6 +97,7 @@ describe('VideoStudy', () => {
 
   it.each([
     ['watched to the end', [0, 1, 1.8, 2.6], 3, { accepted: true }],
+    ['ended a second short', [0, 1, 2], 3, { accepted: true }],
     ['ended short of its time', [0, 1, 2], 10, { accepted: false, to: 2 }],
   ])('end rule: %s', (_name, positions, coursewareTime, expected) => {
     const study = new VideoStudy(fixed(1000))

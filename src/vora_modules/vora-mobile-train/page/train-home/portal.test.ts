@@ -11,6 +11,7 @@ describe('portal tabs', () => {
     ['tasks listed before the centre', [child('edu_task'), child('edu_study_center')], ['edu_task', 'edu_study_center', 'edu_user'], 'edu_study_center', ['学习中心', '学习任务', '我的']],
     ['no children', [], ['edu_user'], 'edu_user', ['我的']],
     ['an unknown code first', [child('edu_other'), child('edu_task')], ['edu_other', 'edu_task', 'edu_user'], 'edu_task', ['学习任务', '我的']],
+    ['an entry that is no menu', [null, child('edu_task')], ['edu_task', 'edu_user'], 'edu_task', ['学习任务', '我的']],
   ])('%s', (_name, children, menuList, startTab, bar) => {
     const menus = portalMenus(JSON.stringify(children))
     expect(menus.menuList).toEqual(menuList)
