@@ -55,6 +55,7 @@ describe('forms', () => {
     ['an evaluation of a file that takes none', `${B}/file-evaluate-record/submit`, { fileId: SYSTEM_FILE_IDS.hostile, fileVersionId: 'sfv-02', content: '好', attachments: [] }, 400],
     ['an assessment of blanks, taken as typed', `${B}/lr-assess/record/submit`, { assessId: 'ae-01', assessContent: '   ', attachment: [] }, 200],
     ['an assessment over 1000 characters', `${B}/lr-assess/record/submit`, { assessId: 'ae-01', assessContent: 'x'.repeat(1001), attachment: [] }, 400],
+    ['an assessment of exactly 1000 characters', `${B}/lr-assess/record/submit`, { assessId: 'ae-01', assessContent: 'x'.repeat(1000), attachment: [] }, 200],
   ])('%s answers %i', async (_name, path, body, status) => {
     expect((await post(path, body)).status).toBe(status)
   })
@@ -92,6 +93,7 @@ describe('EHS tasks', () => {
     ['a task not started', { id: EHS_IDS.future, executeDesc: '做了', attachments: [] }, 400],
     ['a required file missing', { id: EHS_IDS.required, executeDesc: '做了', attachments: [] }, 400],
     ['a description over 500', { id: EHS_IDS.optional, executeDesc: 'x'.repeat(501), attachments: [] }, 400],
+    ['a description of exactly 500', { id: EHS_IDS.optional, executeDesc: 'x'.repeat(500), attachments: [] }, 200],
     ['a finished task', { id: EHS_IDS.finished, executeDesc: '再做', attachments: [] }, 400],
     ['a description alone where files are optional', { id: EHS_IDS.optional, executeDesc: '做了', attachments: [] }, 200],
   ])('%s answers %i', async (_name, body, status) => {

@@ -101,6 +101,24 @@ describe('attendant tasks', () => {
     expect((await link(abnormal.id)).body.msg).toBe('隐患已上报')
   })
 
+  it('a description of 1000 characters, astral ones counted once, is taken; one more is refused', async () => {
+    const described = (description: string) => rows(AT.open).map((row, i) => (i === 0 ? { ...row, description } : row))
+    expect((await call('POST', `${B}/attendant-task-item/finish`, described('字'.repeat(999) + '😀😀'))).body.msg).toBe('问题描述不能超过1000字')
+    expect((await call('POST', `${B}/attendant-task-item/finish`, described('字'.repeat(999) + '😀'))).status).toBe(200)
+  })
+
+  it('the day filter keeps a task that only touches the day at either end, and the name filter a part of the name', async () => {
+    const task = data().attendantTasks.find((entry) => entry.id === AT.open)!
+    const listed = async (query: Record<string, unknown>) =>
+      (await call('GET', `${B}/attendant-task/app-page-task`, undefined, { current: 1, size: 100, ...query })).body.data.records.map((row: { id: string }) => row.id)
+    expect(await listed({ startTime: task.endTime, endTime: task.endTime + 1000 })).toContain(AT.open)
+    expect(await listed({ startTime: task.endTime + 1, endTime: task.endTime + 1000 })).not.toContain(AT.open)
+    expect(await listed({ startTime: task.startTime - 1000, endTime: task.startTime })).toContain(AT.open)
+    expect(await listed({ startTime: task.startTime - 1000, endTime: task.startTime - 1 })).not.toContain(AT.open)
+    expect(await listed({ planName: task.planName.slice(1, 3) })).toContain(AT.open)
+    expect(await listed({ planName: `${task.planName}之外` })).not.toContain(AT.open)
+  })
+
   it('keeps one draft per task: a second add is refused, an update keeps the id', async () => {
     const keys = { serviceName: 'vora-business-process', bizCode: 'attendant_task', bizDataId: AT.open }
     expect((await call('GET', 'api/vora-system/temp-data/detail', undefined, keys)).body.data).toBeNull()

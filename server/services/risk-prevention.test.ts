@@ -70,6 +70,9 @@ describe('location check', () => {
     expect(await stateOf(PLAN_IDS.secondTankArea)).toBe('POINT_OUT_AREA')
     expect(await stateOf(PLAN_IDS.office)).toBe('INCONSISTENT_FLOOR')
     const position = session.server.state.risk.positions[DEMO_USER.id]
+    // a position exactly as old as allowed still counts
+    position.point!.ageSeconds = session.server.state.risk.positionMaxAgeSeconds
+    expect(await stateOf(PLAN_IDS.tankArea)).toBe('POINT_IN_AREA')
     position.point!.ageSeconds = 3600
     expect(await stateOf(PLAN_IDS.tankArea)).toBe('LAST_POINT_NOT_IN_MAX_TIME_RANGE')
     position.point = null
@@ -81,6 +84,11 @@ describe('location check', () => {
   it('refuses a check without a fence', async () => {
     const reply = await post(`${R}/location-verify/area`, { recordId: PLAN_IDS.wholePlant })
     expect(reply).toMatchObject({ status: 400, body: { msg: '围栏信息不存在' } })
+    // a fence needs three vertices, each with both coordinates
+    for (const locationInfo of [{ lonArr: [1, 2], latArr: [1, 2] }, { lonArr: [1, 2, 3], latArr: [1, 2, 3, 4] }]) {
+      expect(await post(`${R}/location-verify/area`, { recordId: PLAN_IDS.wholePlant, locationInfo })).toMatchObject({ status: 400, body: { msg: '围栏信息不存在' } })
+    }
+    expect((await post(`${R}/location-verify/area`, { recordId: PLAN_IDS.wholePlant, locationInfo: { lonArr: [0, 1, 0], latArr: [0, 0, 1] } })).status).toBe(200)
   })
 })
 

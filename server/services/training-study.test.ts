@@ -127,6 +127,9 @@ describe('knowledge base', () => {
     expect((await page({ current: 1, treeId: 'kt-21' })).total).toBe(13)
     expect((await page({ current: 1, treeId: -1, title: '[2024].' })).records.map((r: { id: string }) => r.id)).toEqual(['ka-1'])
     expect((await page({ current: 1, treeId: -1, title: '' })).total).toBe(ARTICLE_COUNT)
+    // a size beyond 100 is cut to 100; a page below 1 is page 1, a size that is no number 10
+    expect(await page({ current: 1, treeId: -1, size: 500 })).toMatchObject({ size: 100, total: ARTICLE_COUNT })
+    expect(await page({ current: -1, treeId: -1, size: 'x' })).toMatchObject({ current: 1, size: 10 })
     const article = (await post(`${E}/knowledge/base/app/detail`, { id: 'ka-1' })).body.data
     expect(article.files).toEqual([{ fileName: '员工安全手册', fileId: 'study-handbook' }])
   })

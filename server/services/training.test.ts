@@ -66,6 +66,25 @@ describe('exams', () => {
     expect((await get(`${X}/examination-res`, { examinationId: EXAM_IDS.timed })).body.data).toMatchObject({ isPass: 1, userScore: 0 })
   })
 
+  it('a score equal to the pass score passes', async () => {
+    session.server.state.training.exams.find((exam) => exam.id === EXAM_IDS.timed)!.passScore = 0
+    const { key } = await attend(EXAM_IDS.timed)
+    const blank = (n: number) => ({ id: `${EXAM_IDS.timed}-${n}`, questionAnswer: '', questionSort: n - 1 })
+    const handIn = { id: Number(EXAM_IDS.timed), paperNum: 1, examinationKey: key, endTime: null, questionAnswers: [blank(1), blank(2), blank(3)] }
+    expect((await post(`${X}/force-finish-examination`, handIn)).status).toBe(200)
+    expect((await get(`${X}/examination-res`, { examinationId: EXAM_IDS.timed })).body.data).toMatchObject({ isPass: 0, userScore: 0 })
+  })
+
+  it('the attempt that reaches the maximum is the last one', async () => {
+    // two of three attempts are spent
+    expect((await get(`${X}/check-examination`, { examinationId: EXAM_IDS.failed })).body.code).toBe(200)
+    const { paper, key } = await attend(EXAM_IDS.failed)
+    const questionAnswers = paper.appExaminationDTOList.map((q: { id: string }, i: number) => ({ id: q.id, questionAnswer: '', questionSort: i }))
+    const handIn = { id: Number(EXAM_IDS.failed), paperNum: 3, examinationKey: key, endTime: null, questionAnswers }
+    expect((await post(`${X}/force-finish-examination`, handIn)).status).toBe(200)
+    expect((await get(`${X}/check-examination`, { examinationId: EXAM_IDS.failed })).body).toMatchObject({ code: 400, msg: '您的考试次数已用完' })
+  })
+
   it.each([
     [EXAM_IDS.withdrawn, '该考试已下架'],
     [EXAM_IDS.overdue, '考试已过期'],
@@ -101,6 +120,10 @@ describe('archives', () => {
     const log = await get(`${E}/app/education-center-new/all-learn-log`, { current: 3, size: 15 })
     expect(log.body.data).toMatchObject({ total: 31, current: 3 })
     expect(log.body.data.records).toHaveLength(1)
+    // a size beyond 100 is cut to 100; a page below 1 is page 1, a size that is no number 10
+    expect((await get(`${E}/app/education-center-new/all-learn-log`, { current: 1, size: 500 })).body.data).toMatchObject({ size: 100, total: 31 })
+    const fallback = (await get(`${E}/app/education-center-new/all-learn-log`, { current: -1, size: 'x' })).body.data
+    expect([fallback.current, fallback.size, fallback.records.length]).toEqual([1, 10, 10])
     const peer = await demoLogin(session.server, { account: TRAINING_PEER_USER.account })
     session.headers = userHeaders(session.server, peer.access_token)
     expect((await get(`${E}/user`)).body.data.name).toBe('赵六')

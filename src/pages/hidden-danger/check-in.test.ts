@@ -30,6 +30,7 @@ describe('location check page', () => {
   it.each([
     ['its own task and plan', { id: 'p1', taskId: 't1', page: '/pages/home/home' }, '/pages/hidden-danger/plan-task-details?taskId=t1&planId=p1&pageType=task'],
     ['the task id of a details address', { id: 'p1', page: '/pages/hidden-danger/plan-task-details?taskId=t2&planId=other' }, '/pages/hidden-danger/plan-task-details?taskId=t2&planId=p1&pageType=task'],
+    ['its own task before that of a details address', { id: 'p1', taskId: 't1', page: '/pages/hidden-danger/plan-task-details?taskId=t2' }, '/pages/hidden-danger/plan-task-details?taskId=t1&planId=p1&pageType=task'],
     ['another page in the query', { id: 'p1', page: '/workflow/pages/page-workflow-fill?x=1' }, undefined],
     ['a foreign address', { id: 'p1', page: 'https://evil.example/plan-task-details?taskId=t3' }, undefined],
     ['no plan', { taskId: 't1' }, undefined],

@@ -59,7 +59,7 @@ describe('NFC check-in', () => {
     await settle()
     expect(done).not.toHaveBeenCalled()
     dropNfcRead({})
-    expect(hasPendingNfcRead(page)).toBe(true)
+    expect([hasPendingNfcRead(page), hasPendingNfcRead({})]).toEqual([true, false])
     dropNfcRead(page)
     emitNativeEvent(NFC_EVENT_NAME, { msg: '04A1' })
     await settle()

@@ -40,6 +40,7 @@ describe('cache and validation', () => {
     expect(cacheKey('200001', 'plan-task-0001')).toBe('200001_plan-task-0001_plan_task_details_key')
     expect(readCache({ saveTaskData: { i1: item(1) }, finishCount: 1 })).toEqual({ saveTaskData: { i1: item(1) }, finishCount: 1 })
     expect.soft(readCache('')).toBeUndefined()
+    expect.soft(readCache(null)).toBeUndefined()
     expect.soft(readCache({ saveTaskData: [], finishCount: 1 })).toBeUndefined()
     expect.soft(readCache({ saveTaskData: {}, finishCount: 'x' })).toEqual({ saveTaskData: {}, finishCount: 0 })
   })
@@ -133,6 +134,7 @@ describe('submit refusals', () => {
     ['a refusal with a text code', { error_code: '131600', error_description: '过期' }, '过期', 131600, true],
     ['no network', { error_code: -1, error_description: '无网络状态', msg: '无网络状态' }, '无网络状态', -1, false],
     ['a dropped connection', {}, '提交失败', undefined, false],
+    ['a refusal with an empty code', { error_code: '', error_description: '失败' }, '失败', undefined, false],
     ['another refusing reply', { code: 500, msg: '' }, '提交失败', 500, false],
   ])('%s', (_name, reply, message, code, leaves) => {
     const refusal = submitRefusal(reply)
@@ -147,6 +149,7 @@ describe('records and registration', () => {
     [{ isAbnormal: 1, wfInsId: 'pi-1' }, { text: '异常', action: 'registered' }],
     [{ isAbnormal: 0 }, { text: '正常', action: 'none' }],
     [{ isAbnormal: null }, { text: '正常', action: 'none' }],
+    [{ isAbnormal: '1', wfInsId: '' }, { text: '异常', action: 'register' }],
   ])('a record item %o shows %o', (fields, shown) => {
     expect(recordResult(item(1, fields as Partial<PlanTaskItem>))).toEqual(shown)
   })
@@ -156,5 +159,6 @@ describe('records and registration', () => {
     expect(itemMedia('{}')).toEqual({ photos: [], videos: [] })
     expect(itemMedia('not json')).toEqual({ photos: [], videos: [] })
     expect(itemMedia(undefined)).toEqual({ photos: [], videos: [] })
+    expect(itemMedia({ photos: ['a'] })).toEqual({ photos: ['a'], videos: [] })
   })
 })

@@ -40,6 +40,7 @@ describe('task cards', () => {
     expect(formatDay(new Date(2024, 2, 5, 23, 59).getTime())).toBe('2024-03-05')
     expect(formatDay(undefined)).toBe('')
     expect([hasNextPage(1, 10, 25), hasNextPage(2, 10, 25), hasNextPage(3, 10, 25)]).toEqual([true, true, false])
+    expect([hasNextPage(1, 10, 20), hasNextPage(2, 10, 20)]).toEqual([true, false])
   })
 })
 
@@ -72,6 +73,7 @@ describe('paging', () => {
 describe('scanned-code hand-off', () => {
   it.each([
     ['no entry', '', undefined],
+    ['a null entry', null, undefined],
     ['no tasks', { ids: ['t1'], number: 0 }, undefined],
     ['no ids', { number: 2 }, undefined],
     ['empty ids', { ids: [], number: 1 }, undefined],

@@ -284,6 +284,34 @@ describe('plan task details: a closed page', () => {
   })
 })
 
+describe('plan task details: a page closed at each step of a submit', () => {
+  it.each([
+    ['the submit', `${R}/planned-ru-task-item/app-submit-items`, { code: 200, data: null }],
+    ['the process key', '/api/vora-system/param/get-by-key', { code: 200, data: { paramValue: 'hidden_danger_report' } }],
+    ['the record', `${R}/planned-hi-task-item/list-by-task`, { code: 200, data: [item(1, { id: 'h1', isAbnormal: 0 })] }],
+  ])('closed while %s is out, the late reply changes nothing and asks for nothing more', async (_step, path, late) => {
+    const http = serverWith([item(1)], [item(1, { id: 'h1', isAbnormal: 0 })])
+    let release: (reply: Reply) => void = () => undefined
+    http.handlers[path] = () => new Promise<Reply>((resolve) => (release = resolve))
+    const page = openDetails(http, TASK)
+    await flushPromises()
+    answerAll(page.vm, 0)
+    page.vm.finish()
+    await flushPromises()
+    expect(http.sent(path)).toHaveLength(1)
+    page.unload()
+    const asked = http.calls.length
+    const shown = shownIds(page.vm)
+    release(late)
+    await flushPromises()
+    expect(http.calls).toHaveLength(asked)
+    expect(shownIds(page.vm)).toEqual(shown)
+    expect([page.vm.errorPopup.shown, page.vm.reminder.shown]).toEqual([false, false])
+    expect(page.members.$toast).not.toHaveBeenCalled()
+    expect(page.members.navBack).not.toHaveBeenCalled()
+  })
+})
+
 describe('plan task details: loading overlay', () => {
   const pending = () => {
     let answer!: (reply: Reply) => void

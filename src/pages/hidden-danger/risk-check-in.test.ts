@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CARD_NO_WAY, riskCheckIn, type RiskCheckDeps } from './risk-check-in'
+import { CARD_NO_WAY, fenceOf, riskCheckIn, type RiskCheckDeps } from './risk-check-in'
 
 const FENCE = { lonArr: [1, 2, 2], latArr: [1, 1, 2] }
 
@@ -28,6 +28,7 @@ describe('risk-measure check-in', () => {
     const d = deps()
     expect(await check('person_location', d)).toEqual({ kind: 'passed' })
     expect(d.verify).toHaveBeenCalledWith({ recordId: 'unit-1', locationInfo: FENCE })
+    expect(fenceOf(FENCE)).toBe(FENCE)
   })
 
   it.each([
@@ -54,6 +55,10 @@ describe('risk-measure check-in', () => {
     ['no NFC page', () => undefined, { kind: 'toast', text: 'NFC模块报错' }],
   ])('NFC: %s', async (_name, readNfc, verdict) => {
     expect(await check('nfc', deps({ readNfc }))).toEqual(verdict)
+  })
+
+  it.each([[null], [''], [{}], [[FENCE]], ['fence']])('a fence answered as %j is none', (data) => {
+    expect(fenceOf(data)).toBeUndefined()
   })
 
   it.each([[''], [undefined], ['face']])('an unknown way %j toasts the caller\'s text', async (way) => {

@@ -5,6 +5,7 @@ describe('risk-measure details', () => {
   it.each([
     ['not loaded', {}, true, false],
     ['to do', { finishStatus: '待完成', checkResult: null }, false, false],
+    ['answered, the status not yet changed', { finishStatus: '待完成', checkResult: 0 }, true, true],
     ['abnormal record', { finishStatus: '已完成', checkResult: 0 }, true, true],
     ['abnormal record as text', { finishStatus: '已完成', checkResult: '0' }, true, true],
     ['registered', { finishStatus: '已完成', checkResult: 0, wfFinishStatus: '隐患登记' }, true, false],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asWholeNumber, groupByUnit, sameCode, submitFailureText, type RiskTaskRecord } from './risk-task-api'
+import { asWholeNumber, groupByUnit, pageRecords, sameCode, submitFailureText, type RiskTaskRecord } from './risk-task-api'
 
 const task = (id: string, unit: string, extra: Partial<RiskTaskRecord> = {}): RiskTaskRecord => ({ id, checkItemParentId: unit, checkItemParentName: `单元${unit}`, pointAllFinish: 0, ...extra })
 
@@ -59,6 +59,21 @@ describe('ids and codes as the cards send and read them', () => {
     [2, 1, false],
   ])('%j is code %j: %s', (value, code, same) => {
     expect(sameCode(value, code)).toBe(same)
+  })
+})
+
+describe('a page of tasks', () => {
+  const records = [task('1', 'A')]
+
+  it.each([
+    ['a page', { code: 200, data: { records, total: '16' } }, { records, total: 16 }],
+    ['no total', { code: 200, data: { records } }, { records, total: 0 }],
+    ['a refusal with rows', { code: 400, data: { records, total: 1 } }, undefined],
+    ['no rows', { code: 200, data: { total: 1 } }, undefined],
+    ['no data', { code: 200, data: null }, undefined],
+    ['a failure record', { error_code: 500, error_description: '服务繁忙' }, undefined],
+  ])('%s', (_name, reply, page) => {
+    expect(pageRecords(reply as never)).toEqual(page)
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/kit/router/route-table'
-import { dateTimeOf, finishDateMs, finishTimeText, isEditable, recordCheckAddress, recordPageState, submitBlocker } from './duty-record'
+import { dateTimeOf, finishDateMs, finishTimeText, isEditable, recordCheckAddress, recordPageState, resultTag, submitBlocker } from './duty-record'
 
 // the tests run in Asia/Shanghai (UTC+8)
 const LOCAL_8AM = Date.UTC(2027, 0, 2, 0, 0, 0)
@@ -18,7 +18,7 @@ describe('the duty date', () => {
 
   it('is sent as epoch ms read as local time', () => {
     expect(finishDateMs('2027-01-02 08:00:00')).toBe(LOCAL_8AM)
-    for (const text of ['', '2027-02-30 08:00:00', '2027-01-02T08:00:00', '2027-01-02 08:00']) expect(finishDateMs(text)).toBeUndefined()
+    for (const text of ['', '2027-02-30 08:00:00', '2027-13-01 08:00:00', '2027-01-02T08:00:00', '2027-01-02 08:00']) expect(finishDateMs(text)).toBeUndefined()
   })
 
   it('a record\'s finish time shows as "MM-DD HH:mm"', () => {
@@ -53,6 +53,18 @@ describe('the record details page', () => {
     ['2027-01-02 08:00:00', ['s'], [{ id: 'a', checkResult: 1 }, { id: 'b', checkResult: '0' }], undefined],
   ])('submit with %o, %o, %o stops at %o', (date, signatures, items, blocker) => {
     expect(submitBlocker(date, signatures, items)).toBe(blocker)
+  })
+
+  it.each([
+    [0, '异常'],
+    ['0', '异常'],
+    [1, '正常'],
+    ['1', '正常'],
+    [null, '未检查'],
+    ['', '未检查'],
+    [2, '未检查'],
+  ])('a result of %j is tagged %s', (result, text) => {
+    expect(resultTag(result).text).toBe(text)
   })
 
   it('an item opens its record item in the duty-list form only when it has a result', () => {

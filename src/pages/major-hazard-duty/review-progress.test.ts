@@ -3,7 +3,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/kit/storage'
 import { parseUrl } from '@/kit/router/route-table'
 import type { ReviewProgress } from './major-hazard-api'
 import { imageKey, registeredKeys, resetRegistryForTest } from './major-hazard-data'
-import { answeringState, applyProgress, checkContAddress, checkContMode, finishItem, itemRows, saveBody } from './review-progress'
+import { allDone, answeringState, applyProgress, checkContAddress, checkContMode, finishItem, itemRows, saveBody } from './review-progress'
 
 const item = { id: 'i1', checkTerms: '条款', checkFoundation: '依据', checkCriteria: '标准', checkWayList: ['甲', '乙', '丙'] }
 const normal = (checkWay: string) => ({ checkWay, picList: ['f1'], problemDesc: '', checkResult: 1 as const })
@@ -71,6 +71,8 @@ describe('the items page', () => {
     expect(rows.map((row) => row.checkState)).toEqual([1, 1, 0])
     applyProgress(rows, progress())
     expect(rows.map((row) => row.checkState)).toEqual([1, 1, 0])
+    expect(allDone(rows)).toBe(false)
+    expect(allDone(rows.slice(0, 2))).toBe(true)
   })
 
   it('the save sends the entry\'s items in the order of its keys', () => {

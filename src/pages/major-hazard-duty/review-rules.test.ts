@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/kit/router/route-table'
 import { fieldText, shownFields } from '@/pages/components/work-card/work-card'
-import { dutyRecordAddress, dutyTaskCard, itemsPageAddress, reviewRecordAddress, reviewRecordCard, signatureIds } from './review-rules'
+import { dutyRecordAddress, dutyTaskCard, hasNextPage, itemsPageAddress, reviewRecordAddress, reviewRecordCard, signatureIds } from './review-rules'
 
 describe('addresses between the review pages', () => {
   it('the items page: values encoded, in order, missing ones as empty text, the performer with his type', () => {
@@ -55,5 +55,11 @@ describe('the cards of the lists', () => {
     [null, '未审核', ''],
   ])('a record with result %o shows %s', (checkResult, text, color) => {
     expect(rowsOf(reviewRecordCard, { checkResult }).at(-1)).toEqual(['审核结果', text, color])
+  })
+})
+
+describe('paging the lists', () => {
+  it('asks for another page of 15 only while rows are out of reach', () => {
+    expect([hasNextPage(1, 16), hasNextPage(1, 15), hasNextPage(2, 30), hasNextPage(2, 31)]).toEqual([true, false, false, true])
   })
 })

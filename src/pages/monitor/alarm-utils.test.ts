@@ -73,6 +73,9 @@ describe('addresses of an alarm', () => {
     expect(JSON.parse(alarmLocation(placed, '9', 0))).toEqual({ x: 120.5, y: 30.25, floorNo: 3, iconId: 'i', name: '罐1', iconUrl: './image/point.png' })
     expect(alarmLocation(record({ type: 3, lng: 1, lat: 2, floorNo: 'B00011' }), '3', 1)).toBe('{}')
     expect(alarmLocation(record({ lng: 1, lat: 2 }), '0', 0)).toBe('{}')
+    // a point alarm is placed even where areas are asked for; another alarm only where they are not
+    expect(JSON.parse(alarmLocation(placed, '9', 1))).toMatchObject({ x: 120.5, iconUrl: './image/point.png' })
+    expect(JSON.parse(alarmLocation(record({ type: 3, lng: 1, lat: 2, floorNo: 'B00011' }), '3', 0))).toEqual({ x: 1, y: 2, floorNo: 1, name: '王强' })
   })
 
   it('reads the radius and the near points from the remark, the over-number list only without near points', () => {

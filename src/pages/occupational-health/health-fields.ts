@@ -42,7 +42,8 @@ export const HEALTH_FIELDS: Record<HealthRecordKind, HealthFieldConfig[]> = {
 }
 
 export function fieldsOf(type: string): HealthFieldConfig[] {
-  return HEALTH_FIELDS[type as HealthRecordKind] ?? []
+  // a type from the address never reaches the object's inherited members
+  return Object.hasOwn(HEALTH_FIELDS, type) ? HEALTH_FIELDS[type as HealthRecordKind] : []
 }
 
 /** The shown text of a field: its format, else the value under its key, else "--". */

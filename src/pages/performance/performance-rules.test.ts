@@ -84,6 +84,7 @@ describe('verificationMethod', () => {
     ['QR from a QR list', 2, true, 'opened', [['/t', undefined]], []],
     ['QR scanned and valid', '2', false, 'opened', [['/t', undefined]], []],
     ['missing', undefined, false, 'noSignIn', [], [NO_SIGN_IN_TOAST]],
+    ['null', null, false, 'noSignIn', [], [NO_SIGN_IN_TOAST]],
     ['empty text', '', false, 'noSignIn', [], [NO_SIGN_IN_TOAST]],
     ['unknown', 5, true, 'noSignIn', [], [NO_SIGN_IN_TOAST]],
   ])('%s', async (_name, type, verification, step, opened, toasts) => {
@@ -171,6 +172,10 @@ describe('SubtaskIssue', () => {
       expect.objectContaining({ index: 1, userNames: '王五,赵六', assignUserIds: ['u3', 'u4'], assignUsers: [{ label: '王五', value: 'u3' }, { label: '赵六', value: 'u4' }] }),
     ])
     expect(issue.newSubTask).toHaveLength(2)
+    // a change from a card no longer there is dropped
+    issue.change({ index: 2, checkWay: '现场检查' })
+    issue.change({ index: 3, id: 'gone', checkWay: '现场检查' })
+    expect([issue.newSubTask.length, issue.addInspectTask.length, issue.updateInspectTask]).toEqual([2, 2, {}])
     issue.clear()
     expect([issue.newSubTask, issue.distribution('i1')]).toEqual([[], undefined])
   })

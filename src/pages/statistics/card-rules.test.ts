@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { atLeastFive, cycleTabs, progressPercent, rangeName, shortTicketName } from './card-rules'
+import { describe, expect, it, vi } from 'vitest'
+import { toast } from '@/utils/app-helpers'
+import { atLeastFive, cycleTabs, numberOr0, progressPercent, rangeName, shortTicketName, toastFailure } from './card-rules'
 import { COMPANY_BOARD, moduleBoard, moduleTileAddress, splitStatisticsMenu, strips } from './boards'
+
+vi.mock('@/utils/app-helpers', async (original) => ({ ...(await original<typeof import('@/utils/app-helpers')>()), toast: vi.fn() }))
 
 describe('what the cards compute', () => {
   it.each([
@@ -26,6 +29,27 @@ describe('what the cards compute', () => {
     ['临时用电', '临时用电'],
   ])('ticket type %s shows as %s', (name, short) => {
     expect(shortTicketName(name)).toBe(short)
+  })
+
+  it.each([
+    ['12', 12],
+    [3.5, 3.5],
+    [undefined, 0],
+    ['abc', 0],
+    [Infinity, 0],
+  ])('a figure of %j counts as %j', (value, n) => {
+    expect(numberOr0(value)).toBe(n)
+  })
+
+  it.each([
+    ['a failure record', { error_code: 500, error_description: '服务繁忙' }, '服务繁忙'],
+    ['one without a description', { error_code: 502, error_description: '' }, '网络请求错误 502'],
+    ['one without a code', { error_code: '', error_description: '服务繁忙' }, undefined],
+    ['a refusing reply', { code: 400, msg: 'no', success: false, data: null }, undefined],
+  ])('%s toasts %j', (_name, reply, text) => {
+    vi.mocked(toast).mockClear()
+    toastFailure(reply as never)
+    expect(vi.mocked(toast).mock.calls).toEqual(text === undefined ? [] : [[text]])
   })
 
   it('keeps the booked maximum at 5 or above; names the duty ranges; picks tabs by flag', () => {
@@ -62,5 +86,7 @@ describe('statistics menu and boards', () => {
     expect(moduleBoard('major_hazard_signage').find((c) => c.name === 'performance2')!.props).toEqual({ performanceUserType: 2, cycleTypeFlag: 'MOM' })
     expect([moduleBoard('elsewhere'), moduleBoard('toString')]).toEqual([[], []])
     expect(strips(Array.from({ length: 11 }, (_, i) => i)).map((s) => s.length)).toEqual([10, 1])
+    expect(strips(Array.from({ length: 20 }, (_, i) => i)).map((s) => s.length)).toEqual([10, 10])
+    expect(strips([])).toEqual([[]])
   })
 })

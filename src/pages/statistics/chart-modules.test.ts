@@ -53,8 +53,8 @@ describe('bar and line modules', () => {
   })
 
   it('colours each department bar by its own score band', () => {
-    const [bars] = seriesOf(deptScoreOption({ nameList: ['a', 'b', 'c', 'd', 'e'], dataList: [89.5, 90, 69.9, 85, 70] }))
-    expect(bars.data.map((d: any) => d.itemStyle.color)).toEqual(['#58D9F9', '#7CFFB2', '#FF6E76', '#58D9F9', '#FDDD60'])
+    const [bars] = seriesOf(deptScoreOption({ nameList: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], dataList: [89.5, 90, 69.9, 85, 70, 80, 100, 101] }))
+    expect(bars.data.map((d: any) => d.itemStyle.color)).toEqual(['#58D9F9', '#7CFFB2', '#FF6E76', '#58D9F9', '#FDDD60', '#58D9F9', '#7CFFB2', '#FF6E76'])
     expect(bars.name).toBe('运行效果')
   })
 

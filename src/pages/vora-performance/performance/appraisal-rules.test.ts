@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { confirmButton, confirmText, cycleValueTabs, dimensionDispose, gradeColor, percentText, yearTabs } from './appraisal-rules'
+import { confirmButton, confirmText, cycleText, cycleValueTabs, dimensionDispose, gradeColor, percentText, yearTabs } from './appraisal-rules'
 
 describe('appraisal rules', () => {
   it('year tabs keep the whole text as label and its first four characters as value', () => {
@@ -40,7 +40,12 @@ describe('appraisal rules', () => {
     [{ assessConfirm: 0, confirmTypeEnum: 0 }, ''],
     [{ assessConfirm: 1, confirmTypeEnum: 1 }, ''],
     [{ confirmTypeEnum: 1 }, ''],
+    [{ assessConfirm: '', confirmTypeEnum: 1 }, ''],
   ])('%j shows %j', (detail, button) => expect(confirmButton(detail)).toBe(button))
+
+  it('cycle texts: 2 yearly, 1 quarterly, anything else monthly', () => {
+    expect([2, '1', 0, '', undefined].map(cycleText)).toEqual(['年度', '季度', '月度', '月度', '月度'])
+  })
 
   it('confirmation texts and grade colours', () => {
     expect([0, 1, 2, '', undefined].map(confirmText)).toEqual(['未确认', '已确认', '无需确认', '无需确认', '无需确认'])

@@ -34,6 +34,11 @@ describe('heat clustering', () => {
     expect(lone.y).toBeCloseTo(31.25, 9)
   })
 
+  it('keeps clusters of at least the minimum value, a cluster of exactly that value too', () => {
+    const points = getClusterData([...at(2), { x: 121.5, y: 31.25 }], { maxRadius: 30, minValue: 2 }).pointArr
+    expect(points.map((p) => p.value)).toEqual([2])
+  })
+
   it('colours by count: yellow up to 4, orange up to 6, red above', () => {
     expect([1, 4, 5, 6, 7].map((n) => getPolyColor(n, 0.5))).toEqual([
       'rgba(255,255,0,0.5)',

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { codeLabel, detailRows, dictLabel, localDate, parseBaseInfo } from './binder-detail'
+import { codeLabel, detailRows, dictLabel, hasBinderId, localDate, parseBaseInfo } from './binder-detail'
 
 const NO_DICTS = { gender: [], nation: [] }
 const value = (rows: Array<{ label: string; value: string }>, label: string) => rows.find((row) => row.label === label)?.value
@@ -19,12 +19,24 @@ describe('binder details', () => {
     expect(parseBaseInfo(text)).toEqual(record)
   })
 
+  it.each([
+    ['b1', true],
+    [0, true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('a binder id of %j is one to load: %s', (binderId, loads) => {
+    expect(hasBinderId({ binderId })).toBe(loads)
+  })
+
   it('dates are those of the time zone the app runs in', () => {
     // the suite runs in the machine's zone: compare with what that zone makes of the instant
     const instant = Date.UTC(2024, 0, 1)
     const local = new Date(instant)
     const expected = `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-${String(local.getDate()).padStart(2, '0')}`
     expect(localDate(instant)).toBe(expected)
+    // no date stays none, not the first day of 1970; a text that is no instant stays as it is
+    expect(['', null, undefined, '2024-01-01'].map(localDate)).toEqual(['', null, undefined, '2024-01-01'])
   })
 
   it('a dictionary value matches as a number or a text; an unknown one shows "-"', () => {

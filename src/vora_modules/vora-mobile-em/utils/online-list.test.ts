@@ -15,7 +15,7 @@ describe('online lists', () => {
   })
 
   it('the search keeps the rows whose card or name holds the text, case-sensitive, in order', () => {
-    const rows = [{ sn: 'A100', binderName: '甲' }, { sn: 'X1', binderName: 'A1' }, { sn: 'a1' }, { binderName: '乙' }]
+    const rows = [{ sn: 'A100', binderName: '甲' }, { sn: 'X1', binderName: 'A1' }, { sn: 'a1' }, { binderName: '乙' }, { carNumber: '沪B2' }]
     expect(filterBinders(rows, 'A1', 'binderName')).toEqual([rows[0], rows[1]])
     expect(filterBinders(rows, '', 'binderName')).toEqual(rows)
     expect(filterBinders([{ sn: 'Z', carNumber: '沪A1' }], 'A1', 'carNumber')).toHaveLength(1)

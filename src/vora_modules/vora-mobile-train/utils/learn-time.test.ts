@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { courseDeadlineOnOff, getCourseTime, getLearnProgress, getTimeInterval, studyDurationText } from './learn-time'
+import { courseDeadlineOnOff, getCourseTime, getLearnProgress, getTimeInterval, minuteText, orText, studyDurationText } from './learn-time'
 
 describe('getCourseTime', () => {
   it.each([
@@ -43,6 +43,7 @@ describe('courseDeadlineOnOff', () => {
     ['no deadline switch (text)', yesterday, '1', 1, false],
     ['no deadline', '', 0, 1, false],
     ['deadline tomorrow', '2026-05-11 12:00:00', 0, 1, false],
+    ['deadline this very moment', '2026-05-10 12:00:00', 0, 1, false],
     ['late learning as text "0" still blocks', yesterday, 0, '0', true],
   ])('%s', (_name, deadline, onOff, afterLearn, blocked) => {
     expect(courseDeadlineOnOff(deadline, onOff, afterLearn, now)).toBe(blocked)
@@ -78,5 +79,22 @@ describe('studyDurationText', () => {
     [undefined, '0.0'],
   ])('%s min → %s', (minutes, text) => {
     expect(studyDurationText(minutes)).toBe(text)
+  })
+})
+
+describe('minute texts', () => {
+  it.each([
+    [new Date(2024, 4, 10, 8, 30, 59).getTime(), '2024-05-10 08:30'],
+    [String(new Date(2024, 4, 10, 8, 30).getTime()), '2024-05-10 08:30'],
+    ['2024-05-10 08:30:00', '2024-05-10 08:30'],
+    ['', ''],
+    [null, ''],
+    ['soon', ''],
+  ])('%j shows as %j', (time, text) => {
+    expect(minuteText(time)).toBe(text)
+  })
+
+  it('an empty value takes the fallback, 0 does not', () => {
+    expect([orText('', '--'), orText(null, '--'), orText(0, '--')]).toEqual(['--', '--', '0'])
   })
 })

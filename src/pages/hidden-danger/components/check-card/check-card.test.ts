@@ -70,6 +70,7 @@ describe('check card: selection and completion', () => {
   it('every task ticked one by one completes the unit as a whole; one of them untied goes as entries', async () => {
     const { wrapper, submits } = mountCard({ formData: group([task('1'), task('2'), task('3', { finishStatus: '已完成', checkResult: 1 })]), type: 'M' })
     await radios(wrapper)[0].trigger('click')
+    expect(radios(wrapper).map((radio) => radio.classes().includes('check-card__radio--ticked'))).toEqual([true, false])
     await radios(wrapper)[1].trigger('click')
     expect(wrapper.find('.check-card__all').classes()).toContain('check-card__radio--ticked')
     await complete(wrapper)
@@ -90,6 +91,7 @@ describe('check card: selection and completion', () => {
     expect(radios(wrapper)[0].classes()).toEqual(expect.arrayContaining(['check-card__radio--disabled']))
     expect(radios(wrapper)[0].classes()).not.toContain('check-card__radio--ticked')
     await wrapper.find('.check-card__all').trigger('click')
+    expect(radios(wrapper)[1].classes()).toContain('check-card__radio--ticked')
     await complete(wrapper)
     expect(submits().map((post) => post.path)).toEqual([`${R}/risk-hi-record/app-inves-task-submit-all`])
   })
@@ -146,12 +148,51 @@ describe('check card: rules', () => {
     const start = new Date(2026, 4, 5, 8, 0).getTime()
     expect(timeFrame(task('1', { startTime: start, endTime: start + 3600_000, finishTime: start + 600_000 }))).toBe('2026-05-05 08:00-2026-05-05 08:10')
     expect(timeFrame(task('1', { startTime: start, endTime: start + 3600_000, finishTime: null }))).toBe('2026-05-05 08:00-2026-05-05 09:00')
+    expect(timeFrame(task('1', { startTime: start, endTime: start + 3600_000, finishTime: 0 }))).toBe('2026-05-05 08:00-2026-05-05 09:00')
   })
 
   it('the details query: a done task by its record, a task to do with its way, a scanned one with "verification"', () => {
     const unit = group([])
     expect(detailsQuery(task('9', { finishStatus: '已逾期' }), unit, 'D', false)).toEqual({ taskId: '9', checkItemParentId: 'unit-1', checkItemParentName: '一号单元', cycleDesc: '每天一次' })
     expect(detailsQuery(task('9'), unit, 'hourTask', false)).toMatchObject({ taskId: '9', checkWay: 'no_check', cycleUnit: 'H' })
+    // a result settles it even while the status still says "待完成"
+    for (const checkResult of [1, '0']) {
+      expect(detailsQuery(task('9', { checkResult }), unit, 'D', false)).toEqual({ taskId: '9', checkItemParentId: 'unit-1', checkItemParentName: '一号单元', cycleDesc: '每天一次', checkResult })
+    }
     expect(detailsQuery(task('9', { cycleUnit: 'M' }), unit, 'D', true)).toMatchObject({ taskId: '9', cycleUnit: 'M', verification: 'true' })
+  })
+})
+
+describe('check card: removed while a request is out', () => {
+  const FENCE = `${R}/point/get-location-info`
+  const VERIFY = `${R}/location-verify/area`
+  const SUBMIT = `${R}/risk-hi-record/app-inves-task-submit`
+
+  it.each([
+    ['its fence', FENCE, { code: 200, data: { lonArr: [1, 2, 2], latArr: [1, 1, 2] } }],
+    ['the location check', VERIFY, { code: 200, data: { verifyState: 'POINT_IN_AREA' } }],
+    ['the submit', SUBMIT, { error_code: 500, error_description: '服务繁忙' }],
+  ])('%s: the late reply says nothing and sends nothing more', async (_step, held, late) => {
+    const { wrapper, members } = mountCard({ formData: group([task('1', { checkWay: 'person_location' }), task('2')]) })
+    const calls: string[] = []
+    let release: (reply: unknown) => void = () => undefined
+    const answer = (path: string): Promise<any> => {
+      calls.push(path)
+      if (path === held) return new Promise((resolve) => (release = resolve))
+      if (path === FENCE) return Promise.resolve({ code: 200, data: { lonArr: [1, 2, 2], latArr: [1, 1, 2] } })
+      return Promise.resolve({ code: 200, data: { verifyState: 'POINT_IN_AREA' } })
+    }
+    members.$http.get.mockImplementation(answer)
+    members.$http.post.mockImplementation(answer)
+    await radios(wrapper)[0].trigger('click')
+    await complete(wrapper)
+    expect(calls).toContain(held)
+    const asked = calls.length
+    wrapper.unmount()
+    release(late)
+    await flushPromises()
+    expect(calls).toHaveLength(asked)
+    expect(members.$toast).not.toHaveBeenCalled()
+    expect(wrapper.emitted('refreshData')).toBeUndefined()
   })
 })

@@ -34,9 +34,11 @@ describe('fence map address', () => {
   it('an unknown building id goes as empty; no fence or no usable server gives no address', () => {
     expect(fenceMapAddress('http://h/', FENCE, undefined)).toMatch(/&buildId=$/)
     expect(fenceMapAddress('http://h/', {}, 'B')).toBeUndefined()
+    expect(fenceMapAddress('http://h/', null, 'B')).toBeUndefined()
     expect(fenceMapAddress('', FENCE, 'B')).toBeUndefined()
     expect(fenceMapAddress('javascript:alert(1)//', FENCE, 'B')).toBeUndefined()
     expect(mapServerOf('  https://safe.example/  ')).toBe('https://safe.example/')
     expect(mapServerOf(42)).toBe('')
+    expect(mapServerOf('ftp://files.example/')).toBe('')
   })
 })

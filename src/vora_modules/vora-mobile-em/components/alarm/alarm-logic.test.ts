@@ -28,6 +28,7 @@ describe('alarm cards', () => {
     expect(series[1].data).toEqual([0, 0])
     expect((option.legend as { data: string[] }).data).toHaveLength(8)
     expect(totalSummaryOption({ totalMap: {} })).toBeUndefined()
+    expect(totalSummaryOption(undefined)).toBeUndefined()
   })
 
   it("the donut shows the group's count at its centre and eight slices, zero where the group has none", () => {

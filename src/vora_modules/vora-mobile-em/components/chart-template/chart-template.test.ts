@@ -24,6 +24,10 @@ describe('chart host', () => {
     expect(['聚集报警', '静止报警', '越界报警'].map(formatter)).toEqual(['聚集报警:3', '静止报警:0', '越界报警'])
     const line = { legend: { bottom: 5 }, series: [{ type: 'line', data: [] }] }
     expect(withPieLegendValues(line)).toBe(line)
+    // a single series and a list of legends; no legend at all gets one
+    const legends = withPieLegendValues({ legend: [{ top: 1 }, {}], series: { type: 'pie', data: [{ name: 'a', value: 1 }] } }).legend as Array<{ top?: number; formatter: (n: string) => string }>
+    expect(legends.map((legend) => [legend.top, legend.formatter('a')])).toEqual([[1, 'a:1'], [undefined, 'a:1']])
+    expect((withPieLegendValues({ series: [{ type: 'pie', data: [] }] }).legend as { formatter: (n: string) => string }).formatter('b')).toBe('b')
   })
 
   it('draws each new option on a new chart, keeps the last one for an empty option, and shows 暂无数据 while there is no data', async () => {

@@ -8,6 +8,7 @@ import {
   highlightSegment,
   historyPeriod,
   infoCardLines,
+  isPersonKind,
   LOCATION_FRAME,
   mapPageAddress,
   parsePositionReply,
@@ -23,6 +24,7 @@ describe('addresses', () => {
   it.each([
     ['http://10.0.0.1:8080/', 'ws://10.0.0.1:8080/ws/vora-location-middleware/websocket/ORG%201/100001'],
     ['https://safety.example.com/', 'wss://safety.example.com/ws/vora-location-middleware/websocket/ORG%201/100001'],
+    ['http://10.0.0.1:8080', 'ws://10.0.0.1:8080/ws/vora-location-middleware/websocket/ORG%201/100001'],
     ['ftp://safety.example.com/', ''],
     ['', ''],
   ])('the socket of %s is %s, with no token in it', (base, expected) => {
@@ -52,6 +54,16 @@ describe('floors and positions', () => {
     ['LC0011', 1],
   ])('floorNo %j is floor %j', (floorNo, floor) => {
     expect(sameFloor(getFloorIdByString(floorNo), floor)).toBe(true)
+  })
+
+  it.each([
+    ['-2', -2, true],
+    ['', 0, false],
+    [null, 0, false],
+    ['', '', true],
+    ['x', 'x', false],
+  ])('floor %j is floor %j: %s', (a, b, same) => {
+    expect(sameFloor(a, b)).toBe(same)
   })
 
   it('keeps only the positions of the floor on show, and only a successful position reply counts', () => {
@@ -99,6 +111,7 @@ describe('history paths', () => {
     ['2024-05-09 08:00', '2024-05-10 08:00', false],
     ['2024-05-09 08:00', '2024-05-10 08:01', true],
     ['2024-05-10 08:00', '2024-05-09 09:00', false],
+    ['2024-05-10 08:01', '2024-05-09 08:00', true],
   ])('a custom period from %s to %s is refused: %s', (start, end, refused) => {
     const period = historyPeriod(2, now, start, end)
     expect('tooLong' in period).toBe(refused)
@@ -144,6 +157,11 @@ describe('the selected binder', () => {
     ['1x', ''],
   ])('kind %j opens %s', (kind, page) => {
     expect(detailRouteOf(kind)).toBe(page ? `/vora_modules/vora-mobile-em/page/${page}/${page}` : '')
+  })
+
+  it('a list may narrow the kinds it opens; persons are kinds 1 to 3', () => {
+    expect([detailRouteOf(4, [1, 2, 3]), detailRouteOf(3, [1, 2, 3])]).toEqual(['', '/vora_modules/vora-mobile-em/page/page-visitor-detail-info/page-visitor-detail-info'])
+    expect([1, '3', 4, ''].map(isPersonKind)).toEqual([true, true, false, false])
   })
 
   it('the info card lines by kind; an outer vehicle without plate or card shows "-"', () => {

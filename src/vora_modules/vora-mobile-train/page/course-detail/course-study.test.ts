@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cheatConfigOf, coursePercent, DocumentStudy, VideoStudy, videoAddressOf, type CheatSettings } from './course-study'
+import { cheatConfigOf, coursePercent, DocumentStudy, isOn, VideoStudy, videoAddressOf, type CheatSettings } from './course-study'
 
 const fixed = (timeInterval: number, extra: Record<string, unknown> = {}): CheatSettings =>
   cheatConfigOf({ isAllowDragAndDrop: 1, isOpenAntiHang: 0, isOpenCountDown: 0, nodePosition: 0, timeInterval, ...extra })
@@ -32,6 +32,17 @@ describe('cheatConfigOf', () => {
   ])('%s', (_name, source, expected) => {
     expect(cheatConfigOf(source)).toMatchObject(expected)
   })
+})
+
+it.each([
+  [0, true],
+  ['0', true],
+  [1, false],
+  ['', false],
+  [null, false],
+  [undefined, false],
+])('a setting of %j is on: %s', (value, on) => {
+  expect(isOn(value)).toBe(on)
 })
 
 describe('VideoStudy', () => {
@@ -86,6 +97,7 @@ describe('VideoStudy', () => {
 
   it.each([
     ['watched to the end', [0, 1, 1.8, 2.6], 3, { accepted: true }],
+    ['ended a second short', [0, 1, 2], 3, { accepted: true }],
     ['ended short of its time', [0, 1, 2], 10, { accepted: false, to: 2 }],
   ])('end rule: %s', (_name, positions, coursewareTime, expected) => {
     const study = new VideoStudy(fixed(1000))

@@ -62,17 +62,24 @@ describe('answer sheet', () => {
     const [empty, broken] = toQuestions([question('a', 1, { questionChoose: '' }), question('b', 1, { questionChoose: '[{' })])
     expect(empty.chooses).toEqual([])
     expect(broken.chooses).toEqual([])
+    // entries that are no option or no question are left out
+    const [only] = toQuestions([null, question('c', 1, { questionChoose: '[null,7,{"option":1}]' })])
+    expect(only.chooses).toEqual([{ option: '1' }])
+    expect(toQuestions(null)).toEqual([])
   })
 })
 
 describe('paper helpers', () => {
   it.each([
     [3725, '01:02:05'],
+    [3600, '01:00:00'],
     [65, '01:05'],
+    [60, '01:00'],
     [5, '00:05'],
     [0, '0'],
     [-3, '0'],
     [undefined, ''],
+    ['', ''],
   ])('courseTime(%s) = %s', (seconds, text) => {
     expect(courseTime(seconds)).toBe(text)
   })
@@ -85,6 +92,7 @@ describe('paper helpers', () => {
     expect(clockOf({ code: 200, data: '1700000000000' })).toBe(1700000000000)
     expect(clockOf({ code: 500, data: 5 })).toBe(5)
     expect(clockOf({ code: 200 })).toBeUndefined()
+    expect(clockOf({ code: 200, data: '' })).toBeUndefined()
     expect(clockOf({ error_code: 500 })).toBeUndefined()
     expect(forcedEndTime(1000, '30')).toBe(31000)
     expect(forcedEndTime(undefined, 30)).toBeNull()
@@ -103,10 +111,13 @@ describe('paper helpers', () => {
     const reviewed = toQuestions([question('a', 2, { correctQuestionAnswer: 'A,B', userQuestionAnswer: 'B,C', educationAnswerStatusEnum: 2 })])[0]
     expect(['A', 'B', 'C'].map((v) => reviewMark(reviewed, v))).toEqual(['right', 'right', 'wrong'])
     expect(reviewPassed(reviewed)).toBe(false)
+    // a choice question passes by its status only, whatever its points
+    expect([reviewPassed({ ...reviewed, educationAnswerStatusEnum: 1 }), reviewPassed({ ...reviewed, questionActualScore: '5.0' })]).toEqual([true, false])
     const subjective = toQuestions([question('s', 4, { questionActualScore: '3.0' })])[0]
     expect(reviewPassed(subjective)).toBe(true)
     expect(subjectiveScore(subjective)).toEqual({ text: '3.0', tone: 'points', unit: true })
     expect(subjectiveScore({ ...subjective, questionActualScore: '0.0' }).tone).toBe('zero')
+    expect(reviewPassed({ ...subjective, questionActualScore: '0.0' })).toBe(false)
     expect(subjectiveScore({ ...subjective, questionActualScore: '' })).toEqual({ text: '阅卷中', tone: 'marking', unit: false })
   })
 })

@@ -56,6 +56,9 @@ describe('starting an attempt', () => {
     const start = { examinationId: '101', makeUpExamNum: 2, maxMakeUpExamNum: 3 }
     expect(attemptAddress({ ...start, faceRecognitionOnOff: 1 })).toBe('/vora_modules/vora-mobile-train/page/exam/exam-content?examinationId=101&paperNum=3&maxMakeUpExamNum=3')
     expect(getStorageSync('face_recognize_params_key')).toBe('')
+    // an empty switch is no switch: Number('') would read as "on"
+    expect(attemptAddress({ ...start, faceRecognitionOnOff: '' })).toMatch(/exam-content\?/)
+    expect(getStorageSync('face_recognize_params_key')).toBe('')
     expect(attemptAddress({ ...start, faceRecognitionOnOff: 0 })).toBe('/pages/toolPage/face-recognize')
     expect(getStorageSync('face_recognize_params_key')).toEqual({
       pageUrl: '/vora_modules/vora-mobile-train/page/exam/exam-content',

@@ -40,6 +40,8 @@ describe('results', () => {
     [3_725_000, '1:2:05'],
     [10_000, '00:00:10'],
     [9_000, '00:00:09'],
+    [3_600_000, '1:00:00'],
+    [undefined, '00:00:00'],
   ])('%s ms → %s', (time, text) => {
     expect(practiceTimeText(time)).toBe(text)
   })

@@ -65,6 +65,7 @@ describe('courseCardView', () => {
     ['totals in place of empty fields; the picture compares the raw fields', { timeInterval: 0, totalLearnTime: 30, learnTime: 0, coursewareTime: 80, isRequired: 3 }, { status: 'status-finish', badge: '', progress: '37.50%', duration: '1分钟20秒' }],
     ['in progress', { timeInterval: 30, learnTime: 80, isRequired: '1' }, { status: 'study-status', badge: '', progress: '37.50%' }],
     ['both empty', {}, { status: 'status-finish', progress: '0%', duration: '0秒钟' }],
+    ['never opened', { learnTime: 80 }, { status: 'status-not-start', progress: '0%' }],
   ])('%s', (_name, course, view) => {
     expect(courseCardView(course)).toMatchObject(view)
   })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { archiveQuery, barEntries, hallMenus, ownHeader, portalMenus, qrCardData, taskCards, withCounts } from './portal'
+import { archiveQuery, barEntries, countText, hallMenus, ownHeader, portalMenus, qrCardData, taskCards, withCounts } from './portal'
+import { eduQrPayload } from './qr-payload'
 import { rowView, totalsOf } from './archive'
 
 const child = (menuCode: string, children: object[] = []) => ({ menuName: menuCode, menuCode, children })
@@ -10,6 +11,7 @@ describe('portal tabs', () => {
     ['tasks listed before the centre', [child('edu_task'), child('edu_study_center')], ['edu_task', 'edu_study_center', 'edu_user'], 'edu_study_center', ['学习中心', '学习任务', '我的']],
     ['no children', [], ['edu_user'], 'edu_user', ['我的']],
     ['an unknown code first', [child('edu_other'), child('edu_task')], ['edu_other', 'edu_task', 'edu_user'], 'edu_task', ['学习任务', '我的']],
+    ['an entry that is no menu', [null, child('edu_task')], ['edu_task', 'edu_user'], 'edu_task', ['学习任务', '我的']],
   ])('%s', (_name, children, menuList, startTab, bar) => {
     const menus = portalMenus(JSON.stringify(children))
     expect(menus.menuList).toEqual(menuList)
@@ -38,6 +40,7 @@ describe('portal tabs', () => {
     expect([train.sumNum, train.joinNum, train.noJoinNum]).toEqual([5, 2, 3])
     expect([exam.sumNum, exam.joinNum, exam.noJoinNum]).toEqual([1, 0, 0])
     expect(withCounts(taskCards(), null)).toEqual(taskCards())
+    expect(['', null, undefined, 0, '3'].map(countText)).toEqual([0, 0, 0, 0, '3'])
   })
 })
 
@@ -64,6 +67,8 @@ describe('archive people', () => {
 describe('archive lists', () => {
   it('shows the rows and totals of each list', () => {
     expect(rowView(0, { title: 't', resource: '线上课程', allLearnTime: 3725, getTime: 0 })).toMatchObject({ third: '学时:1小时2分钟5秒', source: '线上课程' })
+    expect(rowView(1, { title: 't', sourceName: '考试', credits: 2 })).toMatchObject({ third: '学分:2', source: '考试' })
+    expect(rowView(1, { title: 't', sourceName: '考试' }).third).toBe('学分:')
     expect(rowView(3, { certificateName: '合格证', sourceName: '考试' })).toEqual({ first: '合格证', source: '考试', time: '' })
     expect(totalsOf({})).toEqual([
       { name: '总学时', value: '0秒钟' },
@@ -71,4 +76,8 @@ describe('archive lists', () => {
       { name: '证书', value: 0 },
     ])
   })
+})
+
+it("a person's archive code is its page address with the person, as JSON without blanks", () => {
+  expect(eduQrPayload('u 1', 'yg')).toBe('{"type":"edu","url":"/vora_modules/vora-mobile-train/page/train-home/qr-code-edu-individual?userId=u%201&personType=yg"}')
 })

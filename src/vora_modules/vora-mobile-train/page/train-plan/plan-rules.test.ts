@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentView, cycleFields, trainModeText } from './plan-rules'
+import { contentView, cycleFields, MONTHS, trainModeText } from './plan-rules'
 
 describe('cycleFields', () => {
   it.each([
@@ -9,6 +9,10 @@ describe('cycleFields', () => {
     ['月度, first', 3, 0, { trainPlanCycleType: 2, trainYear: '2024', cycleNum: 1 }],
   ])('%s', (_name, type, position, fields) => {
     expect(cycleFields(type, '2024', position)).toEqual(fields)
+  })
+
+  it('months run from 1月份 to 12月份', () => {
+    expect([MONTHS.length, MONTHS[0], MONTHS[11]]).toEqual([12, '1月份', '12月份'])
   })
 
   it.each([
