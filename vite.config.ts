@@ -6,6 +6,8 @@ import Components from 'unplugin-vue-components/vite'
 import { tagResolvers } from './build/tag-rules'
 import { inlineScriptsOf } from './build/inline-scripts'
 import { rpxToCssVar } from './build/rpx'
+import { brandText } from './build/brand-text'
+import { iconFontFile } from './build/icon-font'
 import { precompress } from './build/precompress'
 import { launchPreloadSource, type LaunchGroups, type LaunchHint } from './build/launch-preload'
 import { launchChunkGroups } from './build/launch-groups'
@@ -139,6 +141,7 @@ function noInlineScripts(): Plugin {
 export default defineConfig(() => {
   return {
     plugins: [
+      iconFontFile(),
       vue(),
       Components({ dirs: [], dts: false, resolvers: tagResolvers() }),
       launchChunks(),
@@ -146,7 +149,7 @@ export default defineConfig(() => {
       precompress(),
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-    css: { postcss: { plugins: [rpxToCssVar()] } },
+    css: { postcss: { plugins: [rpxToCssVar(), brandText()] } },
     build: {
       outDir: 'dist',
       manifest: true,
