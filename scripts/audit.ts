@@ -115,8 +115,8 @@ async function seedStorage(context: BrowserContext, server: PlatformServer, entr
 
 /**
  * In every page of the audit's browser: when the storage names a page to open, the kit's test handle
- * is installed and opens it right after the home menus are drawn, so the audited load runs from the
- * launch to that page as a user's tap would.
+ * is installed and opens it once the home page stands drawn with its menu icons, as a user's tap on
+ * a menu would, so the audited load runs from the launch to that page.
  */
 function openAfterHome(key: string): void {
   let route: string | null
@@ -127,13 +127,22 @@ function openAfterHome(key: string): void {
   }
   if (!route || location.pathname.startsWith('/api/')) return
   ;(window as unknown as { __KIT_DOUBLES__: unknown }).__KIT_DOUBLES__ = {}
-  const observer = new MutationObserver(() => {
+  let menusAt: number | undefined
+  const iconsIn = () => {
+    const icons = [...document.querySelectorAll<HTMLImageElement>('.cate-swiper__item img')]
+    // the placeholders give way to the menus' own icons once the first grid is painted
+    const own = !document.querySelector('.cate-swiper__item .cate-swiper__icon, .cate-swiper__item .qel-image--placeholder')
+    return own && icons.every((icon) => icon.complete)
+  }
+  const timer = setInterval(() => {
     const kit = (window as unknown as { __kit?: { navigateTo(url: string): Promise<void> } }).__kit
     if (!kit || !document.querySelector('.cate-swiper__item')) return
-    observer.disconnect()
+    menusAt ??= Date.now()
+    // not much later in any case: Lighthouse ends its trace once the page has been quiet a second
+    if (!iconsIn() && Date.now() - menusAt < 800) return
+    clearInterval(timer)
     void kit.navigateTo(route)
-  })
-  observer.observe(document, { childList: true, subtree: true })
+  }, 50)
 }
 
 /** The storage must bring up the page meant: else the scores would be another page's. */
