@@ -22,7 +22,8 @@ describe('brand blue text', () => {
     ['a white label on a blue fill', '.a{background:#1989fa;color:#fff}', `.a{background:${readableOn('#1989fa')};color:#fff}`],
     ['the library primary', ':root{--van-blue:#1989fa}', `:root{--van-blue:${readableOn('#1989fa')}}`],
     ['a border', '.a{border:1px solid #507bfd;color:#333}', '.a{border:1px solid #507bfd;color:#333}'],
-    ['a fill under dark text', '.a{background-color:#507bfd;color:#000}', '.a{background-color:#507bfd;color:#000}'],
+    ['a fill set apart from its white text', '.a--on{background-color:#507bfd}', `.a--on{background-color:${readableOn('#507bfd')}}`],
+    ['a gradient', '.a{background:linear-gradient(#1989fa,#ffffff)}', `.a{background:linear-gradient(${readableOn('#1989fa')},#ffffff)}`],
     ['another colour', '.a{color:#999999}', '.a{color:#999999}'],
   ])('%s', (_case, css, expected) => {
     expect(run(css)).toBe(expected)

@@ -1,10 +1,9 @@
-import type { Declaration, Plugin } from 'postcss'
+import type { Plugin } from 'postcss'
 import { readableOn } from '../src/kit/contrast'
 
 /** The brand blues of the app and its component library: too light for text on white. */
 export const BRAND_BLUES = ['#507bfd', '#1989fa', '#007dd4']
 
-const WHITE = /^(#fff|#ffffff|white)$/i
 const BRAND = new RegExp(BRAND_BLUES.join('|'), 'gi')
 const TEXT_PROPS = new Set(['color', '-webkit-text-fill-color', 'caret-color'])
 const FILL_PROPS = new Set(['background', 'background-color'])
@@ -13,18 +12,11 @@ const LIBRARY_BLUE = '--van-blue'
 
 const darkened = (value: string) => value.replace(BRAND, (blue) => readableOn(blue.toLowerCase()))
 
-/** The rule's own text colour, when it sets one. */
-function textColorOf(decl: Declaration): string | undefined {
-  let color: string | undefined
-  decl.parent?.each((node) => {
-    if (node.type === 'decl' && node.prop === 'color') color = node.value.trim()
-  })
-  return color
-}
-
 /**
- * Text drawn in a brand blue gets the darker shade of it that reads on white, and so does a brand
- * blue fill under white text (buttons, badges); borders, lines and other fills keep the blue.
+ * Text drawn in a brand blue gets the darker shade of it that reads on white, and so do brand blue
+ * fills: the text on them is white (buttons, badges, tags), which does not read on the blue
+ * either, and a modifier often sets the fill apart from the rule that sets the text. Borders and
+ * lines keep the blue.
  */
 export function brandText(): Plugin {
   return {
@@ -33,8 +25,7 @@ export function brandText(): Plugin {
       if (!BRAND.test(decl.value)) return
       BRAND.lastIndex = 0
       const prop = decl.prop.toLowerCase()
-      const isFillUnderWhite = FILL_PROPS.has(prop) && WHITE.test(textColorOf(decl) ?? '')
-      if (TEXT_PROPS.has(prop) || isFillUnderWhite || prop === LIBRARY_BLUE) decl.value = darkened(decl.value)
+      if (TEXT_PROPS.has(prop) || FILL_PROPS.has(prop) || prop === LIBRARY_BLUE) decl.value = darkened(decl.value)
     },
   }
 }

@@ -43,7 +43,8 @@ export function iconFontFile(): Plugin {
         // relative to the sheet, so that the build takes it in as any asset of a style sheet
         return relative(sheetDir, cacheDir + name).split('\\').join('/')
       })
-      return { code: css, map: null }
+      // an icon's glyph has no stand-in in another font: it stays blank until its font is in
+      return { code: css.replace(/font-display:\s*auto/g, 'font-display:block'), map: null }
     },
   }
 }

@@ -128,18 +128,17 @@ function openAfterHome(key: string): void {
   if (!route || location.pathname.startsWith('/api/')) return
   ;(window as unknown as { __KIT_DOUBLES__: unknown }).__KIT_DOUBLES__ = {}
   let menusAt: number | undefined
-  const iconsIn = () => {
-    const icons = [...document.querySelectorAll<HTMLImageElement>('.cate-swiper__item img')]
-    // the placeholders give way to the menus' own icons once the first grid is painted
-    const own = !document.querySelector('.cate-swiper__item .cate-swiper__icon, .cate-swiper__item .qel-image--placeholder')
-    return own && icons.every((icon) => icon.complete)
-  }
+  // written out, no inner named functions: the build of this script would wrap them in a helper
+  // that does not exist in the page
   const timer = setInterval(() => {
     const kit = (window as unknown as { __kit?: { navigateTo(url: string): Promise<void> } }).__kit
     if (!kit || !document.querySelector('.cate-swiper__item')) return
     menusAt ??= Date.now()
+    // the placeholders give way to the menus' own icons once the first grid is painted
+    const placeholders = document.querySelector('.cate-swiper__item .cate-swiper__icon, .cate-swiper__item .qel-image--placeholder')
+    const iconsIn = !placeholders && [...document.querySelectorAll<HTMLImageElement>('.cate-swiper__item img')].every((icon) => icon.complete)
     // not much later in any case: Lighthouse ends its trace once the page has been quiet a second
-    if (!iconsIn() && Date.now() - menusAt < 800) return
+    if (!iconsIn && Date.now() - menusAt < 800) return
     clearInterval(timer)
     void kit.navigateTo(route)
   }, 50)
