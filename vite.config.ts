@@ -36,6 +36,11 @@ const pageFile = (route: string) => fileURLToPath(new URL(`./src/${route}.vue`, 
 const TENANT_ROUTE = 'pages/tenant/tenant'
 const SERVER_ADDRESS_ROUTE = 'pages/login/ipAddress'
 const LOGIN_ROUTE = 'pages/login/login'
+/** The chart boards a user reaches from home, whose files load while the app is idle after it. */
+const CHART_BOARD_ROUTES = ['pages/statistics/index', 'pages/statistics/company-kanban', 'pages/statistics/module-kanban']
+const CHART_LIBRARY = fileURLToPath(new URL('./src/kit/chart/line-chart.ts', import.meta.url))
+/** The placeholder of the idle hints in the kit's chart prefetch. */
+const IDLE_HINTS = /[`'"]__KIT_IDLE_HINTS__[`'"]/
 
 /**
  * Every launch runs the app script and then opens the entry page, whose chunk the router imports
@@ -88,6 +93,11 @@ function launchChunks(): Plugin {
           entry: hintsOf(entryFile),
           noUser: hintsOf(pageFile(TENANT_ROUTE)),
           noServer: hintsOf(pageFile(SERVER_ADDRESS_ROUTE)),
+        }
+        // after the launch groups: what the entry page's launch hints already is left out
+        const idle = [CHART_LIBRARY, ...CHART_BOARD_ROUTES.map(pageFile)].flatMap(hintsOf)
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && IDLE_HINTS.test(item.code)) item.code = item.code.replace(IDLE_HINTS, JSON.stringify(JSON.stringify(idle)))
         }
         if (!groups.entry.length && !groups.noUser.length && !groups.noServer.length) return html
         const source = launchPreloadSource(groups)

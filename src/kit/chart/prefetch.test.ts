@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { addHints, idleHints, prefetchCharts } from './prefetch'
+
+afterEach(() => document.head.querySelectorAll('link').forEach((link) => link.remove()))
+
+describe('chart files fetched while the app is idle', () => {
+  it.each([
+    ['the build wrote none', '__KIT_IDLE_HINTS__', []],
+    ['the build wrote two', '[["script","/assets/a.js"],["style","/assets/b.css"]]', [['script', '/assets/a.js'], ['style', '/assets/b.css']]],
+    ['a damaged text', '[["script"', []],
+  ])('%s', (_case, written, hints) => {
+    expect(idleHints(written)).toEqual(hints)
+  })
+
+  it('hints scripts for compiling and style sheets for fetching, never applying them, and skips files the page has', () => {
+    const present = document.createElement('link')
+    present.rel = 'modulepreload'
+    present.href = '/assets/home.js'
+    document.head.appendChild(present)
+    addHints([
+      ['script', '/assets/chart.js'],
+      ['style', '/assets/board.css'],
+      ['script', '/assets/home.js'],
+    ])
+    const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('href'), link.getAttribute('crossorigin')])
+    expect(links).toEqual([
+      ['modulepreload', null, '/assets/home.js', null],
+      ['modulepreload', null, '/assets/chart.js', ''],
+      ['preload', 'style', '/assets/board.css', ''],
+    ])
+    expect(document.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(0)
+  })
+
+  it('waits for the launch to settle', async () => {
+    let settle!: () => void
+    const settled = new Promise<void>((resolve) => (settle = resolve))
+    const done = prefetchCharts(() => settled)
+    await Promise.resolve()
+    expect(document.head.querySelectorAll('link')).toHaveLength(0)
+    settle()
+    await done
+    // the unit build writes no hints: nothing to add, and nothing fails
+    expect(document.head.querySelectorAll('link')).toHaveLength(0)
+  })
+})
