@@ -12,16 +12,23 @@ describe('chart files fetched while the app is idle', () => {
     expect(idleHints(written)).toEqual(hints)
   })
 
-  it('hints scripts for compiling and style sheets for fetching, never applying them, and skips files the page has', () => {
+  it('hints scripts for compiling and style sheets for fetching, one after the other, never applying them, and skips files the page has', async () => {
     const present = document.createElement('link')
     present.rel = 'modulepreload'
     present.href = '/assets/home.js'
     document.head.appendChild(present)
-    addHints([
+    const done = addHints([
       ['script', '/assets/chart.js'],
       ['style', '/assets/board.css'],
       ['script', '/assets/home.js'],
     ])
+    // the next file is asked for only once the one before has arrived (or failed)
+    expect(document.head.querySelectorAll('link')).toHaveLength(2)
+    document.head.querySelectorAll('link')[1].dispatchEvent(new Event('error'))
+    await new Promise((resolve) => setTimeout(resolve))
+    const last = document.head.querySelectorAll('link')[2]
+    last.dispatchEvent(new Event('load'))
+    await done
     const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('href'), link.getAttribute('crossorigin')])
     expect(links).toEqual([
       ['modulepreload', null, '/assets/home.js', null],

@@ -20,8 +20,12 @@ export function idleHints(written: unknown = BUILT_HINTS): IdleHint[] {
   }
 }
 
-/** Adds a hint for each file: module scripts are fetched and compiled, style sheets fetched, none applied. */
-export function addHints(hints: readonly IdleHint[], into: ParentNode = document.head): void {
+/**
+ * Adds a hint for each file, one after the other as each arrives: module scripts are fetched and
+ * compiled, style sheets fetched, none applied. One at a time, so that the page's own calls never
+ * wait for a connection behind them.
+ */
+export async function addHints(hints: readonly IdleHint[], into: ParentNode = document.head): Promise<void> {
   for (const [kind, href] of hints) {
     if (document.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
     const link = document.createElement('link')
@@ -34,7 +38,12 @@ export function addHints(hints: readonly IdleHint[], into: ParentNode = document
     // the loader asks for the files in cors mode: a hint in another mode would not be reused
     link.crossOrigin = ''
     link.href = href
+    const arrived = new Promise<void>((resolve) => {
+      link.addEventListener('load', () => resolve(), { once: true })
+      link.addEventListener('error', () => resolve(), { once: true })
+    })
     into.appendChild(link)
+    await arrived
   }
 }
 
