@@ -1,6 +1,7 @@
 /**
  * Browser benchmark of a chart page's first open over a slow phone network: the company board
- * opened from home after the launch has settled, in Chromium under 4x CPU throttling with 150 ms
+ * opened from home after the launch has settled (its deferred work done, the files it fetches for
+ * the boards while idle among it), in Chromium under 4x CPU throttling with 150 ms
  * latency and 1.6 Mbps down (the CDP network emulation), from the navigation to the painted frame
  * that shows its first chart; then opened a second time, when everything it loads is there.
  * Each launch is a new browser context, so nothing is cached between launches.
@@ -52,8 +53,18 @@ async function launchAndOpen(harness: Harness): Promise<[first: number, second: 
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: DOWN, uploadThroughput: UP })
     await throttleCpu(page, CPU_THROTTLING)
     await page.locator('.cate-swiper__item').first().waitFor({ timeout: 60000 })
-    // a user reads the home page before opening a board: the launch's deferred work is done
+    // a user reads the home page before opening a board: the launch's deferred work is done, the
+    // files it hints for the boards among it
     await launchSettled(page)
+    await page.waitForFunction(
+      () => {
+        const hinted = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((link) => link.href)
+        const arrived = new Set(performance.getEntriesByType('resource').map((entry) => entry.name))
+        return hinted.some((href) => /\/line-chart-/.test(href)) && hinted.every((href) => arrived.has(href))
+      },
+      undefined,
+      { timeout: 60000, polling: 250 },
+    )
     const first = await openBoard(page)
     await navigateBack(page)
     await page.waitForFunction(() => (window as unknown as { __kit: { pages(): unknown[] } }).__kit.pages().length === 1)

@@ -17,11 +17,15 @@ describe('chart files fetched while the app is idle', () => {
     present.rel = 'modulepreload'
     present.href = '/assets/home.js'
     document.head.appendChild(present)
-    const done = addHints([
-      ['script', '/assets/chart.js'],
-      ['style', '/assets/board.css'],
-      ['script', '/assets/home.js'],
-    ])
+    const done = addHints(
+      [
+        ['script', '/assets/chart.js'],
+        ['script', '/assets/home.js'],
+        ['style', '/assets/board.css'],
+      ],
+      document.head,
+      1,
+    )
     // the next file is asked for only once the one before has arrived (or failed)
     expect(document.head.querySelectorAll('link')).toHaveLength(2)
     document.head.querySelectorAll('link')[1].dispatchEvent(new Event('error'))
@@ -36,6 +40,20 @@ describe('chart files fetched while the app is idle', () => {
       ['preload', 'style', '/assets/board.css', ''],
     ])
     expect(document.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(0)
+  })
+
+  it('keeps two files in flight at once by default', async () => {
+    const done = addHints([
+      ['script', '/assets/a.js'],
+      ['script', '/assets/b.js'],
+      ['script', '/assets/c.js'],
+    ])
+    expect(document.head.querySelectorAll('link')).toHaveLength(2)
+    document.head.querySelectorAll('link')[0].dispatchEvent(new Event('load'))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(document.head.querySelectorAll('link')).toHaveLength(3)
+    for (const link of document.head.querySelectorAll('link')) link.dispatchEvent(new Event('load'))
+    await done
   })
 
   it('waits for the launch to settle', async () => {

@@ -20,31 +20,41 @@ export function idleHints(written: unknown = BUILT_HINTS): IdleHint[] {
   }
 }
 
+/** Hints in flight at once: the page keeps the rest of the browser's connections to the server for its own calls. */
+export const HINTS_AT_ONCE = 2
+
+/** Adds the hint of one file; settles once it has arrived or failed. */
+function addHint([kind, href]: IdleHint, into: ParentNode): Promise<void> {
+  if (document.querySelector(`link[href="${CSS.escape(href)}"]`)) return Promise.resolve()
+  const link = document.createElement('link')
+  if (kind === 'style') {
+    link.rel = 'preload'
+    link.as = 'style'
+  } else {
+    link.rel = 'modulepreload'
+  }
+  // the loader asks for the files in cors mode: a hint in another mode would not be reused
+  link.crossOrigin = ''
+  link.href = href
+  const arrived = new Promise<void>((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true })
+    link.addEventListener('error', () => resolve(), { once: true })
+  })
+  into.appendChild(link)
+  return arrived
+}
+
 /**
- * Adds a hint for each file, one after the other as each arrives: module scripts are fetched and
- * compiled, style sheets fetched, none applied. One at a time, so that the page's own calls never
+ * Adds a hint for each file, in order, `atOnce` of them in flight: module scripts are fetched and
+ * compiled, style sheets fetched, none applied. So few at a time that the page's own calls never
  * wait for a connection behind them.
  */
-export async function addHints(hints: readonly IdleHint[], into: ParentNode = document.head): Promise<void> {
-  for (const [kind, href] of hints) {
-    if (document.querySelector(`link[href="${CSS.escape(href)}"]`)) continue
-    const link = document.createElement('link')
-    if (kind === 'style') {
-      link.rel = 'preload'
-      link.as = 'style'
-    } else {
-      link.rel = 'modulepreload'
-    }
-    // the loader asks for the files in cors mode: a hint in another mode would not be reused
-    link.crossOrigin = ''
-    link.href = href
-    const arrived = new Promise<void>((resolve) => {
-      link.addEventListener('load', () => resolve(), { once: true })
-      link.addEventListener('error', () => resolve(), { once: true })
-    })
-    into.appendChild(link)
-    await arrived
+export async function addHints(hints: readonly IdleHint[], into: ParentNode = document.head, atOnce = HINTS_AT_ONCE): Promise<void> {
+  const queue = [...hints]
+  const lane = async () => {
+    for (let hint = queue.shift(); hint; hint = queue.shift()) await addHint(hint, into)
   }
+  await Promise.all(Array.from({ length: atOnce }, lane))
 }
 
 let hinted: Promise<void> | undefined
