@@ -6,6 +6,8 @@ import Components from 'unplugin-vue-components/vite'
 import { tagResolvers } from './build/tag-rules'
 import { inlineScriptsOf } from './build/inline-scripts'
 import { rpxToCssVar } from './build/rpx'
+import { brandText } from './build/brand-text'
+import { iconFontFile } from './build/icon-font'
 import { precompress } from './build/precompress'
 import { launchPreloadSource, type LaunchGroups, type LaunchHint } from './build/launch-preload'
 import { launchChunkGroups } from './build/launch-groups'
@@ -34,6 +36,11 @@ const pageFile = (route: string) => fileURLToPath(new URL(`./src/${route}.vue`, 
 const TENANT_ROUTE = 'pages/tenant/tenant'
 const SERVER_ADDRESS_ROUTE = 'pages/login/ipAddress'
 const LOGIN_ROUTE = 'pages/login/login'
+/** The chart boards a user reaches from home, whose files load while the app is idle after it. */
+const CHART_BOARD_ROUTES = ['pages/statistics/index', 'pages/statistics/company-kanban', 'pages/statistics/module-kanban']
+const CHART_LIBRARY = fileURLToPath(new URL('./src/kit/chart/line-chart.ts', import.meta.url))
+/** The placeholder of the idle hints in the kit's chart prefetch. */
+const IDLE_HINTS = /[`'"]__KIT_IDLE_HINTS__[`'"]/
 
 /**
  * Every launch runs the app script and then opens the entry page, whose chunk the router imports
@@ -87,6 +94,11 @@ function launchChunks(): Plugin {
           noUser: hintsOf(pageFile(TENANT_ROUTE)),
           noServer: hintsOf(pageFile(SERVER_ADDRESS_ROUTE)),
         }
+        // after the launch groups: what the entry page's launch hints already is left out
+        const idle = [CHART_LIBRARY, ...CHART_BOARD_ROUTES.map(pageFile)].flatMap(hintsOf)
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && IDLE_HINTS.test(item.code)) item.code = item.code.replace(IDLE_HINTS, JSON.stringify(JSON.stringify(idle)))
+        }
         if (!groups.entry.length && !groups.noUser.length && !groups.noServer.length) return html
         const source = launchPreloadSource(groups)
         const fileName = `assets/launch-preload-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
@@ -139,6 +151,7 @@ function noInlineScripts(): Plugin {
 export default defineConfig(() => {
   return {
     plugins: [
+      iconFontFile(),
       vue(),
       Components({ dirs: [], dts: false, resolvers: tagResolvers() }),
       launchChunks(),
@@ -146,7 +159,7 @@ export default defineConfig(() => {
       precompress(),
     ],
     resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-    css: { postcss: { plugins: [rpxToCssVar()] } },
+    css: { postcss: { plugins: [rpxToCssVar(), brandText()] } },
     build: {
       outDir: 'dist',
       manifest: true,

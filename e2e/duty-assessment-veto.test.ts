@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
+import { hexChannels, readableOn } from '../src/kit/contrast'
 import type { AssessmentRow } from '../server/seed/post-attendant'
 import { kit, openLoggedIn, useHarness, visible, waitForTop } from './harness'
 
@@ -11,7 +12,8 @@ const harness = useHarness()
 
 const ID = 'veto-assessment'
 const DETAILS = 'pages/post-duty/duty-assessment-details'
-const BLUE = 'rgb(80, 123, 253)'
+// the brand blue as the build draws text in it: the shade that reads on white
+const BLUE = `rgb(${hexChannels(readableOn('#507bfd'))!.join(', ')})`
 
 const row = (id: string, content: string, isVeto: number, value: number | null): AssessmentRow => ({
   id,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loginStorage, PHONE, useHarness, type Harness } from './harness'
+import { kit, loginStorage, openLoggedIn, PHONE, useHarness, type Harness } from './harness'
 
 const harness = useHarness()
 
@@ -72,5 +72,33 @@ describe('launch styles', () => {
     const arrivals = await launch(harness, await storage(), until)
     expect(arrivals.map((a) => a.route)).toContain(until)
     for (const arrival of arrivals) expect(arrival).toEqual({ route: arrival.route, sheetsLoaded: true, ownRules: true })
+  })
+})
+
+describe('launch weight', () => {
+  it("the style sheet of the first paint does not carry the library's icon font inline, and the icons still get it", async () => {
+    const { page, context } = await openLoggedIn(harness)
+    await page.locator('.cate-swiper__item').first().waitFor()
+    const sheets = await page.evaluate(async () => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+      return Promise.all(links.map(async (link) => (await fetch(link.href)).text()))
+    })
+    expect(sheets.length).toBeGreaterThan(0)
+    const iconFaces = sheets.flatMap((sheet) => sheet.match(/@font-face\s*\{[^}]*vant-icon[^}]*\}/g) ?? [])
+    expect(iconFaces).toHaveLength(1)
+    expect(iconFaces[0]).not.toMatch(/data:font/)
+    await expect.poll(() => page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
+    await expect.poll(() => page.evaluate(() => [...document.fonts].some((font) => font.family.replace(/"/g, '') === 'vant-icon' && font.status === 'loaded'))).toBe(true)
+    await context.close()
+  })
+
+  it('once the home page has settled, the chart library is in before any chart page is opened', async () => {
+    const { page, context } = await openLoggedIn(harness)
+    await page.locator('.cate-swiper__item').first().waitFor()
+    const chartChunk = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/assets\/line-chart-[^/]*\.js$/.test(entry.name)))
+    expect(await chartChunk()).toBe(false)
+    await expect.poll(chartChunk, { timeout: 15_000 }).toBe(true)
+    expect(await page.evaluate(`${kit}.pages().map((p) => p.route)`)).toEqual(['pages/home/home'])
+    await context.close()
   })
 })

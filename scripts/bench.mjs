@@ -17,6 +17,7 @@ const steps = [
   'tsx e2e/bench/patrol.bench.ts',
   'tsx e2e/bench/documents.bench.ts',
   'tsx e2e/bench/statistics.bench.ts',
+  'tsx e2e/bench/chart-open.bench.ts',
   'tsx e2e/bench/scoring.bench.ts',
   'tsx e2e/bench/tables.bench.ts',
 ]

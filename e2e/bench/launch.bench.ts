@@ -6,7 +6,9 @@
  * The figure is set against a peer launched the same way in the same run and served by the same
  * server: a page with the Vue runtime and one trivial component (e2e/bench/peer), built here into a
  * folder of the app's build and removed afterwards. The ratio says what the app costs beyond a bare
- * Vue page on this machine, whatever else the machine is doing.
+ * Vue page on this machine, whatever else the machine is doing. App and peer launch in turns, and
+ * the figure judged is the median of each pair's ratio: a busy moment of the machine weighs on both
+ * launches of a pair alike.
  *
  * Needs a build (npm run build, or E2E_DIST naming another build folder).
  * Run: npx tsx e2e/bench/launch.bench.ts
@@ -19,9 +21,9 @@ import { buildPeer, median, throttleCpu } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const WARM_UP_LAUNCHES = 1
-const LAUNCHES = 11
+const LAUNCHES = 15
 /** The goal: the app draws its home menus within this many times the peer's launch. */
-const RATIO_GOAL = 3
+const RATIO_GOAL = 2.5
 const PEER_FOLDER = '__bench-peer'
 
 interface Target {
@@ -84,9 +86,12 @@ async function main() {
     for (const [target, values] of figures) {
       console.log(target.name.padEnd(36) + ms(median(values)).padStart(10) + ms(Math.min(...values)).padStart(10) + ms(Math.max(...values)).padStart(10) + String(values.length).padStart(6))
     }
-    const [app, peer] = targets.map((target) => median(figures.get(target)!))
-    const ratio = app / peer
-    console.log(`app / peer: ${ratio.toFixed(2)}x, goal at most ${RATIO_GOAL.toFixed(1)}x: ${ratio <= RATIO_GOAL ? 'met' : 'not met'}`)
+    const [app, peer] = targets.map((target) => figures.get(target)!)
+    const ratios = app.map((value, i) => value / peer[i])
+    const ratio = median(ratios)
+    console.log(`app / peer of the medians: ${(median(app) / median(peer)).toFixed(2)}x`)
+    console.log(`app / peer, median of ${ratios.length} pairs: ${ratio.toFixed(2)}x (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}), goal at most ${RATIO_GOAL.toFixed(1)}x: ${ratio <= RATIO_GOAL ? 'met' : 'not met'}`)
+    process.exitCode = ratio <= RATIO_GOAL ? 0 : 1
   } finally {
     await rm(join(staticDir, PEER_FOLDER), { recursive: true, force: true })
     await harness.close()

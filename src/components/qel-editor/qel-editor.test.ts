@@ -146,7 +146,7 @@ describe('qel-editor', () => {
     await wrapper.vm.$nextTick()
     const viewer = wrapper.get('.qel-editor__viewer')
     expect(viewer.findAll('p').map((p) => p.text())).toEqual(['甲', '乙'])
-    expect(viewer.get('img').attributes()).toEqual({ src: 'http://10.0.0.5:8080/api/vora-resource/p.png', decoding: 'async' })
+    expect(viewer.get('img').attributes()).toEqual({ src: 'http://10.0.0.5:8080/api/vora-resource/p.png', decoding: 'async', alt: '' })
     expect(viewer.find('script').exists()).toBe(false)
   })
 
@@ -178,7 +178,7 @@ describe('qel-editor', () => {
     expect(viewer.findAll('.qel-editor__piece').length).toBeGreaterThan(2)
     expect(viewer.findAll('p')).toHaveLength(400)
     expect(viewer.findAll('p').at(-1)!.text()).toBe('第400条 作业人员应当遵守本制度的各项规定。')
-    expect(viewer.findAll('img').map((img) => img.attributes())).toEqual([{ src: 'http://10.0.0.5:8080/api/vora-resource/late.png', decoding: 'async' }])
+    expect(viewer.findAll('img').map((img) => img.attributes())).toEqual([{ src: 'http://10.0.0.5:8080/api/vora-resource/late.png', decoding: 'async', alt: '' }])
     expect(viewer.find('script').exists()).toBe(false)
     expect(viewer.text()).toContain('<img src=x onerror=alert(1)>')
     expect(wrapper.emitted('drawn')).toHaveLength(1)

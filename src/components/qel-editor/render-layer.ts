@@ -1,5 +1,6 @@
 import { sanitizeFragment } from '@/components/qel-safe-html/sanitize'
 import { measurePieces, placePieces } from './text-pieces'
+import { readyPictures } from './pictures'
 
 /** What the viewer calls back on the component. */
 export interface EditorOwner {
@@ -14,7 +15,7 @@ export interface EditorOwner {
  */
 export function drawText(viewer: HTMLElement, html: string): HTMLElement[] {
   const fragment = sanitizeFragment(html)
-  for (const img of fragment.querySelectorAll('img')) img.setAttribute('decoding', 'async')
+  readyPictures(fragment)
   return placePieces(viewer, fragment)
 }
 

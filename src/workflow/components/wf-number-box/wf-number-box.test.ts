@@ -14,6 +14,20 @@ describe('wfNumberBox', () => {
     expect(f.sent[0].payload).toMatchObject({ prop: 'count', value: '4', filled: true, type: '' })
   })
 
+  it.each([
+    ['the library box, open bounds', { props: { controls: true } }, {}],
+    ['the library box, bounds', { min: 0, max: 9, props: { controls: true } }, { 'aria-valuemin': '0', 'aria-valuemax': '9' }],
+    ['the plain box of a table', { container_prop: 'items', table_id: 'r1', prop: 'r1@count' }, {}],
+  ])('%s: its input is named by the field label and states finite bounds only', async (_case, props, bounds) => {
+    const f = box(props)
+    await flushPromises()
+    const input = f.wrapper.get('input')
+    const label = f.wrapper.get('.wf-number-box__label')
+    expect(input.attributes('aria-labelledby')).toBe(label.attributes('id'))
+    expect(label.text()).toBe('参与人数')
+    expect({ 'aria-valuemin': input.attributes('aria-valuemin'), 'aria-valuemax': input.attributes('aria-valuemax') }).toEqual({ 'aria-valuemin': undefined, 'aria-valuemax': undefined, ...bounds })
+  })
+
   it('shows minus and plus only with controls, and disables them read only', () => {
     expect(box().wrapper.find('.van-stepper__plus').isVisible()).toBe(false)
     const readOnly = box({ editable: false, props: { controls: true } })

@@ -15,6 +15,10 @@ describe('wfSwitch', () => {
     expect(f.wrapper.find('.van-switch--on').exists()).toBe(on)
   })
 
+  it('is named by its label', () => {
+    expect(toggle().wrapper.get('[role="switch"]').attributes('aria-label')).toBe('是否完成')
+  })
+
   it('reports "1" and "0" as it is toggled, without linkage', async () => {
     const f = toggle()
     await f.wrapper.get('.van-switch').trigger('click')
