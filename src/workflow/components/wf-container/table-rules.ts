@@ -155,13 +155,14 @@ export function applyDefaults(record: TableRowRecord, columns: Column[], user: C
 }
 
 /**
- * Numbers the rows; a record is written only where its number changes, so an edit does not touch
- * every row. Nothing is drawn from these keys: their first stamp goes into the plain record, which
- * spares the first report of a long table a reactive write of three new keys per row.
+ * Numbers the rows from `from` up to `to`; a record is written only where its number changes, so an
+ * edit does not touch every row. Nothing is drawn from these keys: their first stamp goes into the
+ * plain record, which spares the first report of a long table a reactive write of three new keys per
+ * row.
  */
-export function numberRecords(records: TableRowRecord[]): void {
+export function numberRecords(records: TableRowRecord[], from = 0, to = records.length): void {
   const raw = toRaw(records)
-  for (let index = 0; index < raw.length; index++) {
+  for (let index = Math.max(0, from); index < Math.min(to, raw.length); index++) {
     const current = toRaw(raw[index])
     if (current.$index === index && current._index === '' && current.$cellEdit === true) continue
     const record = records[index]
