@@ -139,6 +139,30 @@ describe('table rows', () => {
   })
 })
 
+describe('a long table', () => {
+  it('draws every row in order, its text holds every row, and a far row\'s edit and tick reach the table', async () => {
+    const count = 45
+    const app = await openNew({ checkRows: Array.from({ length: count }, (_, i) => ownRow(`lr-${i}`, `长表第${i + 1}项`)) })
+    const { page } = app
+    await expect.poll(() => rowsOf(page, 'checkRows').count(), { timeout: 15000 }).toBe(count)
+    const numbers = Array.from({ length: count }, (_, i) => String(i + 1))
+    expect(await rowsOf(page, 'checkRows').locator('.wf-table-control-pannel__index').allInnerTexts()).toEqual(numbers)
+    // the page's own text, as a search reads it, names every row's cells
+    const text = await field(page, 'checkRows').innerText()
+    expect(text.split('检查项').length - 1).toBe(count)
+
+    const far = cell(page, `lr-${count - 1}`, 'itemName').locator('textarea')
+    await far.fill('最后一项改过')
+    await rowsOf(page, 'checkRows').nth(count - 2).locator('.wf-table-control-pannel__tick').tap()
+    await expect.poll(() => field(page, 'checkRows').locator('.wf-container__batch').innerText()).toBe('批量签字(1)')
+    const rows = valuesOf(await submit(app, '发起')).checkRows as any[]
+    expect(rows.map((row) => row.$index)).toEqual(numbers.map((_, i) => i))
+    expect(rows[count - 1].itemName).toBe('最后一项改过')
+    expect(rows[0].itemName).toBe('长表第1项')
+    await app.close()
+  })
+})
+
 describe('the table header, its red dot and required rows', () => {
   it('with 表格自动折叠 the tables start collapsed with the red dot; expanding one collapses the other; a cell edit clears the count', async () => {
     const app = await openRecord({ WORKFLOW_AUTO_COLLAPSE: true })

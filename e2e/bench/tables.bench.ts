@@ -6,6 +6,10 @@
  * - a cell edit: from the input event to the painted frame after the table's value report and red
  *   dot ("wf-table:reported"), goal 30 ms for every edit: the slowest is held against it.
  *
+ * - growth: the same record at 20, 200 and 2,000 rows, all rows shown (the time per row, and the
+ *   2,000-row time against the 200-row time, goal at most 12x), and the slowest of seven cell edits
+ *   spread over the table at 200 and 2,000 rows (goal 30 ms at either size).
+ *
  * The app's launch work that waits for the launch to settle (the local database engine) is let
  * through before the first showing: it lands some seconds after launch, in whatever is measured then.
  *
@@ -17,8 +21,9 @@
  * Run: npx tsx e2e/bench/tables.bench.ts
  */
 import type { Page } from 'playwright-core'
+import { DEMO_USER } from '../../server/seed'
 import { loginStorage, openApp, type Harness } from '../harness'
-import { between, launchSettled, marks, navigateBack, navigateTo, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
+import { between, launchSettled, marks, median, navigateBack, navigateTo, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const ROWS = 200
@@ -29,9 +34,14 @@ const PEER_FOLDER = '__bench-tables-peer'
 const FORM = 'form_tables_bench'
 const RECORD = 'fi-bench-tables'
 const COLUMNS = ['itemName', 'itemNote', 'itemScore', 'itemPlace', 'itemOwner']
+const GROWTH_SIZES = [20, 200, 2000]
+/** Showings per size of the growth run: the largest takes some 25 s a showing at 4x. */
+const GROWTH_SHOWINGS = [3, 3, 1]
+const GROWTH_GOALS = { ratio: 12, edit: 30 }
+const growthRecord = (size: number) => `fi-bench-tables-${size}`
 
-function rows() {
-  return Array.from({ length: ROWS }, (_, i) => ({
+function rows(count = ROWS) {
+  return Array.from({ length: count }, (_, i) => ({
     table_id: `b-${i}`,
     itemName: i % 10 === 0 ? '' : `第${i + 1}项`,
     itemNote: `说明${i + 1}`,
@@ -76,8 +86,22 @@ function seedForm(harness: Harness): void {
     },
   }
   data.models.push({ modelId: 'model-bench-tables', modelKey: '', modelName: '表格基准', modelMode: 'list', formKey: FORM, subflow: false, deletable: true, listField: '[]', appSearchField: '' })
-  data.formInstances.push({ id: RECORD, formKey: FORM, modelId: 'model-bench-tables', serialNumber: 'BG-BENCH', createTime: Date.now(), createUser: '200001', formValues: { rows: rows() } })
+  const record = (id: string, count: number) => ({
+    id,
+    formKey: FORM,
+    modelId: 'model-bench-tables',
+    serialNumber: 'BG-BENCH',
+    createTime: Date.now(),
+    createUser: '200001',
+    tenantId: DEMO_USER.tenantId,
+    formValues: { rows: rows(count) },
+  })
+  data.formInstances.push(record(RECORD, ROWS), ...GROWTH_SIZES.map((size) => record(growthRecord(size), size)))
 }
+
+/** As waitForMark, with room for the largest table. */
+const waitLong = (page: Page, name: string, count: number) =>
+  page.waitForFunction(([n, c]) => performance.getEntriesByName(n as string).length > (c as number), [name, count] as const, { timeout: 180000, polling: 250 })
 
 /** Types into an input or text box as a keyboard does, marking the moment. */
 const typeInto = (page: Page, selector: string, text: string) =>
@@ -119,6 +143,74 @@ async function appBench(harness: Harness) {
   return { first, all, edit }
 }
 
+interface Growth {
+  size: number
+  all: number[]
+  edit: number[]
+}
+
+/** The table at each size: all rows shown, then (at 200 rows and more) edits spread over the rows. */
+async function growthBench(harness: Harness): Promise<Growth[]> {
+  const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
+  await launchSettled(page)
+  await throttleCpu(page, CPU_THROTTLING)
+  const results: Growth[] = []
+  for (const [k, size] of GROWTH_SIZES.entries()) {
+    const result: Growth = { size, all: [], edit: [] }
+    for (let showing = 0; showing < GROWTH_SHOWINGS[k]; showing++) {
+      const count = await marks(page, 'wf-table:all-rows')
+      await navigateTo(page, `/workflow/pages/page-workflow-fill?modelMode=list&sourceInstId=${growthRecord(size)}`)
+      await waitLong(page, 'wf-table:all-rows', count)
+      result.all.push(await between(page, 'wf-table:load', 'wf-table:all-rows'))
+      if (showing === GROWTH_SHOWINGS[k] - 1 && size >= 200) {
+        for (let n = 0; n < EDITS; n++) {
+          const reported = await marks(page, 'wf-table:reported')
+          await typeInto(page, `.wf-abstract-n[data-prop="b-${Math.floor((n * size) / EDITS)}@itemName"] textarea`, `改${n}`)
+          await waitForMark(page, 'wf-table:reported', reported)
+          result.edit.push(await between(page, 'bench:edit', 'wf-table:reported'))
+        }
+      }
+      await navigateBack(page)
+      await page.waitForTimeout(500)
+    }
+    results.push(result)
+  }
+  await context.close()
+  return results
+}
+
+/** Prints the growth run against its goals; true when one is missed. */
+function printGrowth(results: Growth[]): boolean {
+  console.log(`table field growth: ${GROWTH_SIZES.join(' / ')} stored rows, all shown, CPU x${CPU_THROTTLING}`)
+  console.log('rows'.padEnd(8) + 'all shown'.padStart(12) + 'per row'.padStart(11) + 'slowest edit'.padStart(14) + 'runs'.padStart(6))
+  for (const { size, all, edit } of results) {
+    const mid = median(all)
+    console.log(
+      String(size).padEnd(8) +
+        `${mid.toFixed(0)} ms`.padStart(12) +
+        `${(mid / size).toFixed(2)} ms`.padStart(11) +
+        (edit.length > 0 ? `${Math.max(...edit).toFixed(1)} ms` : '-').padStart(14) +
+        String(all.length).padStart(6),
+    )
+  }
+  const time = (size: number) => median(results.find((result) => result.size === size)!.all)
+  const largest = GROWTH_SIZES.at(-1)!
+  const ratio = time(largest) / time(200)
+  const ratioMissed = ratio > GROWTH_GOALS.ratio
+  console.log(
+    `${largest} rows against 20: ${(time(largest) / time(20)).toFixed(1)}x; against 200: ${ratio.toFixed(1)}x (goal ${GROWTH_GOALS.ratio}x)${ratioMissed ? '  over goal' : ''}`,
+  )
+  let editMissed = false
+  for (const { size, edit } of results) {
+    if (edit.length === 0) continue
+    const worst = Math.max(...edit)
+    const over = worst > GROWTH_GOALS.edit
+    editMissed ||= over
+    console.log(`slowest cell edit at ${size} rows: ${worst.toFixed(1)} ms (goal ${GROWTH_GOALS.edit} ms)${over ? '  over goal' : ''}`)
+  }
+  return ratioMissed || editMissed
+}
+
 async function peerBench(harness: Harness) {
   const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
   await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
@@ -155,5 +247,7 @@ await withPeer('tables-peer', PEER_FOLDER, async (harness) => {
   // every edit is to follow within the goal, so the slowest one is judged
   console.log('')
   const editMissed = printGoalTable([{ name: 'cell edit reported with red dot', values: app.edit, peer: peer.edit, goal: GOALS.edit }], { judge: 'max' })
-  process.exitCode = loadMissed || editMissed ? 1 : 0
+  console.log('')
+  const growthMissed = printGrowth(await growthBench(harness))
+  process.exitCode = loadMissed || editMissed || growthMissed ? 1 : 0
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import { applyDefaults, assignRowId, countUnfilled, relatedFillPlan, rowEditable, lockedByOwner, visibleColumns, type Column } from './table-rules'
+import { applyDefaults, assignRowId, countUnfilled, relatedFillPlan, rowEditable, lockedByOwner, RowBlocks, visibleColumns, type Column } from './table-rules'
 
 const me = { id: '200001', nickname: '张三', deptId: 'd1', deptName: '安全部', postId: 'p1', postName: '' }
 
@@ -122,5 +122,38 @@ describe('owners', () => {
       ['hers', 'RELATED_FORM_ADD_LOCK'],
     ])
     expect(relatedFillPlan(old, 'not a list', me).map((entry) => entry.record.name)).toEqual(['his', 'hers'])
+  })
+})
+
+describe('row blocks', () => {
+  const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `r${from + i}`)
+  const shape = (blocks: { id: number; indexes: number[] }[]) => blocks.map((block) => [block.id, block.indexes.length])
+
+  it('fills blocks up to their size as rows come, and an unchanged block keeps its very list', () => {
+    const blocks = new RowBlocks(3)
+    const first = blocks.place(ids(0, 5))
+    expect(shape(first)).toEqual([[0, 3], [1, 2]])
+    const next = blocks.place(ids(0, 7))
+    expect(shape(next)).toEqual([[0, 3], [1, 3], [2, 1]])
+    expect(next[0].indexes).toBe(first[0].indexes)
+    expect(next.flatMap((block) => block.indexes)).toEqual([0, 1, 2, 3, 4, 5, 6])
+  })
+
+  it('a deleted row moves no other row to another block; new rows then fill the last block', () => {
+    const blocks = new RowBlocks(3)
+    blocks.place(ids(0, 6))
+    const list = ids(0, 6).filter((id) => id !== 'r1')
+    expect(shape(blocks.place(list))).toEqual([[0, 2], [1, 3]])
+    expect(shape(blocks.place([...list, 'n1', 'n2']))).toEqual([[0, 2], [1, 3], [2, 2]])
+  })
+
+  it('a list rebuilt in another order keeps the blocks in row order', () => {
+    const blocks = new RowBlocks(2)
+    blocks.place(['a', 'b', 'c', 'd'])
+    const placed = blocks.place(['d', 'x', 'a', 'b'])
+    expect(placed.flatMap((block) => block.indexes)).toEqual([0, 1, 2, 3])
+    const order = placed.map((block) => block.id)
+    expect([...order].sort((a, b) => a - b)).toEqual(order)
+    expect(new Set(order).size).toBe(order.length)
   })
 })

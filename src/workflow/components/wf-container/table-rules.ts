@@ -155,13 +155,14 @@ export function applyDefaults(record: TableRowRecord, columns: Column[], user: C
 }
 
 /**
- * Numbers the rows; a record is written only where its number changes, so an edit does not touch
- * every row. Nothing is drawn from these keys: their first stamp goes into the plain record, which
- * spares the first report of a long table a reactive write of three new keys per row.
+ * Numbers the rows from `from` up to `to`; a record is written only where its number changes, so an
+ * edit does not touch every row. Nothing is drawn from these keys: their first stamp goes into the
+ * plain record, which spares the first report of a long table a reactive write of three new keys per
+ * row.
  */
-export function numberRecords(records: TableRowRecord[]): void {
+export function numberRecords(records: TableRowRecord[], from = 0, to = records.length): void {
   const raw = toRaw(records)
-  for (let index = 0; index < raw.length; index++) {
+  for (let index = Math.max(0, from); index < Math.min(to, raw.length); index++) {
     const current = toRaw(raw[index])
     if (current.$index === index && current._index === '' && current.$cellEdit === true) continue
     const record = records[index]
@@ -238,4 +239,57 @@ export function lockedByOwner(modifiableByOwner: unknown, record: TableRowRecord
 export function cellVisible(column: Column, isFormMode: boolean, validForm: TaskFormEntry[]): boolean {
   if (isFormMode) return isOne(column.display) || column.status === 'writable'
   return !!entryOf(validForm, column.prop)
+}
+
+/** Rows per drawn block of a table. */
+export const ROW_BLOCK = 20
+
+export interface RowBlock {
+  id: number
+  /** positions in the row list, in order */
+  indexes: number[]
+}
+
+/**
+ * Splits the rows into blocks of at most `size` for drawing. A row stays in the block it was first
+ * put in, so adding or deleting a row never moves the others between blocks (which would draw them
+ * anew); new rows fill the last block, then open a new one. A known row found before the block of the
+ * row ahead of it (a list rebuilt in another order) moves on, so that blocks keep the rows' order.
+ */
+export class RowBlocks {
+  private readonly blockOf = new Map<string, number>()
+  private drawn = new Map<number, number[]>()
+  private next = 0
+
+  constructor(private readonly size = ROW_BLOCK) {}
+
+  place(ids: (string | number)[]): RowBlock[] {
+    const blocks: RowBlock[] = []
+    const seen = new Map<string, number>()
+    let current: RowBlock | undefined
+    ids.forEach((raw, index) => {
+      const id = String(raw)
+      const known = this.blockOf.get(id)
+      if (known !== undefined && (!current || known > current.id)) {
+        current = { id: known, indexes: [] }
+        blocks.push(current)
+      } else if (!current || (known !== current.id && current.indexes.length >= this.size)) {
+        current = { id: this.next++, indexes: [] }
+        blocks.push(current)
+      }
+      current.indexes.push(index)
+      seen.set(id, current.id)
+    })
+    this.blockOf.clear()
+    for (const [id, block] of seen) this.blockOf.set(id, block)
+    // an unchanged block keeps its very list, so it is not drawn again
+    const drawn = new Map<number, number[]>()
+    for (const block of blocks) {
+      const last = this.drawn.get(block.id)
+      if (last && last.length === block.indexes.length && last.every((index, k) => index === block.indexes[k])) block.indexes = last
+      drawn.set(block.id, block.indexes)
+    }
+    this.drawn = drawn
+    return blocks
+  }
 }

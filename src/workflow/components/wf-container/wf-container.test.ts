@@ -125,6 +125,41 @@ describe('wfContainer rows', () => {
     expect(changed.filter((element) => !element.closest('[data-prop="a@name"]')).map((element) => element.outerHTML)).toEqual([])
   })
 
+  it('a long table draws every row in order, in blocks, and a delete re-draws no row of another block', async () => {
+    const table = mountTable({ variable: stored(45) })
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await flushPromises()
+    expect(table.wrapper.findAll('.wf-container-block')).toHaveLength(3)
+    const numbers = () => table.wrapper.findAll('.wf-table-control-pannel__index').map((index) => index.text())
+    expect(numbers()).toEqual(Array.from({ length: 45 }, (_, i) => String(i + 1)))
+    const later = table.wrapper.get('[data-table-id="r30"]').element
+    await table.wrapper.findAll('.wf-table-control-pannel__delete')[1].trigger('click')
+    expect(numbers()).toHaveLength(44)
+    expect(table.wrapper.get('[data-table-id="r30"]').element).toBe(later)
+    expect(table.wrapper.get('[data-table-id="r30"]').attributes('data-row')).toBe('30')
+  })
+
+  it('the red dot count follows edits, adds and deletes of single rows as a full count does', async () => {
+    const rows = stored(30).map((row, i) => (i % 4 === 0 ? { ...row, name: '' } : row))
+    const table = mountTable({ variable: rows })
+    for (let i = 0; i < 8; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    const cellEvent = `${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE_TABLE`
+    const dot = () => table.sent(RED_DOT).at(-1).not_fill_count
+    table.bus.$emit(cellEvent, { prop: 'r0@name', value: '填', type: 'text' })
+    expect(dot()).toBe(7)
+    table.bus.$emit(cellEvent, { prop: 'r1@name', value: '', type: 'text' })
+    table.bus.$emit(cellEvent, { prop: 'r2@name', value: '', type: 'text' })
+    expect(dot()).toBe(9)
+    table.bus.$emit(cellEvent, { prop: 'r2@name', value: '再填', type: 'text' })
+    expect(dot()).toBe(8)
+    await table.wrapper.findAll('.wf-table-control-pannel__delete')[1].trigger('click')
+    expect(dot()).toBe(7)
+    await table.wrapper.get('.wf-container__add').trigger('click')
+    table.bus.$emit(cellEvent, { prop: `${table.vm.fillInfos.at(-1).table_id}@name`, value: '', type: 'text' })
+    expect(dot()).toBe(8)
+    expect(table.sent(VALUE).at(-1).value.map((row: any) => row.$index)).toEqual(Array.from({ length: 30 }, (_, i) => i))
+  })
+
   it('shows the red dot only while collapsed', async () => {
     const table = mountTable({ isShow: false, initRequiredNotFilled: 3 })
     expect(table.wrapper.find('.wf-container__dot').exists()).toBe(true)
