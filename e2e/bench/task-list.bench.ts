@@ -69,10 +69,11 @@ async function appBench(harness: Harness, total: number) {
   }
   const cells = await page.locator('.kit-page:visible .cell-process-task-list').count()
   if (cells !== total) throw new Error(`the list shows ${cells} of ${total} tasks`)
-  // every cell stays in the page's text, as the user scrolls or searches it
-  const last = `巡检任务${total - SEEDED}`
+  // every cell stays in the page's text, as the user scrolls or searches it, the first ones far off screen too
   const text = await page.locator('.kit-page:visible .fragment-process-task-list').evaluate((el) => (el as HTMLElement).innerText)
-  if (!text.includes(last)) throw new Error(`the page's text misses the last task "${last}"`)
+  for (const serial of ['BENCH00001', `BENCH${String(total - SEEDED).padStart(5, '0')}`]) {
+    if (!text.includes(serial)) throw new Error(`the page's text misses the task "${serial}"`)
+  }
   await context.close()
   return pages
 }
