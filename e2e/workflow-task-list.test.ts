@@ -152,6 +152,43 @@ describe('the task list of a process model', () => {
     await context.close()
   })
 
+  it('a long tab keeps every cell: the first ones stay in the text and open their task from the bottom of the list', async () => {
+    const data = harness.server.state.workflow
+    const todo = data.instances.find((item) => item.processInstanceId === IDS.INSTANCE_TODO)!
+    const copies = 150
+    for (let i = 0; i < copies; i++) {
+      const serial = `LONG${String(i + 1).padStart(4, '0')}`
+      data.instances.push({
+        ...JSON.parse(JSON.stringify(todo)),
+        processInstanceId: `pi-long-${i}`,
+        taskId: `task-long-${i}`,
+        serialNumber: serial,
+        createTime: todo.createTime - (i + 1) * 60000,
+        variables: { ...JSON.parse(JSON.stringify(todo.variables)), serialNumber: serial, taskTitle: `长列表任务${i + 1}` },
+      })
+    }
+    const { page, context, errors } = await loggedIn()
+    await openList(page, IDS.MODEL_BASIC)
+    const total = copies + 2
+    for (let shown = 8; shown < total; shown = Math.min(shown + 8, total)) {
+      await reachBottom(page)
+      await expect.poll(() => cells(page).count()).toBe(Math.min(shown + 8, total))
+      await overlayGone(page)
+    }
+    // scrolled to the bottom, far past the first cells
+    const list = visible(page).locator('.fragment-process-task-list')
+    const text = await list.innerText()
+    expect(text).toContain('JC20240301001')
+    expect(text).toContain('LONG0001')
+    expect(text).toContain(`LONG${String(copies).padStart(4, '0')}`)
+    expect(await cells(page).allInnerTexts()).toHaveLength(total)
+    await cell(page, 'JC20240301001').locator('.cell-process-task-list__title').tap()
+    await waitForTop(page, FILL)
+    expect((await topPage(page)).options).toMatchObject({ taskId: IDS.TASK_TODO, taskCode: 'JC20240301001' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('搜索 goes by the serial number alone; the filter sends every criterion; another tab starts unfiltered', async () => {
     const { page, context, calls } = await loggedIn()
     await openList(page, IDS.MODEL_BASIC)

@@ -5,7 +5,10 @@
  *   frame that shows its 15 items refilled (the page's marks "patrol-details:reply" and
  *   "patrol-details:refilled"), over several opens;
  * - "暂存" of 60 answers, from the tap to the moment the rows are persisted
- *   ("patrol-stage:tap", "patrol-stage:saved").
+ *   ("patrol-stage:tap", "patrol-stage:saved");
+ * - the growth run: "暂存" of all answers on points of 60, 300 and 600 items, each in a fresh
+ *   context, printing the cost per answer at each size and the ratio of the largest size's to the
+ *   smallest's: a tap writes the database once, so an answer must cost no more at 600 than at 60.
  *
  * Each figure is set against a peer doing the same in the same run: a page with the Vue runtime
  * and one component that draws the items as plain elements and keeps the answers in IndexedDB
@@ -17,7 +20,7 @@
 import type { Page } from 'playwright-core'
 import type { PatrolItem, PatrolTask } from '../../server/seed/patrol'
 import { loginStorage, openApp, type Harness } from '../harness'
-import { between, marks, navigateBack, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
+import { between, marks, median, navigateBack, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const ITEMS = 60
@@ -25,16 +28,22 @@ const STAGED = 45
 const OPENS = 5
 const STAGES = 3
 const GOALS = { refill: 300, stage: 1000 }
+const GROWTH_SIZES = [60, 300, 600]
+const GROWTH_STAGES = 3
+/** "暂存" of the largest size, and how much dearer an answer may be there than at the smallest. */
+const GROWTH_GOAL = 300
+const GROWTH_RATIO = 1.5
 const PEER_FOLDER = '__bench-patrol-peer'
 const ROAD = '基准巡检路线'
+const GROWTH_ROAD = '规模巡检路线'
 const POINT = '基准巡检点'
 
-function benchItems(): PatrolItem[] {
-  return Array.from({ length: ITEMS }, (_, i) => {
+function benchItems(count = ITEMS, prefix = 'bench-point'): PatrolItem[] {
+  return Array.from({ length: count }, (_, i) => {
     const n = String(i + 1).padStart(2, '0')
     return {
-      taskId: `bench-point-t${n}`,
-      checkItemId: `bench-point-c${n}`,
+      taskId: `${prefix}-t${n}`,
+      checkItemId: `${prefix}-c${n}`,
       checkSource: i < 30 ? 1 : 4,
       deviceId: `bench-dev-${Math.floor(i / 10)}`,
       deviceName: `设备${Math.floor(i / 10) + 1}`,
@@ -47,10 +56,12 @@ function benchItems(): PatrolItem[] {
   })
 }
 
-function seedBenchTask(harness: Harness): PatrolTask {
+const growthPoint = (size: number) => `规模巡检点-${size}项`
+
+function seedBenchTask(harness: Harness, id = 'bench-task', road = ROAD, points: { id: string; name: string; items: PatrolItem[] }[] = [{ id: 'bench-point', name: POINT, items: benchItems() }]): PatrolTask {
   const task: PatrolTask = {
-    id: 'bench-task',
-    roadName: ROAD,
+    id,
+    roadName: road,
     cycleDesc: '每天一次',
     checkType: '1',
     startTime: Date.now() - 3600_000,
@@ -58,20 +69,18 @@ function seedBenchTask(harness: Harness): PatrolTask {
     roadId: 'bench-road',
     mustSequence: 0,
     fastFinish: 0,
-    points: [
-      {
-        checkPointId: 'bench-point',
-        checkPointName: POINT,
-        riskPointName: '',
-        checkWay: 'no_check',
-        nfcCardCode: '',
-        isForceSignIn: 0,
-        isClickFinish: 0,
-        fence: null,
-        items: benchItems(),
-        results: null,
-      },
-    ],
+    points: points.map((point) => ({
+      checkPointId: point.id,
+      checkPointName: point.name,
+      riskPointName: '',
+      checkWay: 'no_check',
+      nfcCardCode: '',
+      isForceSignIn: 0,
+      isClickFinish: 0,
+      fence: null,
+      items: point.items,
+      results: null,
+    })),
   }
   harness.server.state.patrol.tasks.unshift(task)
   return task
@@ -79,20 +88,33 @@ function seedBenchTask(harness: Harness): PatrolTask {
 
 const body = (page: Page) => page.locator('.kit-page:visible .kit-page__body')
 
-async function openPoint(page: Page) {
+async function openPoint(page: Page, name = POINT) {
   await page.waitForTimeout(2100)
-  await page.locator('.kit-page:visible .inspection-point__head', { hasText: POINT }).tap()
+  await page.locator('.kit-page:visible .inspection-point__head', { hasText: name }).tap()
 }
 
 /** Loads every page of items by reaching the bottom. */
-async function loadAll(page: Page) {
-  for (let shown = 0; shown < ITEMS; ) {
+async function loadAll(page: Page, items = ITEMS) {
+  for (let shown = 0; shown < items; ) {
     await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(300)
     const now = await page.locator('.kit-page:visible .check-item').count()
-    if (now === shown && now >= ITEMS) break
+    if (now === shown && now >= items) break
     shown = now
   }
+}
+
+/** Answers every shown item through its remark's own input event, as typing would, in one go. */
+async function fillAll(page: Page, round: number) {
+  const filled = await page.locator('.kit-page:visible .point-details').evaluate((root, r) => {
+    const remarks = root.querySelectorAll('.check-item textarea')
+    remarks.forEach((remark, i) => {
+      ;(remark as HTMLTextAreaElement).value = `答案${i + 1}-${r}`
+      remark.dispatchEvent(new Event('input', { bubbles: true }))
+    })
+    return remarks.length
+  }, round)
+  return filled
 }
 
 async function fill(page: Page, from: number, to: number) {
@@ -150,6 +172,48 @@ async function appBench(harness: Harness) {
   return { refill, stages }
 }
 
+/** "暂存" of all answers on a point of `size` items, each time after answering them all anew. */
+async function appGrowth(harness: Harness, size: number) {
+  const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
+  await throttleCpu(page, CPU_THROTTLING)
+  await page.locator('.kit-tab-bar__item', { hasText: '巡检' }).tap()
+  await page.locator('.kit-page:visible .work-card', { hasText: GROWTH_ROAD }).tap()
+  const name = growthPoint(size)
+  await page.locator('.kit-page:visible .inspection-point__head', { hasText: name }).waitFor()
+  const stages: number[] = []
+  for (let round = 0; round < GROWTH_STAGES; round++) {
+    await openPoint(page, name)
+    await page.locator('.kit-page:visible .check-item').first().waitFor()
+    await loadAll(page, size)
+    const filled = await fillAll(page, round)
+    if (filled !== size) throw new Error(`${filled} of ${size} items answered`)
+    stages.push(await stage(page))
+  }
+  // the last round's answers are what the point refills
+  await openPoint(page, name)
+  const first = page.locator('.kit-page:visible .check-item textarea').first()
+  await first.waitFor()
+  const refilled = await first.inputValue()
+  if (refilled !== `答案1-${GROWTH_STAGES - 1}`) throw new Error(`the first item refilled with "${refilled}"`)
+  await context.close()
+  return stages
+}
+
+async function peerGrowth(harness: Harness, size: number) {
+  const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
+  await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
+  const stages: number[] = []
+  for (let round = 0; round < GROWTH_STAGES; round++) {
+    const rows = Array.from({ length: size }, (_, i) => ({ checkItemId: `growth-${size}-c${i + 1}`, checkDataRecord: `答案${i + 1}-${round}`, checkResult: 1 }))
+    const before = await marks(page, 'peer:staged')
+    await page.evaluate((list) => (window as any).peer.stage(list), rows)
+    await waitForMark(page, 'peer:staged', before)
+    stages.push(await between(page, 'peer:stage', 'peer:staged'))
+  }
+  await context.close()
+  return stages
+}
+
 async function peerBench(harness: Harness, items: PatrolItem[]) {
   const { context, page } = await openPeer(harness, `${PEER_FOLDER}/`, CPU_THROTTLING)
   await page.waitForFunction(() => !!(window as unknown as { peer?: unknown }).peer)
@@ -186,7 +250,41 @@ async function main() {
       ],
       { nameWidth: 36, goalWidth: 10, judge: 'max' },
     )
-    process.exitCode = missed ? 1 : 0
+
+    seedBenchTask(
+      harness,
+      'growth-task',
+      GROWTH_ROAD,
+      GROWTH_SIZES.map((size) => ({ id: `growth-${size}`, name: growthPoint(size), items: benchItems(size, `growth-${size}`) })),
+    )
+    const growth: { size: number; app: number[]; peer: number[] }[] = []
+    for (const size of GROWTH_SIZES) growth.push({ size, app: await appGrowth(harness, size), peer: await peerGrowth(harness, size) })
+    const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 1)} ms`
+    console.log(`\n"暂存" growth: all answers of a point staged, ${GROWTH_STAGES} taps at each size, CPU x${CPU_THROTTLING}`)
+    console.log('answers'.padEnd(9) + 'median'.padStart(10) + 'max'.padStart(10) + 'per answer'.padStart(12) + 'peer'.padStart(10) + 'peer/answer'.padStart(13))
+    for (const row of growth) {
+      console.log(
+        String(row.size).padEnd(9) +
+          ms(median(row.app)).padStart(10) +
+          ms(Math.max(...row.app)).padStart(10) +
+          ms(median(row.app) / row.size).padStart(12) +
+          ms(median(row.peer)).padStart(10) +
+          ms(median(row.peer) / row.size).padStart(13),
+      )
+    }
+    const perAnswer = (row: (typeof growth)[number]) => median(row.app) / row.size
+    const small = growth[0]
+    const large = growth.at(-1)!
+    const ratio = perAnswer(large) / perAnswer(small)
+    const worst = Math.max(...large.app)
+    const over = worst > GROWTH_GOAL || ratio > GROWTH_RATIO
+    // what one more answer adds, apart from the tap's fixed part
+    const added = (median(large.app) - median(small.app)) / (large.size - small.size)
+    console.log(
+      `per answer ${large.size}/${small.size}: ${ratio.toFixed(2)} (goal at most ${GROWTH_RATIO}); each answer past ${small.size} adds ${ms(added)}; ` +
+        `"暂存" of ${large.size} answers, worst tap: ${ms(worst)} (goal ${GROWTH_GOAL} ms)${over ? '  over goal' : ''}`,
+    )
+    process.exitCode = missed || over ? 1 : 0
   })
 }
 

@@ -78,6 +78,38 @@ describe('the task fragment', () => {
     expect(f.navTo).toHaveBeenCalledTimes(2)
     expect(String(f.navTo.mock.calls[1][0])).toMatch(/^\/workflow\/pages\/page-preview\/preview\?src=http%3A%2F%2Fh%2FkkFileView%2FonlinePreview%3Furl%3D/)
   })
+
+  it('past many pages the cells stay in order, a tap opens its own task, and a new page leaves the earlier shelves alone', async () => {
+    const f = mountFragment()
+    const pages = 20
+    const serials = (p: number) => Array.from({ length: 8 }, (_, i) => `S${p * 8 + i}`)
+    for (let p = 0; p < pages; p++) {
+      if (p > 0) (f.wrapper.vm as any).loadMore()
+      const reply = f.page(serials(p), pages * 8)
+      reply.data.records.forEach((record: any) => (record.taskId = `t-${record.serialNumber}`))
+      f.pending[p].resolve(reply)
+      await flushPromises()
+    }
+    const all = Array.from({ length: pages }, (_, p) => serials(p)).flat()
+    expect(f.shown()).toEqual(all)
+    const first = f.wrapper.findAll('.cell-process-task-list')[0].element
+    const shelves = () => f.wrapper.findAllComponents({ name: 'task-cell-shelf' }).map((shelf) => shelf.props('blocks'))
+    const before = shelves()
+    expect(before.map((blocks) => blocks.length)).toEqual([16, 4])
+    ;(f.wrapper.vm as any).loadMore()
+    expect(f.get).toHaveBeenCalledTimes(pages)
+    await f.wrapper.findAll('.cell-process-task-list')[150].get('.cell-process-task-list__title').trigger('click')
+    expect(String(f.navTo.mock.calls[0][0])).toContain('taskId=t-S150')
+    // the total reached: a further page goes out only after a reload that raises it
+    void (f.wrapper.vm as any).getTaskList(false)
+    f.pending[pages].resolve(f.page(['X'], pages * 8 + 1))
+    await flushPromises()
+    expect(f.shown()).toEqual([...all, 'X'])
+    expect(f.wrapper.findAll('.cell-process-task-list')[0].element).toBe(first)
+    const after = shelves()
+    expect(after[0]).toBe(before[0])
+    expect(after[1].length).toBe(5)
+  })
 })
 
 describe('the tab bar and the filter items', () => {
