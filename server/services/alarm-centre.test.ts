@@ -55,6 +55,16 @@ describe('alarm centre', () => {
     expect((await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: ['AL-0-1'], means: 1, handleInfo: 'x' })).status).toBe(403)
   })
 
+  it('the trend of the last 7 and 30 days ends today', async () => {
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const day = (d: Date) => `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+    for (const days of [7, 30]) {
+      const points = (await call('POST', `${C}/alarmCenter/alarmStatisticsForApp`, 'alarm-list', { days })).reply.data as Array<{ time: string }>
+      expect(points).toHaveLength(days)
+      expect([points[0].time, points.at(-1)!.time]).toEqual([day(new Date(Date.now() - (days - 1) * 86_400_000)), day(new Date())])
+    }
+  })
+
   it("another tenant's user neither sees nor handles the demo tenant's alarms", async () => {
     const other = headersOf(SECOND_TENANT_USER)
     expect((await call('GET', `${C}/alarmCenter/pageApp?current=1&size=100&status=0`, 'app_monitor', undefined, other)).reply.data).toEqual({ list: [], count: 0 })
