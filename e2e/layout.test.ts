@@ -375,6 +375,25 @@ describe('readable text', () => {
     await context.close()
   })
 
+  it("the company board's rates and its solid tiles read", async () => {
+    const { page, context } = await openLoggedIn(harness)
+    await open(page, '/pages/statistics/company-kanban')
+    const rates = visible(page).locator('.portal-chart__figure')
+    await expect.poll(() => rates.count()).toBe(3)
+    const tiles = visible(page).locator('.stat-tiles__tile--solid')
+    await expect.poll(() => tiles.count()).toBeGreaterThan(3)
+    await shot(page, 'company-board')
+    // the rates are large bold figures: 3:1
+    await expectReadable(Object.fromEntries([0, 1, 2].map((k) => [`rate ${k}`, rates.nth(k)])), 3)
+    const texts: Record<string, Locator> = {}
+    for (let k = 0; k < (await tiles.count()); k++) {
+      texts[`tile ${k} label`] = tiles.nth(k).locator('.stat-tiles__label')
+      texts[`tile ${k} figure`] = tiles.nth(k).locator('.stat-tiles__figure')
+    }
+    await expectReadable(texts)
+    await context.close()
+  })
+
   it('the hazard levels on their pale tiles', async () => {
     const { page, context } = await openLoggedIn(harness)
     await openBoard(page, 'major_hazard_signage')

@@ -126,7 +126,8 @@ function openAfterHome(key: string): void {
     return
   }
   if (!route || location.pathname.startsWith('/api/')) return
-  ;(window as unknown as { __KIT_DOUBLES__: unknown }).__KIT_DOUBLES__ = {}
+  // the kit installs its test handle (below) only where doubles are set, under its own symbol
+  Object.defineProperty(window, Symbol.for('kit.doubles'), { value: {}, configurable: true, writable: true })
   let menusAt: number | undefined
   // written out, no inner named functions: the build of this script would wrap them in a helper
   // that does not exist in the page
