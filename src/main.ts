@@ -1,3 +1,4 @@
+import type { App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { md5 } from 'js-md5'
 import App from './App.vue'
@@ -31,7 +32,12 @@ import {
 // 1. the local SQLite access on the kit's global object; its engine loads after the first page
 kitGlobal.$sql = createSqlAccess({ loadAfter: afterFirstPage })
 
-startApp(App, pageConfig.app.entryPagePath, (app) => {
+// The app starts in a microtask, not in the module's top-level code: a stack captured while it
+// starts (a request's initiator, as the devtools record it) would otherwise hold the module
+// function, whose source positions V8 gets only by parsing the whole entry chunk again.
+queueMicrotask(() => startApp(App, pageConfig.app.entryPagePath, setUpApp))
+
+function setUpApp(app: VueApp): void {
   // 2. the UI kit is registered per component by the build's tag rules
   const pinia = createPinia()
   app.use(pinia)
@@ -70,4 +76,4 @@ startApp(App, pageConfig.app.entryPagePath, (app) => {
   members.$isDevEnvironment = () => false
 
   installTestHandle(members)
-})
+}

@@ -23,6 +23,15 @@ describe('readable text colours', () => {
     expect(readableOn(color, background)).toBe(kept)
   })
 
+  it('answers a colour for each background and limit it is asked against, however often', () => {
+    const onWhite = readableOn('#7a7e83', '#ffffff')
+    const onGrey = readableOn('#7a7e83', '#eeeeee')
+    const stricter = readableOn('#7a7e83', '#ffffff', 7)
+    expect(new Set([onWhite, onGrey, stricter]).size).toBe(3)
+    expect(contrastRatio(stricter, '#ffffff')).toBeGreaterThanOrEqual(7)
+    expect([readableOn('#7a7e83', '#ffffff'), readableOn('#7a7e83', '#eeeeee'), readableOn('#7a7e83', '#ffffff', 7)]).toEqual([onWhite, onGrey, stricter])
+  })
+
   it('reads the short form as the long one', () => {
     expect(hexChannels('#fa0')).toEqual([255, 170, 0])
     expect(contrastRatio('#000', '#fff')).toBeCloseTo(21)

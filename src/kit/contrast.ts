@@ -35,6 +35,22 @@ const hex = (channels: number[]) => `#${channels.map((c) => Math.round(c).toStri
  * browser cannot bring it under.
  */
 export function readableOn(color: string, background = '#ffffff', ratio = TEXT_CONTRAST): string {
+  // the tab bar asks for each item's colour on every render, and the search takes up to a hundred steps
+  const key = `${color}|${background}|${ratio}`
+  let found = readable.get(key)
+  if (found === undefined) {
+    found = searchReadable(color, background, ratio)
+    // colours set at run time could otherwise grow it without end
+    if (readable.size >= READABLE_KEPT) readable.clear()
+    readable.set(key, found)
+  }
+  return found
+}
+
+const READABLE_KEPT = 64
+const readable = new Map<string, string>()
+
+function searchReadable(color: string, background: string, ratio: number): string {
   const channels = hexChannels(color)
   if (!channels || contrastRatio(color, background) >= ratio) return color
   for (let scale = 0.99; scale > 0; scale -= 0.01) {
