@@ -55,3 +55,14 @@ describe('menu grid', () => {
     expect(navTo).toHaveBeenLastCalledWith(`/pages/page-sub-menu/page-sub-menu?menuName=${encodeURIComponent('流程')}&${query}`)
   })
 })
+
+describe('the first grid placeholder', () => {
+  it('is drawn from the current picture placeholder', async () => {
+    // placeholder.webp is a raster copy of this vector picture: when the vector one changes, draw
+    // the copy again (any browser: the vector picture onto a canvas, saved as lossless WebP)
+    const { createHash } = await import('node:crypto')
+    const { readFileSync } = await import('node:fs')
+    const vector = readFileSync('src/components/qel-image/placeholder.svg')
+    expect(createHash('sha256').update(vector).digest('hex')).toBe('88ab6c86e017fbf47afcafbf923971b2a04563f76760fa0b4f0ebb7394c3e5cc')
+  })
+})
