@@ -345,8 +345,12 @@ describe('attendant tasks', () => {
     expect(await bar.locator('.attendant-search-bar__date-text').innerText()).toBe(text)
     const [query] = (await calls(`${B}/attendant-task/app-page-task`)).map((call) => call.query)
     expect(query).toEqual({ current: '1', size: '10', planName: '', startTime: String(new Date(`${text}T00:00:00`).getTime()), endTime: String(new Date(`${text}T23:59:59`).getTime()) })
+    // the day sheet is gone before the clear icon is tapped, as a user sees it: while it closes,
+    // its overlay and the page's scroll lock can still move the sticky bar under the tap
+    await expect.poll(() => page.locator('.van-popup:visible, .van-overlay:visible').count()).toBe(0)
     await bar.locator('.attendant-search-bar__clear').tap()
     await expect.poll(() => tasks(page).count()).toBe(8)
+    expect((await topPage(page)).route).toBe(ATTENDANT)
     expect(await bar.locator('.attendant-search-bar__date-text').innerText()).toBe('选择日期')
     expect((await calls(`${B}/attendant-task/app-page-task`)).at(-1)!.query).toEqual({ current: '1', size: '10', planName: '' })
 
