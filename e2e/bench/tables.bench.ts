@@ -4,7 +4,8 @@
  * - from the table's creation to the painted frame of its first 5 rows ("wf-table:load",
  *   "wf-table:first-rows"), goal 100 ms, and of all its rows ("wf-table:all-rows"), goal 2 s;
  * - a cell edit: from the input event to the painted frame after the table's value report and red
- *   dot ("wf-table:reported"), goal 30 ms for every edit: the slowest is held against it.
+ *   dot ("wf-table:reported"), goal 30 ms for every edit: the slowest is held against it. Each edited
+ *   cell is first scrolled into view, as a user reaches it.
  *
  * - growth: the same record at 20, 200 and 2,000 rows, all rows shown (the time per row, and the
  *   2,000-row time against the 200-row time, goal at most 12x), and the slowest of seven cell edits
@@ -115,6 +116,16 @@ const typeInto = (page: Page, selector: string, text: string) =>
     [selector, text] as const,
   )
 
+/**
+ * Scrolls a cell into the middle of the view, as a user does before typing into it, and waits for its
+ * box (a long table draws the boxes of far rows as still text) and for the page to settle.
+ */
+async function reach(page: Page, cell: string): Promise<void> {
+  await page.evaluate((c) => document.querySelector(c)!.scrollIntoView({ block: 'center' }), cell)
+  await page.waitForFunction((c) => !!document.querySelector(`${c} textarea`), cell, { polling: 50 })
+  await page.waitForTimeout(1000)
+}
+
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
   await launchSettled(page)
@@ -130,8 +141,10 @@ async function appBench(harness: Harness) {
     all.push(await between(page, 'wf-table:load', 'wf-table:all-rows'))
     if (showing === SHOWINGS - 1) {
       for (let n = 0; n < EDITS; n++) {
+        const cell = `.wf-abstract-n[data-prop="b-${n * 20}@itemName"]`
+        await reach(page, cell)
         const reported = await marks(page, 'wf-table:reported')
-        await typeInto(page, `.wf-abstract-n[data-prop="b-${n * 20}@itemName"] textarea`, `改${n}`)
+        await typeInto(page, `${cell} textarea`, `改${n}`)
         await waitForMark(page, 'wf-table:reported', reported)
         edit.push(await between(page, 'bench:edit', 'wf-table:reported'))
       }
@@ -164,8 +177,10 @@ async function growthBench(harness: Harness): Promise<Growth[]> {
       result.all.push(await between(page, 'wf-table:load', 'wf-table:all-rows'))
       if (showing === GROWTH_SHOWINGS[k] - 1 && size >= 200) {
         for (let n = 0; n < EDITS; n++) {
+          const cell = `.wf-abstract-n[data-prop="b-${Math.floor((n * size) / EDITS)}@itemName"]`
+          await reach(page, cell)
           const reported = await marks(page, 'wf-table:reported')
-          await typeInto(page, `.wf-abstract-n[data-prop="b-${Math.floor((n * size) / EDITS)}@itemName"] textarea`, `改${n}`)
+          await typeInto(page, `${cell} textarea`, `改${n}`)
           await waitForMark(page, 'wf-table:reported', reported)
           result.edit.push(await between(page, 'bench:edit', 'wf-table:reported'))
         }

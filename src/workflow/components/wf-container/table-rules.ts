@@ -162,18 +162,20 @@ export function applyDefaults(record: TableRowRecord, columns: Column[], user: C
  */
 export function numberRecords(records: TableRowRecord[], from = 0, to = records.length): void {
   const raw = toRaw(records)
-  for (let index = Math.max(0, from); index < Math.min(to, raw.length); index++) {
+  const end = Math.min(to, raw.length)
+  for (let index = Math.max(0, from); index < end; index++) {
     const current = toRaw(raw[index])
     if (current.$index === index && current._index === '' && current.$cellEdit === true) continue
-    const record = records[index]
-    const stamp = (key: string, value: unknown) => {
-      if (!(key in current)) current[key] = value
-      else if (current[key] !== value) record[key] = value
-    }
-    stamp('$index', index)
-    stamp('_index', '')
-    stamp('$cellEdit', true)
+    stamp(records, index, current, '$index', index)
+    stamp(records, index, current, '_index', '')
+    stamp(records, index, current, '$cellEdit', true)
   }
+}
+
+/** A new key goes into the plain record; a changed one through the table, so what reads it follows. */
+function stamp(records: TableRowRecord[], index: number, current: TableRowRecord, key: string, value: unknown): void {
+  if (!(key in current)) current[key] = value
+  else if (current[key] !== value) records[index][key] = value
 }
 
 export interface RequiredContext {
