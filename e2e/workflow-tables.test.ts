@@ -163,6 +163,61 @@ describe('a long table', () => {
   })
 })
 
+describe('a table of more than sixty rows', () => {
+  /** Where each box or still box of a row lies within the row, and what it is. */
+  const boxesOf = (page: Page, rowId: string) =>
+    visible(page)
+      .locator(`.wf-table[data-table-id="${rowId}"]`)
+      .evaluate((row) => {
+        const top = row.getBoundingClientRect().top
+        const boxes = [...row.querySelectorAll('.wf-text__control, .van-stepper__input')].map((box) => {
+          const rect = box.getBoundingClientRect()
+          return [Math.round(rect.left), Math.round(rect.top - top), Math.round(rect.width), Math.round(rect.height)].join(',')
+        })
+        return { height: row.getBoundingClientRect().height, boxes, controls: row.querySelectorAll('textarea, input').length }
+      })
+
+  it('draws far rows\' boxes as still text with the same page text and places, found by search; a reached box takes typing and stays drawn while focused', async () => {
+    const count = 90
+    const far = `wr-${count - 1}`
+    const app = await openNew({ checkRows: Array.from({ length: count }, (_, i) => ({ ...ownRow(`wr-${i}`, `窗口第${i + 1}项`), itemNote: i === count - 1 ? '第一行\n一段很长的说明文字，会折成好几行，静止时和可以输入时占的地方一样' : '' })) })
+    const { page } = app
+    await expect.poll(() => rowsOf(page, 'checkRows').count(), { timeout: 15000 }).toBe(count)
+    // the rows in view take typing at once; the last row is far below
+    await expect.poll(async () => (await boxesOf(page, 'wr-0')).controls).toBe(3)
+    await expect.poll(async () => (await boxesOf(page, far)).controls).toBe(0)
+    const still = await boxesOf(page, far)
+    expect(still.boxes).toHaveLength(3)
+    const text = await field(page, 'checkRows').innerText()
+    expect(text.split('检查项').length - 1).toBe(count)
+
+    await cell(page, far, 'itemName').scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await boxesOf(page, far)).controls).toBe(3)
+    expect(await boxesOf(page, far)).toEqual({ ...still, controls: 3 })
+    expect(await field(page, 'checkRows').innerText()).toBe(text)
+    expect(await cell(page, far, 'itemNote').locator('textarea').inputValue()).toContain('一段很长的说明文字')
+
+    const box = cell(page, far, 'itemName').locator('textarea')
+    await box.fill('最后一项改过')
+    // scrolled away while typing: the box being typed in stays
+    await rowsOf(page, 'checkRows').first().scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await boxesOf(page, 'wr-0')).controls).toBe(3)
+    await page.waitForTimeout(300)
+    expect(await box.evaluate((element) => element === document.activeElement)).toBe(true)
+    await box.evaluate((element) => (element as HTMLTextAreaElement).blur())
+    await expect.poll(async () => (await boxesOf(page, far)).controls).toBe(0)
+    // still again, its text is found by a search of the page as a box's value is
+    expect(await page.evaluate(() => (window as unknown as { find(text: string): boolean }).find('最后一项改过'))).toBe(true)
+
+    const rows = valuesOf(await submit(app, '发起')).checkRows as any[]
+    expect(rows).toHaveLength(count)
+    expect(rows.map((row) => row.$index)).toEqual(Array.from({ length: count }, (_, i) => i))
+    expect(rows[count - 1]).toMatchObject({ table_id: far, itemName: '最后一项改过' })
+    expect(rows[count - 2].itemName).toBe(`窗口第${count - 1}项`)
+    await app.close()
+  })
+})
+
 describe('the table header, its red dot and required rows', () => {
   it('with 表格自动折叠 the tables start collapsed with the red dot; expanding one collapses the other; a cell edit clears the count', async () => {
     const app = await openRecord({ WORKFLOW_AUTO_COLLAPSE: true })

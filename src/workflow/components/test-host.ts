@@ -194,11 +194,11 @@ export function mountFillHost(
 }
 
 /** Mounts one field on its own, with the page id and a recording bus. */
-export function mountField(component: Component, props: Record<string, unknown> = {}, toast: (text: unknown) => void = () => {}) {
+export function mountField(component: Component, props: Record<string, unknown> = {}, toast: (text: unknown) => void = () => {}, provide: Record<string | symbol, unknown> = {}) {
   const recording = recordingBus()
   const wrapper: VueWrapper<any> = mount(component as any, {
     props: { uuid: HOST_UUID, needLoad: true, ...props },
-    global: { mocks: { $EventBus: recording.bus, $toast: toast } },
+    global: { mocks: { $EventBus: recording.bus, $toast: toast }, provide },
     attachTo: document.body,
   })
   const names = () => recording.sent.map((record) => record.name)

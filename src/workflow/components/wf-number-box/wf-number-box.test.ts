@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick, ref } from 'vue'
 import { HOST_UUID, mountField } from '../test-host'
+import { ROW_LIVE } from '../wf-container/row-window'
 import wfNumberBox from './wf-number-box.vue'
 
 const box = (props: Record<string, unknown> = {}) => mountField(wfNumberBox, { prop: 'count', label: '参与人数', editable: true, ...props })
@@ -84,6 +86,31 @@ describe('wfNumberBox', () => {
       expect(cell.shown).toEqual(form.shown)
       expect(cell.reported).toEqual(form.reported)
       expect(form.reported.length).toBeGreaterThan(0)
+    })
+
+    it('far from the view is still text of what the box shows, hearing the page; near again the box shows it', async () => {
+      const live = ref(false)
+      const f = mountField(wfNumberBox, { prop: 'r1@count', label: '参与人数', editable: true, container_prop: 'items', table_id: 'r1', variable: '3.456', props: { precision: 2 } }, undefined, { [ROW_LIVE]: live })
+      expect(f.wrapper.find('input').exists()).toBe(false)
+      const still = () => f.wrapper.get('.wf-number-box__still').element as HTMLElement
+      expect([still().shadowRoot?.textContent, still().textContent]).toEqual(['3.46', ''])
+      f.bus.$emit(`${HOST_UUID}]r1@count`, '7')
+      await flushPromises()
+      expect(still().shadowRoot?.textContent).toBe('7.00')
+      expect(f.reports().at(-1)).toMatchObject({ value: '7.00' })
+      live.value = true
+      await nextTick()
+      expect((f.wrapper.get('.van-stepper__input').element as HTMLInputElement).value).toBe('7.00')
+    })
+
+    it.each([
+      [{ variable: '', placeholder: '请输入' }, { empty: true, off: false }],
+      [{ variable: '2', editable: false, placeholder: '' }, { empty: false, off: true }],
+    ])('%j still: drawn as the box is (%j), with its hint', (props, look) => {
+      const f = mountField(wfNumberBox, { prop: 'r1@count', label: '参与人数', editable: true, container_prop: 'items', table_id: 'r1', ...props }, undefined, { [ROW_LIVE]: ref(false) })
+      const still = f.wrapper.get('.wf-number-box__still')
+      expect({ empty: still.classes().includes('wf-number-box__still--empty'), off: still.classes().includes('wf-number-box__still--off') }).toEqual(look)
+      expect(still.attributes('data-placeholder')).toBe(props.placeholder)
     })
 
     it('is the kit\'s box again when the cell has buttons, and locked read only', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, ref } from 'vue'
 import { HOST_UUID, mountField } from '../test-host'
+import { ROW_LIVE } from '../wf-container/row-window'
 import wfText from './wf-text.vue'
 
 const VALUE_CHANGE = `${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE`
@@ -126,6 +127,41 @@ describe('wfText', () => {
       ;(box.element as HTMLTextAreaElement).value = '安全'
       await box.trigger('compositionend')
       expect(field.reports().map((report) => report.value)).toEqual(['安全'])
+    })
+
+    it('far from the view is still text that hears and reports; near again it is the box, with the text', async () => {
+      const live = ref(false)
+      const field = mountField(wfText, { prop: 'r1@itemName', label: '检查项', editable: true, container_prop: 'items', table_id: 'r1', variable: '第3项' }, undefined, { [ROW_LIVE]: live })
+      expect(field.wrapper.find('textarea').exists()).toBe(false)
+      const still = () => field.wrapper.get('.wf-text__still').element as HTMLElement
+      // the page's own text leaves the still text out, as it leaves a box's value out
+      expect([still().shadowRoot?.textContent, still().textContent]).toEqual(['第3项', ''])
+      field.bus.$emit(`${HOST_UUID}]r1@itemName`, '页面写入')
+      await nextTick()
+      expect(still().shadowRoot?.textContent).toBe('页面写入')
+      expect(field.reports().map((report) => report.value)).toEqual(['页面写入'])
+      live.value = true
+      await nextTick()
+      const box = field.wrapper.get('textarea')
+      expect((box.element as HTMLTextAreaElement).value).toBe('页面写入')
+      await box.setValue('改过')
+      expect(field.reports().map((report) => report.value)).toEqual(['页面写入', '改过'])
+    })
+
+    it.each([
+      [{ variable: 'a' }, 'wf-text__control--right', { empty: false, off: false }],
+      [{ variable: '' }, 'wf-text__control--right', { empty: true, off: false }],
+      [{ variable: 'a', editable: false }, 'wf-text__control--right', { empty: false, off: true }],
+      [{ defaultValue: 'SERIAL' }, 'wf-text__control--right', { empty: true, off: true }],
+      [{ variable: 'a', ...limited(5) }, 'wf-text__control--left', { empty: false, off: false }],
+    ])('%j still: drawn as the box is (%s, %j), with its hint', (props, side, look) => {
+      const field = mountField(wfText, { prop: 'r1@itemName', label: '检查项', editable: true, container_prop: 'items', table_id: 'r1', ...props }, undefined, { [ROW_LIVE]: ref(false) })
+      const live = mountField(wfText, { prop: 'r1@itemName', label: '检查项', editable: true, container_prop: 'items', table_id: 'r1', ...props })
+      const still = field.wrapper.get('.wf-text__still')
+      expect(still.classes()).toContain(side)
+      expect({ empty: still.classes().includes('wf-text__still--empty'), off: still.classes().includes('wf-text__still--off') }).toEqual(look)
+      expect(still.attributes('data-placeholder')).toBe(live.wrapper.get('textarea').attributes('placeholder'))
+      expect(field.wrapper.find('.wf-text__limit').exists()).toBe(live.wrapper.find('.wf-text__limit').exists())
     })
 
     it.each([
