@@ -45,7 +45,7 @@ describe('watchNear', () => {
     const stopA = watch(a, (near) => heard.push(`a:${near}`))
     watch(b, (near) => heard.push(`b:${near}`))
     expect(made).toHaveLength(1)
-    expect(made[0].options.rootMargin).toBe('100% 0px')
+    expect(made[0].options).toMatchObject({ rootMargin: '100% 0px', scrollMargin: '100% 0px' })
     made[0].callback([
       { target: b, isIntersecting: true },
       { target: a, isIntersecting: false },

@@ -33,7 +33,9 @@ export function watchNear(element: Element, listener: NearListener): () => void 
     (entries) => {
       for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting)
     },
-    { rootMargin: NEAR_MARGIN },
+    // the page scrolls inside its own box, which would clip a block to what is shown: the margin
+    // goes on that box too
+    { rootMargin: NEAR_MARGIN, scrollMargin: NEAR_MARGIN } as IntersectionObserverInit,
   )
   listeners.set(element, listener)
   observer.observe(element)
