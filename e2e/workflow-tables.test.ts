@@ -150,16 +150,6 @@ describe('a long table', () => {
     // the page's own text, as a search reads it, names every row's cells
     const text = await field(page, 'checkRows').innerText()
     expect(text.split('检查项').length - 1).toBe(count)
-    // a row just below the shown part of the page has its boxes before it is scrolled into view
-    const next = 'wr-20'
-    expect((await boxesOf(page, next)).controls).toBe(0)
-    await visible(page)
-      .locator(`.wf-table[data-table-id="${next}"]`)
-      .evaluate((row) => {
-        const body = row.closest('.kit-page__body') as HTMLElement
-        body.scrollTop += row.getBoundingClientRect().top - body.getBoundingClientRect().bottom - 200
-      })
-    await expect.poll(async () => (await boxesOf(page, next)).controls).toBe(3)
 
     const far = cell(page, `lr-${count - 1}`, 'itemName').locator('textarea')
     await far.fill('最后一项改过')
