@@ -26,8 +26,9 @@ interface App {
   close(): Promise<void>
 }
 
-async function openForm(query: string, storage: Record<string, unknown> = {}): Promise<App> {
+async function openForm(query: string, storage: Record<string, unknown> = {}, before?: (page: Page) => Promise<unknown>): Promise<App> {
   const app = await openLoggedIn(harness, { storage })
+  await before?.(app.page)
   const posts: { path: string; body: any }[] = []
   const gets: URL[] = []
   app.page.on('request', (req) => {
@@ -41,7 +42,7 @@ async function openForm(query: string, storage: Record<string, unknown> = {}): P
 }
 
 /** A new record with the given values. */
-const openNew = (values: Record<string, unknown>) => openForm(`&variables=${encodeURIComponent(JSON.stringify(values))}`)
+const openNew = (values: Record<string, unknown>, before?: (page: Page) => Promise<unknown>) => openForm(`&variables=${encodeURIComponent(JSON.stringify(values))}`, {}, before)
 
 const openRecord = (storage: Record<string, unknown> = {}) => openForm(`&sourceInstId=${IDS.RECORD}`, storage)
 
@@ -224,6 +225,52 @@ describe('a table of more than sixty rows', () => {
     expect(rows.map((row) => row.$index)).toEqual(Array.from({ length: count }, (_, i) => i))
     expect(rows[count - 1]).toMatchObject({ table_id: far, itemName: '最后一项改过' })
     expect(rows[count - 2].itemName).toBe(`窗口第${count - 1}项`)
+    await app.close()
+  })
+
+  it('draws a still row as the drawn row, pixel for pixel: locked, empty, hinted and wrapped boxes', async () => {
+    const count = 70
+    const other = { createUser: '200002', $createUser: '李四', userType: 1 }
+    const values = {
+      checkRows: Array.from({ length: count }, (_, i) => ({
+        ...ownRow(`px-${i}`, i % 3 === 0 ? '' : `第${i + 1}项`),
+        ...(i % 2 === 1 ? other : {}),
+        itemNote: i % 4 === 3 ? '第一行\n一段很长的说明文字，会折成好几行，静止时和可以输入时一样' : '',
+      })),
+    }
+    // every row reads as far from the view while the flag is up
+    const app = await openNew(values, (page) =>
+      page.evaluate(() => {
+        const Real = window.IntersectionObserver
+        const flagged = window as unknown as { allFar?: boolean }
+        window.IntersectionObserver = class extends Real {
+          constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+            super((entries, observer) => callback(flagged.allFar ? entries.map((entry) => ({ target: entry.target, isIntersecting: false }) as IntersectionObserverEntry) : entries, observer), options)
+          }
+        }
+        flagged.allFar = true
+      }),
+    )
+    const { page } = app
+    await expect.poll(() => rowsOf(page, 'checkRows').count(), { timeout: 15000 }).toBe(count)
+    // a row of 李四's, locked: its 检查项 empty with the hint, its 说明 over three lines
+    const row = visible(page).locator('.wf-table[data-table-id="px-63"]')
+    const controls = () => row.evaluate((element) => element.querySelectorAll('textarea, input').length)
+    await row.evaluate((element) => element.scrollIntoView())
+    await page.waitForTimeout(300)
+    expect(await controls()).toBe(0)
+    const still = await page.screenshot()
+
+    await page.evaluate(() => {
+      ;(window as unknown as { allFar?: boolean }).allFar = false
+    })
+    // away and back, so the view tells the row again that it is near
+    await rowsOf(page, 'checkRows').first().evaluate((element) => element.scrollIntoView())
+    await page.waitForTimeout(100)
+    await row.evaluate((element) => element.scrollIntoView())
+    await expect.poll(controls).toBe(3)
+    await page.waitForTimeout(300)
+    expect((await page.screenshot()).equals(still)).toBe(true)
     await app.close()
   })
 })

@@ -123,7 +123,8 @@ const typeInto = (page: Page, selector: string, text: string) =>
 async function reach(page: Page, cell: string): Promise<void> {
   await page.evaluate((c) => document.querySelector(c)!.scrollIntoView({ block: 'center' }), cell)
   await page.waitForFunction((c) => !!document.querySelector(`${c} textarea`), cell, { polling: 50 })
-  await page.waitForTimeout(1000)
+  // the browser keeps the page's form state a while after boxes are drawn: a user typing goes after it
+  await page.waitForTimeout(2000)
 }
 
 async function appBench(harness: Harness) {

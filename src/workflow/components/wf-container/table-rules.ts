@@ -166,16 +166,15 @@ export function numberRecords(records: TableRowRecord[], from = 0, to = records.
   for (let index = Math.max(0, from); index < end; index++) {
     const current = toRaw(raw[index])
     if (current.$index === index && current._index === '' && current.$cellEdit === true) continue
-    stamp(records, index, current, '$index', index)
-    stamp(records, index, current, '_index', '')
-    stamp(records, index, current, '$cellEdit', true)
+    // a new key goes into the plain record; a changed one through the table, so what reads it
+    // follows. Each key by its own name: one write by a computed name is many times slower.
+    if (!('$index' in current)) current.$index = index
+    else if (current.$index !== index) records[index].$index = index
+    if (!('_index' in current)) current._index = ''
+    else if (current._index !== '') records[index]._index = ''
+    if (!('$cellEdit' in current)) current.$cellEdit = true
+    else if (current.$cellEdit !== true) records[index].$cellEdit = true
   }
-}
-
-/** A new key goes into the plain record; a changed one through the table, so what reads it follows. */
-function stamp(records: TableRowRecord[], index: number, current: TableRowRecord, key: string, value: unknown): void {
-  if (!(key in current)) current[key] = value
-  else if (current[key] !== value) records[index][key] = value
 }
 
 export interface RequiredContext {
