@@ -178,6 +178,16 @@ describe('a table of more than sixty rows', () => {
         return { height: row.getBoundingClientRect().height, boxes, controls: row.querySelectorAll('textarea, input').length }
       })
 
+  /** The classes of a row's scroll boxes: whatever hides, or scrolls, its overflow. */
+  const scrollBoxesOf = (page: Page, rowId: string) =>
+    visible(page)
+      .locator(`.wf-table[data-table-id="${rowId}"]`)
+      .evaluate((row) =>
+        [row, ...row.querySelectorAll('*')]
+          .filter((element) => [getComputedStyle(element).overflowX, getComputedStyle(element).overflowY].some((overflow) => overflow !== 'visible' && overflow !== 'clip'))
+          .map((element) => element.className),
+      )
+
   it('draws far rows\' boxes as still text with the same page text and places, found by search; a reached box takes typing and stays drawn while focused', async () => {
     const count = 90
     const far = `wr-${count - 1}`
@@ -189,6 +199,9 @@ describe('a table of more than sixty rows', () => {
     await expect.poll(async () => (await boxesOf(page, far)).controls).toBe(0)
     const still = await boxesOf(page, far)
     expect(still.boxes).toHaveLength(3)
+    // nor a scroll box: the browser fades each one's bars a while after it is drawn and paints them
+    // all again in the next frame, that of the first edit
+    expect(await scrollBoxesOf(page, far)).toEqual([])
     const text = await field(page, 'checkRows').innerText()
     expect(text.split('检查项').length - 1).toBe(count)
     // a row just below the shown part of the page has its boxes before it is scrolled into view
