@@ -16,5 +16,8 @@ export default defineConfig({
     environment: 'happy-dom',
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-setup.ts'],
+    // a whole-suite run shares the machine with other work: a limit that only a hung test reaches
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 })

@@ -7,7 +7,10 @@ import jobTicketCollect from './job-ticket-collect.vue'
 import mpAlarmStatistics from './mp-alarm-statistics.vue'
 import performance2 from './performance2.vue'
 import riskDistrict from './risk-district.vue'
+import jobNumStatistics from './job-num-statistics.vue'
+import jobTicketBooked from './job-ticket-booked.vue'
 import safetyBehaviorStatistics from './safety-behavior-statistics.vue'
+import weekComprehensive from './week-comprehensive.vue'
 
 // echarts cannot draw here: the host is a stub that keeps the option it was given
 const ChartStub = defineComponent({
@@ -110,5 +113,23 @@ describe('statistics cards', () => {
     expect(plain.findAll('.stat-card__tab').map((t) => t.text())).toEqual(['上周', '本周', '本月'])
     expect(quarter.findAll('.stat-card__tab').map((t) => t.text())).toEqual(['上季度', '本季度', '半年'])
     expect(chartOf(plain).noData).toBe(true)
+  })
+
+  // a chart drawn before the reply is replaced by a new one when it comes: the host draws each option anew
+  it.each([
+    ['jobNumStatistics', jobNumStatistics],
+    ['jobTicketBooked', jobTicketBooked],
+    ['safetyBehaviorStatistics', safetyBehaviorStatistics],
+    ['weekComprehensive', weekComprehensive],
+  ])('%s hands its chart no option before its first reply', async (_name, component) => {
+    const held = [heldReplies('get'), heldReplies('post')]
+    const card = mountCard(component)
+    await flushPromises()
+    expect(chartOf(card).chartOptions).toEqual({})
+    const pending = held.flat()
+    expect(pending).toHaveLength(1)
+    pending[0].resolve({ code: 200, data: null })
+    await flushPromises()
+    expect(Object.keys(chartOf(card).chartOptions).length).toBeGreaterThan(0)
   })
 })
