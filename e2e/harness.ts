@@ -138,15 +138,16 @@ export async function openLoggedIn(harness: Harness, options: OpenOptions = {}):
 }
 
 /**
- * The app as a logged-out user starts it, on the tenant page: it comes up by itself once the home
- * page exists, or is opened here (with `tenantQuery`, always).
+ * The app as a logged-out user starts it, on the tenant page: without a stored user the home page
+ * sends it there by itself, and that is awaited (a reLaunch of ours could race the app's own
+ * redirect); with one, or with `tenantQuery`, it is opened here once the launch has landed.
  */
 export async function openOnTenantPage(harness: Harness, options: OpenOptions = {}, tenantQuery = ''): Promise<AppPage> {
   const app = await openApp(harness, options)
-  const reached = await app.page
-    .waitForFunction(() => (window as any).__kit.pages().some((p: { route: string }) => p.route === 'pages/tenant/tenant'), null, { timeout: 1500 })
-    .then(() => true, () => false)
-  if (!reached || tenantQuery) await app.page.evaluate(`${kit}.reLaunch('/pages/tenant/tenant${tenantQuery}')`)
+  const loggedIn = options.storage?.USER_INFO !== undefined
+  const landing = loggedIn ? 'pages/home/home' : 'pages/tenant/tenant'
+  await app.page.waitForFunction((route) => (window as any).__kit.pages().some((p: { route: string }) => p.route === route), landing)
+  if (loggedIn || tenantQuery) await app.page.evaluate(`${kit}.reLaunch('/pages/tenant/tenant${tenantQuery}')`)
   return app
 }
 
@@ -170,8 +171,9 @@ export const visible = (page: Page) => page.locator('.kit-page:visible')
 export const routes = (page: Page) => page.evaluate(`${kit}.pages().map(p => p.route)`) as Promise<string[]>
 export const topPage = async (page: Page) => (await page.evaluate(`${kit}.pages().at(-1)`)) as KitPageEntry
 export const topRoute = async (page: Page) => (await routes(page)).at(-1)
-export async function waitForTop(page: Page, route: string, timeout = 5000) {
-  await expect.poll(() => topRoute(page), { timeout }).toBe(route)
+/** Waits for the page on top, as long as the config's poll timeout unless a longer one is given. */
+export async function waitForTop(page: Page, route: string, timeout?: number) {
+  await expect.poll(() => topRoute(page), timeout === undefined ? {} : { timeout }).toBe(route)
 }
 /** Every navigation the kit's router was asked for. */
 export const navigations = (page: Page) => page.evaluate(`${kit}.navigationLog`) as Promise<KitNavigation[]>

@@ -262,15 +262,18 @@ export interface ChartFrame {
 /** The last frame of the chart's canvas in `host`, once two reads in a row agree (animations done). */
 export async function chartFrame(host: Locator): Promise<ChartFrame> {
   const canvas = host.locator('canvas').first()
-  await canvas.scrollIntoViewIfNeeded()
+  // found again on every read: the frame counts only once two reads of the same canvas agree
   const read = () =>
     canvas.evaluate((element: HTMLCanvasElement) => {
+      element.scrollIntoView({ block: 'nearest', inline: 'nearest' })
       const frame = (window as unknown as { __canvasFrame: (c: HTMLCanvasElement) => { texts: CanvasText[]; arcs: CanvasArc[] } }).__canvasFrame(element)
       const b = element.getBoundingClientRect()
-      return { canvas: { x: b.left, y: b.top, width: b.width, height: b.height }, ...frame }
+      // a canvas put in the place of another never agrees with the one read before it
+      element.dataset.frameRead ||= Math.random().toString(36).slice(2)
+      return { canvas: { x: b.left, y: b.top, width: b.width, height: b.height }, ...frame, element: element.dataset.frameRead }
     })
   let last = ''
-  let frame: ChartFrame | undefined
+  let frame: (ChartFrame & { element?: string }) | undefined
   await expect
     .poll(
       async () => {
@@ -281,10 +284,11 @@ export async function chartFrame(host: Locator): Promise<ChartFrame> {
         last = key
         return same
       },
-      { timeout: 8000, interval: 50 },
+      { interval: 50 },
     )
     .toBe(true)
-  return frame!
+  const { element: _element, ...drawn } = frame!
+  return drawn
 }
 
 /** The drawn text boxes named by their text (the first of each), for expectLayout. */
