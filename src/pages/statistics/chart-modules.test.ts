@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { portalScore } from './card-rules'
 import { handleSummaryOption, totalSummaryOption } from '@/vora_modules/vora-mobile-em/components/alarm/alarm-logic'
-import { alarmTrendOption, columnOption, deptJobOption, deptScoreOption, donutOption, gaugeOption, historyLineOption, lineOption, personBarsOption, rateBarsOption, scoreColor, typeLinesOption } from './chart-modules'
+import { alarmTrendOption, columnOption, deptJobOption, deptScoreOption, donutOption, gaugeOption, historyLineOption, lineOption, personBarsOption, rateBarsOption, scoreColor, typeLinesOption, wholeScore } from './chart-modules'
 
 type Series = { type: string; name?: string; data: any[]; stack?: string; yAxisIndex?: number; color?: string; detail?: any; pointer?: any; axisLine?: any; markLine?: any }
 const seriesOf = (option: Record<string, unknown>) => option.series as Series[]
@@ -29,6 +29,22 @@ describe('gauge of the portal score', () => {
     expect(bands.find(([edge]) => 0.895 <= edge)![1]).toBe('#58D9F9')
     expect(scoreColor(101)).toBeUndefined()
     expect(gauge.detail.formatter(1.01)).toBe('101')
+  })
+})
+
+describe('whole score', () => {
+  // the halves that binary fractions put just below the half
+  it.each([
+    [0.145, 15],
+    [0.285, 29],
+    [0.565, 57],
+    [0.575, 58],
+    [0.144, 14],
+    [0.895, 90],
+    [1.005, 101],
+    [0, 0],
+  ])('%s is %i', (fraction, whole) => {
+    expect(wholeScore(fraction)).toBe(whole)
   })
 })
 

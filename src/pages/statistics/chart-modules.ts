@@ -1,6 +1,7 @@
 // The chart options of the statistics cards and the alarm centre, built as plain objects for the
 // chart host. "n categories in view" is an inside zoom locked in size: it pans, it does not zoom.
 
+import Decimal from 'decimal.js'
 import { itemTooltip } from '@/kit/chart/chart-text'
 
 export type ChartOption = Record<string, unknown>
@@ -18,8 +19,12 @@ const nameCategoryAxis = (data: unknown[]) => ({ ...bareCategoryAxis(data), axis
 /** Room under the plot for the axis labels, and for the legend the default theme puts below them. */
 const bottomRoom = (legend: boolean | undefined, base: number) => (legend ? base + 26 : base)
 
-/** Whole score of a fraction: times 100, halves up. */
-export const wholeScore = (fraction: number) => Math.floor(fraction * 100 + 0.5)
+/**
+ * Whole score of a fraction: times 100, halves up. In decimal: 0.145 * 100 is 14.4999… in binary
+ * and would round down.
+ */
+export const wholeScore = (fraction: number) =>
+  Number.isFinite(fraction) ? new Decimal(fraction).times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_CEIL).toNumber() : Math.floor(fraction * 100 + 0.5)
 
 /** The colour band of a whole score; none above 100. */
 export function scoreColor(score: number): string | undefined {
