@@ -15,6 +15,8 @@ export interface ToastOptions {
   duration?: number
   mask?: boolean
   icon?: ToastIcon
+  /** Where on the screen; the middle unless said. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 /** The loading overlay while it shows, with the page that was on top when it opened. */
@@ -22,8 +24,8 @@ let loading: { owner: PageRecord | undefined } | undefined
 /** A toast may still show: the next loading overlay takes its place. */
 let toastShown = false
 
-export function showToast({ title, duration = 1500, mask = false, icon = 'success' }: ToastOptions): void {
-  const base = { message: title, duration, forbidClick: mask, className: 'kit-toast' }
+export function showToast({ title, duration = 1500, mask = false, icon = 'success', position = 'middle' }: ToastOptions): void {
+  const base = { message: title, duration, forbidClick: mask, className: 'kit-toast', position }
   if (icon === 'none') vantToast(base)
   else if (icon === 'loading') showLoadingToast(base)
   else vantToast({ ...base, type: icon === 'success' ? 'success' : 'fail' })
