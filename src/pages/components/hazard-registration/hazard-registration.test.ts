@@ -7,6 +7,7 @@ import {
   fillStartReplyEvent,
   HazardRegistration,
   nodeNames,
+  legacyLinkKey,
   NOT_CONFIGURED_TOAST,
   pendingLinkKey,
   type FillStartReply,
@@ -157,6 +158,19 @@ describe('hazard registration', () => {
     expect(registration.hasPendingLink('r1')).toBe(false)
     // another business keeps its own entries
     expect(new HazardRegistration('RISK_TASK', hostWith([])).hasPendingLink('r1')).toBe(false)
+  })
+
+  it('a reply kept under the earlier key is moved once to the account\'s key and linked, not started again', async () => {
+    setStorageSync(legacyLinkKey('RISK_TASK', 'r1'), reply)
+    const host = hostWith([false, true])
+    const registration = new HazardRegistration('RISK_TASK', host)
+    expect(await registration.register({ recordId: 'r1', nodeName: '隐患登记', processKey: 'k' })).toBe('linkFailed')
+    expect(host.navTo).not.toHaveBeenCalled()
+    expect(host.link).toHaveBeenLastCalledWith(reply, true)
+    expect(getStorageSync(legacyLinkKey('RISK_TASK', 'r1'))).toBe('')
+    expect(getStorageSync(pendingLinkKey(ACCOUNT, 'RISK_TASK', 'r1'))).toEqual(reply)
+    expect(await registration.register({ recordId: 'r1', nodeName: '隐患登记', processKey: 'k' })).toBe('linked')
+    expect(registration.hasPendingLink('r1')).toBe(false)
   })
 
   it('every tap re-sends a kept reply while the server refuses it, each time as a re-send', async () => {

@@ -54,12 +54,19 @@ export function pendingLinkKey(accountId: unknown, area: string, recordId: unkno
   return `hazard_registration_link_${accountId ?? ''}_${area}_${recordId}`
 }
 
+/** Where an earlier version kept the reply: by business type and record only. */
+export function legacyLinkKey(busType: string, recordId: unknown): string {
+  return `hazard_registration_link_${busType}_${recordId}`
+}
+
 function accountId(): unknown {
   const user: unknown = getStorageSync(STORAGE_KEYS.USER_INFO)
   return user && typeof user === 'object' ? (user as { account_id?: unknown }).account_id : undefined
 }
 
 const present = (value: unknown) => value !== undefined && value !== null
+
+const isReply = (stored: unknown): stored is FillStartReply => !!stored && typeof stored === 'object' && !Array.isArray(stored)
 
 /** The preset of a registration: each mapping entry, in order, reads its field of `source`. */
 export function buildPreset(fieldMaps: readonly FieldMapEntry[] | undefined, source: Record<string, unknown>): WorkflowPresetData {
@@ -202,7 +209,18 @@ export class HazardRegistration {
   }
 
   private pendingReply(recordId: unknown): FillStartReply | undefined {
-    const stored: unknown = getStorageSync(this.linkKey(recordId))
-    return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as FillStartReply) : undefined
+    const key = this.linkKey(recordId)
+    let stored: unknown = getStorageSync(key)
+    if (!isReply(stored)) {
+      // a reply kept before the key named the account is moved once, so an update starts no second process
+      const legacy = legacyLinkKey(this.busType, recordId)
+      const old: unknown = getStorageSync(legacy)
+      if (isReply(old)) {
+        setStorageSync(key, old)
+        removeStorageSync(legacy)
+        stored = old
+      }
+    }
+    return isReply(stored) ? stored : undefined
   }
 }
