@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
@@ -94,6 +94,74 @@ describe('addressing and headers', () => {
     const reply = await service.get(GET_TOKEN, { header })
     expect(reply).toMatchObject({ code: 200 })
     expect(await log()).toMatchObject([{ bladeAuth: secret(auth), authorization: secret(CLIENT_AUTHORIZATION) }])
+  })
+})
+
+describe('which addresses are the server\'s', () => {
+  /** The token headers and the redirect rule of one call, seen by a fetch that sends nothing. */
+  async function sent(server: { configured?: string; stored?: string }, address: string) {
+    const seen: { blade: string | null; authorization: string | null; redirect?: RequestRedirect }[] = []
+    vi.stubGlobal('fetch', vi.fn(async (_url: string | URL | Request, init?: RequestInit) => {
+      const headers = new Headers(init?.headers)
+      seen.push({ blade: headers.get('blade-auth'), authorization: headers.get('authorization'), redirect: init?.redirect })
+      return new Response('{"code":200}', { status: 200 })
+    }))
+    if (server.stored) setStorageSync(STORAGE_KEYS.BASE_URL, server.stored)
+    setStorageSync(STORAGE_KEYS.AUTH, 'bearer user-secret')
+    const wrapper = new RequestWrapper()
+    if (server.configured) wrapper.setConfig(server.configured)
+    expect(await wrapper.get(address)).toEqual({ code: 200 })
+    return seen
+  }
+
+  // lookalikes: each begins as the server's address does, or names it somewhere, and is another origin
+  it.each([
+    ['a path of the server', 'http://qel.example:808/', 'api/x', true],
+    ['the server in full', 'http://qel.example:808/', 'http://qel.example:808/api/x', true],
+    ['the server written in capitals', 'http://qel.example:808/', 'HTTP://QEL.EXAMPLE:808/api/x', true],
+    ['the default port written out', 'https://qel.example/', 'https://qel.example:443/api/x', true],
+    ['a port that extends the server\'s', 'http://qel.example:808/', 'http://qel.example:8080/api/x', false],
+    ['a longer host name', 'http://qel.example/', 'http://qel.example.evil.test/api/x', false],
+    ['the server as user name of another host', 'http://qel.example:808/', 'http://qel.example:808@evil.test/api/x', false],
+    ['the server inside the query of another host', 'http://qel.example:808/', 'http://evil.test/?next=http://qel.example:808/', false],
+    ['another scheme', 'http://qel.example:808/', 'https://qel.example:808/api/x', false],
+  ])('%s (server %s, call to %s): tokens %s', async (_case, configured, address, tokens) => {
+    const seen = await sent({ configured }, address)
+    expect(seen).toEqual([
+      tokens
+        ? { blade: 'bearer user-secret', authorization: CLIENT_AUTHORIZATION, redirect: 'manual' }
+        : { blade: null, authorization: null, redirect: undefined },
+    ])
+  })
+
+  it.each([
+    ['the stored server', 'http://qel.example:808/api/x', true],
+    ['a lookalike of it', 'http://qel.example:8080/api/x', false],
+  ])('without a configured address the stored one decides: %s, tokens %s', async (_case, address, tokens) => {
+    const [call] = await sent({ stored: 'http://qel.example:808/' }, address)
+    expect(call.blade).toBe(tokens ? 'bearer user-secret' : null)
+  })
+
+  it.each([
+    ['a path', '/api/landed', 'http://qel.example:808/api/landed'],
+    ['the server in capitals', 'HTTP://QEL.EXAMPLE:808/api/landed', 'http://qel.example:808/api/landed'],
+    ['a port that extends the server\'s', 'http://qel.example:8080/api/x', 'nowhere'],
+    ['the server as user name of another host', 'http://qel.example:808@evil.test/api/x', 'nowhere'],
+    ['a scheme-relative other host', '//qel.example.evil.test/api/x', 'nowhere'],
+  ])('a token call redirected to %s (%s) goes on to %s', async (_case, location, landed) => {
+    const fetched: string[] = []
+    vi.stubGlobal('fetch', vi.fn(async (url: string | URL | Request) => {
+      fetched.push(String(url))
+      return fetched.length === 1 ? new Response(null, { status: 302, headers: { location } }) : new Response('{"code":200}', { status: 200 })
+    }))
+    const wrapper = new RequestWrapper()
+    wrapper.setConfig('http://qel.example:808/')
+    expect(await wrapper.get('api/moved')).toEqual(landed === 'nowhere' ? {} : { code: 200 })
+    expect(fetched).toEqual(['http://qel.example:808/api/moved', ...(landed === 'nowhere' ? [] : [landed])])
+  })
+
+  it('with no server address known, no full address carries tokens', async () => {
+    expect((await sent({}, 'http://qel.example:808/api/x'))[0].blade).toBeNull()
   })
 })
 
@@ -394,6 +462,8 @@ type BareAnswer = { status: number; headers?: Record<string, string>; body?: str
 /** A bare server that answers each request with `answer` (or never) and keeps what it got. */
 async function startBareServer(answer: (path: string, own: string) => BareAnswer) {
   const seen: { method: string; path: string; headers: IncomingHttpHeaders; body: string }[] = []
+  // replies not given, for a test to give late
+  const held: ServerResponse[] = []
   const http: Server = createServer((req, res) => {
     const path = req.url ?? '/'
     const chunks: Buffer[] = []
@@ -401,7 +471,10 @@ async function startBareServer(answer: (path: string, own: string) => BareAnswer
     req.on('end', () => {
       seen.push({ method: req.method ?? '', path, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') })
       const reply = answer(path, url)
-      if (reply === 'never') return
+      if (reply === 'never') {
+        held.push(res)
+        return
+      }
       res.writeHead(reply.status, { 'content-type': 'application/json', ...reply.headers })
       res.end(reply.body ?? '')
     })
@@ -412,7 +485,7 @@ async function startBareServer(answer: (path: string, own: string) => BareAnswer
     http.closeAllConnections()
     return new Promise<void>((resolve) => http.close(() => resolve()))
   }
-  return { url, seen, close }
+  return { url, seen, held, close }
 }
 
 describe('redirects', () => {
@@ -585,5 +658,22 @@ describe('on the wire', () => {
     for (const key of Object.keys(timeouts) as (keyof typeof timeouts)[]) pageConfig.app.networkTimeout[key] = key === timeout ? 100 : 60_000
     expect(await call()).toEqual({})
     expect(wire.seen).toHaveLength(1)
+  })
+
+  it('a timeout of 0 waits for ever: a reply that comes after ten minutes still counts', async () => {
+    for (const key of Object.keys(timeouts) as (keyof typeof timeouts)[]) pageConfig.app.networkTimeout[key] = 0
+    wire.held.length = 0
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let settled = false
+      const reply = service.get('api/slow').finally(() => (settled = true))
+      await vi.waitFor(() => expect(wire.held).toHaveLength(1))
+      await vi.advanceTimersByTimeAsync(10 * 60_000)
+      expect(settled).toBe(false)
+      wire.held[0].writeHead(200, { 'content-type': 'application/json' }).end('{"code":200,"data":"late"}')
+      expect(await reply).toEqual({ code: 200, data: 'late' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -42,12 +42,26 @@ describe('code countdown', () => {
     const again = countdown({ keepRunning: true, uniqueKey: '100001', seconds: 60 })
     expect(again.labels).toEqual(['35秒后重新获取'])
     expect(again.control.canGetCode).toBe(false)
-    const other = countdown({ keepRunning: true, uniqueKey: '100002', seconds: 60 })
-    expect(other.control.canGetCode).toBe(true)
+    // tenants whose ids begin alike share nothing
+    for (const uniqueKey of ['100002', '10000', '1000010']) expect(countdown({ keepRunning: true, uniqueKey, seconds: 60 }).control.canGetCode, uniqueKey).toBe(true)
 
     vi.advanceTimersByTime(35_000)
     expect(again.labels.at(-1)).toBe('重新获取')
     expect(countdown({ keepRunning: true, uniqueKey: '100001' }).labels).toEqual(['获取验证码'])
+  })
+
+  it('a page that takes up a kept countdown in its last second shows 1 second left, never 0', () => {
+    const first = countdown({ keepRunning: true, uniqueKey: 'k', seconds: 60 })
+    first.control.start()
+    vi.advanceTimersByTime(59_600)
+    first.control.dispose()
+    const again = countdown({ keepRunning: true, uniqueKey: 'k', seconds: 60 })
+    expect(again.labels).toEqual(['1秒后重新获取'])
+    expect(again.control.canGetCode).toBe(false)
+    // its next tick comes after the end
+    vi.advanceTimersByTime(1000)
+    expect(again.labels).toEqual(['1秒后重新获取', '重新获取'])
+    expect(again.control.canGetCode).toBe(true)
   })
 
   it('without keepRunning a new page starts idle; a kept one past its end starts idle too', () => {

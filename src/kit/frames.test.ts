@@ -31,6 +31,21 @@ describe('frame messages', () => {
     expect(handler.mock.calls.map(([data]) => data)).toEqual(['from the frame'])
   })
 
+  // each sender begins as the expected origin does, and is another origin
+  it.each([
+    ['a port that extends the expected one', 'https://server.example:844', SERVER],
+    ['a longer host name', 'https://server.example', 'https://server.example.evil.test'],
+    ['a host with a hyphened tail', 'https://server.example', 'https://server.example-evil.test'],
+    ['the default port\'s origin when a port is expected', SERVER, 'https://server.example'],
+  ])('refuses %s (listening for %s, message from %s)', (_case, expected, sender) => {
+    const { frame, frameWindow } = fakeFrame()
+    const handler = vi.fn()
+    stops.push(listenFrameMessages(frame, `${expected}/page.html`, handler))
+    deliver('lookalike', sender, frameWindow)
+    deliver('genuine', originOf(expected), frameWindow)
+    expect(handler.mock.calls.map(([data]) => data)).toEqual(['genuine'])
+  })
+
   it('stops listening when unsubscribed', () => {
     const { frame, frameWindow } = fakeFrame()
     const handler = vi.fn()

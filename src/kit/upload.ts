@@ -42,7 +42,9 @@ export async function uploadFile({ url, filePath, name, header = {}, formData = 
   for (const [key, value] of Object.entries(formData)) form.append(key, value)
   form.append(name, file, uploadName || fileName(filePath))
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), pageConfig.app.networkTimeout.uploadFile)
+  // 0 waits for ever, as for the request wrapper's calls on the same setting
+  const limit = pageConfig.app.networkTimeout.uploadFile
+  const timer = limit > 0 ? setTimeout(() => controller.abort(), limit) : undefined
   try {
     const reply = await fetch(url, { method: 'POST', headers: header, body: form, redirect: 'error', signal: controller.signal })
     return { statusCode: reply.status, data: await reply.text() }

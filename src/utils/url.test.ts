@@ -23,6 +23,9 @@ describe('PageParser.getParseTarget', () => {
     ['qel://workflow/fill?processInstanceId=9', '/workflow/pages/page-workflow-fill?processInstanceId=9'],
     ['qel://workflow/preview?id=1', '/workflow/pages/page-preview/preview?id=1'],
     ['qel://workflow/tree?a=1?b=2', '/workflow/pages/page-workflow-tree/page-workflow-tree?a=1?b=2'],
+    // the query goes on as written: "=" inside a value and a link inside the query stay whole
+    ['qel://workflow/fill?sign=a=b==&variables=%7B%22x%22%3D1%7D', '/workflow/pages/page-workflow-fill?sign=a=b==&variables=%7B%22x%22%3D1%7D'],
+    ['qel://workflow/fill?back=qel://workflow/tree/x?y=1', '/workflow/pages/page-workflow-fill?back=qel://workflow/tree/x?y=1'],
     // links that do not resolve come back as they are and open nothing
     ['qel://workflow/taskList', 'qel://workflow/taskList'],
     ['qel://workflow/nothing?x=1', 'qel://workflow/nothing?x=1'],

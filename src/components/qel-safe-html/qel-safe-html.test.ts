@@ -75,6 +75,10 @@ describe('links of a server text', () => {
     ['a server path that names no file', '/api/vora-resource/docs/a.pdf', { kind: 'outside', url: 'http://safety.example:8080/api/vora-resource/docs/a.pdf' }],
     ['another page of the server', 'notice.html', { kind: 'outside', url: 'http://safety.example:8080/notice.html' }],
     ['a resource path of another host', 'https://x.example/api/vora-resource/common/download?id=f-1', { kind: 'outside', url: 'https://x.example/api/vora-resource/common/download?id=f-1' }],
+    // lookalikes of the server: they begin as its address does
+    ['the server as user name of another host', 'http://safety.example:8080@x.example/api/vora-resource/common/download?id=f-1', { kind: 'outside', url: 'http://safety.example:8080@x.example/api/vora-resource/common/download?id=f-1' }],
+    ['a longer host name', 'http://safety.example.x.example:8080/api/vora-resource/common/download?id=f-1', { kind: 'outside', url: 'http://safety.example.x.example:8080/api/vora-resource/common/download?id=f-1' }],
+    ['a scheme-relative other host', '//x.example/api/vora-resource/common/download?id=f-1', { kind: 'outside', url: 'http://x.example/api/vora-resource/common/download?id=f-1' }],
     ['a place in the text', '#%E7%AC%AC2%E6%9D%A1', { kind: 'fragment', name: '第2条' }],
     ['an address of another kind', 'tel:110', { kind: 'none' }],
   ])('%s', (_case, href, target) => {

@@ -1,12 +1,38 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { showImagePreview } from 'vant'
 import { extensionOfName, resolveFile } from '../files'
 import { openCamera } from './camera'
-import { base64ToPath, chooseImage, chooseVideo, dataUriToBlob, pathToBase64, saveImageToPhotosAlbum } from './media'
+import { base64ToPath, chooseImage, chooseVideo, dataUriToBlob, pathToBase64, previewImage, saveImageToPhotosAlbum } from './media'
 import { getDoubles, installDoubles } from '../doubles'
 
 // A 1×1 PNG.
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA='
+
+vi.mock('vant', async (original) => ({ ...(await original<object>()), showImagePreview: vi.fn() }))
+
+describe('the picture preview starts on a picture of the list', () => {
+  const urls = ['http://s/a.png', 'http://s/b.png', 'http://s/c.png']
+  it.each<[string, string | number | undefined, number]>([
+    ['no current picture: the first', undefined, 0],
+    ['the first by index', 0, 0],
+    ['the last by index', 2, 2],
+    ['an index past the end: the last', 3, 2],
+    ['an index before the start: the first', -1, 0],
+    ['the last by address', 'http://s/c.png', 2],
+    ['an address not in the list: the first', 'http://s/x.png', 0],
+  ])('%s', (_case, current, start) => {
+    vi.mocked(showImagePreview).mockClear()
+    previewImage({ urls, current })
+    expect(vi.mocked(showImagePreview).mock.calls[0][0]).toMatchObject({ images: urls, startPosition: start })
+  })
+
+  it('an empty list shows nothing', () => {
+    vi.mocked(showImagePreview).mockClear()
+    previewImage({ urls: [] })
+    expect(showImagePreview).not.toHaveBeenCalled()
+  })
+})
 
 describe('data URIs and local files', () => {
   it('turns a data URI into a local file and back, byte for byte', async () => {

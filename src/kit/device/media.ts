@@ -206,7 +206,7 @@ export async function chooseVideo({ sourceType }: ChooseVideoOptions = {}): Prom
 export function previewImage({ urls, current }: { urls: string[]; current?: string | number }): void {
   if (urls.length === 0) return
   const start = typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
-  showImagePreview({ images: urls.map(fileUrl), startPosition: Math.min(start, urls.length - 1), showIndex: true })
+  showImagePreview({ images: urls.map(fileUrl), startPosition: Math.max(0, Math.min(start, urls.length - 1)), showIndex: true })
 }
 
 export async function saveImageToPhotosAlbum({ filePath }: { filePath: string }): Promise<{ errMsg: string }> {

@@ -143,6 +143,7 @@ describe('FormField through $Attr', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
     ['the last row without a row index', { items: [{ checker: 'a' }, { checker: 'b' }, { checker: 'c' }] }, { rowIdx: -1 }, 'c'],
     ['row rowIdx', { items: [{ checker: 'a' }, { checker: 'b' }, { checker: 'c' }] }, { rowIdx: 1 }, 'b'],
+    ['the first row, row index 0', { items: [{ checker: 'a' }, { checker: 'b' }, { checker: 'c' }] }, { rowIdx: 0 }, 'a'],
     ['the last row for a row index out of range', { items: [{ checker: 'a' }, { checker: 'b' }] }, { rowIdx: 2 }, 'b'],
     ['the top-level key without rows', { items: [], checker: 'top' }, {}, 'top'],
   ])('reads a table column from %s', (_name, formData, param, id) => {

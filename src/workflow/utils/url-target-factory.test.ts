@@ -79,6 +79,10 @@ describe('UrlTargetFactory.get', () => {
     ['multiple without a limit', { multiple: true }, 1, -1, true],
     ['multiple with a limit', { multiple: 1, limit: 3 }, 1, 3, 1],
     ['multiple with the limit 0 (none)', { multiple: true, limit: 0 }, 1, -1, true],
+    // limits read from a definition's texts
+    ['multiple with the limit "0" (none)', { multiple: true, limit: '0' }, 1, -1, true],
+    ['multiple with an empty limit text (none)', { multiple: true, limit: '' }, 1, -1, true],
+    ['multiple with the limit "2"', { multiple: true, limit: '2' }, 1, '2', true],
   ])('%s', (_name, extra, flag, limit, multipleInDataInfo) => {
     const record = source(extra)
     const url = UrlTargetFactory.get('', record)

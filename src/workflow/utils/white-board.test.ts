@@ -58,6 +58,10 @@ describe('the drawing text of a white board', () => {
     ['api/bg.png', true],
     ['http://other.example:8080/api/bg.png', false],
     ['https://s.example:8080/api/bg.png', false],
+    // lookalikes of the server, as a configured path after the server address can make one
+    ['http://s.example:8080@other.example/api/bg.png', false],
+    ['http://s.example.other.example:8080/api/bg.png', false],
+    ['//other.example/api/bg.png', false],
     ['javascript:alert(1)', false],
     ['data:image/png;base64,AAAA', false],
   ])('the background %s may be loaded from http://s.example:8080/: %s', (address, allowed) => {

@@ -48,6 +48,23 @@ describe('photo and attachment rules', () => {
     expect(supportedExtensions(true, ['图片', '压缩包', '其他'])).toEqual(['jpg', 'jpeg', 'png', 'gif', 'bmp', 'rar', 'zip', '7z'])
     expect(supportedExtensions(true, ['文件'])).not.toContain('html')
     expect([attachmentCount(false, 5), attachmentCount(true, undefined), attachmentCount(true, -1), attachmentCount(true, 3)]).toEqual([1, 1, -1, 3])
+    // limits written as texts: an empty one is no limit of its own, never a limit of 0
+    expect([attachmentCount(true, ''), attachmentCount('1', '3'), megabytes(''), megabytes('x')]).toEqual([1, 3, 0, 0])
+  })
+})
+
+describe('a linked photo\'s address', () => {
+  it.each([
+    ['a path of the server', '/api/x.png', 'http://h:1/', 'http://h:1/api/x.png'],
+    ['another host', 'http://evil/x.png', 'http://h:1/', ''],
+    // lookalikes that begin as the server's address does
+    ['a port that extends the server\'s', 'http://h:12/x.png', 'http://h:1/', ''],
+    ['a longer host name', 'http://h.evil/x.png', 'http://h/', ''],
+    ['the server as user name of another host', 'http://h:1@evil/x.png', 'http://h:1/', ''],
+    ['a scheme-relative other host', '//evil/x.png', 'http://h:1/', ''],
+    ['no server address', '/api/x.png', '', ''],
+  ])('%s: %s under %s gives %j', (_case, url, base, shown) => {
+    expect(ownOriginUrl(url, base)).toBe(shown)
   })
 })
 

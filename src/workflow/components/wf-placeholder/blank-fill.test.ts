@@ -26,6 +26,7 @@ describe('blank-fill pieces', () => {
     [{ maxlength: 20 }, 20],
     [{ maxlength: 0 }, -1],
     [{ maxlength: '8' }, 8],
+    [{ maxlength: '' }, -1],
     [{}, -1],
   ])('limit of %j is %s', (props, limit) => {
     expect(blankLimitOf(props)).toBe(limit)

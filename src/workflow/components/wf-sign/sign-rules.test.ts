@@ -113,7 +113,7 @@ describe('verdicts, settings and stamps', () => {
     [{}, { face: false, pageFrom: '3' }],
   ])('page of %o', (props, route) => expect(signRoute(props)).toEqual(route))
 
-  it('the limit is 10 unless given', () => expect([signLimit(undefined), signLimit('3'), signLimit('x')]).toEqual([10, 3, 10]))
+  it('the limit is 10 unless given', () => expect([signLimit(undefined), signLimit(''), signLimit('3'), signLimit('x')]).toEqual([10, 10, 3, 10]))
 
   it.each([
     [{ format: 'yyyy-MM-dd', timeCompletion: true, timeCompFormat: 'end' }, '2024-03-05 23:59:59'],

@@ -58,6 +58,8 @@ describe('wfText', () => {
   it.each([
     [{ max_len: 20, entireInfo: { props: { showWordLimit: 1 } } }, 20, true],
     [{ max_len: 0, entireInfo: { props: { showWordLimit: 1 } } }, 25, false],
+    [{ max_len: '', entireInfo: { props: { showWordLimit: 1 } } }, 25, false],
+    [{ max_len: '10', entireInfo: { props: { showWordLimit: 1 } } }, 10, true],
     [{ max_len: 20, entireInfo: { props: {} } }, 20, false],
   ])('word limit %j keeps %s characters, counter %s', async (props, kept, counter) => {
     const field = text(props)

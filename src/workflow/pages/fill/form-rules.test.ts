@@ -104,6 +104,30 @@ describe('show rules', () => {
   })
 })
 
+describe('the current tab when tabs empty', () => {
+  // the groups g0, g1, g2 in order; which of them still hold a shown field
+  const tabsWith = (shown: boolean[], tabCur: number) => {
+    const names = ['一', '二', '三']
+    const fields: FillField[] = names.map((name, i) => ({ type: 'input', prop: `f${i}`, tabName: name, tabProp: `g${i}`, hidden: !shown[i] }))
+    const state = formState(fields, names.map((name, i) => tab(name, `g${i}`)))
+    state.tabCur = tabCur
+    return state
+  }
+
+  it.each<[string, boolean[], number, number | undefined]>([
+    ['the last tab empties: the first tab, index 0, becomes current', [true, true, false], 2, 0],
+    ['a middle tab empties: the first shown tab, not a neighbour', [true, false, true], 1, 0],
+    ['the first tab empties: the next shown one', [false, false, true], 0, 2],
+    ['the current tab still shows a field: it stays', [false, true, true], 1, undefined],
+    ['no tab shows a field: the current tab stays', [false, false, false], 2, undefined],
+    ['a current index past the end names no tab: nothing moves', [true, true, false], 3, undefined],
+  ])('%s', (_case, shown, tabCur, next) => {
+    const state = tabsWith(shown, tabCur)
+    expect(handleTabFlags(state)).toBe(next)
+    expect(state.tabList.map((t) => t.flag)).toEqual(shown)
+  })
+})
+
 describe('red dots', () => {
   const user = { id: 'u1' }
   function process(fields: FillField[], rights: TaskFormEntry[], values: Record<string, unknown> = {}, tabs = [tab('基本', 'g1'), tab('其他', 'g2')]) {

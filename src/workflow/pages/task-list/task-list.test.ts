@@ -174,6 +174,12 @@ describe('the preview page address check', () => {
     ['http://h:1/kkFileView/onlinePreview?url=YQ%3D%3D', 'http://h:1/', 'http://h:1/kkFileView/onlinePreview?url=YQ%3D%3D'],
     ['http://h:1/app/kkFileView/onlinePreview?url=x', 'http://h:1/app/', 'http://h:1/app/kkFileView/onlinePreview?url=x'],
     ['http://other/kkFileView/onlinePreview?url=x', 'http://h:1/', ''],
+    // lookalikes of the server's preview service
+    ['http://h:12/kkFileView/onlinePreview?url=x', 'http://h:1/', ''],
+    ['http://h.evil/kkFileView/onlinePreview?url=x', 'http://h/', ''],
+    ['http://h:1@evil/kkFileView/onlinePreview?url=x', 'http://h:1/', ''],
+    ['http://user@h:1/kkFileView/onlinePreview?url=x', 'http://h:1/', ''],
+    ['http://h:1/kkFileView/onlinePreviewer?url=x', 'http://h:1/', ''],
     ['http://h:1/api/vora-system/user', 'http://h:1/', ''],
     ['javascript:alert(1)', 'http://h:1/', ''],
     ['http://h:1/kkFileView/onlinePreview', '', ''],
