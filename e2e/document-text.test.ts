@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DOC_FILE_IDS, longContent } from '../server/seed/documents'
+import { DEMO_LOGIN } from '../server/seed'
+import { DOC_FILE_IDS, longContent, marksKey } from '../server/seed/documents'
 import { openLoggedIn, useHarness, visible, waitForTop } from './harness'
 
 // A long server text on the system-file details: drawn whole at once in pieces, the pieces off
@@ -23,12 +24,14 @@ describe('long document text', () => {
       fileTypeName: '管理制度',
       publishDate: Date.now(),
       enableEvaluate: false,
-      readStatus: 1,
-      signStatus: 1,
       content: longContent(PICTURES, PARAGRAPHS),
       attachments: [DOC_FILE_IDS.pdf, DOC_FILE_IDS.docx],
     })
-    const { page, errors } = await openLoggedIn(harness)
+    // read and signed for by the demo user already
+    const marks = harness.server.state.documents.marks.get(marksKey(DEMO_LOGIN))!
+    marks.read.add('rd-long-text')
+    marks.signed.add('cf-long-text')
+    const { page, context, errors } = await openLoggedIn(harness)
     await page.evaluate((target) => (window as any).__kit.navigateTo(target), `/${SF}/system-file-details?fileId=sf-long-text&fileVersionId=sfv-long-text&fileName=x&fileTypeName=y&publishDate=2026-06-01&pageType=view`)
     await waitForTop(page, `${SF}/system-file-details`)
     const shortcut = visible(page).locator('.document-details__shortcut')
@@ -45,12 +48,13 @@ describe('long document text', () => {
     const width = () => shortcut.evaluate((el) => el.getBoundingClientRect().width)
     await expect.poll(width).toBeGreaterThan(20)
     await shortcut.locator('.document-details__shortcut-button').tap()
-    await expect.poll(width, { timeout: 5000 }).toBe(0)
+    await expect.poll(width).toBe(0)
     const card = (await visible(page).locator('.attachment-card').boundingBox())!
     expect(card.y).toBeGreaterThanOrEqual(0)
     expect(card.y + card.height).toBeLessThanOrEqual(812)
     // the end of the text above it is drawn
     expect(await text.locator('p').last().evaluate((p) => p.checkVisibility({ contentVisibilityAuto: true }))).toBe(true)
     expect(errors).toEqual([])
+    await context.close()
   })
 })

@@ -53,8 +53,6 @@ function seedBenchFile(harness: Harness, content: string): void {
     fileTypeName: '管理制度',
     publishDate: Date.now(),
     enableEvaluate: false,
-    readStatus: 1,
-    signStatus: 1,
     content,
     attachments: [],
   })

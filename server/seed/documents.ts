@@ -1,11 +1,13 @@
 import type { StoredFile } from '../state'
-import { DEMO_IMAGE_ID, DEMO_USER } from './index'
+import { DEMO_IMAGE_ID, DEMO_LOGIN, DEMO_USER } from './index'
+import { accountKey } from './login'
 import { solidPng } from './png'
 
-// Controlled documents and the safety library of the demo tenant: system files with their read and
-// sign receipts, opinions and evaluations; laws with assignments and assessments; occupational
-// hazard factors and the health records of the employees in the demo user's scope; MSDS sheets;
-// EHS tasks of the demo user.
+// Controlled documents and the safety library of the demo tenant: system files, opinions and
+// evaluations; laws with assignments and assessments; each user's own read, sign, opinion and
+// assessment marks (the demo user's as seeded, everybody else's empty); occupational hazard
+// factors and the health records of the employees in the demo user's scope; MSDS sheets; EHS tasks
+// of the demo user.
 
 const DAY = 24 * 3600 * 1000
 const BASE = Date.UTC(2026, 5, 1, 2, 0, 0)
@@ -20,12 +22,9 @@ export interface SystemFile {
   fileTypeName: string
   publishDate: number
   enableEvaluate: boolean
-  readStatus: 0 | 1
-  signStatus: 0 | 1
   content: string
   attachments: string[]
   opinionId?: string
-  opinionStatus?: 0 | 1
 }
 
 export interface LawRecord {
@@ -37,13 +36,31 @@ export interface LawRecord {
   typeName: string
   releaseDate: number
   saveType: number
-  readFlag: 0 | 1
-  signStatus: 0 | 1
   content: string
   attachments: string[]
   assessId?: string
-  assessStatus?: 0 | 1
 }
+
+/** What one user has done with the documents, by the ids the app sends for each. */
+export interface DocumentMarks {
+  /** `readId`s of the system files he has read. */
+  read: Set<string>
+  /** `confirmId`s of the system files he has signed for. */
+  signed: Set<string>
+  /** `opinionId`s he has given an opinion on. */
+  opinions: Set<string>
+  /** Assignment `id`s of the laws he has read. */
+  lawsRead: Set<string>
+  /** `regulationId`s of the laws he has signed for. */
+  lawsSigned: Set<string>
+  /** `assessId`s he has assessed. */
+  assessed: Set<string>
+}
+
+/** Whose marks: "tenant:account" of the user. */
+export const marksKey = (user: { tenantId: string; account: string }) => accountKey(user.tenantId, user.account)
+
+export const emptyMarks = (): DocumentMarks => ({ read: new Set(), signed: new Set(), opinions: new Set(), lawsRead: new Set(), lawsSigned: new Set(), assessed: new Set() })
 
 export interface HealthEmployee {
   id: string
@@ -109,27 +126,44 @@ export function longContent(pictures = 4, paragraphs = 60): string {
 function systemFiles(): SystemFile[] {
   const all = Object.values(DOC_FILE_IDS).slice(0, 6)
   const fixed: SystemFile[] = [
-    { fileId: SYSTEM_FILE_IDS.long, fileVersionId: 'sfv-01', readId: 'rd-01', confirmId: 'cf-01', fileName: '安全生产责任制度', fileTypeId: 'ft-01', fileTypeName: FILE_TYPES[0], publishDate: BASE, enableEvaluate: true, readStatus: 0, signStatus: 0, content: longContent(), attachments: all, opinionId: 'op-01', opinionStatus: 0 },
-    { fileId: SYSTEM_FILE_IDS.hostile, fileVersionId: 'sfv-02', readId: 'rd-02', confirmId: 'cf-02', fileName: '外来文本测试', fileTypeId: 'ft-02', fileTypeName: FILE_TYPES[1], publishDate: BASE - DAY, enableEvaluate: false, readStatus: 1, signStatus: 0, content: HOSTILE_CONTENT, attachments: [], opinionId: 'op-02', opinionStatus: 1 },
-    { fileId: SYSTEM_FILE_IDS.signed, fileVersionId: 'sfv-03', readId: 'rd-03', confirmId: 'cf-03', fileName: '动火作业管理规定', fileTypeId: 'ft-01', fileTypeName: FILE_TYPES[0], publishDate: BASE - 2 * DAY, enableEvaluate: true, readStatus: 1, signStatus: 1, content: '<p>动火作业须办理作业票。</p>', attachments: [DOC_FILE_IDS.pdf] },
-    { fileId: SYSTEM_FILE_IDS.short, fileVersionId: 'sfv-04', readId: 'rd-04', confirmId: 'cf-04', fileName: '受限空间作业规程', fileTypeId: 'ft-03', fileTypeName: FILE_TYPES[2], publishDate: BASE - 3 * DAY, enableEvaluate: false, readStatus: 0, signStatus: 0, content: '<p>先通风、再检测、后作业。</p>', attachments: [DOC_FILE_IDS.docx] },
+    { fileId: SYSTEM_FILE_IDS.long, fileVersionId: 'sfv-01', readId: 'rd-01', confirmId: 'cf-01', fileName: '安全生产责任制度', fileTypeId: 'ft-01', fileTypeName: FILE_TYPES[0], publishDate: BASE, enableEvaluate: true, content: longContent(), attachments: all, opinionId: 'op-01' },
+    { fileId: SYSTEM_FILE_IDS.hostile, fileVersionId: 'sfv-02', readId: 'rd-02', confirmId: 'cf-02', fileName: '外来文本测试', fileTypeId: 'ft-02', fileTypeName: FILE_TYPES[1], publishDate: BASE - DAY, enableEvaluate: false, content: HOSTILE_CONTENT, attachments: [], opinionId: 'op-02' },
+    { fileId: SYSTEM_FILE_IDS.signed, fileVersionId: 'sfv-03', readId: 'rd-03', confirmId: 'cf-03', fileName: '动火作业管理规定', fileTypeId: 'ft-01', fileTypeName: FILE_TYPES[0], publishDate: BASE - 2 * DAY, enableEvaluate: true, content: '<p>动火作业须办理作业票。</p>', attachments: [DOC_FILE_IDS.pdf] },
+    { fileId: SYSTEM_FILE_IDS.short, fileVersionId: 'sfv-04', readId: 'rd-04', confirmId: 'cf-04', fileName: '受限空间作业规程', fileTypeId: 'ft-03', fileTypeName: FILE_TYPES[2], publishDate: BASE - 3 * DAY, enableEvaluate: false, content: '<p>先通风、再检测、后作业。</p>', attachments: [DOC_FILE_IDS.docx] },
   ]
   const rest: SystemFile[] = Array.from({ length: 22 }, (_, index) => {
     const n = index + 5
     const type = index % FILE_TYPES.length
-    return { fileId: `sf-${String(n).padStart(2, '0')}`, fileVersionId: `sfv-${n}`, readId: `rd-${n}`, confirmId: `cf-${n}`, fileName: `体系文件${n}`, fileTypeId: `ft-${String(type + 1).padStart(2, '0')}`, fileTypeName: FILE_TYPES[type], publishDate: BASE - (n + 1) * DAY, enableEvaluate: index % 2 === 0, readStatus: (index % 3 === 0 ? 1 : 0) as 0 | 1, signStatus: 0 as const, content: `<p>体系文件${n}正文。</p>`, attachments: [], ...(index < 3 ? { opinionId: `op-${n}`, opinionStatus: 0 as const } : {}) }
+    return { fileId: `sf-${String(n).padStart(2, '0')}`, fileVersionId: `sfv-${n}`, readId: `rd-${n}`, confirmId: `cf-${n}`, fileName: `体系文件${n}`, fileTypeId: `ft-${String(type + 1).padStart(2, '0')}`, fileTypeName: FILE_TYPES[type], publishDate: BASE - (n + 1) * DAY, enableEvaluate: index % 2 === 0, content: `<p>体系文件${n}正文。</p>`, attachments: [], ...(index < 3 ? { opinionId: `op-${n}` } : {}) }
   })
   return [...fixed, ...rest]
 }
 
 function laws(): LawRecord[] {
   const fixed: LawRecord[] = [
-    { id: 'as-01', regulationId: LAW_IDS.fresh, lrCode: 'FG-2026-001', lrFileName: '中华人民共和国安全生产法', typeId: 'lt-01', typeName: '法律', releaseDate: BASE, saveType: 0, readFlag: 0, signStatus: 0, content: longContent(2, 40), attachments: [DOC_FILE_IDS.pdf, DOC_FILE_IDS.xlsx], assessId: 'ae-01', assessStatus: 0 },
-    { id: 'as-02', regulationId: LAW_IDS.revised, lrCode: 'FG-2026-002', lrFileName: '危险化学品安全管理条例', typeId: 'lt-02', typeName: '行政法规', releaseDate: BASE - DAY, saveType: 1, readFlag: 1, signStatus: 1, content: '<p>条例正文。</p>', attachments: [], assessId: 'ae-02', assessStatus: 1 },
-    { id: 'as-03', regulationId: LAW_IDS.neither, lrCode: 'FG-2026-003', lrFileName: '工贸企业有限空间作业安全规定', typeId: 'lt-03', typeName: '部门规章', releaseDate: BASE - 2 * DAY, saveType: -1, readFlag: 0, signStatus: 0, content: HOSTILE_CONTENT, attachments: [], assessId: 'ae-03', assessStatus: 0 },
+    { id: 'as-01', regulationId: LAW_IDS.fresh, lrCode: 'FG-2026-001', lrFileName: '中华人民共和国安全生产法', typeId: 'lt-01', typeName: '法律', releaseDate: BASE, saveType: 0, content: longContent(2, 40), attachments: [DOC_FILE_IDS.pdf, DOC_FILE_IDS.xlsx], assessId: 'ae-01' },
+    { id: 'as-02', regulationId: LAW_IDS.revised, lrCode: 'FG-2026-002', lrFileName: '危险化学品安全管理条例', typeId: 'lt-02', typeName: '行政法规', releaseDate: BASE - DAY, saveType: 1, content: '<p>条例正文。</p>', attachments: [], assessId: 'ae-02' },
+    { id: 'as-03', regulationId: LAW_IDS.neither, lrCode: 'FG-2026-003', lrFileName: '工贸企业有限空间作业安全规定', typeId: 'lt-03', typeName: '部门规章', releaseDate: BASE - 2 * DAY, saveType: -1, content: HOSTILE_CONTENT, attachments: [], assessId: 'ae-03' },
   ]
-  const rest = Array.from({ length: 20 }, (_, index) => ({ id: `as-${index + 4}`, regulationId: `lr-${index + 4}`, lrCode: `FG-2025-${index + 4}`, lrFileName: `地方性法规${index + 4}`, typeId: 'lt-04', typeName: '地方法规', releaseDate: BASE - (index + 5) * DAY, saveType: index % 3 === 0 ? 0 : -1, readFlag: 1 as const, signStatus: 1 as const, content: '<p>法规正文。</p>', attachments: [] }))
+  const rest = Array.from({ length: 20 }, (_, index) => ({ id: `as-${index + 4}`, regulationId: `lr-${index + 4}`, lrCode: `FG-2025-${index + 4}`, lrFileName: `地方性法规${index + 4}`, typeId: 'lt-04', typeName: '地方法规', releaseDate: BASE - (index + 5) * DAY, saveType: index % 3 === 0 ? 0 : -1, content: '<p>法规正文。</p>', attachments: [] }))
   return [...fixed, ...rest]
+}
+
+/**
+ * The demo user's marks as seeded: of the fixed files 外来文本测试 read with its opinion given and
+ * 动火作业管理规定 read and signed, every third further file read; of the laws 危险化学品安全管理条例 read,
+ * signed and assessed, and every further law read and signed.
+ */
+function demoMarks(): DocumentMarks {
+  const further = (count: number, from: number) => Array.from({ length: count }, (_, index) => index + from)
+  return {
+    read: new Set(['rd-02', 'rd-03', ...further(22, 5).filter((n) => (n - 5) % 3 === 0).map((n) => `rd-${n}`)]),
+    signed: new Set(['cf-03']),
+    opinions: new Set(['op-02']),
+    lawsRead: new Set(['as-02', ...further(20, 4).map((n) => `as-${n}`)]),
+    lawsSigned: new Set([LAW_IDS.revised, ...further(20, 4).map((n) => `lr-${n}`)]),
+    assessed: new Set(['ae-02']),
+  }
 }
 
 function hazardFactors() {
@@ -207,6 +241,8 @@ export function seedDocumentsData() {
   return {
     fileTypes: FILE_TYPES.map((title, index) => ({ id: `ft-${String(index + 1).padStart(2, '0')}`, title, children: [{ id: `ft-${index + 1}-1`, title: `${title}子类` }] })),
     systemFiles: systemFiles(),
+    /** Each user's own marks by `marksKey`; a user without an entry has done nothing yet. */
+    marks: new Map<string, DocumentMarks>([[accountKey(DEMO_LOGIN.tenantId, DEMO_LOGIN.account), demoMarks()]]),
     opinionRecords: [] as Record<string, unknown>[],
     evaluateRecords: [] as Record<string, unknown>[],
     lawTypes: ['法律', '行政法规', '部门规章', '地方法规'].map((title, index) => ({ id: `lt-${String(index + 1).padStart(2, '0')}`, title, children: [] })),

@@ -1,11 +1,14 @@
-import { documentFiles, type DocumentsData, type HealthEmployee } from '../seed/documents'
+import { documentFiles, emptyMarks, marksKey, type DocumentMarks, type DocumentsData, type HealthEmployee } from '../seed/documents'
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { PlatformUser, ServerState } from '../state'
+import { ownFiles, tenantData } from './post-attendant-common'
 import { callerOf, copy, idsOf, pager, refuse, storeSeedFiles, text } from './route-helpers'
 
 // Controlled documents and the safety library: system files (reading, signing, opinions and
 // evaluations), laws (reading, signing, assessments), occupational hazard factors and health
 // records (only of the caller's permission scope), MSDS sheets and EHS tasks of the executor.
+// The files and laws are the tenant's and every user sees the same ones; what a user has read,
+// signed, given an opinion on or assessed is his own. Another tenant holds none of them.
 
 const B = '/api/vora-business-process'
 const TEXT_MAX = 1000
@@ -28,10 +31,28 @@ function requiredText(value: unknown, max: number, label: string, blanksCount = 
   return value
 }
 
-function knownFiles(state: ServerState, value: unknown): string[] {
-  const ids = idsOf(value)
-  if (ids.some((id) => !state.files.has(id))) throw refuse(400, '附件不存在')
-  return ids
+/** Attachments: seed files or the caller's own uploads, never another user's. */
+const attachable = (ctx: RouteContext, value: unknown) => ownFiles(ctx, idsOf(value), '附件不存在')
+
+const flag = (marks: Set<string>, id: string | undefined): 0 | 1 => (id !== undefined && marks.has(id) ? 1 : 0)
+
+/** The caller's marks, to read: a user who has done nothing has none. */
+const marksOf = (d: DocumentsData, user: PlatformUser): DocumentMarks => d.marks.get(marksKey(user)) ?? emptyMarks()
+
+/** The caller's marks, to add to. */
+function ownMarks(d: DocumentsData, user: PlatformUser): DocumentMarks {
+  const key = marksKey(user)
+  let marks = d.marks.get(key)
+  if (!marks) d.marks.set(key, (marks = emptyMarks()))
+  return marks
+}
+
+/** An EHS task of the caller's tenant by id; another executor's is refused. */
+function ehsTaskOf(d: DocumentsData, id: unknown, user: PlatformUser) {
+  const task = d.ehsTasks.find((entry) => entry.id === text(id))
+  if (!task) throw refuse(404, '任务不存在')
+  if (task.executorId !== user.id) throw refuse(403, '无权操作该任务')
+  return task
 }
 
 function scopeOf(data: DocumentsData, user: PlatformUser): Set<string> {
@@ -39,62 +60,67 @@ function scopeOf(data: DocumentsData, user: PlatformUser): Set<string> {
 }
 
 export function register(router: Router, state: ServerState): void {
-  const data = () => state.documents
+  // the seeded records are the demo tenant's: any other sees an empty set
+  const data = (ctx: RouteContext) => tenantData(ctx, state.documents)
   const get = (path: string, handler: (ctx: RouteContext, d: DocumentsData) => Reply) =>
     router.get(path, (ctx) => {
       storeSeedFiles(state, documentFiles())
-      return handler(ctx, data())
+      return handler(ctx, data(ctx))
     })
   const post = (path: string, handler: (ctx: RouteContext, d: DocumentsData, body: Body) => Reply) =>
     router.post(path, async (ctx) => {
       storeSeedFiles(state, documentFiles())
-      return handler(ctx, data(), await ctx.json<Body>())
+      return handler(ctx, data(ctx), await ctx.json<Body>())
     })
 
   // system files
   get(`${B}/file-type/tree`, (_ctx, d) => ok(copy(d.fileTypes)))
   get(`${B}/file-read/page`, (ctx, d) => {
-    callerOf(ctx)
+    const marks = marksOf(d, callerOf(ctx))
     const rows = d.systemFiles
-      .filter((file) => matches(ctx.query.fileTypeId, file.fileTypeId) && matches(ctx.query.readStatus, file.readStatus))
-      .map(({ fileId, fileVersionId, readId, confirmId, fileName, fileTypeName, publishDate, enableEvaluate, readStatus }) => ({ fileId, fileVersionId, readId, confirmId, fileName, fileTypeName, publishDate, enableEvaluate, readStatus }))
+      .map((file) => ({ file, readStatus: flag(marks.read, file.readId) }))
+      .filter(({ file, readStatus }) => matches(ctx.query.fileTypeId, file.fileTypeId) && matches(ctx.query.readStatus, readStatus))
+      .map(({ file: { fileId, fileVersionId, readId, confirmId, fileName, fileTypeName, publishDate, enableEvaluate }, readStatus }) => ({ fileId, fileVersionId, readId, confirmId, fileName, fileTypeName, publishDate, enableEvaluate, readStatus }))
     return ok(pageOf(rows, ctx.query.current, ctx.query.size))
   })
   get(`${B}/file/preview`, (ctx, d) => {
+    const marks = marksOf(d, callerOf(ctx))
     const file = d.systemFiles.find((entry) => entry.fileId === text(ctx.query.id) && entry.fileVersionId === text(ctx.query.fileVersionId))
     if (!file) return fail(404, 404, '文件不存在')
-    return ok({ content: file.content, attachments: [...file.attachments], readStatus: file.readStatus, signStatus: file.signStatus })
+    return ok({ content: file.content, attachments: [...file.attachments], readStatus: flag(marks.read, file.readId), signStatus: flag(marks.signed, file.confirmId) })
   })
   // receipts are taken by the user token alone
   router.get(`${B}/file-read/read`, (ctx) => {
-    const d = data()
-    callerOf(ctx)
+    const d = data(ctx)
+    const user = callerOf(ctx)
     const file = d.systemFiles.find((entry) => entry.readId === text(ctx.query.readId))
     if (!file) return noStore(fail(404, 404, '查阅记录不存在'))
-    file.readStatus = 1
+    ownMarks(d, user).read.add(file.readId)
     return noStore(ok(true))
   }, { access: 'token' })
   router.get(`${B}/file-confirm/sign`, (ctx) => {
-    const d = data()
-    callerOf(ctx)
+    const d = data(ctx)
+    const user = callerOf(ctx)
     const file = d.systemFiles.find((entry) => entry.confirmId === text(ctx.query.confirmId))
     if (!file) return noStore(fail(404, 404, '签收记录不存在'))
-    file.signStatus = 1
+    ownMarks(d, user).signed.add(file.confirmId)
     return noStore(ok(true))
   }, { access: 'token' })
   get(`${B}/file/opinion-page`, (ctx, d) => {
+    const marks = marksOf(d, callerOf(ctx))
     const rows = d.systemFiles
-      .filter((file) => file.opinionId && matches(ctx.query.opinionStatus, file.opinionStatus))
-      .map((file) => ({ id: file.fileId, fileVersionId: file.fileVersionId, opinionId: file.opinionId, fileName: file.fileName, fileTypeName: file.fileTypeName, publishDate: file.publishDate, opinionStatus: file.opinionStatus }))
+      .filter((file) => file.opinionId)
+      .map((file) => ({ id: file.fileId, fileVersionId: file.fileVersionId, opinionId: file.opinionId, fileName: file.fileName, fileTypeName: file.fileTypeName, publishDate: file.publishDate, opinionStatus: flag(marks.opinions, file.opinionId) }))
+      .filter((row) => matches(ctx.query.opinionStatus, row.opinionStatus))
     return ok(pageOf(rows, ctx.query.current, ctx.query.size))
   })
   post(`${B}/file-opinion-record/submit`, (ctx, d, body) => {
     const user = callerOf(ctx)
     const file = d.systemFiles.find((entry) => entry.opinionId && entry.opinionId === text(body.opinionId))
-    if (!file) throw refuse(404, '意见征集不存在')
-    const record = { opinionId: file.opinionId, content: requiredText(body.content, TEXT_MAX, '意见'), attachments: knownFiles(state, body.attachments), userId: user.id }
+    if (!file?.opinionId) throw refuse(404, '意见征集不存在')
+    const record = { opinionId: file.opinionId, content: requiredText(body.content, TEXT_MAX, '意见'), attachments: attachable(ctx, body.attachments), userId: user.id }
     d.opinionRecords.push(record)
-    file.opinionStatus = 1
+    ownMarks(d, user).opinions.add(file.opinionId)
     return ok(true)
   })
   post(`${B}/file-evaluate-record/submit`, (ctx, d, body) => {
@@ -102,49 +128,54 @@ export function register(router: Router, state: ServerState): void {
     const file = d.systemFiles.find((entry) => entry.fileId === text(body.fileId) && entry.fileVersionId === text(body.fileVersionId))
     if (!file) throw refuse(404, '文件不存在')
     if (!file.enableEvaluate) throw refuse(400, '该文件不接受评价')
-    d.evaluateRecords.push({ fileId: file.fileId, fileVersionId: file.fileVersionId, content: requiredText(body.content, TEXT_MAX, '评价内容'), attachments: knownFiles(state, body.attachments), userId: user.id })
+    d.evaluateRecords.push({ fileId: file.fileId, fileVersionId: file.fileVersionId, content: requiredText(body.content, TEXT_MAX, '评价内容'), attachments: attachable(ctx, body.attachments), userId: user.id })
     return ok(true)
   })
 
   // laws
   get(`${B}/law-regulation-type/tree`, (_ctx, d) => ok(copy(d.lawTypes)))
   get(`${B}/law-regulation-scope-assign/page`, (ctx, d) => {
+    const marks = marksOf(d, callerOf(ctx))
     const rows = d.laws
-      .filter((law) => matches(ctx.query.appTypeId, law.typeId) && matches(ctx.query.readFlag, law.readFlag))
-      .map(({ id, regulationId, lrFileName, typeName, releaseDate, saveType, readFlag }) => ({ id, regulationId, lrFileName, typeName, releaseDate, saveType, readFlag }))
+      .map(({ id, regulationId, lrFileName, typeId, typeName, releaseDate, saveType }) => ({ typeId, row: { id, regulationId, lrFileName, typeName, releaseDate, saveType, readFlag: flag(marks.lawsRead, id) } }))
+      .filter(({ typeId, row }) => matches(ctx.query.appTypeId, typeId) && matches(ctx.query.readFlag, row.readFlag))
+      .map(({ row }) => row)
     return ok(pageOf(rows, ctx.query.current, ctx.query.size))
   })
   get(`${B}/law-regulation/assess-page`, (ctx, d) => {
+    const marks = marksOf(d, callerOf(ctx))
     const rows = d.laws
-      .filter((law) => law.assessId && matches(ctx.query.assessStatus, law.assessStatus))
-      .map((law) => ({ id: law.regulationId, assessId: law.assessId, lrCode: law.lrCode, lrFileName: law.lrFileName, typeName: law.typeName, releaseDate: law.releaseDate, saveType: law.saveType, assessStatus: law.assessStatus }))
+      .filter((law) => law.assessId)
+      .map((law) => ({ id: law.regulationId, assessId: law.assessId, lrCode: law.lrCode, lrFileName: law.lrFileName, typeName: law.typeName, releaseDate: law.releaseDate, saveType: law.saveType, assessStatus: flag(marks.assessed, law.assessId) }))
+      .filter((row) => matches(ctx.query.assessStatus, row.assessStatus))
     return ok(pageOf(rows, ctx.query.current, ctx.query.size))
   })
   get(`${B}/law-regulation/preview`, (ctx, d) => {
+    const marks = marksOf(d, callerOf(ctx))
     const law = d.laws.find((entry) => entry.regulationId === text(ctx.query.id))
     if (!law) return fail(404, 404, '法规不存在')
-    return ok({ lrFileName: law.lrFileName, content: law.content, attachments: [...law.attachments], readFlag: law.readFlag, signStatus: law.signStatus })
+    return ok({ lrFileName: law.lrFileName, content: law.content, attachments: [...law.attachments], readFlag: flag(marks.lawsRead, law.id), signStatus: flag(marks.lawsSigned, law.regulationId) })
   })
   post(`${B}/law-regulation-scope-assign/user-read`, (ctx, d, body) => {
-    callerOf(ctx)
+    const user = callerOf(ctx)
     const law = d.laws.find((entry) => entry.id === text(body.id))
     if (!law) throw refuse(404, '法规不存在')
-    law.readFlag = 1
+    ownMarks(d, user).lawsRead.add(law.id)
     return ok(true)
   })
   post(`${B}/lr-sign-user/sign`, (ctx, d, body) => {
-    callerOf(ctx)
+    const user = callerOf(ctx)
     const law = d.laws.find((entry) => entry.regulationId === text(body.lrId))
     if (!law) throw refuse(404, '法规不存在')
-    law.signStatus = 1
+    ownMarks(d, user).lawsSigned.add(law.regulationId)
     return ok(true)
   })
   post(`${B}/lr-assess/record/submit`, (ctx, d, body) => {
     const user = callerOf(ctx)
     const law = d.laws.find((entry) => entry.assessId && entry.assessId === text(body.assessId))
-    if (!law) throw refuse(404, '评估不存在')
-    d.assessRecords.push({ assessId: law.assessId, assessContent: requiredText(body.assessContent, TEXT_MAX, '合规性符合度描述', true), attachment: knownFiles(state, body.attachment), userId: user.id })
-    law.assessStatus = 1
+    if (!law?.assessId) throw refuse(404, '评估不存在')
+    d.assessRecords.push({ assessId: law.assessId, assessContent: requiredText(body.assessContent, TEXT_MAX, '合规性符合度描述', true), attachment: attachable(ctx, body.attachment), userId: user.id })
+    ownMarks(d, user).assessed.add(law.assessId)
     return ok(true)
   })
 
@@ -170,7 +201,8 @@ export function register(router: Router, state: ServerState): void {
     get(path, (ctx, d) => {
       const userId = text(ctx.query.userId)
       if (!scopeOf(d, callerOf(ctx)).has(userId)) return fail(403, 403, '无权查看该员工的职业健康信息')
-      return ok(d.healthRecords(userId)[kind])
+      // the seeded records are the demo tenant's employees'
+      return ok(d === state.documents ? d.healthRecords(userId)[kind] : [])
     })
   records(`${B}/employee-medical-history/list-by-userid`, 'employeeHistory')
   records(`${B}/employee-disease-diagnosis/list-by-userid`, 'employeeDiagnosis')
@@ -202,20 +234,15 @@ export function register(router: Router, state: ServerState): void {
     return ok(pageOf(rows, ctx.query.current, ctx.query.size))
   })
   get(`${B}/ehs-task/detail`, (ctx, d) => {
-    const user = callerOf(ctx)
-    const task = d.ehsTasks.find((entry) => entry.id === text(ctx.query.id) && entry.executorId === user.id)
-    if (!task) return fail(404, 404, '任务不存在')
-    const { executorId: _executor, ...rest } = task
+    const { executorId: _executor, ...rest } = ehsTaskOf(d, ctx.query.id, callerOf(ctx))
     return ok(copy(rest))
   })
   post(`${B}/ehs-task/execute`, (ctx, d, body) => {
-    const user = callerOf(ctx)
-    const task = d.ehsTasks.find((entry) => entry.id === text(body.id) && entry.executorId === user.id)
-    if (!task) throw refuse(404, '任务不存在')
+    const task = ehsTaskOf(d, body.id, callerOf(ctx))
     if (task.taskStatus === 1) throw refuse(400, '任务已完成')
     if (task.startTime > Date.now()) throw refuse(400, '任务开始时间未到，不能提前执行')
     const executeDesc = requiredText(body.executeDesc, EHS_TEXT_MAX, '执行情况')
-    const attachments = knownFiles(state, body.attachments)
+    const attachments = attachable(ctx, body.attachments)
     if (task.isFileRequired === 1 && attachments.length === 0) throw refuse(400, '请上传附件')
     Object.assign(task, { executeDesc, attachments, taskStatus: 1 })
     return ok(true)

@@ -8,10 +8,11 @@ import { userOf } from '../tokens'
  */
 export function openTaskCounts(ctx: RouteContext, data: WorkflowData): { modelId: string; processDefinitionName: string; count: number }[] {
   const session = ctx.session
-  const userId = (session && userOf(ctx.state, session)?.id) ?? ''
+  const user = session && userOf(ctx.state, session)
   const counts = new Map<string, number>()
   for (const instance of data.instances) {
-    if (instance.status !== 'running' || !userId || instance.assigneeId !== userId) continue
+    // ids are unique within a tenant only
+    if (instance.status !== 'running' || !user || instance.tenantId !== user.tenantId || instance.assigneeId !== user.id) continue
     counts.set(instance.processDefinitionKey, (counts.get(instance.processDefinitionKey) ?? 0) + 1)
   }
   return data.processes

@@ -53,7 +53,7 @@ const EVERY_CALL: Record<string, unknown[]> = {
   save_form_temporary: [{ serialNumber: 'BD20240301001', taskTitle: '改' }, {}],
   submit_draft: [{ formKey: IDS.FORM_BASIC, formDeployId: 'fd-30001', platform: 'pc', processDefinitionKey: IDS.PROCESS_BASIC_KEY, variables: '{}' }, {}],
   remove_draft: [IDS.DRAFT, {}, {}],
-  delete_form_instance: [{}, { sourceInstIds: IDS.FORM_INSTANCE_2 }],
+  delete_form_instance: [{}, { sourceInstIds: IDS.FORM_INSTANCE }],
   get_design_model_detail: [{ modelId: IDS.MODEL_BASIC }],
   get_design_config_by_model_id: [{ modelId: IDS.MODEL_BASIC }],
   get_design_model_by_model_id: [{ modelId: IDS.MODEL_FORM }],

@@ -90,6 +90,13 @@ function asStarterOrHandler(instance: WfInstance, user: Caller): WfInstance {
   return instance
 }
 
+/** A list-mode record is changed and removed only by whoever created it; his colleagues may read it. */
+function ownFormInstance(instance: WfFormInstance, user: Caller): WfFormInstance {
+  ofTenant(instance, user)
+  if (instance.createUser !== user.id) throw forbidden('您不是该记录的创建人')
+  return instance
+}
+
 /** The caller's own draft; a draft of anybody else is refused. */
 function ownDraft(data: WorkflowData, id: string, user: Caller) {
   const draft = data.drafts.find((item) => item.id === id)
@@ -502,7 +509,7 @@ async function saveFormInstance(ctx: RouteContext, data: WorkflowData): Promise<
   const serialNumber = text(body.serialNumber)
   const instance = data.formInstances.find((item) => (id ? item.id === id : !!serialNumber && item.serialNumber === serialNumber))
   if (!instance) throw missing('表单实例不存在')
-  ofTenant(instance, caller(ctx))
+  ownFormInstance(instance, caller(ctx))
   Object.assign(instance.formValues, formValuesOf(body))
   return ok(null, '保存成功')
 }
@@ -552,7 +559,7 @@ function deleteFormInstances(ctx: RouteContext, data: WorkflowData): Reply {
   const ids = idsOf(ctx.query.sourceInstIds)
   if (ids.length === 0) throw bad('缺少表单实例')
   const user = caller(ctx)
-  for (const item of data.formInstances) if (ids.includes(item.id)) ofTenant(item, user)
+  for (const item of data.formInstances) if (ids.includes(item.id)) ownFormInstance(item, user)
   data.formInstances = data.formInstances.filter((item) => !ids.includes(item.id))
   return ok(null, '删除成功')
 }

@@ -28,6 +28,7 @@ async function as(user: PlatformUser, method: 'GET' | 'POST', path: string, body
 const OTHER_TENANT = SECOND_TENANT_USER
 const COLLEAGUE = TRAINING_PEER_USER
 const instance = (id: string) => session.server.state.workflow.instances.find((item) => item.processInstanceId === id)
+const formRecord = (id: string) => session.server.state.workflow.formInstances.find((item) => item.id === id)
 
 const refused = (result: { status: number; reply: { code: number; msg: string } }) => {
   expect(result.status).toBe(403)
@@ -51,12 +52,16 @@ describe('records of another tenant', () => {
     refused(await as(OTHER_TENANT, 'POST', '/process/saveForm', { instanceId: IDS.INSTANCE_TODO, taskTitle: '篡改' }))
     refused(await as(OTHER_TENANT, 'POST', '/process/completeTask', { taskId: IDS.TASK_TODO, pass: true, variables: {} }))
     refused(await as(OTHER_TENANT, 'POST', '/form/inst/save', { instanceId: IDS.FORM_INSTANCE, taskTitle: '篡改' }))
+    refused(await as(OTHER_TENANT, 'POST', `/form/inst/delete?sourceInstIds=${IDS.FORM_INSTANCE}`))
     expect(instance(IDS.INSTANCE_TODO)).toEqual(before)
+    expect(formRecord(IDS.FORM_INSTANCE)).toBeDefined()
     // the other tenant's user shares an id with a person of the demo tenant: ids say nothing across tenants
     for (const path of ['/process/sendList', '/process/processListDataScope', '/process/todoList']) {
       const list = await as(OTHER_TENANT, 'GET', `${path}?processDefinitionKey=${IDS.PROCESS_BASIC_KEY}&current=1&size=50`)
       expect(list.reply.data.total, path).toBe(0)
     }
+    // nor are the demo tenant's tasks of that id counted on his home page
+    expect((await as(OTHER_TENANT, 'GET', '/process/stat/procInstCount')).reply.data).toEqual([])
   })
 
   it('a draft is not removed by its guessable id', async () => {
@@ -81,6 +86,20 @@ describe('a colleague of the same tenant', () => {
     refused(await as(COLLEAGUE, 'POST', '/process/terminateProcess', { taskId: IDS.TASK_ARCHIVE, comment: '' }))
     expect(instance(IDS.INSTANCE_DONE)).toBeDefined()
     expect(instance(IDS.INSTANCE_TODO)?.nodeIndex).toBe(1)
+  })
+
+  it("reads a list-mode record of another, but neither saves into it nor deletes it; its creator does both", async () => {
+    const path = `/form/inst/detail?instanceId=${IDS.FORM_INSTANCE}`
+    expect((await as(COLLEAGUE, 'GET', path)).reply.code).toBe(200)
+    const before = structuredClone(formRecord(IDS.FORM_INSTANCE))
+    refused(await as(COLLEAGUE, 'POST', '/form/inst/save', { instanceId: IDS.FORM_INSTANCE, taskTitle: '篡改' }))
+    // one record of his own in the list does not carry the other's
+    const own = (await as(COLLEAGUE, 'POST', '/form/inst/start', { sourceKey: IDS.FORM_BASIC, taskTitle: '自己的' })).reply.data as string
+    refused(await as(COLLEAGUE, 'POST', `/form/inst/delete?sourceInstIds=${own},${IDS.FORM_INSTANCE}`))
+    expect([formRecord(IDS.FORM_INSTANCE), formRecord(own)?.id]).toEqual([before, own])
+    expect((await as(DEMO_USER, 'POST', '/form/inst/save', { instanceId: IDS.FORM_INSTANCE, taskTitle: '改' })).reply.code).toBe(200)
+    expect((await as(DEMO_USER, 'POST', `/form/inst/delete?sourceInstIds=${IDS.FORM_INSTANCE}`)).reply.code).toBe(200)
+    expect(formRecord(IDS.FORM_INSTANCE)).toBeUndefined()
   })
 
   it('a candidate of the task sees it among his to-dos and handles it; the starter deletes his instance', async () => {

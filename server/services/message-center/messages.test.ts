@@ -1,21 +1,24 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { SECOND_TENANT_USER } from '../../seed'
 import { NORMAL_MESSAGE_COUNT } from '../../seed/home'
-import { useTestServer } from '../../testing'
+import { TRAINING_PEER_USER } from '../../seed/training'
+import { userHeaders, useTestServer } from '../../testing'
+import { issueLogin } from '../../tokens'
 
 const BASE = 'api/vora-message-center'
 const session = useTestServer()
 
-async function call(method: string, path: string, body?: unknown) {
+async function call(method: string, path: string, body?: unknown, headers = session.headers) {
   const res = await fetch(new URL(`${BASE}/${path}`, session.server.url), {
     method,
-    headers: { ...session.headers, 'content-type': 'application/json' },
+    headers: { ...headers, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return { status: res.status, reply: await res.json() }
 }
 
-const data = async (method: string, path: string, body?: unknown) => (await call(method, path, body)).reply.data
+const data = async (method: string, path: string, body?: unknown, headers?: Record<string, string>) => (await call(method, path, body, headers)).reply.data
 
 describe('my messages', () => {
   it('count unread normal and unfinished to-do messages, and follow reads and completions', async () => {
@@ -90,10 +93,45 @@ describe('remind notices', () => {
   })
 })
 
+describe("the demo user's messages and notices", () => {
+  it.each([
+    ['a colleague', TRAINING_PEER_USER],
+    ["another tenant's user", SECOND_TENANT_USER],
+  ])('are neither shown to %s nor marked by him', async (_name, user) => {
+    const other = userHeaders(session.server, issueLogin(session.server.state, user).access_token)
+    const demoAmount = await data('GET', 'my-message/amount')
+    const unreadNotices = (await data('GET', 'remind-notice-detail/page?current=1&size=100&isRead=0')).records.map((notice: { id: string }) => notice.id)
+    const todo = (await data('POST', 'my-message/page', { messageLabel: 1, status: '3', size: 1 })).records[0]
+    const normal = (await data('POST', 'my-message/page', { messageLabel: 0, status: '1', size: 1 })).records[0]
+
+    expect(await data('GET', 'my-message/amount', undefined, other)).toEqual({ normalTotal: 0, todoTotal: 0 })
+    expect((await data('POST', 'my-message/page', { messageLabel: 0 }, other)).total).toBe(0)
+    expect(await data('POST', 'my-message/list', { messageLabel: 1 }, other)).toEqual([])
+    expect((await call('GET', `my-message/detail?id=${todo.id}`, undefined, other)).status).toBe(404)
+    expect((await data('GET', 'remind-notice-detail/page?current=1&size=100&isRead=1', undefined, other)).total).toBe(0)
+
+    await call('POST', 'my-message/batch-read', [normal.id], other)
+    await call('POST', 'my-message/batch-completed', [todo.id], other)
+    await call('POST', 'my-message/done', { messageLabel: 0 }, other)
+    await call('PUT', `remind-notice-detail/readByIdList?ids=${unreadNotices[0]}`, {}, other)
+    await call('PUT', 'remind-notice-detail/readByUserId', {}, other)
+    expect(await data('GET', 'my-message/amount')).toEqual(demoAmount)
+    expect((await data('GET', 'remind-notice-detail/page?current=1&size=100&isRead=0')).records.map((notice: { id: string }) => notice.id)).toEqual(unreadNotices)
+  })
+})
+
 describe('alarm centre', () => {
   it('answers the open alarm count, and only to a logged-in user', async () => {
     expect(await data('GET', 'alarmCenter/alarmNumAp')).toBe(session.server.state.home.alarmCount)
     session.headers = {}
     expect((await call('GET', 'alarmCenter/alarmNumAp')).status).toBe(401)
+  })
+
+  it("gives the demo tenant's alarms to its users only", async () => {
+    const other = userHeaders(session.server, issueLogin(session.server.state, SECOND_TENANT_USER).access_token)
+    const list = 'alarmCenter/alarmPageAllTypeNoPer?current=1&size=100'
+    expect((await data('GET', list)).total).toBe(session.server.state.workflow.alarms.length)
+    expect((await data('GET', list, undefined, other)).total).toBe(0)
+    expect(await data('GET', 'alarmCenter/alarmNumAp', undefined, other)).toBe(0)
   })
 })

@@ -1,6 +1,9 @@
 import { fail, HttpError, ok, type RouteContext, type Router } from '../../router'
+import { DEMO_LOGIN } from '../../seed'
 import type { SeedMessage, SeedRemindNotice } from '../../seed/home'
+import { accountKey } from '../../seed/login'
 import type { ServerState } from '../../state'
+import { callerOf } from '../route-helpers'
 
 // The user's messages (normal and to-do), the message business tree, remind notices and the
 // alarm centre (its count, and the alarm list the workflow screens page through).
@@ -65,9 +68,23 @@ async function idList(ctx: RouteContext): Promise<string[]> {
   return body.map(String)
 }
 
-function changeStates(state: ServerState, ids: string[], change: (message: SeedMessage) => void): void {
+/** Whom the seeded messages and remind notices were sent to: the demo user. */
+const SEED_RECEIVER = accountKey(DEMO_LOGIN.tenantId, DEMO_LOGIN.account)
+
+interface Inbox {
+  messages: SeedMessage[]
+  remindNotices: SeedRemindNotice[]
+}
+
+/** The caller's own messages and notices: the seeded ones for their receiver, none for anybody else. */
+function inboxOf(ctx: RouteContext, state: ServerState): Inbox {
+  const user = callerOf(ctx)
+  return accountKey(user.tenantId, user.account) === SEED_RECEIVER ? state.home : { messages: [], remindNotices: [] }
+}
+
+function changeStates(inbox: Inbox, ids: string[], change: (message: SeedMessage) => void): void {
   const wanted = new Set(ids)
-  for (const message of state.home.messages) if (wanted.has(message.id)) change(message)
+  for (const message of inbox.messages) if (wanted.has(message.id)) change(message)
 }
 
 function complete(message: SeedMessage, now: number): void {
@@ -83,8 +100,8 @@ function cancelCompletion(message: SeedMessage): void {
 }
 
 function registerMessages(router: Router, state: ServerState): void {
-  router.get(`${MY_MESSAGE}/amount`, () => {
-    const messages = state.home.messages
+  router.get(`${MY_MESSAGE}/amount`, (ctx) => {
+    const { messages } = inboxOf(ctx, state)
     return ok({
       normalTotal: messages.filter((m) => m.messageLabel === 0 && !m.readTime).length,
       todoTotal: messages.filter((m) => m.messageLabel === 1 && !isDone(m)).length,
@@ -95,7 +112,7 @@ function registerMessages(router: Router, state: ServerState): void {
     const body = await ctx.json<{ messageLabel?: unknown; limit?: unknown }>()
     const label = labelOf(body.messageLabel)
     const limit = positiveInt(body.limit, 3, MAX_PAGE_SIZE)
-    const newest = state.home.messages.filter((m) => m.messageLabel === label).sort(newestFirst).slice(0, limit)
+    const newest = inboxOf(ctx, state).messages.filter((m) => m.messageLabel === label).sort(newestFirst).slice(0, limit)
     return ok(newest.map(messageView))
   })
 
@@ -106,7 +123,7 @@ function registerMessages(router: Router, state: ServerState): void {
     const size = positiveInt(body.size, 10, MAX_PAGE_SIZE)
     const functionId = body.functionId === undefined ? undefined : String(body.functionId)
     const status = body.status === undefined ? undefined : String(body.status)
-    const matching = state.home.messages
+    const matching = inboxOf(ctx, state).messages
       .filter((m) => m.messageLabel === label)
       .filter((m) => functionId === undefined || m.functionId === functionId)
       .filter((m) => status === undefined || hasStatus(m, status))
@@ -115,14 +132,14 @@ function registerMessages(router: Router, state: ServerState): void {
   })
 
   router.get(`${MY_MESSAGE}/detail`, (ctx) => {
-    const message = state.home.messages.find((m) => m.id === ctx.query.id)
+    const message = inboxOf(ctx, state).messages.find((m) => m.id === ctx.query.id)
     return message ? ok(messageView(message)) : fail(404, 404, '消息不存在')
   })
 
   router.post(`${MY_MESSAGE}/batch-read`, async (ctx) => {
     const ids = await idList(ctx)
     const now = Date.now()
-    changeStates(state, ids, (message) => {
+    changeStates(inboxOf(ctx, state), ids, (message) => {
       message.readTime ??= now
     })
     return ok(null)
@@ -131,19 +148,19 @@ function registerMessages(router: Router, state: ServerState): void {
   router.post(`${MY_MESSAGE}/batch-completed`, async (ctx) => {
     const ids = await idList(ctx)
     const now = Date.now()
-    changeStates(state, ids, (message) => complete(message, now))
+    changeStates(inboxOf(ctx, state), ids, (message) => complete(message, now))
     return ok(null)
   })
 
   router.post(`${MY_MESSAGE}/batch-cancel-completion`, async (ctx) => {
-    changeStates(state, await idList(ctx), cancelCompletion)
+    changeStates(inboxOf(ctx, state), await idList(ctx), cancelCompletion)
     return ok(null)
   })
 
   router.post(`${MY_MESSAGE}/done`, async (ctx) => {
     const label = labelOf((await ctx.json<{ messageLabel?: unknown }>()).messageLabel)
     const now = Date.now()
-    for (const message of state.home.messages) {
+    for (const message of inboxOf(ctx, state).messages) {
       if (message.messageLabel !== label) continue
       if (label === 0) message.readTime ??= now
       else complete(message, now)
@@ -161,21 +178,21 @@ function registerRemindNotices(router: Router, state: ServerState): void {
     const isRead = ctx.query.isRead
     if (isRead !== undefined && isRead !== '0' && isRead !== '1') return fail(400, 400, 'isRead 只能是 0 或 1')
     // "1" is the ticked "显示已读消息": the read notices are shown as well as the unread ones
-    const notices = state.home.remindNotices
+    const notices = inboxOf(ctx, state).remindNotices
       .filter((notice) => isRead !== '0' || notice.isRead === 0)
       .sort((a, b) => b.createTime - a.createTime)
     return ok(page(notices.map((notice: SeedRemindNotice) => ({ ...notice })), current, size))
   })
 
-  router.put(`${REMIND_NOTICE}/readByUserId`, () => {
-    for (const notice of state.home.remindNotices) notice.isRead = 1
+  router.put(`${REMIND_NOTICE}/readByUserId`, (ctx) => {
+    for (const notice of inboxOf(ctx, state).remindNotices) notice.isRead = 1
     return ok(null)
   })
 
   router.put(`${REMIND_NOTICE}/readByIdList`, (ctx) => {
     const ids = new Set((ctx.query.ids ?? '').split(',').map((id) => id.trim()).filter(Boolean))
     if (ids.size === 0) return fail(400, 400, '请传入通知id')
-    for (const notice of state.home.remindNotices) if (ids.has(notice.id)) notice.isRead = 1
+    for (const notice of inboxOf(ctx, state).remindNotices) if (ids.has(notice.id)) notice.isRead = 1
     return ok(null)
   })
 }
@@ -183,10 +200,14 @@ function registerRemindNotices(router: Router, state: ServerState): void {
 export function register(router: Router, state: ServerState): void {
   registerMessages(router, state)
   registerRemindNotices(router, state)
-  router.get(`${ALARM_CENTER}/alarmNumAp`, () => ok(state.home.alarmCount))
+  // the seeded open alarms are the demo tenant's
+  router.get(`${ALARM_CENTER}/alarmNumAp`, (ctx) => ok(callerOf(ctx).tenantId === DEMO_LOGIN.tenantId ? state.home.alarmCount : 0))
   router.get(`${ALARM_CENTER}/alarmPageAllTypeNoPer`, (ctx) => {
     const current = positiveInt(ctx.query.current, 1)
     const size = positiveInt(ctx.query.size, 10, MAX_PAGE_SIZE)
-    return ok(page(structuredClone(state.workflow.alarms), current, size))
+    // an alarm is bound to a process instance, and is seen by that instance's tenant only
+    const { tenantId } = callerOf(ctx)
+    const tenantInstances = new Set(state.workflow.instances.filter((item) => item.tenantId === tenantId).map((item) => item.processInstanceId))
+    return ok(page(structuredClone(state.workflow.alarms.filter((alarm) => tenantInstances.has(alarm.bindId))), current, size))
   })
 }
