@@ -59,7 +59,7 @@ async function answer(page: Page, from: number, to: number, abnormal: number[] =
 }
 
 async function openTask(page: Page, name: string) {
-  // a card takes one tap a second: a card tapped just before may still be resting
+  // a card takes one tap a second and shows nothing of it: a card tapped just before may still be resting
   await page.waitForTimeout(1000)
   await card(page, name).tap()
   await waitForTop(page, DETAILS)
@@ -116,7 +116,8 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
     await expect.poll(() => itemCards(page).count()).toBe(2)
     expect(await itemCards(page).first().innerText()).toContain('1.储罐区')
     await answer(page, 1, 2)
-    expect(await tabTitles(page)).toEqual(['全部(12)', '待排查(0)', '已排查(12)'])
+    await expect.poll(() => tabTitles(page)).toEqual(['全部(12)', '待排查(0)', '已排查(12)'])
+    // a tab change holds the tabs and "完成" for half a second, with nothing to show for it
     await page.waitForTimeout(600)
     await visible(page).locator('.plan-task-details__tab', { hasText: '全部' }).tap()
     await expect.poll(() => itemCards(page).count()).toBe(10)
@@ -188,6 +189,7 @@ describe('the road: from a scanned place to a registered hidden danger', () => {
       await control(harness.server, 'DELETE', 'log')
       await open(page, `/${QR_LIST}`)
       await visible(page).locator('.qel-no-data').waitFor()
+      // nor later
       await page.waitForTimeout(200)
       expect(await calls(`${R}/scan-code/task-app/plan/page`)).toEqual([])
       await context.close()
@@ -243,6 +245,7 @@ describe('plan task list', () => {
     await visible(page).locator('.plan-filter-card__clear').tap()
     expect(await visible(page).locator('.plan-filter-card__field--type').innerText()).toBe('请选择排查方式')
     expect(await visible(page).locator('.plan-filter-card__input').inputValue()).toBe('')
+    // and no request follows the clearing
     await page.waitForTimeout(200)
     expect((await calls(`${R}/planned-ru-task/app-task-page`)).length).toBe(before)
     await visible(page).locator('.plan-filter-card__apply').tap()
@@ -340,18 +343,26 @@ describe('check-in ways of the plan task list', () => {
   })
 
   it('location: while the server checks, the state line shows dots that grow', async () => {
-    await control(harness.server, 'POST', 'fault', { path: `${R}/location-verify/area`, delayMs: 1500, times: 1 })
     const { page, context } = await openLoggedIn(harness)
+    // the check's request is held until the dots have been seen growing
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**${R}/location-verify/area`, async (route) => {
+      await held
+      await route.continue()
+    })
     await openList(page)
     await card(page, '一号罐区定位排查').tap()
     await waitForTop(page, POSITIONING)
     const state = visible(page).locator('.positioning__state')
     const seen = new Set<string>()
-    for (let i = 0; i < 10; i++) {
-      seen.add(await state.innerText())
-      await page.waitForTimeout(130)
-    }
-    expect([...seen].filter((text) => /^定位校验中\.{1,3}$/.test(text)).length).toBeGreaterThanOrEqual(2)
+    await expect
+      .poll(async () => {
+        seen.add(await state.innerText())
+        return [...seen].filter((text) => /^定位校验中\.{1,3}$/.test(text)).length
+      })
+      .toBeGreaterThanOrEqual(2)
+    release()
     await waitForTop(page, DETAILS)
     await context.close()
   })
@@ -361,8 +372,10 @@ describe('check-in ways of the plan task list', () => {
     await openList(page)
     await card(page, '一号罐区日常排查').tap()
     await toast(page, '二维码与当前任务不匹配')
+    // a card takes one tap a second
     await page.waitForTimeout(1100)
     await card(page, '一号罐区日常排查').tap()
+    // the cancelled scan opens nothing, and the card rests again before the next tap
     await page.waitForTimeout(1100)
     expect(await topRoute(page)).toBe(LIST.slice(1))
     await card(page, '一号罐区日常排查').tap()
@@ -377,6 +390,7 @@ describe('check-in ways of the plan task list', () => {
     await openList(page)
     const before = (await navigations(page)).length
     await card(page, '一号罐区NFC签到排查').tap()
+    // nothing may show within the card's one-second rest
     await page.waitForTimeout(1100)
     expect(await page.locator('.kit-toast:visible, .kit-modal:visible, .kit-nfc:visible').count()).toBe(0)
     expect((await navigations(page)).length).toBe(before)
@@ -425,10 +439,12 @@ describe('submit refusals', () => {
     await popup.waitFor()
     expect(await popup.innerText()).toContain('服务繁忙')
     const loads = (await calls(`${R}/planned-ru-task-item/list-by-task`)).length
+    const reloaded = page.waitForResponse((response) => new URL(response.url()).pathname === `${R}/planned-ru-task-item/list-by-task`)
     await popup.locator('.plan-task-details__popup-confirm').tap()
     await expect.poll(async () => (await calls(`${R}/planned-ru-task-item/list-by-task`)).length).toBe(loads + 1)
+    await reloaded
     expect(await topRoute(page)).toBe(DETAILS)
-    expect(await tabTitles(page)).toEqual(['全部(2)', '待排查(0)', '已排查(2)'])
+    await expect.poll(() => tabTitles(page)).toEqual(['全部(2)', '待排查(0)', '已排查(2)'])
     await context.close()
   })
 })
@@ -457,6 +473,7 @@ describe('map popup', () => {
 
     // a look-alike message from the app's own window does not count
     await page.evaluate(() => window.postMessage({ type: 'index4:ready', pointCount: 3 }, '*'))
+    // a message is handled within a task or two
     await page.waitForTimeout(200)
     expect(await page.locator('.map-popup__hint:visible').count()).toBe(1)
     release()
@@ -514,10 +531,19 @@ describe('photos and videos of an item', () => {
     expect(await uploads()).toBe(0)
 
     // two pictures of one pick: the overlay stays until the slower upload has settled too
-    await control(harness.server, 'POST', 'fault', { path: UPLOAD, delayMs: 800, times: 1 })
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let seen = 0
+    await page.route(`**${UPLOAD}*`, async (route) => {
+      // the first of the two is held back until the test lets it go
+      if (seen++ === 0) await held
+      await route.continue()
+    })
     await pick('拍照')
     await media.locator('.media-tiles__tile--img').first().waitFor()
     expect(await page.getByText('请稍后..').isVisible()).toBe(true)
+    expect(await media.locator('.media-tiles__tile--img').count()).toBe(1)
+    release()
     await expect.poll(() => media.locator('.media-tiles__tile--img').count()).toBe(2)
     await page.getByText('请稍后..').waitFor({ state: 'hidden' })
     await pick('拍视频')
@@ -561,7 +587,13 @@ describe('a page left while it loads', () => {
     const { page, context } = await openLoggedIn(harness, { storage })
     await open(page, list)
     await card(page, name).waitFor()
-    await control(harness.server, 'POST', 'fault', { path: itemsPath, delayMs: 1500, times: 1 })
+    // the items are held back until the list has been used again: "at once" means before they come
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**${itemsPath}*`, async (route) => {
+      await held
+      await route.continue()
+    })
     await card(page, name).tap()
     await waitForTop(page, DETAILS)
     const overlay = page.locator('.kit-loading:visible', { hasText: '数据加载中,请稍后...' })
@@ -569,15 +601,19 @@ describe('a page left while it loads', () => {
     // the phone's back key, before the items have come
     await page.goBack()
     await waitForTop(page, list.slice(1))
-    await overlay.waitFor({ state: 'hidden', timeout: 500 })
-    await card(page, name).locator('.plan-task-card__more').tap({ timeout: 1000 })
+    await overlay.waitFor({ state: 'hidden' })
+    await card(page, name).locator('.plan-task-card__more').tap()
     const remark = page.locator('.remark-popup:visible')
     await remark.waitFor()
     await remark.locator('.remark-popup__close').tap()
+    await remark.waitFor({ state: 'hidden' })
     // the late reply brings nothing back
-    await page.waitForTimeout(1700)
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === itemsPath)
+    release()
+    await answered
+    await page.waitForTimeout(300)
     expect(await page.locator('.kit-loading:visible').count()).toBe(0)
-    await card(page, name).locator('.plan-task-card__more').tap({ timeout: 1000 })
+    await card(page, name).locator('.plan-task-card__more').tap()
     await remark.waitFor()
     await context.close()
   })

@@ -41,6 +41,7 @@ describe('home page: way in', () => {
   it('sends a logged-out user to the tenant page and asks the server for nothing of its own', async () => {
     const { page, context, errors } = await openApp(harness)
     await expect.poll(() => navigations(page)).toContainEqual({ kind: 'redirectTo', url: '/pages/tenant/tenant' })
+    // nor after the redirect
     await page.waitForTimeout(300)
     const log = await apiLog(harness.server)
     expect(log.filter((entry) => HOME_PATHS.some((path) => entry.path.endsWith(path)))).toEqual([])
@@ -86,16 +87,16 @@ describe('home page: way in', () => {
     await expect.poll(() => home.locator('.cell-message-new').count()).toBe(3)
     expect(await home.locator('.home__all').isVisible()).toBe(true)
 
-    // version check handed to the native updater, app badge, sign-in cookie
+    // version check handed to the native updater, app badge, sign-in cookie: the launch's deferred work
+    await expect.poll(async () => (await calls('mobile/check-update')).length).toBe(1)
     const [update] = await calls('mobile/check-update')
     expect(update.query).toEqual({ clientApp: '1', clientVersion: 'v3.8.0', clientType: '1', clientBuildVersion: '30800001' })
     await expect.poll(() => nativeCalls(page, 'versionUpdate')).toHaveLength(1)
     const [[updateJson]] = (await nativeCalls(page, 'versionUpdate')) as string[][]
     expect(JSON.parse(updateJson)).toMatchObject({ currentVersion: 'v3.8.0', needUpdate: false })
-    expect(await nativeCalls(page, 'setBadge')).toEqual([[4]])
+    await expect.poll(() => nativeCalls(page, 'setBadge')).toEqual([[4]])
     const accessToken = String(storage.AUTH).split(' ')[1]
-    const cookie = (await context.cookies()).find((c) => c.name === 'saber-access-token')
-    expect(cookie?.value).toBe(accessToken)
+    await expect.poll(async () => (await context.cookies()).find((c) => c.name === 'saber-access-token')?.value).toBe(accessToken)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -104,6 +105,7 @@ describe('home page: way in', () => {
     harness.server.state.home.menus = harness.server.state.home.menus.filter((menu) => menu.menuCode !== 'app_monitor')
     const { page, context } = await openHome()
     await expect.poll(() => page.locator('.kit-tab-bar__text').allInnerTexts()).toEqual(['首页', '统计', '巡检', '我的'])
+    // nor soon after the tab bar is drawn
     await page.waitForTimeout(500)
     expect(await calls('alarmNumAp')).toEqual([])
     await context.close()
@@ -310,6 +312,7 @@ describe('home page: polls', () => {
     const alarmsBefore = (await calls('alarmNumAp')).length
     await page.evaluate(`${kit}.members.$EventBus.$emit('MONITOR_HIDE_EVENT', false)`)
     await page.clock.runFor(30000)
+    // a request of those periods would reach the server within a moment
     await page.waitForTimeout(200)
     expect(await calls('alarmNumAp')).toHaveLength(alarmsBefore)
     harness.server.state.home.alarmCount = 0
@@ -350,6 +353,7 @@ describe('home page: scan', () => {
     await waitForTop(page, 'pages/home/home')
 
     await scan.tap()
+    // the cancelled scan asks nothing and opens nothing
     await page.waitForTimeout(300)
     expect(await calls('qrcode/scan')).toHaveLength(1)
     expect(await topRoute(page)).toBe('pages/home/home')
@@ -367,6 +371,7 @@ describe('home page: pushed message, password tip and failures', () => {
     await waitForTop(page, 'pages/home/page-todo-message-detail/page-todo-message-detail')
     await page.goBack()
     await waitForTop(page, 'pages/home/home')
+    // nor after home shows again
     await page.waitForTimeout(300)
     expect((await navigations(page)).filter((n) => n.url === detail)).toHaveLength(1)
     await context.close()
@@ -390,6 +395,8 @@ describe('home page: pushed message, password tip and failures', () => {
     await control(harness.server, 'DELETE', 'log')
     await page.reload()
     await homePage(page).locator('.cate-swiper__item').first().waitFor()
+    // the launch's deferred work has had its moment: no reminder asked, no tip
+    await expect.poll(async () => (await calls('mobile/check-update')).length).toBe(1)
     await page.waitForTimeout(300)
     expect(await calls('expiry-reminder')).toEqual([])
     expect(await dialog.count()).toBe(0)
@@ -458,6 +465,7 @@ describe('home page: replies that are not JSON objects', () => {
     await expect.poll(async () => (await calls('my-message/list')).length).toBe(2)
     // the launch's replies must be taken before the clock jumps: a poll that meets its call still out sends nothing
     await expect.poll(() => open.size).toBe(0)
+    // the page has its replies; a moment for the app to take them, which the page does not show
     await page.waitForTimeout(200)
     await page.clock.runFor(15000)
     await expect.poll(async () => (await calls('my-message/list')).length).toBe(4)
@@ -472,6 +480,7 @@ describe('home page: replies that are not JSON objects', () => {
     await page.reload()
     await expect.poll(async () => (await calls('my-message/list')).length).toBe(2)
     await expect.poll(async () => (await calls('mobile/routes')).length).toBe(1)
+    // and the replies to the launch throw nothing
     await page.waitForTimeout(300)
     expect(errors).toEqual([])
 
@@ -515,12 +524,18 @@ describe('home page: launch', () => {
     expect(await page.evaluate(() => (window as unknown as { __firstGrid: unknown }).__firstGrid)).toEqual({ items: gridCount, placeholders: gridCount })
     await expect.poll(() => home.locator('img[src^="data:image/png"]').count()).toBe(gridCount)
 
+    const launchPaths = ['/api/vora-system/mobile/routes', '/api/vora-system/mobile/check-update', '/api/vora-system/expiry-reminder', '/api/vora-message-center/my-message/amount', '/api/vora-system/wf-api/get-token', '/api/vora-workflow/process/stat/procInstCount']
+    // some of the round is deferred until the launch has settled: wait until all of it is in
+    await expect
+      .poll(async () => {
+        const seen = await apiLog(harness.server)
+        return launchPaths.every((path) => seen.some((entry) => entry.path === path)) && seen.filter((entry) => entry.path === '/api/vora-message-center/my-message/list').length >= 2
+      })
+      .toBe(true)
     const log = await apiLog(harness.server)
     const count = (path: string) => log.filter((entry) => entry.path === path).length
     expect(log.filter((entry) => entry.path.startsWith('/api/vora-auth/'))).toEqual([])
-    for (const path of ['/api/vora-system/mobile/routes', '/api/vora-system/mobile/check-update', '/api/vora-system/expiry-reminder', '/api/vora-message-center/my-message/amount', '/api/vora-system/wf-api/get-token', '/api/vora-workflow/process/stat/procInstCount']) {
-      expect(count(path), path).toBe(1)
-    }
+    for (const path of launchPaths) expect(count(path), path).toBe(1)
     expect(count('/api/vora-message-center/my-message/list')).toBe(2)
     // the alarm count waits for its first period
     expect(count('/api/vora-message-center/alarmCenter/alarmNumAp')).toBe(0)

@@ -33,7 +33,10 @@ const rowValue = (scope: ReturnType<Page['locator']>, label: string) => scope.lo
 const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text })
 const planName = (planId: string) => state().plans.find((plan) => plan.id === planId)!.planName
 const taskPlan = (taskId: string) => planName(state().tasks.find((task) => task.id === taskId)!.planId)
-/** The guarded rows and throttled buttons rest between taps. */
+/**
+ * The guarded rows and throttled buttons rest between taps: the app's one tap throttle holds for up
+ * to 1.5 s after an accepted tap and shows nothing of it, so the test waits it out (a lower bound).
+ */
 const rest = (page: Page) => page.waitForTimeout(1600)
 
 async function open(page: Page, url: string) {
@@ -60,8 +63,10 @@ async function scrollToBottom(page: Page) {
 async function pick(page: Page, picker: 'hazard' | 'charge', text: string) {
   await visible(page).locator(`.review-filter-bar__button--${picker}`).tap()
   const sheet = page.locator(`.review-filter-bar__picker--${picker}:visible`)
-  await sheet.locator('.van-picker-column__item', { hasText: text }).first().tap()
-  await page.waitForTimeout(400)
+  const exact = new RegExp(`^${text}$`)
+  await sheet.locator('.van-picker-column__item').filter({ hasText: exact }).tap()
+  // the column has taken the option once it shows it as the selected one
+  await sheet.locator('.van-picker-column__item--selected').filter({ hasText: exact }).waitFor()
   await sheet.locator('.van-picker__confirm').tap()
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -72,6 +77,7 @@ async function swipeGrid(page: Page, cdp: CDPSession) {
   const y = box.y + box.height / 2
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
   for (let step = 1; step <= 8; step++) {
+    // the finger's pace, about one move a frame
     await page.waitForTimeout(16)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - step * 35, y }] })
   }
@@ -98,7 +104,8 @@ describe('the review task list', () => {
     await expect.poll(() => cards(page).count()).toBe(15)
     expect(await visible(page).locator('.review-filter-bar__label').allInnerTexts()).toEqual(['重大危险源', '负责人类型'])
     expect((await calls(`${M}/task/assess-page`))[0].query).toEqual({ current: '1', size: '15', hazardId: '', checkUserType: '' })
-    expect(await calls(`${M}/vora-major-hazard/major-hazard/listApp`)).toHaveLength(1)
+    // the hazards of the filter load beside the tasks, in no fixed order
+    await expect.poll(async () => (await calls(`${M}/vora-major-hazard/major-hazard/listApp`)).length).toBe(1)
 
     // the rows of a card, the performer with the label of his type
     const first = card(page, taskPlan(T.open))
@@ -111,6 +118,7 @@ describe('the review task list', () => {
     await scrollToBottom(page)
     await expect.poll(() => cards(page).count()).toBe(17)
     expect((await calls(`${M}/task/assess-page`)).map((call) => call.query.current)).toEqual(['1', '2'])
+    // the last page was short: reaching the bottom again asks for nothing
     await scrollToBottom(page)
     await page.waitForTimeout(300)
     expect(await calls(`${M}/task/assess-page`)).toHaveLength(2)
@@ -163,7 +171,13 @@ describe('the location sign-in', () => {
     const { page } = app
     const verifies = sentBodies(page, 'POST', `${M}/location-verify/area`)
     await openIndex(app)
-    await control(harness.server, 'POST', 'fault', { method: 'POST', path: `${M}/location-verify/area`, delayMs: 2500, times: 1 })
+    // the check's request is held until the test has looked at the waiting page
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**${M}/location-verify/area`, async (route) => {
+      await held
+      await route.continue()
+    })
     await card(page, taskPlan(T.inFence)).tap()
     await waitForTop(page, POSITIONING)
     expect((await calls(`${M}/plan/get-location`))[0].query).toEqual({ id: MH_PLAN_IDS.inFence })
@@ -178,11 +192,13 @@ describe('the location sign-in', () => {
     expect(await screen.locator('.tool-positioning__state').innerText()).toBe('定位校验中')
     expect(await screen.locator('.tool-positioning__hint').innerText()).toBe('请移动至当前检查点的电子围栏内')
     const dots = new Set<string>()
-    for (let i = 0; i < 12; i++) {
-      dots.add(await screen.locator('.tool-positioning__dots').innerText())
-      await page.waitForTimeout(120)
-    }
-    expect([...dots].filter(Boolean).sort()).toEqual(['.', '..', '...'])
+    await expect
+      .poll(async () => {
+        dots.add(await screen.locator('.tool-positioning__dots').innerText())
+        return [...dots].filter(Boolean).sort()
+      })
+      .toEqual(['.', '..', '...'])
+    release()
 
     await waitForTop(page, ITEMS)
     expect(await routes(page)).toEqual([HOME, INDEX, ITEMS])
@@ -263,6 +279,7 @@ describe('the location sign-in', () => {
     await openIndex(app)
     await card(page, taskPlan(T.noFence)).tap()
     await toast(page, '该计划未设置电子围栏')
+    // and nothing opens after the toast
     await page.waitForTimeout(300)
     expect(await routes(page)).toEqual([HOME, INDEX])
     expect(await calls(`${M}/location-verify/area`)).toEqual([])
@@ -291,12 +308,15 @@ describe('the location sign-in', () => {
 
     // the page is left before the server answers: no answer, no popup
     await control(harness.server, 'POST', 'fault', { method: 'POST', path: `${M}/location-verify/area`, delayMs: 800, times: 1 })
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === `${M}/location-verify/area`)
     await open(page, `/${POSITIONING}?locationVerifyUrl=${encodeURIComponent(`${M}/location-verify/area`)}&query=${body}`)
     await waitForTop(page, POSITIONING)
     await back(page)
     await waitForTop(page, HOME)
     await expect.poll(async () => (await calls(`${M}/location-verify/area`)).length).toBe(1)
-    await page.waitForTimeout(1200)
+    // the late answer has reached the page: a frame or two for anything it would show
+    await answered
+    await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as any).__passes)).toBe(0)
     expect(await page.locator('.tool-positioning__popup:visible').count()).toBe(0)
     expect(app.errors).toEqual([])
@@ -502,6 +522,7 @@ describe('the items page and the check contents', () => {
     await toast(page, '任务明细加载失败')
     expect(await itemRows(page).count()).toBe(0)
     await visible(page).locator('.assessment-cont__submit').tap()
+    // nothing to save: no request and no dialog follow the tap
     await page.waitForTimeout(500)
     expect(saves).toHaveLength(2)
     expect(await dialog(page, '请完成全部检查项再提交!').count()).toBe(0)
@@ -740,7 +761,7 @@ describe('the duty list', () => {
     const signatureTime = Number(state().tasks.find((entry) => entry.id === T.dutyUnchecked)!.signatureTime)
     const local = new Date(signatureTime)
     const pad = (n: number) => String(n).padStart(2, '0')
-    expect(await screen.locator('.assessment-record__row--date .assessment-record__value').innerText()).toBe(
+    await expect.poll(() => screen.locator('.assessment-record__row--date .assessment-record__value').innerText()).toBe(
       `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())} ${pad(local.getHours())}:${pad(local.getMinutes())}:${pad(local.getSeconds())}`,
     )
     await expect.poll(() => detailRows(page).locator('.assessment-record__tag').allInnerTexts()).toEqual(['正常', '未检查', '未检查'])
@@ -777,7 +798,7 @@ describe('the duty list', () => {
     await waitForTop(page, DETAILS)
     expect((await topPage(page)).options).toMatchObject({ recordSign: 'true', signatureList: MH_FILES.signThree })
     await expect.poll(() => screen.locator('.assessment-record__signature-image').getAttribute('src')).toMatch(/^data:image\/png;base64,/)
-    expect(await screen.locator('.assessment-record__row--date .assessment-record__value').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await expect.poll(() => screen.locator('.assessment-record__row--date .assessment-record__value').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(await screen.locator('.assessment-record__submit, .assessment-record__sign, .assessment-record__row--date .van-icon').count()).toBe(0)
     await screen.locator('.assessment-record__row--date').tap()
     expect(await page.locator('.qel-datetime-picker:visible').count()).toBe(0)

@@ -243,7 +243,7 @@ describe('patrol pictures', () => {
     await waitForTop(page, 'pages/intelligent-patrol/index')
     const card = visible(page).locator('.work-card', { hasText: '一号罐区巡检路线' })
     await card.waitFor()
-    // a card takes one tap a second
+    // a card takes one tap a second and shows nothing of it: a lower bound
     await page.waitForTimeout(1000)
     await card.tap()
     await waitForTop(page, 'pages/intelligent-patrol/inspection-point')

@@ -47,12 +47,19 @@ async function tapRow(page: Page, name: string, listPage: string) {
 describe('QR task page', () => {
   it('lists the kinds of tasks of the scanned place with their numbers, under the overlay while loading', async () => {
     const { page, context, errors } = await openLoggedIn(harness)
-    await control(harness.server, 'POST', 'fault', { path: TASK_LIST_PATH, delayMs: 600, times: 1 })
+    // the list is held back until the overlay has been seen
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**${TASK_LIST_PATH}*`, async (route) => {
+      await held
+      await route.continue()
+    })
     const resolved = await openScanned(page, QR_CONTENT.tankArea)
     await page.getByText('数据加载中,请稍后...').waitFor({ state: 'visible' })
+    release()
     await page.getByText('数据加载中,请稍后...').waitFor({ state: 'hidden' })
 
-    expect(await rows(page)).toEqual([
+    await expect.poll(() => rows(page)).toEqual([
       [SCAN_TASK_NAMES.risk, '2'],
       [SCAN_TASK_NAMES.plan, '1'],
       [SCAN_TASK_NAMES.patrol, '3'],
@@ -60,7 +67,7 @@ describe('QR task page', () => {
       [SCAN_TASK_NAMES.subtask, '2'],
     ])
     expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('任务类型')
-    expect(await visible(page).innerText()).toContain('没有更多数据了')
+    await expect.poll(() => visible(page).innerText()).toContain('没有更多数据了')
     const calls = (await apiLog(harness.server)).filter((c) => c.path === TASK_LIST_PATH)
     expect(calls.map((c) => c.query)).toEqual([{ id: resolved.id }])
     expect(errors).toEqual([])
@@ -84,8 +91,7 @@ describe('QR task page', () => {
   it('hides disabled kinds, still opens a kind with no tasks, and asks again when shown again', async () => {
     const { page, context } = await openLoggedIn(harness)
     await openScanned(page, QR_CONTENT.warehouse)
-    await visible(page).locator('.page-qrcode-task__row').first().waitFor()
-    expect(await rows(page)).toEqual([
+    await expect.poll(() => rows(page)).toEqual([
       [SCAN_TASK_NAMES.plan, '1'],
       [SCAN_TASK_NAMES.risk, '0'],
     ])
@@ -122,6 +128,7 @@ describe('QR task page', () => {
     await openScanned(page, QR_CONTENT.gate)
     await visible(page).locator('.page-qrcode-task__row', { hasText: '未知业务' }).tap()
     await expect.poll(() => routeParameters(page)).toEqual({ ids: ['x-1'], number: 1 })
+    // and nothing opens after the hand-off
     await page.waitForTimeout(300)
     expect(await navigatedTo(page)).toEqual([expect.stringContaining(QR_TASK_PAGE)])
     expect(await page.getByText(INVALID_ROUTE).count()).toBe(0)
@@ -158,7 +165,7 @@ describe('pictures by file id', () => {
     const icons = visible(page).locator('.qel-image')
     await expect.poll(() => icons.count()).toBe(2)
     await expect.poll(() => icons.first().getAttribute('src')).toMatch(/^data:image\/png;base64,iVBOR/)
-    expect(await icons.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16)
+    await expect.poll(() => icons.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16)
     expect(await icons.nth(1).getAttribute('class')).toContain('qel-image--placeholder')
     // the home page behind loads its own menu icons; only this picture's downloads count here
     const downloads = (await apiLog(harness.server)).filter((c) => c.path === '/api/vora-resource/common/download' && c.query.id === DEMO_IMAGE_ID)

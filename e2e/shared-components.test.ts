@@ -66,6 +66,7 @@ describe('person picker', () => {
     await scrollToBottom(app.page)
     await expect.poll(() => cards(app.page).count()).toBe(25)
     await visible(app.page).getByText('没有更多数据了').waitFor()
+    // at the end, reaching the bottom again asks for nothing
     await scrollToBottom(app.page)
     await app.page.waitForTimeout(300)
     expect((await peopleCalls()).map((q) => [q.current, q.size])).toEqual([['1', '10'], ['2', '10'], ['3', '10']])
@@ -74,24 +75,27 @@ describe('person picker', () => {
     await visible(app.page).locator('.kit-title-bar').getByText('确定').tap()
     await waitForTop(app.page, route(HOME))
     expect(await picked(app.page)).toEqual([['王五', '韩冰']])
+    await app.context.close()
   })
 
   it('sends the keys of its query beside the page', async () => {
-    await openPicker('?isMultipleChoice=true&query=' + encodeURIComponent('{"deptName":"安全环保部","size":"10"}'))
+    const { context } = await openPicker('?isMultipleChoice=true&query=' + encodeURIComponent('{"deptName":"安全环保部","size":"10"}'))
     await expect.poll(async () => (await peopleCalls()).length).toBe(1)
     expect((await peopleCalls())[0]).toEqual({ current: '1', size: '10', deptName: '安全环保部' })
+    await context.close()
   })
 
   it('multiple mode answers nobody when 确定 comes first', async () => {
-    const { page } = await openPicker('?isMultipleChoice=true')
+    const { page, context } = await openPicker('?isMultipleChoice=true')
     await expect.poll(() => cards(page).count()).toBe(10)
     await visible(page).locator('.kit-title-bar').getByText('确定').tap()
     await waitForTop(page, route(HOME))
     expect(await picked(page)).toEqual([[]])
+    await context.close()
   })
 
   it('single mode hides 确定, and the first tap answers that person and closes', async () => {
-    const { page } = await openPicker('')
+    const { page, context } = await openPicker('')
     await expect.poll(() => cards(page).count()).toBe(10)
     const confirm = visible(page).locator('.kit-title-bar__button', { hasText: '确定' })
     expect(await confirm.getAttribute('aria-hidden')).toBe('true')
@@ -102,10 +106,11 @@ describe('person picker', () => {
     })
     await waitForTop(page, route(HOME))
     expect(await picked(page)).toEqual([['李四']])
+    await context.close()
   })
 
   it('searches by name or job number and post, resets, shows qelNoData for nobody and toasts a refusal', async () => {
-    const { page } = await openPicker('?isMultipleChoice=true')
+    const { page, context } = await openPicker('?isMultipleChoice=true')
     await expect.poll(() => cards(page).count()).toBe(10)
     const name = visible(page).getByPlaceholder('姓名/工号查找')
     const post = visible(page).getByPlaceholder('岗位查找')
@@ -129,6 +134,7 @@ describe('person picker', () => {
     await visible(page).getByRole('button', { name: '搜索' }).tap()
     await toast(page, '人员服务暂不可用')
     expect(await visible(page).getByText('没有更多数据了').isVisible()).toBe(true)
+    await context.close()
   })
 })
 
@@ -159,7 +165,7 @@ const compareCalls = async () => (await apiLog(harness.server)).filter((call) =>
 
 describe('face verification page', () => {
   it('shows the camera with its own bar; a match uploads one snapshot and replaces the page with the target', async () => {
-    const { page, auth } = await openFacePage()
+    const { page, context, auth } = await openFacePage()
     expect(await stored(page, 'face_recognize_key')).toBeNull()
     expect(await visible(page).locator('.kit-title-bar').count()).toBe(0)
     await expect.poll(() => visible(page).locator('video.face-recognize__preview').getAttribute('poster')).toMatch(/^blob:/)
@@ -176,14 +182,16 @@ describe('face verification page', () => {
     const calls = await compareCalls()
     expect(calls).toHaveLength(1)
     expect(calls[0]).toMatchObject({ method: 'POST', bladeAuth: redactSecret(auth), authorization: redactSecret(`Basic ${harness.server.state.credentials.client}`) })
+    await context.close()
   })
 
   it('a mismatch goes back and leaves success false with the reason', async () => {
-    const { page } = await openFacePage({ account: 'lisi' })
+    const { page, context } = await openFacePage({ account: 'lisi' })
     await expect.poll(() => visible(page).locator('video').getAttribute('poster')).toMatch(/^blob:/)
     await faceButton(page).tap()
     await waitForTop(page, route(HOME))
     expect(await stored(page, 'face_recognize_key')).toEqual({ success: false, msg: '人脸比对失败，未找到您的人脸信息，请联系管理员录入', code: 200, data: null })
+    await context.close()
   })
 
   it.each([
@@ -191,7 +199,7 @@ describe('face verification page', () => {
     { name: 'a dropped connection', fault: { drop: true } },
     { name: 'a body that is not JSON', fault: { status: 502, body: 'Bad Gateway', times: 1 } },
   ])('$name brings it back to 开始识别 with 识别失败，请重试 and no result', async ({ fault }) => {
-    const { page } = await openFacePage()
+    const { page, context } = await openFacePage()
     await expect.poll(() => visible(page).locator('video').getAttribute('poster')).toMatch(/^blob:/)
     await control(harness.server, 'POST', 'fault', { path: COMPARE_PATH, ...fault })
     await faceButton(page).tap()
@@ -199,10 +207,11 @@ describe('face verification page', () => {
     expect(await faceButton(page).innerText()).toBe('开始识别')
     expect(await stored(page, 'face_recognize_key')).toBeNull()
     expect(await topPage(page)).toMatchObject({ route: route(FACE) })
+    await context.close()
   })
 
   it('without a camera it says so over the preview; 开始识别 opens the album, and no picture sends nothing', async () => {
-    const { page } = await openFacePage({ camera: { unavailable: true } })
+    const { page, context } = await openFacePage({ camera: { unavailable: true } })
     await expect.poll(() => visible(page).locator('.kit-camera-fallback').innerText()).toBe('无法使用摄像头\n从相册选择')
     const chooser = page.waitForEvent('filechooser')
     await faceButton(page).tap()
@@ -210,6 +219,7 @@ describe('face verification page', () => {
     await toast(page, '识别失败，请重试')
     expect(await faceButton(page).innerText()).toBe('开始识别')
     expect(await compareCalls()).toEqual([])
+    await context.close()
   })
 })
 
@@ -234,14 +244,14 @@ describe('components in an empty page', () => {
     const tabList = ['全部报警', '未确认报警', '已确认报警', '处理中的报警', '已处理报警', '已忽略报警', '推送记录'].map((name, i) => ({ name, flag: true, redNum: i === 1 ? 3 : 0 }))
     await mountComponent(app, 'qel-tab-indicator', { tabList, isFixed: false })
     const strip = visible(app.page).locator('.qel-tab-indicator')
-    expect(await strip.locator('.qel-tab-indicator__dot').count()).toBe(1)
+    await expect.poll(() => strip.locator('.qel-tab-indicator__dot').count()).toBe(1)
     expect(await strip.evaluate((el) => el.scrollLeft)).toBe(0)
 
     await app.page.evaluate(`${kit}.setComponentProps({ defaultTabCur: 2 })`)
     await expect.poll(() => named(app.page, 'tabClicked')).toEqual([{ name: 'tabClicked', args: [2] }])
     const third = strip.locator('.qel-tab-indicator__item').nth(2)
     const left = await third.evaluate((el) => el.getBoundingClientRect().left)
-    await expect.poll(() => strip.evaluate((el) => el.scrollLeft), { timeout: 3000 }).toBeGreaterThan(left - 2)
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(left - 2)
     expect(await third.getAttribute('class')).toContain('--active')
 
     await strip.locator('.qel-tab-indicator__item').nth(4).tap()
@@ -249,6 +259,7 @@ describe('components in an empty page', () => {
       { name: 'tabClicked', args: [2] },
       { name: 'tabClicked', args: [4] },
     ])
+    await app.context.close()
   })
 
   it('touch sheet: resetLowPosition lowers it untouched; a drag up raises it and a drag down lowers it', async () => {
@@ -283,13 +294,21 @@ describe('components in an empty page', () => {
     const moves = await named(app.page, 'change')
     expect(moves.at(-1)!.args[0]).toMatchObject({ x: 0 })
     expect(moves.length).toBeGreaterThan(10)
+    await app.context.close()
   })
 
   it('rich text: server pictures load from the server address; loadComplete comes once, after the last one, one failing', async () => {
     const app = await openLoggedIn(harness)
     const picture = (id: string, n: number) => `<img src="/api/vora-resource/common/dynamic/preview-img?id=${id}&n=${n}">`
     const content = `<p>第一段<br>第二段</p>${picture(DEMO_IMAGE_ID, 1)}${picture('no-such-file', 2)}${picture(DEMO_IMAGE_ID, 3)}<p><a href="https://example.org/x">外链</a></p>`
-    await control(harness.server, 'POST', 'fault', { path: '/api/vora-resource/common/dynamic/preview-img', delayMs: 2000, times: 1 })
+    // the first picture asked for is held back until the others have settled
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = 0
+    await app.page.route(/\/api\/vora-resource\/common\/dynamic\/preview-img\?/, async (request) => {
+      if (asked++ === 0) await held
+      await request.continue()
+    })
     await mountComponent(app, 'qel-editor', { content })
     const viewer = visible(app.page).locator('.qel-editor__viewer')
     await viewer.locator('img').first().waitFor({ state: 'attached' })
@@ -299,14 +318,15 @@ describe('components in an empty page', () => {
     expect(await viewer.locator('a').getAttribute('href')).toBe('https://example.org/x')
     expect(await viewer.locator('p').allInnerTexts()).toEqual(['第一段', '第二段', '外链'])
 
-    await app.page.waitForTimeout(500)
-    const pending = await viewer.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete).length)
-    expect(pending).toBeGreaterThan(0)
+    const pending = () => viewer.locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete).length)
+    await expect.poll(pending).toBe(1)
     expect(await named(app.page, 'loadComplete')).toEqual([])
 
-    await expect.poll(() => named(app.page, 'loadComplete'), { timeout: 4000 }).toHaveLength(1)
+    release()
+    await expect.poll(() => named(app.page, 'loadComplete')).toHaveLength(1)
     expect(await viewer.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true)
     expect(await viewer.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth))).toEqual([16, 0, 16])
+    // and no second one after it
     await app.page.waitForTimeout(200)
     expect(await named(app.page, 'loadComplete')).toHaveLength(1)
 
@@ -314,6 +334,7 @@ describe('components in an empty page', () => {
     await expect.poll(() => named(app.page, 'loadComplete')).toHaveLength(2)
     expect(await visible(app.page).locator('.qel-editor').innerText()).toBe('新的内容')
     expect(await visible(app.page).locator('.qel-editor__viewer').count()).toBe(1)
+    await app.context.close()
   })
 
   it('page capture: saves pagePoster as a PNG to the album, 下载中 for a second tap, and 下载失败，请重试 when the album refuses', async () => {
@@ -333,5 +354,6 @@ describe('components in an empty page', () => {
     await toast(app.page, '下载失败，请重试')
     expect(await saves()).toHaveLength(2)
     await expect.poll(() => app.page.locator('.kit-loading:visible').count()).toBe(0)
+    await app.context.close()
   })
 })

@@ -39,7 +39,8 @@ async function openFill(page: Page, query: string) {
 const button = (page: Page, name: string, where = '.page-workflow-fill__bar') =>
   page.locator(`${where} .wf-comp-button-lists__button`, { hasText: name }).first()
 
-// the buttons drop a second tap within 500 ms of the last one, on any page
+// the buttons drop a second tap within 500 ms of the last one, on any page, and show nothing of it:
+// the gap is a lower bound, which a busy machine only makes longer
 const TAP_GAP = 550
 
 async function tapButton(page: Page, name: string, where?: string) {
@@ -83,7 +84,7 @@ describe('task actions on the fill page', () => {
     const { page, context } = await loggedIn()
     await openFill(page, TODO_1001)
     const titleButtons = visible(page).locator('.kit-title-bar__button:not(.kit-title-bar__button--hidden)')
-    expect(await titleButtons.allInnerTexts()).toEqual(['流转日志', '报警记录'])
+    await expect.poll(() => titleButtons.allInnerTexts()).toEqual(['流转日志', '报警记录'])
 
     await titleButtons.filter({ hasText: '报警记录' }).tap()
     const records = page.locator('.page-workflow-fill__alarm-pop .wf-dialog-alarm-record-list__record')
@@ -226,7 +227,7 @@ describe('task actions on the fill page', () => {
     expect(instance(IDS.INSTANCE_TODO).isSuspended).toBe(true)
 
     await openFill(page, TODO_1001)
-    expect(await visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button').allInnerTexts()).toEqual(['重新开始', '复制'])
+    await expect.poll(() => visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button').allInnerTexts()).toEqual(['重新开始', '复制'])
     await tapButton(page, '重新开始')
     await confirmModal(page, '是否要继续流程?')
     await wentBack(page)
@@ -242,7 +243,7 @@ describe('task actions on the fill page', () => {
     const { page, context } = await loggedIn()
     await openFill(page, `isTodo=1&taskId=${IDS.TASK_SUSPENDED}&processInstanceId=${IDS.INSTANCE_SUSPENDED}&modelMode=process`)
     // this node offers no alarm records
-    expect(await visible(page).locator('.kit-title-bar__button:not(.kit-title-bar__button--hidden)').allInnerTexts()).toEqual(['流转日志'])
+    await expect.poll(() => visible(page).locator('.kit-title-bar__button:not(.kit-title-bar__button--hidden)').allInnerTexts()).toEqual(['流转日志'])
     await tapButton(page, '重新开始')
     const dialog = page.locator('.van-dialog.kit-modal', { hasText: '流程暂停已超时。' })
     await dialog.waitFor({ state: 'visible' })
@@ -261,7 +262,7 @@ describe('task actions on the fill page', () => {
     expect(sentTo(calls, '/process/saveForm')[0]).toMatchObject({ instanceId: IDS.INSTANCE_TODO, serialNumber: 'JC20240301001' })
 
     await openFill(page, `processDefinitionKey=${IDS.PROCESS_BASIC_KEY}&modelMode=process`)
-    expect(await visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button').allInnerTexts()).toEqual(['发起', '草稿'])
+    await expect.poll(() => visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button').allInnerTexts()).toEqual(['发起', '草稿'])
     await tapButton(page, '草稿')
     await wentBack(page)
     const [draft] = sentTo(calls, '/process/draft/submit')

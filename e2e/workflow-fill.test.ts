@@ -14,7 +14,10 @@ const HOME = 'pages/home/home'
 const workflow = () => harness.server.state.workflow
 const field = (page: Page, prop: string) => visible(page).locator(`.wf-abstract[data-prop="${prop}"]`)
 const button = (page: Page, name: string) => visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: name }).first()
-/** Taps a task button; the bar drops a second tap within 500 ms of the last one. */
+/**
+ * Taps a task button. The bar drops a second tap within 500 ms of the last one, on any page, and
+ * shows nothing of it: the wait is a lower bound, which a busy machine only makes longer.
+ */
 async function press(page: Page, name: string) {
   await page.waitForTimeout(550)
   await button(page, name).tap()
@@ -62,9 +65,9 @@ describe('opening records', () => {
     await openFill(page, TODO_1001)
     expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('流程')
     // the group without columns makes no tab
-    expect(await tabs(page)).toEqual(['基本信息', '时间信息', '补充信息'])
-    expect(await titleButtons(page)).toEqual(['流转日志', '报警记录'])
-    expect(await barButtons(page)).toEqual(['通过', '驳回', '更多...'])
+    await expect.poll(() => tabs(page)).toEqual(['基本信息', '时间信息', '补充信息'])
+    await expect.poll(() => titleButtons(page)).toEqual(['流转日志', '报警记录'])
+    await expect.poll(() => barButtons(page)).toEqual(['通过', '驳回', '更多...'])
     expect(await field(page, 'taskTitle').locator('textarea').inputValue()).toBe('一号罐区日常安全检查')
     // the node lets the approver write only some fields
     expect(await field(page, 'taskTitle').locator('textarea').isDisabled()).toBe(true)
@@ -84,8 +87,8 @@ describe('opening records', () => {
   it('read-only from the done tab: no dots, no server buttons, only delete and copy', async () => {
     const { page, context } = await loggedIn()
     await openFill(page, `parentTab=1&processInstanceId=${IDS.INSTANCE_DONE}&modelMode=process`)
-    expect(await barButtons(page)).toEqual(['删除', '复制'])
-    expect(await tabs(page)).toEqual(['基本信息', '时间信息', '补充信息'])
+    await expect.poll(() => barButtons(page)).toEqual(['删除', '复制'])
+    await expect.poll(() => tabs(page)).toEqual(['基本信息', '时间信息', '补充信息'])
     expect(await field(page, 'checkResult').locator('.van-radio--disabled').count()).toBe(2)
     expect(await visible(page).locator('.page-workflow-fill__copy-user').count()).toBe(0)
     await context.close()
@@ -96,8 +99,8 @@ describe('opening records', () => {
     await openFill(page, `source=message&isTodo=1&parentTab=0&taskId=${IDS.TASK_RECTIFY}&processInstanceId=${IDS.INSTANCE_RECTIFY}`)
     expect(await visible(page).locator('.wf-tab-indicator__tab--current').innerText()).toBe('整改信息')
     // the required rectification text is empty: its tab carries a dot
-    expect(await tabs(page)).toEqual(['隐患信息', '整改信息•'])
-    expect(await barButtons(page)).toEqual(['通过', '驳回', '更多...'])
+    await expect.poll(() => tabs(page)).toEqual(['隐患信息', '整改信息•'])
+    await expect.poll(() => barButtons(page)).toEqual(['通过', '驳回', '更多...'])
     await field(page, 'rectifyResult').locator('textarea').fill('已更换门禁')
     await expect.poll(() => tabs(page)).toEqual(['隐患信息', '整改信息'])
     await context.close()
@@ -116,7 +119,7 @@ describe('opening records', () => {
       modelMode: 'process',
     })
     await openFill(page, query.toString())
-    expect(await barButtons(page)).toEqual(['发起', '删除草稿'])
+    await expect.poll(() => barButtons(page)).toEqual(['发起', '删除草稿'])
     expect(await field(page, 'taskTitle').locator('textarea').inputValue()).toBe('草稿：仓库检查')
     expect(await field(page, 'checkType').innerText()).toContain('节假日检查')
     const calls = (await apiLog(harness.server)).map((call) => call.path)
@@ -141,8 +144,8 @@ describe('opening records', () => {
   it('a plain form record: saved, deleted or copied; no title-bar buttons; its serial number kept', async () => {
     const { page, context, posts } = await loggedIn()
     await openFill(page, `modelMode=list&sourceInstId=${IDS.FORM_INSTANCE}`)
-    expect(await barButtons(page)).toEqual(['保存', '删除', '复制'])
-    expect(await titleButtons(page)).toEqual([])
+    await expect.poll(() => barButtons(page)).toEqual(['保存', '删除', '复制'])
+    await expect.poll(() => titleButtons(page)).toEqual([])
     await press(page, '保存')
     await waitForTop(page, HOME)
     const save = posts.find((post) => post.path.endsWith('/form/inst/save'))!.body
@@ -164,9 +167,9 @@ describe('new records', () => {
   it('a new process: defaults, red dots and the required check; 草稿 saves without it', async () => {
     const { page, context, posts } = await loggedIn()
     await openFill(page, `processDefinitionKey=${IDS.PROCESS_BASIC_KEY}&modelMode=process`)
-    expect(await barButtons(page)).toEqual(['发起', '草稿'])
+    await expect.poll(() => barButtons(page)).toEqual(['发起', '草稿'])
     // required: task name and check result here, the period on the time tab, the table's item on the last
-    expect(await tabs(page)).toEqual(['基本信息•', '时间信息•', '补充信息•'])
+    await expect.poll(() => tabs(page)).toEqual(['基本信息•', '时间信息•', '补充信息•'])
     expect(await field(page, 'recordCode').locator('textarea').inputValue()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect(await field(page, 'serialNo').locator('textarea').getAttribute('placeholder')).toBe('待流程发起后生成流水号')
     await press(page, '发起')
@@ -209,9 +212,9 @@ describe('new records', () => {
     }
     const { page, context, posts } = await loggedIn()
     await openFill(page, `modelMode=list&sourceKey=${IDS.FORM_BASIC}`)
-    expect(await barButtons(page)).toEqual(['发起'])
-    expect(await titleButtons(page)).toEqual([])
-    expect(await tabs(page)).toEqual(['基本信息•'])
+    await expect.poll(() => barButtons(page)).toEqual(['发起'])
+    await expect.poll(() => titleButtons(page)).toEqual([])
+    await expect.poll(() => tabs(page)).toEqual(['基本信息•'])
     await press(page, '发起')
     await toast(page, '请检查内容是否填写')
     await field(page, 'taskTitle').locator('textarea').fill('四号库房检查')
@@ -232,7 +235,7 @@ describe('new records', () => {
     await expect.poll(() => page.evaluate(`${kit}.pages().length`)).toBe(2)
     await expect.poll(async () => (await topPage(page)).options.copySourceId).toBe(IDS.INSTANCE_DONE)
     await ready(page)
-    expect(await barButtons(page)).toEqual(['发起', '草稿'])
+    await expect.poll(() => barButtons(page)).toEqual(['发起', '草稿'])
     expect(await field(page, 'taskTitle').locator('textarea').inputValue()).toBe('二号罐区专项检查')
     // the serial number is not copied: the new record gets its own when it starts
     expect(await field(page, 'serialNo').locator('textarea').inputValue()).toBe('')
@@ -254,7 +257,7 @@ describe('new records', () => {
     expect(await field(page, 'hiddenTitle').locator('textarea').inputValue()).toBe('巡检发现法兰泄漏')
     // a field the node cannot read is not shown
     expect(await field(page, 'reviewOpinion').isVisible()).toBe(false)
-    expect(await tabs(page)).toEqual(['隐患信息•'])
+    await expect.poll(() => tabs(page)).toEqual(['隐患信息•'])
     await pick(page, 'hiddenLevel', '较大隐患')
     await expect.poll(() => tabs(page)).toEqual(['隐患信息'])
 
@@ -333,7 +336,7 @@ describe('rules, formulas and reachable required fields', () => {
     addRuleProcess()
     const { page, context, posts } = await loggedIn()
     await openFill(page, `processDefinitionKey=${RULE_KEY}&modelMode=process`)
-    expect(await tabs(page)).toEqual(['现场'])
+    await expect.poll(() => tabs(page)).toEqual(['现场'])
     expect(await field(page, 'leakPlace').isVisible()).toBe(false)
 
     await field(page, 'before').locator('textarea').fill('12')

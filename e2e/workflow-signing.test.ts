@@ -48,7 +48,8 @@ function safeJson(req: { postDataJSON(): any }) {
 }
 
 async function tapSign(page: Page, prop: string) {
-  // the field takes one tap per 2 s
+  // the field takes one tap per 2 s through the app's one tap throttle, which shows nothing of it:
+  // a lower bound, which a busy machine only makes longer
   await page.waitForTimeout(2100)
   await field(page, prop).locator('.wf-field-row').tap()
 }
@@ -67,6 +68,7 @@ async function stroke(app: App, dy = 0) {
   const at = (i: number) => [{ x: box.x + 40 + i * 20, y: box.y + 200 + dy + (i % 2) * 40 }]
   await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
   for (let i = 1; i < 10; i++) {
+    // the finger's pace
     await app.page.waitForTimeout(8)
     await app.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
   }
@@ -83,6 +85,7 @@ async function signOnce(app: App) {
 }
 
 async function submit(app: App) {
+  // the bar drops a tap within 500 ms of the last accepted one (a lower bound)
   await app.page.waitForTimeout(550)
   await visible(app.page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: '发起' }).tap()
   await expect.poll(() => app.posts.some((post) => post.path.endsWith('/form/inst/start'))).toBe(true)
@@ -127,6 +130,7 @@ describe('the signing demo form', () => {
     await top().getByText('签字与地图演示', { exact: true }).tap()
     await top().getByText('新增', { exact: true }).tap()
     await waitForTop(page, FILL)
+    // "新增" has just taken the app's one tap throttle, and the field takes one tap per 2 s
     await page.waitForTimeout(2100)
     await field(page, 'pickSign').locator('.wf-field-row').tap()
     await waitForTop(page, FACE)
@@ -174,16 +178,16 @@ describe('a plain signature field and the sign page', () => {
     await expect.poll(() => dialog(page, 'continue').innerText()).toContain('是否继续签字')
     await dialog(page, 'continue').getByRole('button', { name: '继续签字' }).tap()
     await dialog(page, 'continue').waitFor({ state: 'hidden' })
-    expect(uploads(app)).toBe(1)
+    await expect.poll(() => uploads(app)).toBe(1)
 
     await signOnce(app)
     await dialog(page, 'continue').waitFor({ state: 'visible' })
     await dialog(page, 'continue').getByRole('button', { name: '保存退出' }).tap()
     await waitForTop(page, FILL)
-    expect(uploads(app)).toBe(2)
+    await expect.poll(() => uploads(app)).toBe(2)
     await expect.poll(() => tiles(page, 'plainSign', 'new').count()).toBe(2)
     // the field shows the day; the value carries the end of the day
-    expect(await field(page, 'signDay').innerText()).toContain(today())
+    await expect.poll(() => field(page, 'signDay').innerText()).toContain(today())
 
     const values = await submit(app)
     expect(values.plainSign).toHaveLength(2)
@@ -234,7 +238,7 @@ describe('a signature field that checks its signers against the fence', () => {
     const { page } = app
     await tapSign(page, 'checkedSign')
     await expect.poll(() => progress(page).innerText()).toContain('定位校验中')
-    await expect.poll(() => failed(page).innerText(), { timeout: 5000 }).toContain('校验失败')
+    await expect.poll(() => failed(page).innerText()).toContain('校验失败')
     await progress(page).waitFor({ state: 'hidden' })
     const shown = await failed(page).innerText()
     expect(shown).toContain('位置异常需要证明人签字或者晃动定位卡后重试！')
@@ -264,7 +268,7 @@ describe('a signature field that checks its signers against the fence', () => {
     await signOnce(app)
     await waitForTop(page, FILL)
     expect(await dialog(page, 'confirmer').isVisible()).toBe(false)
-    expect(uploads(app)).toBe(3)
+    await expect.poll(() => uploads(app)).toBe(3)
     await expect.poll(() => tiles(page, 'checkedSign', 'new').count()).toBe(2)
     expect(await tiles(page, 'checkedSign', 'confirmor').count()).toBe(1)
 
@@ -297,7 +301,7 @@ describe('a signature field that checks its signers against the fence', () => {
     // 王五 outside now, and the field holds signatures: free signing, the confirmer's record first
     inside.splice(inside.indexOf('200003'), 1)
     await tapSign(page, 'checkedSign')
-    await expect.poll(() => failed(page).innerText(), { timeout: 5000 }).toContain('校验失败')
+    await expect.poll(() => failed(page).innerText()).toContain('校验失败')
     await failed(page).locator('textarea').fill('定位卡没电')
     await failed(page).getByRole('button', { name: '异常确认人签字证明' }).tap()
     await waitForTop(page, SIGN)
@@ -307,7 +311,7 @@ describe('a signature field that checks its signers against the fence', () => {
     await expect.poll(() => dialog(page, 'continue').innerText()).toContain('是否继续签字')
     await dialog(page, 'continue').getByRole('button', { name: '保存退出' }).tap()
     await waitForTop(page, FILL)
-    expect(uploads(app)).toBe(3)
+    await expect.poll(() => uploads(app)).toBe(3)
     await expect.poll(() => tiles(page, 'checkedSign', 'confirmor').count()).toBe(1)
     expect(await tiles(page, 'checkedSign', 'new').count()).toBe(2)
     expect(app.errors).toEqual([])
@@ -318,7 +322,7 @@ describe('a signature field that checks its signers against the fence', () => {
     const app = await openForm(SIGNERS)
     const { page } = app
     await tapSign(page, 'guardSign')
-    await expect.poll(() => failed(page).innerText(), { timeout: 5000 }).toContain('系统将记录异常或者晃动定位卡后重试！')
+    await expect.poll(() => failed(page).innerText()).toContain('系统将记录异常或者晃动定位卡后重试！')
     await failed(page).getByRole('button', { name: '继续签字' }).tap()
     await waitForTop(page, SIGN)
     expect((await topPage(page)).options).toMatchObject({ isGuarantee: '0', pageFrom: '3' })
@@ -334,12 +338,13 @@ describe('a signature field that checks its signers against the fence', () => {
 
     await control(harness.server, 'POST', 'fault', { method: 'POST', path: '/api/vora-workflow/location-verify/area', status: 500, times: 1 })
     await tapSign(page, 'strictSign')
-    await expect.poll(() => failed(page).innerText(), { timeout: 5000 }).toContain('校验失败')
+    await expect.poll(() => failed(page).innerText()).toContain('校验失败')
     // a failed check fails every signer
     expect(await failed(page).locator('.dialog-check-failed__line').allInnerTexts()).toEqual(['张三\n校验失败', '王五\n校验失败'])
     expect(await failed(page).locator('textarea, .dialog-check-failed__explanation').count()).toBe(0)
     await failed(page).getByRole('button', { name: '确定' }).tap()
     await failed(page).waitFor({ state: 'hidden' })
+    // "确定" only closes the popup: nothing opens after it
     await page.waitForTimeout(300)
     expect((await topPage(page)).route).toBe(FILL)
     await app.close()
@@ -376,6 +381,7 @@ describe('face verification of signers', () => {
     ])
     expect(compare[0].body.requestParam.base64Face).toMatch(/^\/9j\//)
 
+    // the face page takes one tap a second through the app's throttle (a lower bound)
     await page.waitForTimeout(1100)
     await visible(page).locator('.page-face-recognize__button').tap()
     await waitForTop(page, SIGN)
@@ -405,7 +411,7 @@ describe('face verification of signers', () => {
     const app = await openForm({ ...SIGNERS, confirmer: '200002', $confirmer: '李四' })
     const { page } = app
     await tapSign(page, 'faceSign')
-    await expect.poll(() => failed(page).innerText(), { timeout: 5000 }).toContain('校验失败')
+    await expect.poll(() => failed(page).innerText()).toContain('校验失败')
     await failed(page).locator('textarea').fill('定位卡没电')
     await failed(page).getByRole('button', { name: '异常确认人签字证明' }).tap()
     await waitForTop(page, FACE)
@@ -415,6 +421,7 @@ describe('face verification of signers', () => {
       await rows.nth(at).locator('.page-face-recognize__verify').tap()
       await toast(page, '签名获取成功')
     }
+    // the face page takes one tap a second through the app's throttle (a lower bound)
     await page.waitForTimeout(1100)
     await visible(page).locator('.page-face-recognize__button').tap()
     await waitForTop(page, SIGN)
@@ -425,7 +432,7 @@ describe('face verification of signers', () => {
     // one drawing closes both pages
     await waitForTop(page, FILL)
     expect(await routes(page)).not.toContain(FACE)
-    expect(uploads(app)).toBe(before + 1)
+    await expect.poll(() => uploads(app)).toBe(before + 1)
     await expect.poll(() => tiles(page, 'faceSign', 'confirmor').count()).toBe(1)
     expect(await tiles(page, 'faceSign', 'new').count()).toBe(2)
 
@@ -449,6 +456,7 @@ describe('face verification of signers', () => {
     await waitForTop(page, FACE)
     expect(await visible(page).locator('.page-face-recognize__message').innerText()).toBe('请【张三】进入人脸识别框中，点击按钮完成验证')
     expect(await visible(page).locator('.page-face-recognize__list').count()).toBe(0)
+    // the face page takes one tap a second through the app's throttle (a lower bound)
     await page.waitForTimeout(1100)
     await visible(page).locator('.page-face-recognize__button', { hasText: '验证' }).tap()
     await toast(page, '人脸对比验证失败,请确认【张三{员工}】的员工头像信息后重新识别')
@@ -470,6 +478,7 @@ describe('face verification of signers', () => {
     await tapSign(page, 'faceSign')
     await waitForTop(page, FACE)
     expect((await topPage(page)).options.exAllowSign).toBe('false')
+    // the face page takes one tap a second through the app's throttle (a lower bound)
     await page.waitForTimeout(1100)
     await visible(page).locator('.page-face-recognize__button').tap()
     const notice = page.locator('.van-dialog:visible', { hasText: '当前已设置强制验证，请验证成功后再提交！' })
@@ -488,6 +497,7 @@ describe('face verification of signers', () => {
     await waitForTop(page, FACE)
     expect((await topPage(page)).options.pageFrom).toBe('2')
     expect(await visible(page).locator('.page-face-recognize__message').innerText()).toBe('请进入人脸识别框中，点击按钮进行识别')
+    // the face page takes one tap a second through the app's throttle (a lower bound)
     await page.waitForTimeout(1100)
     const recognizedAt = Date.now()
     await visible(page).locator('.page-face-recognize__button', { hasText: '识别' }).tap()
@@ -526,11 +536,12 @@ describe('the map field and the map picker page', () => {
     expect(Object.fromEntries(src.searchParams)).toMatchObject({ buildId: 'B0001', mode: 'draw', pointList: '', mapConfig: '{"markWay":"drawPolygon"}' })
     expect(src.searchParams.get('eventKey')).toMatch(/\]fenceArea$/)
     expect(await stored(page, 'MapPlace')).toEqual({ point: '', mapConfig: {} })
-    await page.locator('.kit-loading').waitFor({ state: 'hidden', timeout: 5000 })
+    await page.locator('.kit-loading').waitFor({ state: 'hidden' })
     expect(await lockCalls(page)).toEqual(['landscape-primary'])
 
     // a message of the right form that does not come from the frame is not the map's answer
     await page.evaluate(() => window.postMessage(JSON.stringify({ data: { data: [{ x: 1, y: 2 }] } }), location.origin))
+    // a message is taken within a task or two
     await page.waitForTimeout(300)
     expect(await mapText(page, 'fenceArea')).toBe('点击选择')
     const map = page.frameLocator('.kit-page:visible iframe.page-map__frame')
@@ -550,7 +561,7 @@ describe('the map field and the map picker page', () => {
     await field(page, 'meetPoint').locator('.wf-field-row').tap()
     await waitForTop(page, MAP)
     expect(new URL((await frame(page).getAttribute('src'))!).searchParams.get('mapConfig')).toBe('{"markWay":"addPoint"}')
-    await page.locator('.kit-loading').waitFor({ state: 'hidden', timeout: 5000 })
+    await page.locator('.kit-loading').waitFor({ state: 'hidden' })
     await expect.poll(marked).toBe('已标记：0')
     await map.locator('#floor').selectOption('0')
     await map.locator('#canvas').click(near(0, 0))
@@ -569,6 +580,7 @@ describe('the map field and the map picker page', () => {
     await page.evaluate(`${kit}.navigateBack(1)`)
     await waitForTop(page, FILL)
     await page.locator('.kit-loading').waitFor({ state: 'hidden' })
+    // the picker turns the screen 3 s after it opened: past that, the turn it cancelled stays away
     await page.waitForTimeout(3200)
     expect(await lockCalls(page)).toEqual(['landscape-primary', 'portrait-primary', 'landscape-primary', 'portrait-primary', 'portrait-primary'])
 
