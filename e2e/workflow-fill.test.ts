@@ -191,6 +191,22 @@ describe('new records', () => {
     await context.close()
   })
 
+  it('a blank-fill sentence focuses the entry box of every blank it opens, not only the first', async () => {
+    const { page, context } = await loggedIn()
+    await openFill(page, `processDefinitionKey=${IDS.PROCESS_BASIC_KEY}&modelMode=process`)
+    const blanks = field(page, 'commitment').locator('.wf-placeholder__blank')
+    const box = page.locator('.rich-text-input-dialog textarea')
+    for (const [blank, text] of [[0, '3月2日'], [1, '二号罐区'], [0, '3月3日']] as const) {
+      await blanks.nth(blank).tap()
+      await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true)
+      await page.keyboard.type(text)
+      await page.locator('.rich-text-input-dialog__confirm').tap()
+      await box.waitFor({ state: 'detached' })
+      await expect.poll(() => blanks.nth(blank).innerText()).toBe(text)
+    }
+    await context.close()
+  })
+
   it('a new plain form record: only 发起, checked, started by its form key with its own serial number', async () => {
     // a short form: one required field and the serial number the server writes
     workflow().forms[IDS.FORM_BASIC].definition = {
