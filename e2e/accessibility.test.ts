@@ -23,6 +23,8 @@ describe('names on the first pages', () => {
     harness.server.state.tenants = harness.server.state.tenants.slice(0, 1)
     const { page, context } = await openOnTenantPage(harness, { storage: { BASE_URL: harness.server.url } })
     await waitForTop(page, 'pages/login/login')
+    // the tenant's login methods have arrived once both tabs are drawn
+    await expect.poll(() => visible(page).locator('.van-tab').count()).toBe(2)
     const tab = visible(page).getByRole('tab', { selected: true })
     const panelId = await tab.getAttribute('aria-controls')
     const panel = visible(page).locator(`[id="${panelId}"]`)

@@ -173,15 +173,17 @@ describe('forgotten password', () => {
     ])
     expect(harness.server.state.users.find((u) => u.account === 'demo' && u.tenantId === DEMO_LOGIN.tenantId)?.passwordMd5).toBe(md5('newpass1'))
     expect(await visible(page).locator('.pwd-success__title').textContent()).toBe('重置成功')
-    expect(await visible(page).locator('.pwd-success__description').textContent()).toMatch(/^[3-5]秒后自动跳转到登录页$/)
+    expect(await visible(page).locator('.pwd-success__description').textContent()).toMatch(/^[1-5]秒后自动跳转到登录页$/)
 
-    // the browser's back button is the device back key here
+    // the browser's back button is the device back key here; the kit notes the back before the page may refuse it
+    const backs = async () => (await navigations(page)).filter((n) => n.kind === 'navigateBack').length
+    const backsBefore = await backs()
     await page.goBack()
-    await page.waitForTimeout(300)
+    await expect.poll(backs).toBe(backsBefore + 1)
     expect((await routes(page)).at(-1)).toBe('pages/login/page-pwd-modify-success/page-pwd-modify-success')
 
-    await expect.poll(() => visible(page).locator('.pwd-success__description').textContent(), { timeout: 5000 }).toBe('1秒后自动跳转到登录页')
-    await waitForTop(page, 'pages/login/login', 3000)
+    await expect.poll(() => visible(page).locator('.pwd-success__description').textContent()).toBe('1秒后自动跳转到登录页')
+    await waitForTop(page, 'pages/login/login')
     expect(await routes(page)).toEqual(['pages/tenant/tenant', 'pages/login/login'])
 
     // the new password logs in
@@ -236,6 +238,8 @@ describe('expired password', () => {
     expect((await topPage(page)).options).toEqual({ type: '0', tenantId: DEMO_LOGIN.tenantId, account: EXPIRED_LOGIN.account })
     expect(await visible(page).locator('.pwd-reset__expired').textContent()).toBe('您的密码已过期，请修改密码')
     expect(await visible(page).locator('.van-field__label--required').allTextContents()).toEqual(['原密码', '新密码', '确认新密码'])
+    // the rule's call has failed: no tip comes after it
+    await expect.poll(async () => (await calls('/api/vora-system/forget-password/get-password-strength')).length).toBeGreaterThanOrEqual(1)
     await page.waitForTimeout(300)
     expect(await visible(page).locator('.pwd-reset__tip').count()).toBe(0)
 

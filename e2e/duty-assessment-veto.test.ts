@@ -66,7 +66,7 @@ async function openDetails(page: Page) {
 describe('duty assessment veto indicators', () => {
   it('keeps each answer to its indicator, marks the chosen one and sends every answer', async () => {
     seed()
-    const { page } = await openLoggedIn(harness)
+    const { page, context } = await openLoggedIn(harness)
     await openDetails(page)
     const details = visible(page).locator('.duty-assessment-details')
     const indicators = details.locator('.duty-assessment-details__indicator')
@@ -88,7 +88,7 @@ describe('duty assessment veto indicators', () => {
     await indicators.nth(1).getByText('未达成').tap()
     await indicators.nth(0).getByText('未达成').tap()
     await indicators.nth(1).getByText('达成', { exact: true }).tap()
-    expect(await answers(indicators, 2)).toEqual([
+    await expect.poll(() => answers(indicators, 2)).toEqual([
       [
         [false, grey],
         [true, BLUE],
@@ -120,5 +120,6 @@ describe('duty assessment veto indicators', () => {
       ],
     ])
     expect(await indicators.nth(0).locator('input[type=radio]').first().isDisabled()).toBe(true)
+    await context.close()
   })
 })

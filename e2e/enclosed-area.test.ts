@@ -45,7 +45,6 @@ interface Received {
 }
 const lastOf = (frame: Frame, action: string) => frame.evaluate((a) => (window as any).__emMap.last[a] as Received | undefined, action)
 const countOf = (frame: Frame, action: string) => frame.evaluate((a) => ((window as any).__emMap.counts[a] ?? 0) as number, action)
-const POSITION_WAIT = { timeout: 12_000 }
 
 describe('enclosed-area shell', () => {
   it('opens from the greeting and from the menu; the title follows the tab; each switch starts a tab afresh with one socket', async () => {
@@ -87,7 +86,7 @@ describe('home tab', () => {
     await expect.poll(() => home.locator('.em-home__areas .em-home__row').count()).toBe(4)
     expect((await calls(`${BIG}/areaCount`))[0].query).toEqual({ areaName: '' })
     // the poll: counts and the shown list again after 5 s, the other lists not
-    await expect.poll(async () => (await calls(`${BIG}/factory-num`)).length, { timeout: 8000 }).toBe(2)
+    await expect.poll(async () => (await calls(`${BIG}/factory-num`)).length).toBe(2)
     await expect.poll(async () => (await calls(`${BIG}/areaCount`)).length).toBe(2)
     expect((await calls(`${BIG}/deptTree`)).length).toBe(1)
 
@@ -179,7 +178,7 @@ describe('online lists and details', () => {
     expect(await detail.locator('.binder-detail__picture').getAttribute('src')).toContain('preview-img?id=demo-image-1')
     // the name's bubble shows it whole
     await row('姓名').tap()
-    expect(await detail.locator('.binder-detail__tip').textContent()).toBe('王建国')
+    await expect.poll(() => detail.locator('.binder-detail__tip').textContent()).toBe('王建国')
     expect(errors).toEqual([])
     await context.close()
   })
@@ -222,6 +221,13 @@ describe('online lists and details', () => {
 describe('map tab', () => {
   it('heat of the floor on show, floor change, search, marker, card, detail and back, tracking, a path and a highlighted segment', async () => {
     const { page, context, errors } = await openShell()
+    // the position replies as they reach the browser
+    let positionReplies = 0
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('"requestMethod":"location"')) positionReplies++
+      }),
+    )
     await tab(page, '地图').tap()
     const frame = await mapFrame(page)
     expect(frame.url()).toBe(`${harness.server.url}vora-app-h5/index_em.html?buildId=B0001&mapServer=${encodeURIComponent(harness.server.url)}`)
@@ -234,7 +240,7 @@ describe('map tab', () => {
       { sn: 'A1001', lng: 121.472, lat: 31.229, z: 0, floorNo: 'G' },
     ]
     setLocatedCards(harness.server.state, cards)
-    await expect.poll(async () => (await lastOf(frame, 'ADD_HEAT'))?.CONTENT.map((p: { color: string }) => p.color), POSITION_WAIT).toEqual(['rgba(255,0,0,0.5)'])
+    await expect.poll(async () => (await lastOf(frame, 'ADD_HEAT'))?.CONTENT.map((p: { color: string }) => p.color)).toEqual(['rgba(255,0,0,0.5)'])
     const heat = (await lastOf(frame, 'ADD_HEAT'))!.CONTENT[0]
     expect(heat.points).toHaveLength(7)
     expect(heat.points[0]).toEqual(heat.points[6])
@@ -243,7 +249,7 @@ describe('map tab', () => {
 
     // the map page switches floors: the next reply draws B1's cards, yellow
     await frame.locator('.em-map__floor', { hasText: 'B1' }).tap()
-    await expect.poll(async () => (await lastOf(frame, 'ADD_HEAT'))?.CONTENT.map((p: { color: string; floorId: number }) => [p.color, p.floorId]), POSITION_WAIT).toEqual([['rgba(255,255,0,0.5)', -1]])
+    await expect.poll(async () => (await lastOf(frame, 'ADD_HEAT'))?.CONTENT.map((p: { color: string; floorId: number }) => [p.color, p.floorId])).toEqual([['rgba(255,255,0,0.5)', -1]])
     setLocatedCards(harness.server.state, undefined)
 
     // search: 16 patrol staff, the first 10 shown
@@ -267,13 +273,13 @@ describe('map tab', () => {
     expect(await map.locator('.em-map__search-bar input').inputValue()).toBe('王建国')
     await expect.poll(async () => (await lastOf(frame, 'CHANGE_MAP_STATUS'))?.CONTENT).toBe('STATIC_PERSON')
     // the moving card's marker comes with the next reply, on whatever floor it is, with the icon of the card details
-    await expect.poll(async () => (await lastOf(frame, 'ADD_MARKER'))?.CONTENT.iconUrl ?? '', POSITION_WAIT).toContain('preview-img?id=demo-image-1')
+    await expect.poll(async () => (await lastOf(frame, 'ADD_MARKER'))?.CONTENT.iconUrl ?? '').toContain('preview-img?id=demo-image-1')
     expect((await lastOf(frame, 'ADD_MARKER'))!.CONTENT).toMatchObject({ sn: 'A1001', binderName: '王建国', floorNo: 'LC0011' })
     const card = page.locator('.em-map__card')
     // the card slides up: taps wait until it stands
     const openCard = async () => {
       await frame.locator('.em-map__marker').tap()
-      await expect.poll(() => card.evaluate((el) => getComputedStyle(el).transform), { timeout: 8000 }).toBe('none')
+      await expect.poll(() => card.evaluate((el) => getComputedStyle(el).transform)).toBe('none')
     }
     await openCard()
     expect(await card.locator('.em-map__card-title').textContent()).toBe('人员信息')
@@ -284,12 +290,15 @@ describe('map tab', () => {
     await waitForTop(page, detailPage('user'))
     const baseInfo = JSON.parse((await topPage(page)).options.baseInfo)
     expect(baseInfo).toMatchObject({ binderId: 'emp-001', sn: 'A1001', departName: '甲班', postName: '操作工' })
+    // a reply comes while the detail shows; one drawn before the detail opened has reached the map by then
+    const repliesAtHide = positionReplies
+    await expect.poll(() => positionReplies).toBeGreaterThan(repliesAtHide)
     const markersWhileHidden = await countOf(frame, 'ADD_MARKER')
-    await page.waitForTimeout(5600)
+    await page.waitForTimeout(500)
     expect(await countOf(frame, 'ADD_MARKER')).toBe(markersWhileHidden)
     await page.evaluate(`${kit}.navigateBack(1)`)
     await waitForTop(page, SHELL)
-    await expect.poll(() => countOf(frame, 'ADD_MARKER'), POSITION_WAIT).toBeGreaterThan(markersWhileHidden)
+    await expect.poll(() => countOf(frame, 'ADD_MARKER')).toBeGreaterThan(markersWhileHidden)
 
     // tracking and its back button, which returns to the marker state
     await card.locator('.em-map__track').tap()
@@ -308,6 +317,18 @@ describe('map tab', () => {
     const start = await sheet.locator('.em-map__range-start').textContent()
     const end = await sheet.locator('.em-map__range-end').textContent()
     expect(new Date(end!.replace(' ', 'T')).getTime() - new Date(start!.replace(' ', 'T')).getTime()).toBe(4 * 3600_000)
+    // the overlay shows while the map page draws, a moment only: noted as it comes
+    await page.evaluate(() => {
+      const w = window as unknown as { __drawOverlay: boolean }
+      w.__drawOverlay = false
+      const seen = () => [...document.querySelectorAll<HTMLElement>('.kit-loading')].some((el) => el.classList.contains('kit-loading--shown') && !!el.textContent?.includes('轨迹绘制中,请耐心等待'))
+      const observer = new MutationObserver(() => {
+        if (!seen()) return
+        w.__drawOverlay = true
+        observer.disconnect()
+      })
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true })
+    })
     await sheet.locator('.em-map__confirm').tap()
     await expect.poll(() => sheet.locator('.em-map__row').count()).toBe(2)
     expect(await sheet.locator('.em-map__row-floor').allTextContents()).toEqual(['F1', 'B1'])
@@ -315,7 +336,7 @@ describe('map tab', () => {
     expect(path).toMatchObject({ sn: 'A1001', binderId: 'emp-001', bindType: '1' })
     expect(Number(path.endTime) - Number(path.startTime)).toBe(4 * 3600_000)
     // the map page draws: the overlay shows until it has finished
-    await expect.poll(() => page.locator('.kit-loading', { hasText: '轨迹绘制中,请耐心等待' }).isVisible()).toBe(true)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __drawOverlay: boolean }).__drawOverlay)).toBe(true)
     await expect.poll(() => loadingShown(page)).toBe(false)
     await expect.poll(() => frame.locator('.em-map__line').count()).toBe(2)
     await sheet.locator('.em-map__row').nth(1).locator('.em-map__row-view').tap()
@@ -338,17 +359,24 @@ describe('map tab', () => {
     await expect.poll(async () => (await lastOf(frame, 'CHANGE_MAP_STATUS'))?.CONTENT).toBe('NORMAL')
     expect(await map.locator('.em-map__search-bar input').inputValue()).toBe('')
     const heats = await countOf(frame, 'ADD_HEAT')
-    await expect.poll(() => countOf(frame, 'ADD_HEAT'), POSITION_WAIT).toBeGreaterThan(heats)
+    await expect.poll(() => countOf(frame, 'ADD_HEAT')).toBeGreaterThan(heats)
     expect(errors).toEqual([])
     await context.close()
-  }, 120_000)
+  })
 
   it('a message from a window other than the map frame does not reach the tab', async () => {
     const { page, context } = await openShell()
     await tab(page, '地图').tap()
     await mapFrame(page)
-    // the app's own window posts what the map page would: the info card stays closed
-    await page.evaluate(() => window.postMessage({ data: { EVENT_NAME: 'ICON_CLICKED' } }, location.origin))
+    // the app's own window posts what the map page would: the info card stays closed; the tab's
+    // listener, added before this one, has had the message once this one hears it
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('message', () => resolve(), { once: true })
+          window.postMessage({ data: { EVENT_NAME: 'ICON_CLICKED' } }, location.origin)
+        }),
+    )
     await page.waitForTimeout(300)
     expect(await page.locator('.em-map__card').isVisible()).toBe(false)
     await context.close()
@@ -406,14 +434,14 @@ describe('alarm tab', () => {
     await page.locator('.alarm-card__popup:visible .alarm-card__choice', { hasText: '本周' }).tap()
     await page.locator('.alarm-card__popup:visible .alarm-card__confirm').tap()
     await expect.poll(() => handle.locator('.van-tab').allTextContents()).toEqual(['30分钟内处理(9)', '30分钟以上处理(4)', '未处理(1)'])
-    expect(await handle.locator('.van-tab--active').textContent()).toBe('30分钟内处理(9)')
+    await expect.poll(() => handle.locator('.van-tab--active').textContent()).toBe('30分钟内处理(9)')
 
     // 自定义 on the ranking: the picked range is today 00:00 until now, and the label shows it
     await rank.locator('.alarm-card__filter').tap()
     await page.locator('.alarm-card__popup:visible .alarm-card__choice', { hasText: '自定义' }).tap()
     await page.locator('.alarm-card__popup:visible .alarm-card__confirm').tap()
     await expect.poll(() => rank.locator('.alarm-card__filter').textContent()).toMatch(/^\s*\d{4}-\d\d-\d\d 00:00至\d{4}-\d\d-\d\d \d\d:\d\d\s*$/)
-    expect((await bodies()).slice(-2).sort()).toEqual(['areaRank', 'personRank'])
+    await expect.poll(async () => (await bodies()).slice(-2).sort()).toEqual(['areaRank', 'personRank'])
     await expect.poll(() => rank.locator('.rank-statistics__persons .qel-no-data').isVisible()).toBe(true)
     expect(errors).toEqual([])
     await context.close()

@@ -56,7 +56,7 @@ async function launch(harness: Harness, storage: Record<string, unknown>, until:
     }, storage)
     const page = await context.newPage()
     await page.goto(harness.server.url)
-    await page.waitForFunction((route) => (window as any).__arrivals.some((a: PageArrival) => a.route === route), until, { timeout: 10_000 })
+    await page.waitForFunction((route) => (window as any).__arrivals.some((a: PageArrival) => a.route === route), until)
     return (await page.evaluate('window.__arrivals')) as PageArrival[]
   } finally {
     await context.close()
@@ -97,7 +97,7 @@ describe('launch weight', () => {
     await page.locator('.cate-swiper__item').first().waitFor()
     const chartChunk = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/assets\/line-chart-[^/]*\.js$/.test(entry.name)))
     expect(await chartChunk()).toBe(false)
-    await expect.poll(chartChunk, { timeout: 15_000 }).toBe(true)
+    await expect.poll(chartChunk).toBe(true)
     expect(await page.evaluate(`${kit}.pages().map((p) => p.route)`)).toEqual(['pages/home/home'])
     await context.close()
   })

@@ -158,8 +158,10 @@ async function pick(page: Page, picker: string, ...labels: string[]) {
   const sheet = page.locator(picker)
   await sheet.waitFor({ state: 'visible' })
   for (const [column, label] of labels.entries()) {
-    await sheet.locator('.van-picker-column').nth(column).getByText(label, { exact: true }).tap()
-    await page.waitForTimeout(350)
+    const options = sheet.locator('.van-picker-column').nth(column)
+    await options.getByText(label, { exact: true }).tap()
+    // a tap selects at once; the next column's options follow the selection
+    await expect.poll(() => options.locator('.van-picker-column__item--selected').innerText()).toBe(label)
   }
   await sheet.locator('.van-picker__confirm').tap()
   await sheet.waitFor({ state: 'hidden' })
@@ -210,6 +212,8 @@ describe('normal message list', () => {
     const fourth = await cards.nth(3).locator('.cell-message-new__title').innerText()
     await cards.nth(3).tap()
     await visible(page).locator('.page-todo-message-detail__title', { hasText: fourth }).waitFor()
+    // marked read before the list asks again
+    await expect.poll(() => state().home.messages.find((m) => m.messageLabel === 0 && m.messageTitle === fourth)?.readTime).toBeTruthy()
     const before = bodies.length
     await back(page)
     await expect.poll(() => bodies.length).toBe(before + 1)

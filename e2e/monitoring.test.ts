@@ -200,7 +200,7 @@ describe('alarm detail', () => {
     const id = (await page.evaluate(`${kit}.pages().at(-1).options.alarmId`)) as string
     const alarm = alarmOf(id)
     expect(alarm.authType === 1 && alarm.status === 0).toBe(true)
-    expect(await detail.locator('.alarm-detail__button').allInnerTexts()).toEqual(['确认', '处理', '忽略'])
+    await expect.poll(() => detail.locator('.alarm-detail__button').allInnerTexts()).toEqual(['确认', '处理', '忽略'])
 
     await detail.locator('.alarm-detail__button', { hasText: '确认' }).tap()
     await page.locator('.kit-modal', { hasText: '是否确认此报警信息？' }).waitFor()
@@ -220,7 +220,7 @@ describe('alarm detail', () => {
     const { page, context } = await openLoggedIn(harness)
     await openDetail(page, SEED_ALARMS.confirmed)
     const detail = pageOf(page, DETAIL)
-    expect(await detail.locator('.alarm-detail__button').allInnerTexts()).toEqual(['处理', '忽略'])
+    await expect.poll(() => detail.locator('.alarm-detail__button').allInnerTexts()).toEqual(['处理', '忽略'])
     expect(await detail.locator('.qel-card__title').allInnerTexts()).toContain('报警确认信息')
     await detail.locator('.alarm-detail__button', { hasText: '处理' }).tap()
     await waitForTop(page, DEAL)
@@ -466,7 +466,7 @@ describe('statistics tab and boards', () => {
     await expect.poll(() => board.locator('.performance-range__figures').allInnerTexts()).toEqual(['7/9', '3/20'])
     // the ranges follow the day the server started: this quarter, this month, this week
     const ranges = harness.server.state.statistics.performanceRange
-    expect(await board.locator('.performance-range__name').allInnerTexts()).toEqual([
+    await expect.poll(() => board.locator('.performance-range__name').allInnerTexts()).toEqual([
       `主要负责人履职（ ${ranges.primDefaultRange.year}年${ranges.primDefaultRange.desc}）`,
       `技术负责人履职（ ${ranges.techDefaultRange.year}年${ranges.techDefaultRange.desc}）`,
       `操作负责人履职（ ${ranges.optDefaultRange.year}年${ranges.optDefaultRange.desc}）`,
