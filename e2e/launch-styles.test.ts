@@ -94,10 +94,17 @@ describe('launch weight', () => {
 
   it('once the home page has settled, the chart library is in before any chart page is opened', async () => {
     const { page, context } = await openLoggedIn(harness)
+    // when the menu grid first stood in the page, taken as it happens rather than when a poll sees it
+    await page.evaluate(() => {
+      const at = () => document.querySelector('.cate-swiper__item') && ((window as any).__gridAt ??= performance.now())
+      if (!at()) new MutationObserver((_records, observer) => at() && observer.disconnect()).observe(document, { childList: true, subtree: true })
+    })
     await page.locator('.cate-swiper__item').first().waitFor()
-    const chartChunk = () => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/assets\/line-chart-[^/]*\.js$/.test(entry.name)))
-    expect(await chartChunk()).toBe(false)
-    await expect.poll(chartChunk).toBe(true)
+    const chartStart = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').find((entry) => /\/assets\/line-chart-[^/]*\.js$/.test(entry.name))?.startTime ?? null)
+    await expect.poll(chartStart).not.toBeNull()
+    // asked for only after the home page was drawn, however long the machine took to draw it
+    expect(await chartStart()).toBeGreaterThan(await page.evaluate(() => (window as any).__gridAt as number))
     expect(await page.evaluate(`${kit}.pages().map((p) => p.route)`)).toEqual(['pages/home/home'])
     await context.close()
   })
