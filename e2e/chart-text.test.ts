@@ -49,7 +49,7 @@ async function pointOf(host: Locator, color: string): Promise<{ x: number; y: nu
     last = JSON.stringify(found)
     return found !== null && same
   }
-  await expect.poll(settled, { timeout: 5000 }).toBe(true)
+  await expect.poll(settled).toBe(true)
   return found!
 }
 
@@ -97,7 +97,7 @@ describe('server names in chart tooltips', () => {
     await page.touchscreen.tap(point.x, point.y)
     // ECharts' tooltip box, showing the series it names
     const tip = host.locator('div[style*="z-index: 9999999"]').filter({ hasText: series })
-    await expect.poll(() => tip.count(), { timeout: 3000 }).toBe(1)
+    await expect.poll(() => tip.count()).toBe(1)
     // a picture of the markup would fail at once: give its handler the time to run
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as unknown as { __chartMarkup?: number }).__chartMarkup)).toBeUndefined()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
 import { redactSecret } from '../server/test-control'
-import { EHS_IDS, HEALTH_IDS, LAW_IDS, SYSTEM_FILE_IDS } from '../server/seed/documents'
+import { EHS_IDS, HEALTH_IDS, LAW_IDS, SYSTEM_FILE_IDS, marksKey } from '../server/seed/documents'
 import { apiLog, kit, openLoggedIn, toast, useHarness, visible, waitForTop } from './harness'
 
 // Controlled documents and the safety library: system files with their read receipt, signing,
@@ -21,6 +21,8 @@ const UPLOAD = '/api/vora-resource/vora-resource/oss/endpoint/put-file-attach'
 const MB = 1024 * 1024
 
 const docs = () => harness.server.state.documents
+/** The demo user's own read and sign marks. */
+const marks = () => docs().marks.get(marksKey(DEMO_USER))
 const calls = async (path: string) => (await apiLog(harness.server)).filter((entry) => entry.path === path)
 const title = (page: Page) => visible(page).locator('.kit-title-bar__title').innerText()
 const modal = (page: Page, text: string) => page.locator('.kit-modal:visible', { hasText: text })
@@ -62,16 +64,16 @@ describe('system files', () => {
     await page.evaluate(`${kit}.switchTab('/pages/home/home')`)
     await visible(page).locator('.cate-swiper__item', { hasText: '体系文件' }).tap()
     await waitForTop(page, `${SF}/system-file-list`)
-    expect(await title(page)).toBe('体系文件查阅')
+    await expect.poll(() => title(page)).toBe('体系文件查阅')
     const rows = visible(page).locator('.document-row')
     await expect.poll(() => rows.count()).toBe(20)
     // "全部" and 12 types: a row of 10 and a row of 3, then the state row
-    expect(await visible(page).locator('.classify-navigation__types .classify-navigation__row').evaluateAll((list) => list.map((row) => row.children.length))).toEqual([10, 3])
-    expect(await visible(page).locator('.classify-navigation__tab--state').allInnerTexts()).toEqual(['全部', '已查阅', '未查阅'])
+    await expect.poll(() => visible(page).locator('.classify-navigation__types .classify-navigation__row').evaluateAll((list) => list.map((row) => row.children.length))).toEqual([10, 3])
+    await expect.poll(() => visible(page).locator('.classify-navigation__tab--state').allInnerTexts()).toEqual(['全部', '已查阅', '未查阅'])
     expect((await calls(`${B}/file-read/page`))[0].query).toEqual({ current: '1', size: '20', frontendType: 'app' })
     await scrollToBottom(page)
     await expect.poll(() => rows.count()).toBe(docs().systemFiles.length)
-    expect(await visible(page).locator('.qel-basic-container__load-more').innerText()).toBe('没有更多数据了')
+    await expect.poll(() => visible(page).locator('.qel-basic-container__load-more').innerText()).toBe('没有更多数据了')
 
     await visible(page).locator('.classify-navigation__tab--state', { hasText: '未查阅' }).tap()
     await expect.poll(async () => (await calls(`${B}/file-read/page`)).at(-1)!.query).toEqual({ current: '1', size: '20', frontendType: 'app', fileTypeId: '', readStatus: '0' })
@@ -86,7 +88,7 @@ describe('system files', () => {
     await waitForTop(page, `${SF}/system-file-details`)
     const shortcut = visible(page).locator('.document-details__shortcut')
     await shortcut.waitFor()
-    expect(await visible(page).locator('.qel-watermark__tile').first().innerText()).toBe(`${DEMO_USER.detail.nickname}(${DEMO_USER.detail.jobNo})`)
+    await expect.poll(() => visible(page).locator('.qel-watermark__tile').first().innerText()).toBe(`${DEMO_USER.detail.nickname}(${DEMO_USER.detail.jobNo})`)
     await expect.poll(() => visible(page).locator('.attachment-card__row').count()).toBe(6)
     expect(await visible(page).locator('.attachment-card__row').evaluateAll((list) => list.map((row) => row.querySelector('.attachment-card__icon')?.className.replace('attachment-card__icon ', '') ?? ''))).toEqual([
       'attachment-card__icon--pdf',
@@ -96,16 +98,17 @@ describe('system files', () => {
       'attachment-card__icon--word',
       '',
     ])
+    // the receipt goes out on its own: wait for the server to have taken it
+    await expect.poll(() => marks()?.read.has(long.readId)).toBe(true)
     const reads = await calls(`${B}/file-read/read`)
     expect(reads.map((entry) => entry.query)).toEqual([{ readId: long.readId }])
     expect(reads[0].bladeAuth).toBeTruthy()
-    expect(long.readStatus).toBe(1)
 
     // the card lies below the first screen: the shortcut shows until it is in view
     const width = () => shortcut.evaluate((el) => el.getBoundingClientRect().width)
     await expect.poll(width).toBeGreaterThan(20)
     await shortcut.locator('.document-details__shortcut-button').tap()
-    await expect.poll(width, { timeout: 3000 }).toBe(0)
+    await expect.poll(width).toBe(0)
     const card = await visible(page).locator('.attachment-card').boundingBox()
     expect(card!.y + card!.height).toBeLessThanOrEqual(812)
     // far down the long text the watermark still lies over it
@@ -119,17 +122,17 @@ describe('system files', () => {
     })
     expect(covered).toBe(true)
     await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, 0))
-    await expect.poll(width, { timeout: 3000 }).toBeGreaterThan(20)
+    await expect.poll(width).toBeGreaterThan(20)
 
     await visible(page).locator('.document-details__sign').tap()
     await modal(page, '是否确认签收？').locator('.van-dialog__confirm').tap()
     await toast(page, '签收成功')
     await expect.poll(() => visible(page).locator('.document-details__sign').count()).toBe(0)
-    expect(long.signStatus).toBe(1)
+    expect(marks()?.signed.has(long.confirmId)).toBe(true)
 
     await visible(page).locator('.document-details__evaluate').tap()
     await waitForTop(page, `${SF}/collect-opinions`)
-    expect(await title(page)).toBe('文件评价')
+    await expect.poll(() => title(page)).toBe('文件评价')
     expect(await visible(page).locator('.document-form__label').innerText()).toBe('*评价内容')
     await visible(page).locator('.upload-attachments__tip').waitFor()
     expect(await visible(page).locator('.upload-attachments__tip').innerText()).toBe('最多上传5个附件，大小不超过10M')
@@ -156,7 +159,7 @@ describe('system files', () => {
     await toast(page, '提交成功')
     await waitForTop(page, `${SF}/system-file-details`)
     const record = docs().evaluateRecords[0] as { content: string; attachments: string[] }
-    expect(body).toEqual([{ fileId: long.fileId, fileVersionId: long.fileVersionId, content: '条款清楚。', attachments: record.attachments }])
+    await expect.poll(() => body).toEqual([{ fileId: long.fileId, fileVersionId: long.fileVersionId, content: '条款清楚。', attachments: record.attachments }])
     expect(record.attachments).toHaveLength(1)
 
     await back(page)
@@ -199,7 +202,7 @@ describe('system files', () => {
     const files = Array.from({ length: 6 }, (_, index) => ({ name: `意见${index + 1}.png`, content: 'png' }))
     const { page } = await openLoggedIn(harness, { doubles: { pickedFiles: files } })
     await open(page, `/${SF}/system-file-opinion-list`, `${SF}/system-file-opinion-list`)
-    expect(await title(page)).toBe('文件意见收集')
+    await expect.poll(() => title(page)).toBe('文件意见收集')
     expect(await visible(page).locator('.classify-navigation__tab--state').allInnerTexts()).toEqual(['全部', '未提出', '已提出'])
     expect(await visible(page).locator('.classify-navigation__tab--type').count()).toBe(0)
     const rows = visible(page).locator('.document-row')
@@ -247,7 +250,7 @@ describe('system files', () => {
     await visible(page).locator('.document-form__save').tap()
     await toast(page, '提交成功')
     await waitForTop(page, `${SF}/system-file-opinion-list`)
-    expect(bodies).toHaveLength(1)
+    await expect.poll(() => bodies).toHaveLength(1)
     expect(bodies[0]).toMatchObject({ opinionId: target.opinionId, content: '建议增加示意图' })
     expect((bodies[0] as { attachments: string[] }).attachments).toHaveLength(5)
     await expect.poll(() => rows.filter({ hasText: target.fileName }).count()).toBe(0)
@@ -258,7 +261,7 @@ describe('laws', () => {
   it('lists with tags, reads and signs a law, reloads on show only after a row was opened', async () => {
     const { page, errors } = await openLoggedIn(harness)
     await open(page, `/${LAW}/index`, `${LAW}/index`)
-    expect(await title(page)).toBe('法律法规')
+    await expect.poll(() => title(page)).toBe('法律法规')
     const rows = visible(page).locator('.document-row')
     await expect.poll(() => rows.count()).toBe(20)
     const tagOf = (name: string) => rows.filter({ hasText: name }).locator('.document-row__tag').allInnerTexts()
@@ -269,6 +272,7 @@ describe('laws', () => {
     const pages = () => calls(`${B}/law-regulation-scope-assign/page`)
     expect(await pages()).toHaveLength(1)
     await visible(page).locator('.classify-navigation__tab--state', { hasText: '全部' }).tap()
+    // a window in which a request would have gone out
     await page.waitForTimeout(300)
     expect(await pages()).toHaveLength(1)
 
@@ -284,7 +288,7 @@ describe('laws', () => {
     await visible(page).locator('.document-details__sign').tap()
     await modal(page, '是否确认签收？').locator('.van-dialog__confirm').tap()
     await toast(page, '签收成功')
-    expect(sign).toEqual([{ lrId: law.regulationId, signStatus: 1 }])
+    await expect.poll(() => sign).toEqual([{ lrId: law.regulationId, signStatus: 1 }])
     await expect.poll(() => visible(page).locator('.document-details__sign').count()).toBe(0)
 
     await back(page)
@@ -295,6 +299,7 @@ describe('laws', () => {
     await open(page, `/${LAW}/law-estimate-list`, `${LAW}/law-estimate-list`)
     await back(page)
     await waitForTop(page, `${LAW}/index`)
+    // a window in which a reload would have gone out
     await page.waitForTimeout(300)
     expect(await pages()).toHaveLength(2)
     expect(errors).toEqual([])
@@ -322,14 +327,14 @@ describe('laws', () => {
     const law = docs().laws.find((entry) => entry.regulationId === LAW_IDS.fresh)!
     await rows.first().locator('.document-row__button').tap()
     await waitForTop(page, `${LAW}/law-estimate-detail`)
-    expect(await visible(page).locator('.document-form__meta').first().innerText()).toBe(`法规编号:${law.lrCode}`)
+    await expect.poll(() => visible(page).locator('.document-form__meta').first().innerText()).toBe(`法规编号:${law.lrCode}`)
     await visible(page).locator('.document-form__text').fill('   ')
     expect(await visible(page).locator('.document-form__counter').innerText()).toBe('3/1000')
     const bodies = sentBodies(page, `${B}/lr-assess/record/submit`)
     await visible(page).locator('.document-form__save').tap()
     await page.locator('.van-notify', { hasText: '提交成功' }).waitFor()
     await waitForTop(page, `${LAW}/law-estimate-list`)
-    expect(bodies).toEqual([{ assessId: law.assessId, assessContent: '   ', attachment: [] }])
+    await expect.poll(() => bodies).toEqual([{ assessId: law.assessId, assessContent: '   ', attachment: [] }])
     await expect.poll(() => rows.first().locator('.document-row__state').innerText()).toBe('已评估')
   })
 })
@@ -351,10 +356,11 @@ describe('occupational health', () => {
     expect(await cards.locator('img').count()).toBe(0)
     await cards.first().tap()
     await waitForTop(page, `${OH}/occupational-details`)
-    expect(await title(page)).toBe('职业病危害因素-粉尘')
+    await expect.poll(() => title(page)).toBe('职业病危害因素-粉尘')
     await expect.poll(() => visible(page).locator('.info-row__value').first().innerText()).toBe('粉尘')
     expect(await visible(page).locator('.info-row__box').allInnerTexts()).toEqual(['——', '——', '——'])
     await back(page)
+    await waitForTop(page, `${OH}/occupational-hazards`)
     await visible(page).locator('.search-box__input').fill('')
     await expect.poll(async () => (await calls(`${B}/occupational-hazard-factors/app-page`)).at(-1)!.query.ohfNameOrCode).toBe('')
     await cards.filter({ hasText: '噪声' }).tap()
@@ -377,7 +383,7 @@ describe('occupational health', () => {
     await expect.poll(() => cards.first().innerText()).toContain('王强')
     await cards.first().tap()
     await waitForTop(page, `${OH}/health-details`)
-    expect(await title(page)).toBe('健康信息卡详情')
+    await expect.poll(() => title(page)).toBe('健康信息卡详情')
     const blocks = visible(page).locator('.health-information')
     await expect.poll(() => blocks.first().locator('.health-information__record').count()).toBe(3)
     expect(await blocks.locator('.health-information__title').allInnerTexts()).toEqual(['职业史及职业病危害接触史', '既往病史', '职业病诊断', '检查记录'])
@@ -388,19 +394,19 @@ describe('occupational health', () => {
     expect(times[2]).toBe('-')
     await blocks.nth(2).locator('.health-information__head').tap()
     await expect.poll(() => blocks.nth(2).locator('.health-information__toggle').innerText()).toBe('收起')
-    expect(await blocks.nth(2).locator('.health-information__value').first().innerText()).toBe('噪声聋')
-    const order = (await apiLog(harness.server)).map((entry) => entry.path).filter((path) => /list-by-userid|odh\/list|medical-records/.test(path))
-    expect(order).toEqual([`${B}/employee-medical-history/list-by-userid`, `${B}/employee-disease-diagnosis/list-by-userid`, `${B}/odh/list`, `${B}/medical-records/list`])
+    await expect.poll(() => blocks.nth(2).locator('.health-information__value').first().innerText()).toBe('噪声聋')
+    const order = async () => (await apiLog(harness.server)).map((entry) => entry.path).filter((path) => /list-by-userid|odh\/list|medical-records/.test(path))
+    await expect.poll(order).toEqual([`${B}/employee-medical-history/list-by-userid`, `${B}/employee-disease-diagnosis/list-by-userid`, `${B}/odh/list`, `${B}/medical-records/list`])
     expect((await calls(`${B}/odh/list`))[0].query).toEqual({ userId: HEALTH_IDS.colleague })
     expect(await calls('/api/vora-system/user')).toHaveLength(0)
 
     // no hand-off: the own card
     await back(page)
     await open(page, `/${OH}/health-details`, `${OH}/health-details`)
-    expect(await title(page)).toBe('我的职业健康信息卡')
+    await expect.poll(() => title(page)).toBe('我的职业健康信息卡')
     await expect.poll(async () => (await calls(`${B}/odh/list`)).length).toBe(2)
-    expect((await calls('/api/vora-system/user'))[0].query).toEqual({ id: DEMO_USER.id })
-    expect((await calls(`${B}/medical-records/list`)).at(-1)!.query).toEqual({ userId: DEMO_USER.id })
+    await expect.poll(async () => (await calls('/api/vora-system/user'))[0]?.query).toEqual({ id: DEMO_USER.id })
+    await expect.poll(async () => (await calls(`${B}/medical-records/list`)).at(-1)?.query).toEqual({ userId: DEMO_USER.id })
     await expect.poll(() => visible(page).locator('.info-row__value').allInnerTexts()).toEqual([DEMO_USER.detail.nickname, DEMO_USER.detail.jobNo, DEMO_USER.detail.postName, DEMO_USER.detail.deptName])
     expect(await page.locator('.kit-toast:visible').count()).toBe(0)
   })
@@ -410,7 +416,7 @@ describe('MSDS library', () => {
   it('searches by name at each change, by CAS only on "搜索", and steps through a sheet\'s parts', async () => {
     const { page } = await openLoggedIn(harness)
     await open(page, `/${MSDS}/msds-list`, `${MSDS}/msds-list`)
-    expect(await title(page)).toBe('MSDS库')
+    await expect.poll(() => title(page)).toBe('MSDS库')
     const cards = visible(page).locator('.msds-card')
     await expect.poll(() => cards.count()).toBe(20)
     const pageCalls = () => calls('/api/vora-master-data/msds/page')
@@ -423,41 +429,42 @@ describe('MSDS library', () => {
     const count = (await pageCalls()).length
     await visible(page).locator('.msds-list__name').fill('')
     await visible(page).locator('.msds-list__cas').fill('67-56')
+    // a window in which a search would have gone out
     await page.waitForTimeout(300)
     expect(await pageCalls()).toHaveLength(count)
     await visible(page).locator('.msds-list__search-button').tap()
     await expect.poll(async () => (await pageCalls()).at(-1)!.query).toEqual({ current: '1', size: '20', chemicalChineseName: '', casCode: '67-56' })
-    expect(await visible(page).locator('.msds-list__cas').count()).toBe(0)
+    await expect.poll(() => visible(page).locator('.msds-list__cas').count()).toBe(0)
     await expect.poll(() => cards.allInnerTexts()).toEqual([expect.stringContaining('甲醇')])
 
     await cards.first().tap()
     await waitForTop(page, `${MSDS}/msds-details`)
-    expect(await title(page)).toBe('甲醇')
+    await expect.poll(() => title(page)).toBe('甲醇')
     const parts = visible(page).locator('.msds-details__part')
     await expect.poll(() => parts.count()).toBe(15)
     await parts.first().tap()
-    expect(await title(page)).toBe('第一部分：化学品名称')
+    await expect.poll(() => title(page)).toBe('第一部分：化学品名称')
     const cardsOf = visible(page).locator('.msds-details__card')
-    expect(await cardsOf.count()).toBe(1)
+    await expect.poll(() => cardsOf.count()).toBe(1)
     expect(await cardsOf.first().locator('.msds-details__row').count()).toBe(8)
     expect(await cardsOf.first().locator('.msds-details__row').nth(2).locator('.msds-details__value').innerText()).toBe('--')
-    expect(await visible(page).locator('.msds-details__bar .van-button').allInnerTexts()).toEqual(['下一部分'])
+    await expect.poll(() => visible(page).locator('.msds-details__bar .van-button').allInnerTexts()).toEqual(['下一部分'])
     await visible(page).locator('.msds-details__next').tap()
-    expect(await title(page)).toBe('第二部分：成分/组成信息')
-    expect(await cardsOf.count()).toBe(3)
+    await expect.poll(() => title(page)).toBe('第二部分：成分/组成信息')
+    await expect.poll(() => cardsOf.count()).toBe(3)
     expect(await cardsOf.nth(0).locator('.msds-details__row').count()).toBe(3)
     // the back key returns to the catalogue and keeps the page
     await back(page)
     await expect.poll(() => title(page)).toBe('甲醇')
     await waitForTop(page, `${MSDS}/msds-details`)
     await parts.nth(14).tap()
-    expect(await visible(page).locator('.msds-details__bar .van-button').allInnerTexts()).toEqual(['上一部分', '返回目录页'])
+    await expect.poll(() => visible(page).locator('.msds-details__bar .van-button').allInnerTexts()).toEqual(['上一部分', '返回目录页'])
     await visible(page).locator('.msds-details__previous').tap()
-    expect(await title(page)).toBe('第十四部分：运输信息')
+    await expect.poll(() => title(page)).toBe('第十四部分：运输信息')
     await visible(page).locator('.msds-details__next').tap()
     await visible(page).locator('.msds-details__next').tap()
     await expect.poll(() => parts.count()).toBe(15)
-    expect(await title(page)).toBe('甲醇')
+    await expect.poll(() => title(page)).toBe('甲醇')
     await back(page)
     await waitForTop(page, `${MSDS}/msds-list`)
   })
@@ -475,7 +482,7 @@ describe('EHS tasks', () => {
   it('refuses a task not started, takes a description and a required file, then shows the task read-only', async () => {
     const { page } = await openLoggedIn(harness, { doubles: { pickedFiles: [{ name: '记录.png', content: 'png' }] } })
     await open(page, `/${EHS}/ehs-list`, `${EHS}/ehs-list`)
-    expect(await title(page)).toBe('我的EHS任务')
+    await expect.poll(() => title(page)).toBe('我的EHS任务')
     const cards = visible(page).locator('.ehs-card')
     await expect.poll(() => cards.count()).toBe(10)
     expect((await calls(`${B}/ehs-task/page-by-executor`))[0].query).toEqual({ current: '1', size: '10', taskStatus: '0' })
@@ -502,7 +509,7 @@ describe('EHS tasks', () => {
     await visible(page).locator('.ehs-details__submit').tap()
     await toast(page, '提交成功')
     await expect.poll(() => visible(page).locator('.ehs-details__submit').count()).toBe(0)
-    expect(bodies).toEqual([{ id: required.id, executeDesc: '检查完成', attachments: required.attachments }])
+    await expect.poll(() => bodies).toEqual([{ id: required.id, executeDesc: '检查完成', attachments: required.attachments }])
     expect(required.attachments).toHaveLength(1)
     expect(await box.isDisabled()).toBe(true)
     expect(await visible(page).locator('.document-form__counter').count()).toBe(0)

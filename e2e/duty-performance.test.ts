@@ -70,7 +70,7 @@ async function pick(page: Page, filter: string, text: string) {
   await visible(page).locator(`.performance-filter-bar__button--${filter}`).tap()
   const sheet = page.locator(`.performance-filter-bar__picker--${filter}:visible`)
   await sheet.locator('.van-picker-column__item', { hasText: text }).first().tap()
-  await page.waitForTimeout(400)
+  await sheet.locator('.van-picker-column__item--selected', { hasText: text }).first().waitFor()
   await sheet.locator('.van-picker__confirm').tap()
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -79,7 +79,7 @@ async function pickYear(page: Page, year: number) {
   await visible(page).locator('.performance-filter-bar__button--year').tap()
   const sheet = page.locator('.performance-filter-bar__picker--year:visible')
   await sheet.locator('.van-picker-column__item', { hasText: String(year) }).first().tap()
-  await page.waitForTimeout(400)
+  await sheet.locator('.van-picker-column__item--selected', { hasText: String(year) }).first().waitFor()
   await sheet.locator('.van-picker__confirm').tap()
   await sheet.waitFor({ state: 'hidden' })
 }
@@ -114,6 +114,7 @@ async function startAtFillPage(page: Page, backTo: string) {
   await visible(page).getByText('隐患等级').tap()
   await page.getByText('一般隐患', { exact: true }).tap()
   await page.getByText('确认', { exact: true }).tap()
+  // the tap that opened this page still holds the app-wide tap guard: "发起" would be dropped
   await page.waitForTimeout(1600)
   await visible(page).getByText('发起', { exact: true }).tap()
   await waitForTop(page, backTo)
@@ -124,8 +125,8 @@ describe('the reviewer task list and the QR list', () => {
     const app = await openLoggedIn(harness)
     const { page } = app
     await openMenu(page, '包保履职审核', INDEX)
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('安全包保责任履职审核')
-    expect(await visible(page).locator('.performance-filter-bar__label').allInnerTexts()).toEqual(['请选择重大危险源'])
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('安全包保责任履职审核')
+    await expect.poll(() => visible(page).locator('.performance-filter-bar__label').allInnerTexts()).toEqual(['请选择重大危险源'])
     await expect.poll(() => taskCards(page).count()).toBe(10)
     expect((await calls(`${M}/performance-task/app/page`))[0].query).toEqual({ current: '1', size: '10', finishStatus: '0' })
 
@@ -142,7 +143,7 @@ describe('the reviewer task list and the QR list', () => {
     await scrollToBottom(page)
     const open0 = state().tasks.filter((task) => task.reviewUserId === DEMO_USER.id && task.finishStatus === 0).length
     await expect.poll(() => taskCards(page).count()).toBe(open0)
-    expect(await visible(page).locator('.qel-basic-container__load-more').innerText()).toBe('没有更多数据了')
+    await expect.poll(() => visible(page).locator('.qel-basic-container__load-more').innerText()).toBe('没有更多数据了')
 
     await pick(page, 'hazard', '液化烃球罐区')
     await expect.poll(async () => (await calls(`${M}/performance-task/app/page`)).at(-1)!.query).toEqual({ current: '1', size: '10', finishStatus: '0', mhId: MH_HAZARD_IDS.lpg })
@@ -181,9 +182,9 @@ describe('the reviewer task list and the QR list', () => {
     await waitForTop(page, QR_TASK_PAGE)
     await visible(page).locator('.page-qrcode-task__row', { hasText: SCAN_TASK_NAMES.performance }).tap()
     await waitForTop(page, QR_LIST)
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('包保履职任务')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('包保履职任务')
     await expect.poll(() => visible(page).locator('.work-card__title').allInnerTexts()).toEqual([planName(T.qr)])
-    expect(scans).toEqual([{ current: 1, size: 10, finishStatus: 0, ids: [T.qr] }])
+    await expect.poll(() => scans).toEqual([{ current: 1, size: 10, finishStatus: 0, ids: [T.qr] }])
     expect(await stored(page, 'ROUTE_PARAMETERS')).toEqual({ ids: [T.qr], number: 1 })
 
     await taskCard(page, T.qr).tap()
@@ -221,7 +222,7 @@ describe('a colleague scanning the tank area', () => {
     await waitForTop(page, QR_TASK_PAGE)
     const count = (name: string) => visible(page).locator('.page-qrcode-task__row', { hasText: name }).locator('.van-cell__value').innerText()
     await expect.poll(() => count(SCAN_TASK_NAMES.performance)).toBe('0')
-    expect(await count(SCAN_TASK_NAMES.subtask)).toBe('0')
+    await expect.poll(() => count(SCAN_TASK_NAMES.subtask)).toBe('0')
     await visible(page).locator('.page-qrcode-task__row', { hasText: SCAN_TASK_NAMES.subtask }).tap()
     await waitForTop(page, SUB_QR)
     await visible(page).getByText('暂无数据').waitFor()
@@ -287,7 +288,7 @@ describe('the task content: signature and sign-in', () => {
     const signs = sentBodies(page, `${M}/performance-task/app/signature`)
     await openContent(page, T.open)
     const info = visible(page).locator('.performance-info')
-    expect((await info.locator('.task-cont-card__label').allInnerTexts())).toEqual(['重大危险源', '履职周期', '履职人员', '职务', '截止日期', '履职人签字'])
+    await expect.poll(() => info.locator('.task-cont-card__label').allInnerTexts()).toEqual(['重大危险源', '履职周期', '履职人员', '职务', '截止日期', '履职人签字'])
     expect(await info.locator('.performance-info__picture').count()).toBe(0)
 
     await control(harness.server, 'POST', 'fault', { path: `${M}/performance-task/app/signature`, status: 500, body: { code: 500, msg: '签字服务繁忙' }, times: 1 })
@@ -305,10 +306,11 @@ describe('the task content: signature and sign-in', () => {
     await waitForTop(page, CONTENT)
     await expect.poll(() => state().tasks.find((task) => task.id === T.open)!.signature).toHaveLength(1)
     const [fileId] = state().tasks.find((task) => task.id === T.open)!.signature
-    expect(signs).toHaveLength(2)
+    await expect.poll(() => signs).toHaveLength(2)
     expect(signs[1]).toEqual({ id: T.open, signature: [fileId] })
-    expect(await info.locator('.performance-info__picture').getAttribute('src')).toContain(`preview-img?id=${fileId}`)
-    expect(await page.evaluate(`${kit}.members.$bus.$listenerCounts()['qel_tool_sign_event_key'] ?? 0`)).toBe(0)
+    // the server took it before its reply reached the page
+    await expect.poll(() => info.locator('.performance-info__picture').getAttribute('src')).toContain(`preview-img?id=${fileId}`)
+    await expect.poll(() => page.evaluate(`${kit}.members.$bus.$listenerCounts()['qel_tool_sign_event_key'] ?? 0`)).toBe(0)
 
     await open(page, `/${CONTENT}?id=${T.overdue}&pageType=record`)
     await waitForTop(page, CONTENT)
@@ -358,6 +360,7 @@ describe('the task content: signature and sign-in', () => {
     await openContent(page, T.qr)
     await item(page, 0).locator('.performance-item__button--execute').tap()
     await toast(page, '二维码与当前任务不匹配')
+    // the refused tap still holds the button's one-second guard
     await page.waitForTimeout(1100)
     await item(page, 0).locator('.performance-item__button--execute').tap()
     await waitForTop(page, OPERATE)
@@ -386,7 +389,7 @@ describe('the item operation: execute and view', () => {
     const links = sentBodies(page, `${M}/inspect-task-repair/save`)
     await open(page, `/${OPERATE}?barTitle=${encodeURIComponent('执行任务')}&isOperate=execute&taskItemId=${I.open}`)
     await waitForTop(page, OPERATE)
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('执行任务')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('执行任务')
     await expect.poll(() => operate(page).locator('.task-cont-card__value').first().innerText()).toBe(state().items.find((entry) => entry.id === I.open)!.clause)
     expect(await operate(page).locator('.task-cont-card__label').allInnerTexts()).toEqual(['检查条款：', '检测依据：', '检查标准：', '截止日期：'])
     expect(await operate(page).locator('.task-cont-card__value').last().innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
@@ -412,7 +415,7 @@ describe('the item operation: execute and view', () => {
     await visible(page).locator('.check-mode__card', { hasText: 'JC010' }).tap()
     await waitForTop(page, OPERATE)
     const mode = state().checkModes.find((entry) => entry.checkCode === 'JC010')!
-    expect(await operate(page).locator('.performance-operate__mode').innerText()).toBe(mode.checkWay)
+    await expect.poll(() => operate(page).locator('.performance-operate__mode').innerText()).toBe(mode.checkWay)
 
     await operate(page).locator('.performance-operate__textarea').fill('报警器未按期校验')
     expect(await operate(page).locator('.performance-operate__counter').innerText()).toBe('8/512')
@@ -422,7 +425,7 @@ describe('the item operation: execute and view', () => {
     await operate(page).locator('.performance-operate__answer--abnormal').tap()
     await operate(page).locator('.performance-operate__wide', { hasText: '隐患登记' }).waitFor()
     const executed = state().items.find((entry) => entry.id === I.open)!
-    expect(executes).toEqual([{ id: I.open, checkResult: 0, checkWay: mode.checkWay, checkWayId: mode.id, pics: [executed.pics[0]], problemDesc: '报警器未按期校验' }])
+    await expect.poll(() => executes).toEqual([{ id: I.open, checkResult: 0, checkWay: mode.checkWay, checkWayId: mode.id, pics: [executed.pics[0]], problemDesc: '报警器未按期校验' }])
     expect(executed).toMatchObject({ executionStatus: 1, checkResult: 0 })
     expect(await operate(page).locator('.performance-operate__done-problem').innerText()).toBe('报警器未按期校验')
     expect(await operate(page).locator('.performance-operate__answer, .performance-operate__textarea, .media-tiles__add').count()).toBe(0)
@@ -432,7 +435,7 @@ describe('the item operation: execute and view', () => {
     expect((await topPage(page)).options).toEqual({ processDefinitionKey: 'hidden_danger_report', busType: 'MH_TASK', dataSourceId: executed.inspectTaskId, nodeName: '隐患登记', recordId: executed.inspectTaskId })
     await startAtFillPage(page, OPERATE)
     await operate(page).locator('.performance-operate__wide', { hasText: '已登记' }).waitFor()
-    expect(links).toEqual([{ inspectTaskId: executed.inspectTaskId, wfInsId: expect.any(String), wfNodeName: '隐患登记' }])
+    await expect.poll(() => links).toEqual([{ inspectTaskId: executed.inspectTaskId, wfInsId: expect.any(String), wfNodeName: '隐患登记' }])
     expect(state().items.find((entry) => entry.id === I.open)!.wfInsId).toBe((links[0] as { wfInsId: string }).wfInsId)
     await operate(page).locator('.performance-operate__wide').tap()
     await page.waitForTimeout(400)
@@ -479,6 +482,7 @@ describe('the item operation: execute and view', () => {
     await startAtFillPage(page, OPERATE)
     await toast(page, '服务繁忙')
     expect(await operate(page).locator('.performance-operate__register').count()).toBe(1)
+    // the refused registration's tap holds the app's one-second guard
     await page.waitForTimeout(1100)
     await operate(page).locator('.performance-operate__register').tap()
     await expect.poll(() => operate(page).locator('.performance-operate__register').count()).toBe(0)
@@ -495,7 +499,7 @@ describe('the item operation: execute and view', () => {
     await waitForTop(page, DETAIL)
     expect((await topPage(page)).options).toEqual({ id: S.normal, index: '0' })
     const detail = visible(page).locator('.subtask-detail')
-    expect(await detail.locator('.task-cont-card__title').innerText()).toBe('子任务1')
+    await expect.poll(() => detail.locator('.task-cont-card__title').innerText()).toBe('子任务1')
     await expect.poll(() => detail.locator('.task-cont-card__value').first().innerText()).toBe('张三,刘洋')
     expect(await detail.locator('.task-cont-card__label').allInnerTexts()).toEqual(['应检查人员：', '检查方式：', '检查时间：', '实际检查人员：', '检查结果：', '上传附件：', '问题描述：'])
     expect(await detail.locator('.subtask-detail__result').innerText()).toBe('正常')
@@ -508,7 +512,7 @@ describe('the item operation: execute and view', () => {
     state().items.find((entry) => entry.id === I.registered)!.wfInsId = undefined
     await open(page, `/${OPERATE}?isOperate=view&taskItemId=${I.registered}`)
     await waitForTop(page, OPERATE)
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('履职信息')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('履职信息')
     // the registration buttons share the app's tap guard
     await page.waitForTimeout(1100)
     await operate(page).locator('.performance-operate__register').tap()
@@ -552,22 +556,22 @@ describe('issuing subtasks', () => {
     // the blank card is sent, and refused by the server: the diff stays
     await operate(page).locator('.performance-operate__answer--publish').tap()
     await toast(page, '请选择应检查人员')
-    expect(sends).toEqual([{ taskItemId: I.open, updateInspectTask: [], addInspectTask: [{}], delInspectTask: [] }])
+    await expect.poll(() => sends).toEqual([{ taskItemId: I.open, updateInspectTask: [], addInspectTask: [{}], delInspectTask: [] }])
     await cards(page).first().locator('.subtask__delete').tap()
     await expect.poll(() => cards(page).count()).toBe(listed.length)
     await operate(page).locator('.performance-operate__answer--publish').tap()
     await toast(page, '子任务无变化，无需下发')
-    expect(sends).toHaveLength(1)
+    await expect.poll(() => sends).toHaveLength(1)
 
     // a new card with two persons (the second pick replaces the first) and a check way
     await operate(page).locator('.performance-operate__answer--add').tap()
     await pickPeople(page, cards(page).first(), ['王五'])
     await pickPeople(page, cards(page).first(), ['钱七', '孙八'])
-    expect(await cards(page).first().locator('.subtask__value--people').innerText()).toBe('钱七,孙八')
+    await expect.poll(() => cards(page).first().locator('.subtask__value--people').innerText()).toBe('钱七,孙八')
     await pickMode(page, cards(page).first(), 'JC002')
     // the first listed subtask edited, then the one after it deleted
     await pickMode(page, cards(page).nth(1), 'JC003')
-    expect(await cards(page).nth(1).locator('.subtask__value--mode').innerText()).toBe(state().checkModes[2].checkWay)
+    await expect.poll(() => cards(page).nth(1).locator('.subtask__value--mode').innerText()).toBe(state().checkModes[2].checkWay)
     await cards(page).nth(2).locator('.subtask__delete').tap()
     await expect.poll(() => cards(page).count()).toBe(listed.length)
 
@@ -597,9 +601,9 @@ describe('the inspector', () => {
     const app = await openLoggedIn(harness, { doubles: { scanResults: [QR_CONTENT.tankArea] } })
     const { page } = app
     await openMenu(page, '包保履职任务', SUB_INDEX)
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('履职任务')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('履职任务')
     await expect.poll(() => visible(page).locator('.work-card__title').allInnerTexts()).toEqual([planName(T.open), planName(T.other)])
-    expect(await visible(page).locator('.performance-filter-bar__label').allInnerTexts()).toEqual(['重大危险源', '负责人类型'])
+    await expect.poll(() => visible(page).locator('.performance-filter-bar__label').allInnerTexts()).toEqual(['重大危险源', '负责人类型'])
     await pick(page, 'person', '技术负责人')
     await expect.poll(async () => (await calls(`${M}/performance-task/app/inspect-page`)).at(-1)!.query).toEqual({ current: '1', size: '10', finishStatus: '0', performanceUserType: '2' })
     await expect.poll(() => visible(page).locator('.work-card__title').allInnerTexts()).toEqual([planName(T.other)])
@@ -612,8 +616,8 @@ describe('the inspector', () => {
     expect((await topPage(page)).options).toEqual({ id: T.open })
     expect(await stored(page, 'performance_subtask_key')).toBeNull()
     const info = visible(page).locator('.performance-info')
-    expect(await info.locator('.task-cont-card__label').allInnerTexts()).toEqual(['重大危险源', '履职周期', '履职人员', '职务', '截止日期'])
-    expect(await info.locator('.task-cont-card__value').first().innerText()).toBe('液氯储罐区')
+    await expect.poll(() => info.locator('.task-cont-card__label').allInnerTexts()).toEqual(['重大危险源', '履职周期', '履职人员', '职务', '截止日期'])
+    await expect.poll(() => info.locator('.task-cont-card__value').first().innerText()).toBe('液氯储罐区')
     await expect.poll(() => itemCards(page).count()).toBe(2)
     expect(await itemCards(page).locator('.performance-item__button, .performance-item__result').count()).toBe(0)
     await back(page)
@@ -653,7 +657,7 @@ describe('the inspector', () => {
     await waitForTop(page, QR_TASK_PAGE)
     await visible(page).locator('.page-qrcode-task__row', { hasText: SCAN_TASK_NAMES.subtask }).tap()
     await waitForTop(page, SUB_QR)
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('包保履职子任务')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('包保履职子任务')
     await expect.poll(() => taskCards(page).count()).toBe(2)
     expect(app.errors).toEqual([])
     await app.context.close()
@@ -669,7 +673,7 @@ describe('the inspector', () => {
     await rest(page)
     await itemCards(page).first().tap()
     await waitForTop(page, SUB_OPERATE)
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('履职信息')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('履职信息')
     expect(await stored(page, 'performance_subtask_key')).toBeNull()
     const cards = visible(page).locator('.inspect-task')
     const mine = state().subtasks.filter((entry) => entry.taskItemId === I.open && entry.assignUsers.some((user) => user.value === DEMO_USER.id))
@@ -685,9 +689,9 @@ describe('the inspector', () => {
     expect(await first.locator('.inspect-task__counter').innerText()).toBe('7/512')
     await first.locator('.inspect-task__answer--abnormal').tap()
     await expect.poll(() => first.locator('.inspect-task__status').innerText()).toBe('已完成')
-    expect(executes).toEqual([{ id: S.mine, version: 1, pics: [mine[0].pics[0]], checkResult: 0, problemDesc: '压力表读数偏高' }])
-    expect(await cards.locator('.inspect-task__body:visible').count()).toBe(1)
-    expect(await first.locator('.inspect-task__register').innerText()).toBe('隐患登记')
+    await expect.poll(() => executes).toEqual([{ id: S.mine, version: 1, pics: [mine[0].pics[0]], checkResult: 0, problemDesc: '压力表读数偏高' }])
+    await expect.poll(() => cards.locator('.inspect-task__body:visible').count()).toBe(1)
+    await expect.poll(() => first.locator('.inspect-task__register').innerText()).toBe('隐患登记')
 
     await first.locator('.inspect-task__register').tap()
     await waitForTop(page, FILL)
@@ -698,7 +702,7 @@ describe('the inspector', () => {
 
     // a registered one opens nothing
     await cards.nth(2).locator('.inspect-task__head').tap()
-    expect(await cards.nth(2).locator('.inspect-task__register').innerText()).toBe('已登记')
+    await expect.poll(() => cards.nth(2).locator('.inspect-task__register').innerText()).toBe('已登记')
     await cards.nth(2).locator('.inspect-task__register').tap()
     await page.waitForTimeout(400)
     expect((await navigatedTo(page)).filter((url) => url.includes(FILL))).toHaveLength(1)

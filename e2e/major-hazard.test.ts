@@ -203,7 +203,7 @@ describe('the location sign-in', () => {
     await waitForTop(page, ITEMS)
     expect(await routes(page)).toEqual([HOME, INDEX, ITEMS])
     expect((await topPage(page)).options.id).toBe(T.inFence)
-    expect(verifies).toEqual([{ recordId: MH_PLAN_IDS.inFence, locationInfo: state().plans.find((plan) => plan.id === MH_PLAN_IDS.inFence)!.fence }])
+    await expect.poll(() => verifies).toEqual([{ recordId: MH_PLAN_IDS.inFence, locationInfo: state().plans.find((plan) => plan.id === MH_PLAN_IDS.inFence)!.fence }])
     expect(await page.evaluate(`${kit}.members.$bus.$listenerCounts()['positioning_success_to_page_key'] ?? 0`)).toBe(0)
     expect(app.errors).toEqual([])
     await app.context.close()
@@ -466,7 +466,7 @@ describe('the items page and the check contents', () => {
     })
     await page.locator('.kit-loading', { hasText: '提交数据中..' }).waitFor()
     await waitForTop(page, INDEX)
-    expect(saves).toHaveLength(1)
+    await expect.poll(() => saves).toHaveLength(1)
     expect(saves[0]).toEqual({
       taskId: T.open,
       performUserId: state().tasks.find((task) => task.id === T.open)!.performUserId,
@@ -507,7 +507,7 @@ describe('the items page and the check contents', () => {
     expect(await routes(page)).toEqual([HOME, INDEX, ITEMS])
     await visible(page).locator('.assessment-cont__submit').tap()
     await waitForTop(page, INDEX)
-    expect(saves).toHaveLength(2)
+    await expect.poll(() => saves).toHaveLength(2)
     expect(await stored(page, key)).toBeNull()
 
     // the items do not load: the reason, and "提交" sends nothing
@@ -524,7 +524,7 @@ describe('the items page and the check contents', () => {
     await visible(page).locator('.assessment-cont__submit').tap()
     // nothing to save: no request and no dialog follow the tap
     await page.waitForTimeout(500)
-    expect(saves).toHaveLength(2)
+    await expect.poll(() => saves).toHaveLength(2)
     expect(await dialog(page, '请完成全部检查项再提交!').count()).toBe(0)
     await app.context.close()
   })
@@ -741,7 +741,7 @@ describe('the duty list', () => {
     await page.locator('.kit-loading', { hasText: '提交数据中..' }).waitFor()
     await waitForTop(page, DUTY)
     const [year, month, day, hour, minute, second] = dateText.split(/[- :]/).map(Number)
-    expect(updates).toEqual([{ taskId: T.dutyReady, finishDate: new Date(year, month - 1, day, hour, minute, second).getTime(), signatures: [expect.any(String)] }])
+    await expect.poll(() => updates).toEqual([{ taskId: T.dutyReady, finishDate: new Date(year, month - 1, day, hour, minute, second).getTime(), signatures: [expect.any(String)] }])
     const signature = (updates[0] as { signatures: string[] }).signatures[0]
     expect(harness.server.state.files.get(signature)?.type).toBe('image/png')
     expect(state().tasks.find((entry) => entry.id === T.dutyReady)).toMatchObject({ taskStatus: 1, signatureList: [signature] })

@@ -20,8 +20,11 @@ const previewPage = (id: string) => `${serverAddress()}/api/vora-resource/common
 async function openPreview(id: string, storage: Record<string, unknown>) {
   const app = await openApp(harness, { storage })
   await control(harness.server, 'DELETE', 'log')
+  // the page asks once for the address it shows: its reply reached the page, whatever it was
+  const answered = app.page.waitForResponse((res) => new URL(res.url()).pathname === PREVIEW_URL_PATH)
   await app.page.evaluate(`${kit}.navigateTo('${PREVIEW_ROUTE}?id=${id}')`)
   await app.page.locator(PAGE).waitFor({ state: 'visible' })
+  await answered
   return app
 }
 
@@ -78,7 +81,8 @@ describe('file preview page', () => {
     const storage = await loginStorage(harness.server)
     if (fault) await control(harness.server, 'POST', 'fault', { path: PREVIEW_URL_PATH, ...fault })
     const { page, context } = await openPreview(id, storage)
-    await expect.poll(async () => (await apiLog(harness.server)).some((call) => call.path === PREVIEW_URL_PATH)).toBe(true)
+    expect((await apiLog(harness.server)).some((call) => call.path === PREVIEW_URL_PATH)).toBe(true)
+    // answered: a window in which a frame or a message would have shown
     await page.waitForTimeout(300)
     expect(await page.locator(FRAME).count()).toBe(0)
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
@@ -117,6 +121,8 @@ describe("the server's own pages", () => {
     await page.goto(`${serverAddress()}/vora-app-h5/index4.html`)
     // a last page, so the one before has had its icon asked for
     await page.goto(preview(text))
+    await page.locator('pre').waitFor()
+    // a window for the late errors of the pages before
     await page.waitForTimeout(300)
     expect(problems).toEqual([])
     await context.close()

@@ -67,7 +67,7 @@ describe('responsibility letters', () => {
     await input.pressSequentially('消防')
     // the first keystroke at once, the last after the pause
     await expect.poll(async () => (await calls(`${B}/post-duty-assign/confirm/page`)).map((call) => call.query.search)).toEqual([undefined, '消', '消防'])
-    expect(await titles(page)).toEqual(['消防管理岗位责任书'])
+    await expect.poll(() => titles(page)).toEqual(['消防管理岗位责任书'])
     await input.fill('')
     await expect.poll(() => titles(page)).toHaveLength(2)
     const searches = (await calls(`${B}/post-duty-assign/confirm/page`)).map((call) => call.query.search)
@@ -95,7 +95,7 @@ describe('responsibility letters', () => {
     expect(await stored(page, 'ROUTE_PARAMETERS')).toBeNull()
     const details = visible(page).locator('.duty-details')
     await expect.poll(() => details.locator('.duty-details__line').allInnerTexts()).toEqual(['1:A', '1.1:X', '1.1.1:c1', '1.1.2:c2', '1.2:Y', '1.2.1:c3', '2:B', '2.1:c4', '2.2:c5'])
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('班组长岗位安全生产责任书')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('班组长岗位安全生产责任书')
     expect(await details.innerText()).toContain('A(017)')
     expect(await details.locator('.duty-details__status').innerText()).toBe('确认中')
     const holder = details.locator('.duty-details__signer--holder')
@@ -137,7 +137,7 @@ describe('responsibility letters', () => {
     await back(page)
     await waitForTop(page, LETTERS)
     await expect.poll(() => cards(page).count()).toBe(0)
-    expect(await visible(page).getByText('暂无数据').count()).toBe(1)
+    await expect.poll(() => visible(page).getByText('暂无数据').count()).toBe(1)
   })
 
   it('an empty letter shows only its title and the signatures; the server refuses the wrong side', async () => {
@@ -148,9 +148,10 @@ describe('responsibility letters', () => {
     await waitForTop(page, LETTER_DETAILS)
     const details = visible(page).locator('.duty-details')
     await expect.poll(() => calls(`${B}/post-duty-assign/confirm/view`)).toHaveLength(1)
+    // the letter drawn from its reply: both signers and the button, and no line
+    await expect.poll(() => details.locator('.duty-details__signer').count()).toBe(2)
+    await expect.poll(() => details.getByText('签字确认').count()).toBe(1)
     expect(await details.locator('.duty-details__line').count()).toBe(0)
-    expect(await details.locator('.duty-details__signer').count()).toBe(2)
-    expect(await details.getByText('签字确认').count()).toBe(1)
     const refused = await page.evaluate(
       async ([id, file]) => (await (window as any).__kit.members.$http.post('/api/vora-business-process/post-duty-assign/confirm', { id, confirmType: 1, signatureId: file })),
       [LETTER_IDS.empty, PA_FILES.holderSign],
@@ -204,7 +205,7 @@ describe('duty assessment scoring', () => {
     expect(await details(page).locator('input.input-score__input').first().isDisabled()).toBe(true)
     expect(await details(page).locator('input.input-score__input').first().inputValue()).toBe('4')
     await details(page).getByText('备注').first().tap()
-    expect(await popup(page, '确定').locator('textarea').inputValue()).toBe('例会全勤')
+    await expect.poll(() => popup(page, '确定').locator('textarea').inputValue()).toBe('例会全勤')
     expect(await popup(page, '确定').locator('.duty-assessment-details__counter').count()).toBe(0)
     await popup(page, '确定').getByText('确定').tap()
     await details(page).getByText('关闭').tap()
@@ -253,7 +254,7 @@ describe('duty assessment scoring', () => {
     await popup(page, '/200').locator('textarea').fill('临时')
     await page.mouse.click(5, 5)
     await details(page).getByText('备注').first().tap()
-    expect(await popup(page, '/200').locator('textarea').inputValue()).toBe('')
+    await expect.poll(() => popup(page, '/200').locator('textarea').inputValue()).toBe('')
     await popup(page, '/200').locator('textarea').fill('迟到一次')
     expect(await popup(page, '/200').locator('.duty-assessment-details__counter').innerText()).toBe('4/200')
     await popup(page, '/200').getByText('确定').tap()
@@ -300,6 +301,7 @@ async function startAtFillPage(page: Page, backTo: string) {
   await visible(page).getByText('隐患等级').tap()
   await page.getByText('一般隐患', { exact: true }).tap()
   await page.getByText('确认', { exact: true }).tap()
+  // the tap that opened this page still holds the app-wide tap guard: "发起" would be dropped
   await page.waitForTimeout(1600)
   await visible(page).getByText('发起', { exact: true }).tap()
   await waitForTop(page, backTo)
@@ -342,7 +344,7 @@ describe('attendant tasks', () => {
     const text = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
     await expect.poll(() => tasks(page).count()).toBe(7)
     expect(await names(page)).not.toContain('检修作业跟班')
-    expect(await bar.locator('.attendant-search-bar__date-text').innerText()).toBe(text)
+    await expect.poll(() => bar.locator('.attendant-search-bar__date-text').innerText()).toBe(text)
     const [query] = (await calls(`${B}/attendant-task/app-page-task`)).map((call) => call.query)
     expect(query).toEqual({ current: '1', size: '10', planName: '', startTime: String(new Date(`${text}T00:00:00`).getTime()), endTime: String(new Date(`${text}T23:59:59`).getTime()) })
     // the day sheet is gone before the clear icon is tapped, as a user sees it: while it closes,
@@ -351,16 +353,17 @@ describe('attendant tasks', () => {
     await bar.locator('.attendant-search-bar__clear').tap()
     await expect.poll(() => tasks(page).count()).toBe(8)
     expect((await topPage(page)).route).toBe(ATTENDANT)
-    expect(await bar.locator('.attendant-search-bar__date-text').innerText()).toBe('选择日期')
+    await expect.poll(() => bar.locator('.attendant-search-bar__date-text').innerText()).toBe('选择日期')
     expect((await calls(`${B}/attendant-task/app-page-task`)).at(-1)!.query).toEqual({ current: '1', size: '10', planName: '' })
 
     // nfc and qr-code tasks open nothing here; a location task waits for the location success
     await task(page, '配电室跟班（NFC）').tap()
     await task(page, '泵房跟班（扫码）').tap()
     await task(page, '巡回检查跟班（定位）').tap()
+    await expect.poll(() => page.evaluate(`${kit}.members.$bus.$listenerCounts()['positioning_success_to_page_key'] ?? 0`)).toBe(1)
+    // the taps taken: a window in which a page would have opened
     await page.waitForTimeout(300)
     expect((await topPage(page)).route).toBe(ATTENDANT)
-    expect(await page.evaluate(`${kit}.members.$bus.$listenerCounts()['positioning_success_to_page_key'] ?? 0`)).toBe(1)
 
     await titleButton(page, '历史记录')
     await waitForTop(page, ATTENDANT_HISTORY)
@@ -418,7 +421,8 @@ describe('attendant tasks', () => {
 
     await visible(page).locator('.attendant-details__stage').tap()
     await waitForTop(page, ATTENDANT)
-    expect(adds).toHaveLength(1)
+    await expect.poll(() => state().tempData.some((entry) => entry.bizDataId === AT.toConfirm)).toBe(true)
+    await expect.poll(() => adds).toHaveLength(1)
     const draft = state().tempData.find((entry) => entry.bizDataId === AT.toConfirm)!
     expect(adds[0]).toMatchObject({ id: '', serviceName: 'vora-business-process', bizCode: 'attendant_task', bizDataId: AT.toConfirm })
     const entries = JSON.parse(draft.bizJsonData)
@@ -432,15 +436,17 @@ describe('attendant tasks', () => {
     await waitForTop(page, ATTENDANT_DETAILS)
     await expect.poll(() => items(page).count()).toBe(3)
     const restored = items(page).nth(0)
-    expect(await restored.locator('input[type=radio]').nth(1).isChecked()).toBe(true)
-    expect(await restored.locator('textarea').inputValue()).toBe('护栏缺失')
+    // the draft is a reply of its own, after the items
+    await expect.poll(() => restored.locator('input[type=radio]').nth(1).isChecked()).toBe(true)
+    await expect.poll(() => restored.locator('textarea').inputValue()).toBe('护栏缺失')
     await expect.poll(() => restored.locator('.media-tiles__picture').count()).toBe(1)
-    expect(await items(page).nth(1).locator('input[type=radio]').nth(0).isChecked()).toBe(true)
+    await expect.poll(() => items(page).nth(1).locator('input[type=radio]').nth(0).isChecked()).toBe(true)
     await items(page).nth(2).locator('textarea').fill('无')
     await visible(page).locator('.attendant-details__stage').tap()
     await waitForTop(page, ATTENDANT)
-    expect(adds).toHaveLength(1)
-    expect(updates).toHaveLength(1)
+    await expect.poll(() => JSON.parse(state().tempData.find((entry) => entry.bizDataId === AT.toConfirm)!.bizJsonData)).toHaveLength(3)
+    await expect.poll(() => adds).toHaveLength(1)
+    await expect.poll(() => updates).toHaveLength(1)
     expect(updates[0]).toMatchObject({ id: draft.id, bizDataId: AT.toConfirm })
     expect(state().tempData.filter((entry) => entry.bizDataId === AT.toConfirm)).toHaveLength(1)
     expect(JSON.parse(state().tempData.find((entry) => entry.bizDataId === AT.toConfirm)!.bizJsonData)).toHaveLength(3)
@@ -456,14 +462,14 @@ describe('attendant tasks', () => {
     await waitForTop(page, ATTENDANT_DETAILS)
     await expect.poll(() => items(page).count()).toBe(3)
     // the seeded draft: the first normal, the second abnormal with a photo
-    expect(await items(page).nth(1).locator('textarea').inputValue()).toBe('护栏松动')
+    await expect.poll(() => items(page).nth(1).locator('textarea').inputValue()).toBe('护栏松动')
     await expect.poll(() => items(page).nth(1).locator('.media-tiles__picture').count()).toBe(1)
     await items(page).nth(2).getByText('异常', { exact: true }).tap()
     await visible(page).locator('.attendant-details__finish').tap()
     const done = popup(page, '完成排查,发现')
     await done.waitFor()
     expect(await done.locator('.attendant-details__count').innerText()).toBe('2处异常')
-    expect(finishes).toHaveLength(1)
+    await expect.poll(() => finishes).toHaveLength(1)
     expect(finishes[0]).toEqual([
       { id: `${AT.drafted}-i1`, taskId: AT.drafted, checkResult: 1 },
       { id: `${AT.drafted}-i2`, taskId: AT.drafted, checkResult: 2, description: '护栏松动', attachments: JSON.stringify({ photos: [PA_FILES.photo], videos: [] }) },
@@ -487,12 +493,13 @@ describe('attendant tasks', () => {
     expect(Object.fromEntries(fill)).toMatchObject({ busType: 'ATTENDANT_TASK', nodeName: '隐患登记', recordId: `${AT.drafted}-i2`, dataSourceId: `${AT.drafted}-i2`, processDefinitionKey: 'hidden_danger_report' })
     await startAtFillPage(page, ATTENDANT_RECORD)
     await toast(page, '关联失败')
-    expect(links).toHaveLength(1)
+    await expect.poll(() => links).toHaveLength(1)
     expect(await records.nth(1).getByText('隐患上报', { exact: true }).count()).toBe(1)
+    // report taps pass once a second
     await page.waitForTimeout(1100)
     await records.nth(1).getByText('隐患上报', { exact: true }).tap()
     await expect.poll(() => records.nth(1).getByText('隐患已上报').count()).toBe(1)
-    expect(links).toHaveLength(2)
+    await expect.poll(() => links).toHaveLength(2)
     expect(links[1]).toEqual(links[0])
     expect(links[1]).toMatchObject({ taskItemId: `${AT.drafted}-i2`, respDeptId: ATTENDANT_DEPT.id })
     expect(await records.nth(1).getByText('隐患已上报').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)')
@@ -557,7 +564,7 @@ describe('attendant tasks', () => {
     await waitForTop(page, ATTENDANT_RECORD)
     const records = visible(page).locator('.attendant-record-check-item')
     await expect.poll(() => records.count()).toBe(3)
-    expect(await records.nth(1).locator('.media-tiles__picture').count()).toBe(1)
+    await expect.poll(() => records.nth(1).locator('.media-tiles__picture').count()).toBe(1)
     expect(await records.nth(2).locator('.media-tiles__tile').count()).toBe(0)
     expect(await records.nth(2).getByText('隐患已上报').count()).toBe(1)
   })
@@ -576,11 +583,11 @@ describe('appraisal results', () => {
     const { page } = await openLoggedIn(harness)
     await openMenu(page, '绩效考核', APPRAISALS)
     await expect.poll(() => names(page)).toEqual(['生产部月度绩效', '安全部月度绩效', '仓储部月度绩效', '质检部月度绩效'])
-    expect(await row(page, 'assessYear').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['全部', `${year}年`, `${year - 1}年`])
-    expect(await active(page)).toEqual([`${year}年`, '月度考核', '月份', '未确认'])
+    await expect.poll(() => row(page, 'assessYear').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['全部', `${year}年`, `${year - 1}年`])
+    await expect.poll(() => active(page)).toEqual([`${year}年`, '月度考核', '月份', '未确认'])
     const [first] = (await calls(`${P}/assess/target/pageForApp`)).map((call) => call.query)
     expect(first).toEqual({ current: '1', size: '20', taskStatus: '0', assessConfirm: '0', assessCycle: '0', assessYear: String(year), assessCycleValue: '' })
-    expect(await row(page, 'assessCycleValue').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['月份', ...Array.from({ length: 12 }, (_, i) => `${12 - i}月份`)])
+    await expect.poll(() => row(page, 'assessCycleValue').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['月份', ...Array.from({ length: 12 }, (_, i) => `${12 - i}月份`)])
 
     const produce = await card(page, '生产部月度绩效').innerText()
     expect(produce).toContain(`考核月度/季度:${year}年3月`)
@@ -592,13 +599,13 @@ describe('appraisal results', () => {
 
     await row(page, 'assessCycle').getByText('季度考核').tap()
     await expect.poll(() => names(page)).toEqual(['生产部季度绩效'])
-    expect(await row(page, 'assessCycleValue').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['季度', '四季度', '三季度', '二季度', '一季度'])
+    await expect.poll(() => row(page, 'assessCycleValue').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['季度', '四季度', '三季度', '二季度', '一季度'])
     await row(page, 'assessCycleValue').getByText('二季度').tap()
     await expect.poll(() => cards(page).count()).toBe(0)
     await row(page, 'assessCycle').getByText('年度考核').tap()
     await expect.poll(() => row(page, 'assessCycleValue').count()).toBe(0)
     await row(page, 'assessCycle').getByText('类型').tap()
-    expect(await row(page, 'assessCycleValue').count()).toBe(0)
+    await expect.poll(() => row(page, 'assessCycleValue').count()).toBe(0)
     await row(page, 'assessYear').getByText('全部').tap()
     await row(page, 'assessConfirm').getByText('无需确认').tap()
     await expect.poll(() => names(page)).toEqual(['生产部年度绩效'])
@@ -611,7 +618,7 @@ describe('appraisal results', () => {
     expect((await topPage(page)).options).toEqual({ id: APPRAISAL_IDS.lastYear, pageTitle: `生产部年度绩效-${year - 1}年` })
     const details = visible(page).locator('.performance-result-details')
     await expect.poll(() => details.locator('.performance-result-details__dimension').allInnerTexts()).toEqual(['安全指标', '生产指标', '管理指标'])
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe(`生产部年度绩效-${year - 1}年`)
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe(`生产部年度绩效-${year - 1}年`)
     expect(await details.locator('.performance-result-details__summary .performance-result-details__label').allInnerTexts()).toEqual(['考核年度', '考核对象', '部门负责人', '考核得分', '考核确认人', '考核确认时间'])
     const safety = details.locator('.performance-result-details__group').first().locator('.performance-result-details__indicator')
     expect(await safety.locator('.performance-result-details__ind-name').allInnerTexts()).toEqual(['隐患整改率', '事故起数'])
@@ -628,8 +635,8 @@ describe('appraisal results', () => {
     await openMenu(page, '绩效考核', APPRAISALS)
     await toast(page, '年度服务繁忙')
     await expect.poll(() => cards(page).count()).toBe(4)
-    expect(await row(page, 'assessYear').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['全部'])
-    expect(await active(page)).toEqual(['全部', '月度考核', '月份', '未确认'])
+    await expect.poll(() => row(page, 'assessYear').locator('.appraisal-classify-navigation__tab').allInnerTexts()).toEqual(['全部'])
+    await expect.poll(() => active(page)).toEqual(['全部', '月度考核', '月份', '未确认'])
     expect((await calls(`${P}/assess/target/pageForApp`))[0].query).toMatchObject({ assessYear: '', assessCycle: '0', assessConfirm: '0' })
   })
 
@@ -663,7 +670,7 @@ describe('appraisal results', () => {
       { id: APPRAISAL_IDS.direct, signConfirmId: '' },
       { id: APPRAISAL_IDS.direct, signConfirmId: '' },
     ])
-    expect(await details.locator('.performance-result-details__summary .performance-result-details__value').nth(4).innerText()).toBe('张三')
+    await expect.poll(() => details.locator('.performance-result-details__summary .performance-result-details__value').nth(4).innerText()).toBe('张三')
     expect(caching.at(-1)).toBe('no-store')
     const again = await page.evaluate((id) => (window as any).__kit.members.$http.get('/api/vora-performance/assess/target/confirm', { params: { id, signConfirmId: '' } }), APPRAISAL_IDS.direct)
     expect(again).toMatchObject({ error_code: 400, msg: '该考核结果无需确认' })

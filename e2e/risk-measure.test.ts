@@ -32,7 +32,7 @@ async function open(page: Page, url: string) {
   await page.evaluate((target) => (window as any).__kit.navigateTo(target), url)
 }
 
-/** The JSON bodies the app posts to a path, in order. */
+/** The JSON bodies the app posts to a path, in order; the events come in after the server has seen them, so read by polling. */
 function postedBodies(page: Page, path: string): unknown[] {
   const bodies: unknown[] = []
   page.on('request', (request) => {
@@ -49,6 +49,8 @@ async function closeDialog(page: Page, text: string) {
 
 /** Throttled buttons (1500 ms, app-wide) and guarded rows (1000 ms) rest between taps. */
 const rest = (page: Page) => page.waitForTimeout(1600)
+/** A tab or chip tap within 500 ms of the last is dropped. */
+const tabRest = (page: Page) => page.waitForTimeout(600)
 
 async function openCycle(page: Page, label: string) {
   await visible(page).locator('.risk-index__tab', { hasText: label }).tap()
@@ -61,15 +63,15 @@ describe('the menu, the hour slots and a slot\'s tasks', () => {
     const { page, context, errors } = await openLoggedIn(harness)
     await visible(page).locator('.cate-swiper__item').getByText('隐患排查', { exact: true }).tap()
     await waitForTop(page, MENU)
-    expect(await visible(page).locator('.qel-page-bar__title').innerText()).toBe('隐患排查')
-    expect(await visible(page).locator('.hidden-danger-index__label').allInnerTexts()).toEqual(['风险管控措施隐患排查', '计划性隐患排查'])
+    await expect.poll(() => visible(page).locator('.qel-page-bar__title').innerText()).toBe('隐患排查')
+    await expect.poll(() => visible(page).locator('.hidden-danger-index__label').allInnerTexts()).toEqual(['风险管控措施隐患排查', '计划性隐患排查'])
     await visible(page).locator('.hidden-danger-index__card', { hasText: '风险管控措施隐患排查' }).tap()
     await waitForTop(page, INDEX)
-    expect(await visible(page).locator('.qel-page-bar__title').innerText()).toBe('隐患排查任务')
-    expect(await visible(page).locator('.risk-index__records').innerText()).toBe('异常记录')
+    await expect.poll(() => visible(page).locator('.qel-page-bar__title').innerText()).toBe('隐患排查任务')
+    await expect.poll(() => visible(page).locator('.risk-index__records').innerText()).toBe('异常记录')
 
     await expect.poll(() => visible(page).locator('.risk-index__slot').count()).toBe(5)
-    expect(await visible(page).locator('.risk-index__due').innerText()).toContain('今日到期')
+    await expect.poll(() => visible(page).locator('.risk-index__due').innerText()).toContain('今日到期')
     expect(await visible(page).locator('.risk-index__chip').allInnerTexts()).toEqual(['正常', '异常', '逾期未检', '进入排查', '未开始'])
     expect(await visible(page).locator('.risk-index__slot-time').allInnerTexts()).toEqual(['00:00', '04:00', '08:00', '12:00', '20:00'])
     await page.locator('.kit-loading').waitFor({ state: 'hidden' })
@@ -79,13 +81,13 @@ describe('the menu, the hour slots and a slot\'s tasks', () => {
     await closeDialog(page, '任务未开始')
     expect(await navigatedTo(page)).not.toContain(expect.stringContaining(TASKS))
 
-    // the open slot's list ends where the next slot starts
+    // the open slot's list ends where the next slot starts, once the slot guard (1000 ms) is over
     await page.waitForTimeout(1100)
     await visible(page).locator('.risk-index__slot').nth(3).tap()
     await waitForTop(page, TASKS)
     const midnight = new Date(new Date().setHours(0, 0, 0, 0)).getTime()
     expect((await topPage(page)).options).toEqual({ startTime: String(midnight + 12 * 3600_000), endTime: String(midnight + 20 * 3600_000), taskIds: `${T.hourOpenA},${T.hourOpenB}`, type: 'hourTask' })
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('隐患排查任务')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('隐患排查任务')
     await expect.poll(() => tabTexts(page)).toEqual(['全部(2)', '待排查(2)', '已排查(0)', '超期未排查(0)'])
     expect(await visible(page).locator('.hidden-danger-task__tab--current').innerText()).toBe('全部(2)')
 
@@ -93,10 +95,10 @@ describe('the menu, the hour slots and a slot\'s tasks', () => {
     const all = postedBodies(page, `${R}/risk-hi-record/app-inves-task-submit-all`)
     await page.locator('.kit-loading').waitFor({ state: 'hidden' })
     for (const name of ['仓库温湿度巡查记录', '仓库消防器材巡查']) await row(page, name).locator('.check-card__task-radio').tap()
-    expect(await card(page, '危化品仓库储存单元').locator('.check-card__all.check-card__radio--ticked').count()).toBe(1)
+    await expect.poll(() => card(page, '危化品仓库储存单元').locator('.check-card__all.check-card__radio--ticked').count()).toBe(1)
     await card(page, '危化品仓库储存单元').locator('.check-card__complete').tap()
     await expect.poll(() => tabTexts(page)).toEqual(['全部(2)', '待排查(0)', '已排查(2)', '超期未排查(0)'])
-    expect(all).toEqual([{ riskPointId: UNIT_IDS.open, startTime: midnight + 12 * 3600_000, endTime: midnight + 20 * 3600_000, verifyState: 1, cycleUnit: 'H' }])
+    await expect.poll(() => all).toEqual([{ riskPointId: UNIT_IDS.open, startTime: midnight + 12 * 3600_000, endTime: midnight + 20 * 3600_000, verifyState: 1, cycleUnit: 'H' }])
     expect([taskOf(T.hourOpenA), taskOf(T.hourOpenB)].map((task) => [task.status, task.checkResult, task.actualFinishUser])).toEqual([
       [1, 1, DEMO_USER.id],
       [1, 1, DEMO_USER.id],
@@ -119,7 +121,7 @@ describe('the menu, the hour slots and a slot\'s tasks', () => {
     await expect.poll(async () => (await tabTexts(page)).map((text) => text.replace(/\(\d+\)/, ''))).toEqual(['待排查', '已排查'])
     expect(await visible(page).locator('.hidden-danger-task__tab--current').innerText()).toMatch(/^待排查/)
     expect((await calls(`${R}/risk-task/app-inves-today-task`)).at(-1)!.query).toEqual({ current: '1', size: '15', finishStatus: '0' })
-    await page.waitForTimeout(600)
+    await tabRest(page)
     await visible(page).locator('.hidden-danger-task__tab', { hasText: '已排查' }).tap()
     await expect.poll(async () => (await calls(`${R}/risk-task/app-inves-today-task`)).at(-1)!.query.finishStatus).toBe('1')
     await expect.poll(() => visible(page).locator('.check-card__row').count()).toBeGreaterThan(0)
@@ -141,7 +143,7 @@ describe('the cycle tabs and the check-in of a unit', () => {
     await visible(page).locator('.risk-index__slot').first().waitFor()
     await openCycle(page, '月任务')
     expect((await calls(`${R}/risk-task/app-inves-get-by-cycle`)).at(-1)!.query).toEqual({ current: '1', size: '15', isStart: '1', cycleType: 'M' })
-    await page.waitForTimeout(600)
+    await tabRest(page)
     await visible(page).locator('.risk-index__start', { hasText: '全部' }).tap()
     await expect.poll(async () => (await calls(`${R}/risk-task/app-inves-get-by-cycle`)).at(-1)!.query.isStart).toBe('')
     // a unit whose tasks have not started: "未开始", and its select-all is disabled
@@ -153,10 +155,10 @@ describe('the cycle tabs and the check-in of a unit', () => {
     await row(page, '罐区围堰雨排阀门处于关闭状态').locator('.check-card__task-radio').tap()
     expect(await row(page, '罐区围堰雨排阀门处于关闭状态').locator('.check-card__radio--ticked').count()).toBe(0)
 
-    await page.waitForTimeout(600)
+    await tabRest(page)
     await openCycle(page, '年任务')
     expect((await calls(`${R}/risk-task/app-inves-get-by-cycle`)).at(-1)!.query).toEqual({ current: '1', size: '15', isStart: '1', cycleType: 'Y' })
-    await page.waitForTimeout(600)
+    await tabRest(page)
     await visible(page).locator('.risk-index__start', { hasText: '未开始' }).tap()
     await row(page, '仓库防雷设施年度检测').waitFor()
     expect(await visible(page).locator('.check-card__row').count()).toBe(1)
@@ -195,7 +197,7 @@ describe('the cycle tabs and the check-in of a unit', () => {
     await complete('一号罐区储罐单元')
     await expect.poll(() => taskOf(T.tankQrA).status).toBe(1)
     const midnight = new Date(new Date().setHours(0, 0, 0, 0)).getTime()
-    expect(lists).toEqual([
+    await expect.poll(() => lists).toEqual([
       [
         {
           taskId: T.tankQrA,
@@ -297,7 +299,7 @@ describe('a task\'s details and the registration of a hidden danger', () => {
     await visible(page).locator('.risk-details__abnormal').tap()
     await toast(page, '提交成功')
     const photo = JSON.parse(taskOf(T.pumpDaily).filesJson).photos[0]
-    expect(submits).toEqual([
+    await expect.poll(() => submits).toEqual([
       [
         {
           taskId: T.pumpDaily,
@@ -320,7 +322,7 @@ describe('a task\'s details and the registration of a hidden danger', () => {
     await expect.poll(() => nodes.allInnerTexts()).toEqual(['隐患登记', '隐患审核'])
     expect(await visible(page).locator('.risk-details__description').innerText()).toBe('密封处有渗漏')
     expect(await visible(page).locator('.risk-details__textarea, .media-tiles__add, .media-tiles__delete').count()).toBe(0)
-    expect(await facts.nth(5).innerText()).toContain(DEMO_USER.userName)
+    await expect.poll(() => facts.nth(5).innerText()).toContain(DEMO_USER.userName)
 
     await rest(page)
     await nodes.first().tap()
@@ -371,7 +373,7 @@ describe('a task\'s details and the registration of a hidden danger', () => {
     await expect.poll(() => nodes.count()).toBe(0)
     expect(taskOf(T.doneAbnormal).wfFinishStatus).toBe('隐患登记')
     expect(harness.server.state.workflow.instances.length).toBe(before + 1)
-    expect(await stored(page, key)).toBeNull()
+    await expect.poll(() => stored(page, key)).toBeNull()
     expect((await navigatedTo(page)).filter((url) => url.includes(FILL))).toHaveLength(1)
     await context.close()
   })
@@ -410,7 +412,7 @@ describe('the records of a day', () => {
     await open(page, `/${INDEX}`)
     await visible(page).locator('.risk-index__records').tap()
     await waitForTop(page, RECORDS)
-    expect(await visible(page).locator('.qel-page-bar__title').innerText()).toBe('隐患排查记录')
+    await expect.poll(() => visible(page).locator('.qel-page-bar__title').innerText()).toBe('隐患排查记录')
     await visible(page).locator('.check-card').first().waitFor()
     const midnight = new Date(new Date().setHours(0, 0, 0, 0)).getTime()
     expect((await calls(`${R}/risk-hi-record/app-inves-get-record`))[0].query).toEqual({ current: '1', size: '15', checkDate: String(midnight), checkResult: '0' })
@@ -422,6 +424,7 @@ describe('the records of a day', () => {
 
     await visible(page).locator('.risk-record__filter--result').tap()
     await page.locator('.risk-record__result-picker .van-picker-column__item', { hasText: '全部' }).tap()
+    await page.locator('.risk-record__result-picker .van-picker-column__item--selected', { hasText: '全部' }).waitFor()
     await page.locator('.risk-record__result-picker .van-picker__confirm').tap()
     await expect.poll(async () => (await calls(`${R}/risk-hi-record/app-inves-get-record`)).at(-1)!.query.checkResult).toBe('')
     await expect.poll(() => unit.locator('.check-card__row').count()).toBeGreaterThan(3)
@@ -449,7 +452,7 @@ describe('the tasks of a scanned code', () => {
     await waitForTop(page, 'pages/home/page-qrcode-task/page-qrcode-task')
     await visible(page).locator('.page-qrcode-task__row', { hasText: SCAN_TASK_NAMES.risk }).tap()
     await waitForTop(page, QR_LIST)
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('风险管控措施隐患排查')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('风险管控措施隐患排查')
     const unit = card(page, '一号罐区储罐单元')
     await expect.poll(() => unit.locator('.check-card__row').count()).toBe(2)
     await visible(page).getByText('没有更多数据了').waitFor()
@@ -473,7 +476,7 @@ describe('the tasks of a scanned code', () => {
     await unit.locator('.check-card__complete').tap()
     await visible(page).locator('.qel-no-data').waitFor()
     const midnight = new Date(new Date().setHours(0, 0, 0, 0)).getTime()
-    expect(wholes).toEqual([{ riskPointId: UNIT_IDS.tankQr, startTime: midnight, endTime: midnight + 24 * 3600_000 - 1, verifyState: 1, ids: [T.tankQrA, T.tankQrLater] }])
+    await expect.poll(() => wholes).toEqual([{ riskPointId: UNIT_IDS.tankQr, startTime: midnight, endTime: midnight + 24 * 3600_000 - 1, verifyState: 1, ids: [T.tankQrA, T.tankQrLater] }])
     expect(taskOf(T.tankQrLater).status).toBe(1)
     expect(await stored(page, 'ROUTE_PARAMETERS')).toEqual({ ids: [T.tankQrA, T.tankQrLater], number: 2 })
     expect(errors).toEqual([])
@@ -486,6 +489,7 @@ describe('the tasks of a scanned code', () => {
       await control(harness.server, 'DELETE', 'log')
       await open(page, `/${QR_LIST}`)
       await visible(page).locator('.qel-no-data').waitFor()
+      // a window in which a request would have gone out
       await page.waitForTimeout(200)
       expect(await calls(`${R}/scan-code/task-app/risk/page`)).toEqual([])
       await context.close()

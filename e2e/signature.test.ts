@@ -60,6 +60,7 @@ async function touchStroke(sign: SignPage, points: [number, number][]) {
   const at = ([x, y]: [number, number]) => [{ x: box.x + x, y: box.y + y }]
   await sign.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) })
   for (const point of points.slice(1)) {
+    // a finger's moves come some milliseconds apart: the pad reads the pen's speed from them
     await sign.page.waitForTimeout(8)
     await sign.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) })
   }

@@ -54,6 +54,28 @@ const pixels = async (page: Page) => {
   return visible(page).locator('.page-white-board__board .lower-canvas').evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL())
 }
 
+/** The board's picture once its drawing is in and it stands still: the same picture twice running, with ink on it. */
+async function settledPixels(page: Page) {
+  let last = ''
+  const inked = () =>
+    visible(page)
+      .locator('.page-white-board__board .lower-canvas')
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+        for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && (data[i] < 250 || data[i + 1] < 250 || data[i + 2] < 250)) return true
+        return false
+      })
+  await expect
+    .poll(async () => {
+      const now = await pixels(page)
+      const same = now === last
+      last = now
+      return same && (await inked())
+    })
+    .toBe(true)
+  return last
+}
+
 const tapAt = (page: Page, box: { x: number; y: number; width: number; height: number }, fx: number, fy: number) =>
   page.mouse.click(box.x + box.width * fx, box.y + box.height * fy)
 
@@ -79,7 +101,7 @@ describe('the white-board field and page', () => {
     expect(query.eventKey).toMatch(/\]sketch$/)
     const answers = await listen(page, query.eventKey)
     expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('现场草图')
-    expect(await saveButton(page).isVisible()).toBe(true)
+    await expect.poll(() => saveButton(page).isVisible()).toBe(true)
     const box = await boardBox(page)
     expect(Math.round(box.height)).toBe(Math.round((box.width * 565) / 986))
     expect(await greyed(page, 'LAST-STEP')).toBe(true)
@@ -169,8 +191,7 @@ describe('the white-board field and page', () => {
     expect(await visible(page).locator('.wf-canvas-operation').count()).toBe(0)
     expect(await saveButton(page).isVisible()).toBe(false)
     // pinching and panning still act on a view-only board
-    await page.waitForTimeout(300)
-    const fitted = await pixels(page)
+    const fitted = await settledPixels(page)
     const cdp = await context.newCDPSession(page)
     const mid = { x: viewBox.x + viewBox.width / 2, y: viewBox.y + viewBox.height / 2 }
     // the first finger stays put, so only the spread of the two can change the view
@@ -181,12 +202,12 @@ describe('the white-board field and page', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) })
     for (let spread = 40; spread <= 140; spread += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    const zoomed = await pixels(page)
-    expect(zoomed).not.toBe(fitted)
+    await expect.poll(() => pixels(page)).not.toBe(fitted)
+    const zoomed = await settledPixels(page)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: mid.x, y: mid.y }] })
     for (let dx = 10; dx <= 60; dx += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: mid.x + dx, y: mid.y }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    expect(await pixels(page)).not.toBe(zoomed)
+    await expect.poll(() => pixels(page)).not.toBe(zoomed)
     await page.goBack()
     await waitForTop(page, FILL)
     expect(await viewAnswers()).toEqual([])
@@ -202,6 +223,7 @@ describe('the white-board field and page', () => {
     const answers = await listen(page, 'foreign-key')
     await toast(page, '背景图片加载失败，无法保存')
     await saveButton(page).tap()
+    // a window in which an answer would have come and the page gone back
     await page.waitForTimeout(300)
     expect(await answers()).toEqual([])
     expect(await topPage(page)).toMatchObject({ route: BOARD })

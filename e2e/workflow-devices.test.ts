@@ -90,10 +90,10 @@ describe('the camera field', () => {
     await visible(page).locator('.page-workflow-fill__bar').waitFor()
     await overlayGone(page)
 
-    expect(await hint(page, 'siteCamera').textContent()).toBe('点击选择')
+    await expect.poll(() => hint(page, 'siteCamera').textContent()).toBe('点击选择')
     await pick(page, 'siteCamera', '1号摄像头')
     // a blank, then the label: the same text titles the video page
-    expect(await hint(page, 'siteCamera').textContent()).toBe(' 1号摄像头')
+    await expect.poll(() => hint(page, 'siteCamera').textContent()).toBe(' 1号摄像头')
     // a new process: the watch node has not run, so there is no window
     await hint(page, 'siteCamera').tap()
     await toast(page, NO_START)
@@ -114,10 +114,10 @@ describe('the camera field', () => {
       isReal: '1',
       isHistoryVideo: '0',
     })
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('3号摄像头')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('3号摄像头')
     // live on the platform without pan-tilt: no progress bar, only the heading of the list
     expect(await visible(page).locator('.van-slider').count()).toBe(0)
-    expect(await visible(page).locator('.page-watch-video__card').innerText()).toBe('视频列表')
+    await expect.poll(() => visible(page).locator('.page-watch-video__card').innerText()).toBe('视频列表')
     await expect.poll(() => visible(page).locator('video#myVideo').evaluate((video: HTMLVideoElement) => video.src)).toBe(`${harness.server.url}api/vora-video/stream/live/103.webm`)
     await expect.poll(() => playsWithSound(page)).toBe(true)
     await back(page, FILL)
@@ -137,7 +137,7 @@ describe('the camera field', () => {
     const { page, context } = await loggedIn()
     const cdp = await context.newCDPSession(page)
     await openFill(page, started(IDS.INSTANCE_WATCHING, IDS.TASK_WATCHING))
-    expect(await hint(page, 'siteCamera').textContent()).toBe(' 1号摄像头')
+    await expect.poll(() => hint(page, 'siteCamera').textContent()).toBe(' 1号摄像头')
     await hint(page, 'siteCamera').tap()
     const dialog = page.locator('.wf-video-monitor__dialog')
     await dialog.waitFor()
@@ -164,10 +164,15 @@ describe('the camera field', () => {
       { id: '101', cmd: 9 },
       { id: 101, cmd: 19 },
     ])
-    // a pull to the right: "right", then the stop
+    // a pull to the right held still: "right"; the release: the stop
     const knob = await centre(page, '.rocker-wheel__knob')
-    await page.waitForTimeout(60)
-    await touchDrag(cdp, knob, { x: knob.x + 100, y: knob.y + 2 }, 3)
+    await touchDrag(cdp, knob, { x: knob.x + 100, y: knob.y + 2 }, 3, false)
+    await expect.poll(commands).toEqual([
+      { id: '101', cmd: 9 },
+      { id: 101, cmd: 19 },
+      { id: 101, cmd: 3 },
+    ])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(commands).toEqual([
       { id: '101', cmd: 9 },
       { id: 101, cmd: 19 },
@@ -216,7 +221,7 @@ describe('the camera field', () => {
     await touchDrag(cdp, { x: slider.x + 1, y }, { x: slider.x + slider.width / 2, y }, 6, false)
     const overlay = visible(page).locator('#info_view')
     await expect.poll(() => overlay.isVisible()).toBe(true)
-    expect(await overlay.innerText()).toMatch(/^03-01 09:[23]\d:\d\d$/)
+    await expect.poll(() => overlay.innerText()).toMatch(/^03-01 09:[23]\d:\d\d$/)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(() => overlay.isVisible()).toBe(false)
     await expect.poll(() => calls('video_vexmo_history_url').length).toBe(3)
@@ -238,7 +243,7 @@ describe('the camera field', () => {
     await waitForTop(page, VIDEO)
     const query = (await topPage(page)).options
     expect(query).toMatchObject({ id: '102', callType: '1', isReal: '0', isHistoryVideo: '0' })
-    expect(calls('open_stream')).toEqual([{ id: '102', startTime: query.startTime, endTime: query.endTime }])
+    await expect.poll(() => calls('open_stream')).toEqual([{ id: '102', startTime: query.startTime, endTime: query.endTime }])
     await expect.poll(() => playsWithSound(page)).toBe(true)
     expect(await visible(page).locator('.page-watch-video__card').count()).toBe(0)
     const slider = (await visible(page).locator('.van-slider').boundingBox())!
@@ -259,7 +264,7 @@ describe('the camera field', () => {
     // a camera without a configured stream, and a refused stream
     await page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${VIDEO}?id=104&callType=1&isReal=1&tipMessage=${encodeURIComponent('请注意')}`)})`)
     await toast(page, '视频流地址为空，请检查视频设置！')
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('视频')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('视频')
     await back(page, FILL)
     await control(harness.server, 'POST', 'fault', { method: 'POST', path: DATA_SOURCE, status: 500, body: { code: 500, msg: '服务异常' }, times: 1 })
     await page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${VIDEO}?id=102&callType=1&isReal=1`)})`)
@@ -273,9 +278,9 @@ describe('the monitoring-point field and the trend page', () => {
     const { page, context, calls } = await loggedIn()
     await openFill(page, started(IDS.INSTANCE_WATCHING, IDS.TASK_WATCHING))
     await pick(page, 'livePoint', '1号储罐温度')
-    expect(await hint(page, 'livePoint').textContent()).toBe(' 1号储罐温度(实时值:12.5 ℃)')
+    await expect.poll(() => hint(page, 'livePoint').textContent()).toBe(' 1号储罐温度(实时值:12.5 ℃)')
     await pick(page, 'livePoint', '可燃气体浓度')
-    expect(await hint(page, 'livePoint').textContent()).toBe(' 可燃气体浓度(实时值:-)')
+    await expect.poll(() => hint(page, 'livePoint').textContent()).toBe(' 可燃气体浓度(实时值:-)')
     // a realtime point has no trend: its text opens the picker again
     await hint(page, 'livePoint').tap()
     await waitForTop(page, SELECT)
@@ -287,7 +292,7 @@ describe('the monitoring-point field and the trend page', () => {
     const first = (await topPage(page)).options
     expect(JSON.parse(first.pointItem)).toEqual({ id: 'mp-1' })
     expect(first.tipMessage).toBe('')
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('监测点详情')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('监测点详情')
     const rows = visible(page).locator('.page-monitor-point-trend__row')
     await expect.poll(() => rows.first().locator('input').inputValue()).toBe('1号储罐温度')
     const values = await rows.evaluateAll((list) => list.map((row) => [row.querySelector('span')!.textContent, (row.querySelector('input') as HTMLInputElement).value]))
@@ -308,8 +313,9 @@ describe('the monitoring-point field and the trend page', () => {
     await waitForTop(page, 'workflow/pages/page-transfer-log/page-transfer-log')
     await back(page, TREND)
     await expect.poll(() => calls('point_his').length).toBe(2)
-    expect(calls('point').length).toBe(2)
+    await expect.poll(() => calls('point').length).toBe(2)
     await back(page, FILL)
+    // the open window ends at the tap's own moment, to the second: the next tap is a second later
     await page.waitForTimeout(1100)
     await hint(page, 'tankPoint').tap()
     await waitForTop(page, TREND)

@@ -68,6 +68,7 @@ async function confirmFilters(page: Page) {
 }
 
 async function submitted(page: Page, posts: { path: string; body: any }[]) {
+  // a tap within 500 ms of the last guarded one is dropped by the app-wide tap guard
   await page.waitForTimeout(550)
   await visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: '发起' }).tap()
   await expect.poll(() => posts.some((post) => post.path.endsWith('/form/inst/start'))).toBe(true)
@@ -78,13 +79,13 @@ describe('the person target field and page-select', () => {
   it('pages people, greys the one in use, keeps the limit, filters, answers and restores', async () => {
     const { page, context, posts, errors } = await loggedIn()
     await openDemo(page)
-    expect(await shown(page, 'inspector')).toBe('点击选择')
+    await expect.poll(() => shown(page, 'inspector')).toBe('点击选择')
     await openPicker(page, 'inspector', SELECT)
     const query = (await topPage(page)).options
     expect(query).toMatchObject({ flag_support_multi: '1', multi_limit: '2', dataFilter: '1', selectedInfo: '[]' })
     expect(query.eventKey).toMatch(/\]inspector$/)
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('选择')
-    expect(await rows(page).count()).toBe(20)
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('选择')
+    await expect.poll(() => rows(page).count()).toBe(20)
     expect(listRequests(posts, 'user')).toEqual([{ page: 1, size: 20, apiCode: 'user', requestParam: { deptId: '' } }])
     // 王五 is in use elsewhere: grey, and a tap does nothing
     await expect.poll(() => row(page, '王五').getAttribute('class')).toContain('page-select__row--disabled')
@@ -93,11 +94,11 @@ describe('the person target field and page-select', () => {
     await row(page, '李四').tap()
     await row(page, '赵六').tap()
     await toast(page, '最多只能选择2项')
-    expect(await tags(page)).toEqual(['张三', '李四'])
+    await expect.poll(() => tags(page)).toEqual(['张三', '李四'])
     // a tap on a chosen row takes it out again
     await row(page, '李四').tap()
     await row(page, '赵六').tap()
-    expect(await tags(page)).toEqual(['张三', '赵六'])
+    await expect.poll(() => tags(page)).toEqual(['张三', '赵六'])
 
     // the text filter and the remote tree filter; 取消 brings back the confirmed conditions
     await openFilters(page)
@@ -109,8 +110,8 @@ describe('the person target field and page-select', () => {
     await expect.poll(() => filterItem(page, 'deptId').innerText()).toContain('生产运行部')
     await drawer(page).locator('.page-select__drawer-cancel').tap()
     await openFilters(page)
-    expect(await filterItem(page, 'realName').locator('input').inputValue()).toBe('')
-    expect(await filterItem(page, 'deptId').innerText()).toContain('请选择部门')
+    await expect.poll(() => filterItem(page, 'realName').locator('input').inputValue()).toBe('')
+    await expect.poll(() => filterItem(page, 'deptId').innerText()).toContain('请选择部门')
     // a department matches the people of its workshops below it
     await filterItem(page, 'deptId').locator('.wf-condition-screen-select__selector').tap()
     await treePop.locator('.wf-tree-view__node', { hasText: '生产运行部' }).tap()
@@ -120,16 +121,16 @@ describe('the person target field and page-select', () => {
     await expect.poll(() => rows(page).count()).toBe(6)
     expect(listRequests(posts, 'user').at(-1)).toMatchObject({ page: 1, requestParam: { deptId: '400002' } })
     await confirmPage(page)
-    expect(await shown(page, 'inspector')).toBe('张三,赵六')
+    await expect.poll(() => shown(page, 'inspector')).toBe('张三,赵六')
 
     // opened again, the earlier choice comes back; the back key answers nothing
     await openPicker(page, 'inspector', SELECT)
     expect(JSON.parse((await topPage(page)).options.selectedInfo).map((r: { id: string }) => r.id)).toEqual(['200001', '200004'])
-    expect(await tags(page)).toEqual(['张三', '赵六'])
+    await expect.poll(() => tags(page)).toEqual(['张三', '赵六'])
     await row(page, '张三').tap()
     await page.evaluate(`${kit}.navigateBack(1)`)
     await waitForTop(page, FILL)
-    expect(await shown(page, 'inspector')).toBe('张三,赵六')
+    await expect.poll(() => shown(page, 'inspector')).toBe('张三,赵六')
 
     const body = await submitted(page, posts)
     expect(body).toMatchObject({ inspector: '200001,200004', $inspector: '张三,赵六' })
@@ -150,7 +151,7 @@ describe('the person target field and page-select', () => {
       w.__kit.members.$EventBus.$on(`clear_${name}`, (payload: unknown) => w.__cleared.push(payload))
     }, eventKey)
     await field(page, 'inspector').locator('.wf-url-target__clear').tap()
-    expect(await shown(page, 'inspector')).toBe('点击选择')
+    await expect.poll(() => shown(page, 'inspector')).toBe('点击选择')
     expect(await page.evaluate('window.__cleared')).toEqual([''])
     await context.close()
   })
@@ -169,7 +170,7 @@ async function chooseFilterOption(page: Page, key: string, option: string) {
   await filterItem(page, key).locator('.wf-condition-screen-select__selector').tap()
   const picker = page.locator('.wf-condition-screen-select__picker:visible')
   await picker.locator('.van-picker-column__item', { hasText: option }).tap()
-  await page.waitForTimeout(400)
+  await picker.locator('.van-picker-column__item--selected', { hasText: option }).waitFor()
   await picker.locator('.van-picker__confirm').tap()
   await expect.poll(() => filterItem(page, key).innerText()).toContain(option)
 }
@@ -179,17 +180,17 @@ describe('department posts and several sources', () => {
     const { page, context, posts } = await loggedIn()
     await openDemo(page)
     await openPicker(page, 'deptPost', SELECT)
-    expect(await rows(page).count()).toBe(4)
+    await expect.poll(() => rows(page).count()).toBe(4)
     // an unpaged source: one request without a size, then nomore
     expect(listRequests(posts, 'dept_post')).toEqual([{ page: 1, apiCode: 'dept_post', requestParam: {} }])
     await expect.poll(() => footer(page).getAttribute('class')).toContain('--noMore')
     await row(page, '部门经理').tap()
     await row(page, '设备工程师').tap()
-    expect(await tags(page)).toEqual(['设备管理部_设备工程师'])
+    await expect.poll(() => tags(page)).toEqual(['设备管理部_设备工程师'])
     await confirmPage(page)
-    expect(await shown(page, 'deptPost')).toBe('设备管理部_设备工程师')
+    await expect.poll(() => shown(page, 'deptPost')).toBe('设备管理部_设备工程师')
     await openPicker(page, 'deptPost', SELECT)
-    expect(await tags(page)).toEqual(['设备管理部_设备工程师'])
+    await expect.poll(() => tags(page)).toEqual(['设备管理部_设备工程师'])
     expect(await row(page, '设备工程师').locator('.cell-list-base__box--on').count()).toBe(1)
     await confirmPage(page)
     expect(await submitted(page, posts)).toMatchObject({ deptPost: '400003_300004', $deptPost: '设备管理部_设备工程师' })
@@ -201,7 +202,7 @@ describe('department posts and several sources', () => {
     await openDemo(page)
     await openPicker(page, 'participants', SELECT2)
     const tabs = visible(page).locator('.page-select__segments .van-tab')
-    expect(await tabs.allInnerTexts()).toEqual(['人员', '承包商人员'])
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['人员', '承包商人员'])
     await row(page, '张三').tap()
     await tabs.filter({ hasText: '承包商人员' }).tap()
     await overlayGone(page)
@@ -218,11 +219,11 @@ describe('department posts and several sources', () => {
     await overlayGone(page)
     await expect.poll(() => rows(page).count()).toBe(2)
     await row(page, '牛三').tap()
-    expect(await tags(page)).toEqual(['张三', '牛三'])
+    await expect.poll(() => tags(page)).toEqual(['张三', '牛三'])
     await confirmPage(page)
-    expect(await shown(page, 'participants')).toBe('张三,牛三')
+    await expect.poll(() => shown(page, 'participants')).toBe('张三,牛三')
     await openPicker(page, 'participants', SELECT2)
-    expect(await tags(page)).toEqual(['张三', '牛三'])
+    await expect.poll(() => tags(page)).toEqual(['张三', '牛三'])
     await confirmPage(page)
     expect(await submitted(page, posts)).toMatchObject({
       participants: '200001,520003',
@@ -242,8 +243,8 @@ describe('the equipment picker', () => {
     await openPicker(page, 'equipment', SELECT)
     // the dynamic parameter is asked of the fill page: the area field is still empty
     expect((await topPage(page)).options).toMatchObject({ q_areaName: '' })
-    expect(await rows(page).count()).toBe(20)
-    expect(await footer(page).getAttribute('class')).toContain('--more')
+    await expect.poll(() => rows(page).count()).toBe(20)
+    await expect.poll(() => footer(page).getAttribute('class')).toContain('--more')
     await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
     await expect.poll(() => rows(page).count()).toBe(25)
     await expect.poll(() => footer(page).getAttribute('class')).toContain('--noMore')
@@ -262,32 +263,32 @@ describe('the equipment picker', () => {
     await power.locator('.wf-condition-screen-select__number--start').fill('5')
     await confirmFilters(page)
     await overlayGone(page)
-    expect(listRequests(posts, 'equipment').at(-1)).toMatchObject({ page: 1, requestParam: { power: '5,99999', areaName: '' } })
+    await expect.poll(() => listRequests(posts, 'equipment').at(-1)).toMatchObject({ page: 1, requestParam: { power: '5,99999', areaName: '' } })
     await row(page, 'EQ-002').tap()
     // leaving by the back key answers nothing
     await page.evaluate(`${kit}.navigateBack(1)`)
     await waitForTop(page, FILL)
-    expect(await shown(page, 'equipment')).toBe('点击选择')
+    await expect.poll(() => shown(page, 'equipment')).toBe('点击选择')
 
     // the area chosen in the form seeds the page's area filter at the next opening
     await pickChoice(page, 'equipArea', '罐区')
     await openPicker(page, 'equipment', SELECT)
     expect((await topPage(page)).options).toMatchObject({ q_areaName: '罐区' })
-    expect(await rows(page).count()).toBe(5)
+    await expect.poll(() => rows(page).count()).toBe(5)
     await openFilters(page)
-    expect(await filterItem(page, 'areaName').innerText()).toContain('罐区')
+    await expect.poll(() => filterItem(page, 'areaName').innerText()).toContain('罐区')
     await chooseFilterOption(page, 'areaName', '泵房')
     await confirmFilters(page)
     await overlayGone(page)
-    expect(listRequests(posts, 'equipment').at(-1)).toMatchObject({ requestParam: { areaName: '泵房' } })
+    await expect.poll(() => listRequests(posts, 'equipment').at(-1)).toMatchObject({ requestParam: { areaName: '泵房' } })
     await openFilters(page)
     await filterItem(page, 'areaName').locator('.wf-condition-screen-select__clear').tap()
     await confirmFilters(page)
     await overlayGone(page)
-    expect(listRequests(posts, 'equipment').at(-1)).toMatchObject({ requestParam: { areaName: '罐区' } })
+    await expect.poll(() => listRequests(posts, 'equipment').at(-1)).toMatchObject({ requestParam: { areaName: '罐区' } })
     await row(page, 'EQ-001').tap()
     await confirmPage(page)
-    expect(await shown(page, 'equipment')).toBe('离心泵1号')
+    await expect.poll(() => shown(page, 'equipment')).toBe('离心泵1号')
     expect(errors).toEqual([])
     await context.close()
   })
@@ -298,7 +299,7 @@ describe('a next page of a selection page', () => {
     const { page, context, posts, errors } = await loggedIn()
     await openDemo(page)
     await openPicker(page, 'equipment', SELECT)
-    expect(await rows(page).count()).toBe(20)
+    await expect.poll(() => rows(page).count()).toBe(20)
     await recordOverlays(page)
     await control(harness.server, 'POST', 'fault', { path: '/api/vora-workflow/datasource/request', delayMs: 400, status: 500, body: { code: 500, msg: '设备服务繁忙' }, times: 1 })
     const body = visible(page).locator('.kit-page__body')
@@ -306,8 +307,8 @@ describe('a next page of a selection page', () => {
     await page.locator('.kit-loading.kit-loading--mask:visible', { hasText: '数据请求中,请稍后...' }).waitFor()
     await toast(page, '设备服务繁忙')
     await overlayGone(page)
-    expect(await rows(page).count()).toBe(20)
-    expect(await footer(page).getAttribute('class')).toContain('--loading')
+    await expect.poll(() => rows(page).count()).toBe(20)
+    await expect.poll(() => footer(page).getAttribute('class')).toContain('--loading')
     // away from the bottom and back: the page reaches it anew
     await body.evaluate((el) => new Promise((done) => {
       el.addEventListener('scroll', done, { once: true })
@@ -317,7 +318,7 @@ describe('a next page of a selection page', () => {
     await expect.poll(() => rows(page).count()).toBe(25)
     await expect.poll(() => footer(page).getAttribute('class')).toContain('--noMore')
     expect(listRequests(posts, 'equipment').map((request) => request.page)).toEqual([1, 2, 2])
-    expect(await overlays(page)).toEqual([
+    await expect.poll(() => overlays(page)).toEqual([
       { text: '数据请求中,请稍后...', mask: true },
       { text: '数据请求中,请稍后...', mask: true },
     ])
@@ -332,22 +333,22 @@ describe('the tree field and page-workflow-tree', () => {
     await openDemo(page)
     await openPicker(page, 'inspectDept', TREE)
     const nodes = visible(page).locator('.wf-tree-view__node')
-    expect(await nodes.count()).toBe(6)
+    await expect.poll(() => nodes.count()).toBe(6)
     await visible(page).locator('.page-workflow-tree__search input').fill('一车间')
     await visible(page).locator('.page-workflow-tree__search input').press('Enter')
     // the match and the ancestors leading to it
     await expect.poll(() => nodes.allInnerTexts()).toEqual(['演示化工有限公司', '生产运行部', '一车间'])
     await nodes.filter({ hasText: '一车间' }).tap()
     await confirmPage(page)
-    expect(await shown(page, 'inspectDept')).toBe('演示化工有限公司/生产运行部/一车间')
+    await expect.poll(() => shown(page, 'inspectDept')).toBe('演示化工有限公司/生产运行部/一车间')
 
     // the department's filter rule narrows the person field
     await openPicker(page, 'inspector', SELECT)
     expect((await topPage(page)).options).toMatchObject({ q_deptId: '40000201' })
-    expect(await rows(page).allInnerTexts()).toHaveLength(3)
+    await expect.poll(() => rows(page).allInnerTexts()).toHaveLength(3)
     await row(page, '赵六').tap()
     await confirmPage(page)
-    expect(await shown(page, 'inspector')).toBe('赵六')
+    await expect.poll(() => shown(page, 'inspector')).toBe('赵六')
 
     await openPicker(page, 'inspectDept', TREE)
     await nodes.filter({ hasText: '二车间' }).tap()
@@ -391,7 +392,7 @@ describe('the tree field and page-workflow-tree', () => {
           const boxes = Array.from(list.children).map((row) => row.getBoundingClientRect())
           return [...new Set(boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i].bottom)))]
         })
-    expect(await drawn(first)).toEqual({ text: first, cut: false, tall: true })
+    await expect.poll(() => drawn(first)).toEqual({ text: first, cut: false, tall: true })
     await expect.poll(gaps).toEqual([0])
 
     // down to the end: the last row, wrapped as well, closes the list without a gap
@@ -404,12 +405,12 @@ describe('the tree field and page-workflow-tree', () => {
         return Math.round(space.bottom - lastRow.bottom) === 0 && Math.abs(element.getBoundingClientRect().bottom - lastRow.bottom) <= 1
       })
     await expect.poll(atEnd).toBe(true)
-    expect(await drawn(last)).toEqual({ text: last, cut: false, tall: true })
+    await expect.poll(() => drawn(last)).toEqual({ text: last, cut: false, tall: true })
     await expect.poll(gaps).toEqual([0])
     expect(await nodes.count()).toBeLessThan(60)
     // the tall row is still a row to tick
     await nodes.filter({ hasText: last }).tap()
-    expect(await nodes.filter({ hasText: last }).locator('.wf-tree-view__mark--on').count()).toBe(1)
+    await expect.poll(() => nodes.filter({ hasText: last }).locator('.wf-tree-view__mark--on').count()).toBe(1)
     await context.close()
   })
 
@@ -426,12 +427,12 @@ describe('the tree field and page-workflow-tree', () => {
     await node('罐区').tap()
     await node('配电室').tap()
     await confirmPage(page)
-    expect(await shown(page, 'inspectArea')).toBe('泵房,配电室')
+    await expect.poll(() => shown(page, 'inspectArea')).toBe('泵房,配电室')
     await openPicker(page, 'inspectArea', TREE)
     await node('仓库').tap()
     await page.evaluate(`${kit}.navigateBack(1)`)
     await waitForTop(page, FILL)
-    expect(await shown(page, 'inspectArea')).toBe('泵房,配电室')
+    await expect.poll(() => shown(page, 'inspectArea')).toBe('泵房,配电室')
     await context.close()
   })
 })
@@ -440,6 +441,7 @@ describe('the person pickers of the task actions', () => {
   const TODO_1001 = `isTodo=1&parentTab=0&taskId=${IDS.TASK_TODO}&processInstanceId=${IDS.INSTANCE_TODO}&taskCode=JC20240301001&modelMode=process`
   const taskButton = (page: Page, name: string, where: string) => page.locator(`${where} .wf-comp-button-lists__button`, { hasText: name }).first()
   async function tapTaskButton(page: Page, name: string, where = '.page-workflow-fill__bar') {
+    // the task buttons share the app-wide tap guard of 500 ms
     await page.waitForTimeout(550)
     await taskButton(page, name, where).tap()
   }
@@ -470,7 +472,7 @@ describe('the person pickers of the task actions', () => {
     await overlayGone(page)
     await row(page, '赵六').tap()
     await row(page, '李四').tap()
-    expect(await tags(page)).toEqual(['李四'])
+    await expect.poll(() => tags(page)).toEqual(['李四'])
     await confirmPage(page)
     await expect.poll(() => dialog.locator('.wf-url-target__text').innerText()).toBe('李四')
     await dialog.locator('.wf-dialog-delegate__confirm').tap()
@@ -490,7 +492,7 @@ describe('the person pickers of the task actions', () => {
     await row(page, '李四').tap()
     await row(page, '赵六').tap()
     await confirmPage(page)
-    expect(await copyUser.locator('.wf-url-target__text').innerText()).toBe('张三,李四,赵六')
+    await expect.poll(() => copyUser.locator('.wf-url-target__text').innerText()).toBe('张三,李四,赵六')
     const assignee = visible(page).locator('.page-workflow-fill__assignee')
     await assignee.locator('.wf-field-row').tap()
     await waitForTop(page, SELECT)

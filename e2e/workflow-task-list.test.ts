@@ -66,7 +66,7 @@ describe('the task list of a process model', () => {
   it('shows six tabs, pages of 8 and the configured lines of each task', async () => {
     const { page, context, calls, errors } = await loggedIn()
     await openList(page, IDS.MODEL_BASIC)
-    expect(await title(page)).toBe('任务列表')
+    await expect.poll(() => title(page)).toBe('任务列表')
     expect(await visible(page).locator('.wf-tab__item').allInnerTexts()).toEqual(['待办', '经办', '我发起', '抄送', '草稿', '全部'])
     await expect.poll(() => cells(page).count()).toBe(2)
     expect(listCalls(calls)).toEqual([{ path: '/process/todoList', query: { current: '1', size: '8', processDefinitionKey: IDS.PROCESS_BASIC_KEY } }])
@@ -97,6 +97,7 @@ describe('the task list of a process model', () => {
     await expect.poll(() => cells(page).count()).toBe(17)
     await overlayGone(page)
     await reachBottom(page)
+    // a window in which a fourth page would have been asked for
     await page.waitForTimeout(300)
     expect(listCalls(calls).map((call) => [call.path, call.query.current])).toEqual([
       ['/process/processListDataScope', '1'],
@@ -139,14 +140,14 @@ describe('the task list of a process model', () => {
     expect(await asking.evaluate((layer) => document.elementFromPoint(innerWidth / 2, innerHeight / 2) === layer || layer.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2)))).toBe(true)
     await expect.poll(() => cells(page).count()).toBe(16)
     await overlayGone(page)
-    expect(await overlays(page)).toEqual([
+    await expect.poll(() => overlays(page)).toEqual([
       { text: '请求中,请稍后...', mask: true },
       { text: '页面渲染中,请稍后...', mask: true },
     ])
     await reachBottom(page)
     await expect.poll(() => cells(page).count()).toBe(17)
     await overlayGone(page)
-    expect((await overlays(page)).map((shown) => shown.text)).toEqual(['请求中,请稍后...', '页面渲染中,请稍后...', '请求中,请稍后...', '页面渲染中,请稍后...'])
+    await expect.poll(async () => (await overlays(page)).map((shown) => shown.text)).toEqual(['请求中,请稍后...', '页面渲染中,请稍后...', '请求中,请稍后...', '页面渲染中,请稍后...'])
     expect(await list.innerText()).not.toMatch(/加载|更多/)
     expect(errors).toEqual([])
     await context.close()
@@ -204,7 +205,7 @@ describe('the task list of a process model', () => {
       '当前节点', '流水号', '创建时间', '任务名称', '检查人员', '检查部门', '检查结果', '作业类型', '检查类型', '隐患等级', '检查日期', '是否需要整改',
     ])
     // the typed serial number shows in its item
-    expect(await screen(page, 'serialNumber').locator('input').inputValue()).toBe('JC20240301001')
+    await expect.poll(() => screen(page, 'serialNumber').locator('input').inputValue()).toBe('JC20240301001')
     await screen(page, 'taskTitle').locator('input').fill('检查')
     await screen(page, 'checkResult').locator('.wf-condition-screen__option', { hasText: '异常' }).tap()
     await screen(page, 'workTypes').locator('.wf-condition-screen__option', { hasText: '动火' }).tap()
@@ -212,7 +213,7 @@ describe('the task list of a process model', () => {
     await screen(page, 'checkType').locator('.wf-condition-screen__box').tap()
     const picker = page.locator('.wf-condition-screen__picker:visible')
     await picker.locator('.van-picker-column__item', { hasText: '日常检查' }).tap()
-    await page.waitForTimeout(400)
+    await picker.locator('.van-picker-column__item--selected', { hasText: '日常检查' }).waitFor()
     await picker.locator('.van-picker__confirm').tap()
     await expect.poll(() => screen(page, 'checkType').innerText()).toContain('日常检查')
     await screen(page, 'hiddenLevel').locator('input').fill('一般')
@@ -236,8 +237,9 @@ describe('the task list of a process model', () => {
     await screen(page, 'checkDate').locator('.wf-condition-screen__box').tap()
     const wheel = page.locator('.qel-datetime-picker:visible')
     await wheel.locator('.van-picker__confirm').tap()
-    await page.waitForTimeout(300)
-    await page.locator('.qel-datetime-picker:visible .van-picker__confirm').tap()
+    // the start taken, the same wheel asks for the end
+    await wheel.locator('.van-picker__title', { hasText: '结束日期' }).waitFor()
+    await wheel.locator('.van-picker__confirm').tap()
     await expect.poll(() => screen(page, 'checkDate').locator('input').inputValue()).toMatch(/^\d{4}-\d\d-\d\d至\d{4}-\d\d-\d\d$/)
     await screen(page, 'checkDate').locator('.wf-condition-screen__clear').tap()
     await filterPop(page).locator('.page-workflow-task-list__filter-confirm').tap()
@@ -268,11 +270,13 @@ describe('the task list of a process model', () => {
     // another tab starts without a search, its filter titles the node 处理节点
     await visible(page).locator('.page-workflow-task-list__serial-input').fill('JC2024')
     await visible(page).locator('.page-workflow-task-list__search-button').tap()
+    // the search asked for before the calls so far are put aside
+    await expect.poll(() => calls.some((call) => LIST_PATHS.includes(call.path) && call.query.serialNumber === 'JC2024')).toBe(true)
     await overlayGone(page)
     listCalls(calls)
     await openTab(page, '经办')
     await expect.poll(() => listCalls(calls).map((call) => call.query)).toEqual([{ current: '1', size: '8', processDefinitionKey: IDS.PROCESS_BASIC_KEY }])
-    expect(await visible(page).locator('.page-workflow-task-list__serial-input').inputValue()).toBe('')
+    await expect.poll(() => visible(page).locator('.page-workflow-task-list__serial-input').inputValue()).toBe('')
     await visible(page).locator('.page-workflow-task-list__filter').tap()
     await filterPop(page).waitFor()
     expect(await filterPop(page).locator('.wf-condition-screen__label').first().innerText()).toBe('处理节点')
@@ -315,7 +319,7 @@ describe('the task list of a process model', () => {
     // a draft goes with its id, deployment, definition and its values' text
     await openTab(page, '草稿')
     // the app-wide tap throttle drops a tap within 500 ms of the one that opened the task
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(550)
     await cells(page).first().tap()
     await waitForTop(page, FILL)
     expect((await topPage(page)).options).toMatchObject({
@@ -367,7 +371,7 @@ describe('the task list of a form model', () => {
   it('shows its records on tab 4 alone, titled with its name; 新增 opens the form', async () => {
     const { page, context, calls } = await loggedIn()
     await openList(page, IDS.MODEL_FORM)
-    expect(await title(page)).toBe('任务列表(基础控件表单)')
+    await expect.poll(() => title(page)).toBe('任务列表(基础控件表单)')
     expect(await visible(page).locator('.wf-tab__item').count()).toBe(0)
     expect(await visible(page).locator('.page-workflow-task-list__serial').count()).toBe(0)
     await expect.poll(() => cells(page).count()).toBe(2)
@@ -387,7 +391,7 @@ describe('subflows', () => {
     await cell(page, 'JC20240301001').locator('.cell-process-task-list__subflow').tap()
     await waitForTop(page, 'workflow/pages/page-subflow-list/page-subflow-list')
     expect((await topPage(page)).options).toEqual({ procInstId: IDS.INSTANCE_TODO })
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('子流程列表')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('子流程列表')
     const cards = visible(page).locator('.page-subflow-list__card')
     await expect.poll(() => cards.count()).toBe(2)
     expect(calls.find((call) => call.path === '/subflow/page')?.query).toEqual({ current: '1', size: '1000', processInstId: IDS.INSTANCE_TODO })
@@ -424,7 +428,7 @@ describe('file links', () => {
     expect(address.pathname).toBe('/kkFileView/onlinePreview')
     const fileAddress = Buffer.from(address.searchParams.get('url')!, 'base64').toString('utf8')
     expect(fileAddress).toMatch(/\/api\/vora-resource\/common\/dynamic\/preview-img\?id=demo-image-1$/)
-    expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('预览')
+    await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('预览')
     const frame = page.frameLocator('.wf-preview__frame')
     await expect.poll(() => frame.locator('.preview__image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16)
     expect(await frame.locator('.preview__name').innerText()).toBe('demo-image-1.png')
@@ -531,7 +535,6 @@ describe('photos and attachments of a new record', () => {
     await files.locator('.wf-field-row').tap()
     await toast(page, '文件数量不能超过2个!')
 
-    await page.waitForTimeout(550)
     await visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: '发起' }).tap()
     await waitForTop(page, LIST)
     const started = harness.server.state.workflow.instances.find((item) => item.variables.taskTitle === '照片附件检查')!
