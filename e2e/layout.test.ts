@@ -49,6 +49,21 @@ async function loggedIn(doubles: Record<string, unknown> = {}) {
 
 const titleBar = (page: Page) => visible(page).locator('.kit-title-bar')
 
+/** Resolves once the element stands still: no animation running in it, its box the same over two frames. */
+async function settled(target: Locator) {
+  const still = () =>
+    target.evaluate(
+      (element) =>
+        new Promise<boolean>((resolve) => {
+          const box = () => JSON.stringify(element.getBoundingClientRect())
+          const before = box()
+          const running = () => element.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(box() === before && !running())))
+        }),
+    )
+  await expect.poll(still).toBe(true)
+}
+
 describe('lists under a filter head', () => {
   it.each([
     ['system-files', '/pages/vora-business-process/system-file/system-file-list', '.system-file-list__head', '.document-row'],
@@ -59,7 +74,8 @@ describe('lists under a filter head', () => {
     await open(page, url)
     const first = visible(page).locator(row).first()
     await first.waitFor()
-    await page.waitForTimeout(300)
+    // the page places its list under the head once the head is drawn
+    await settled(first)
     await shot(page, `list-${name}`)
     const headBox = await boxOf(visible(page).locator(head).first())
     const rowBox = await boxOf(first)
@@ -141,9 +157,18 @@ async function expectNamesApart(page: Page, frame: ChartFrame) {
   await expectLayout(page, { boxes: Object.fromEntries(categoryNames(frame).map((n) => [n.text, n.box])), container: frame.canvas })
 }
 
-/** A chart's picture once its lines have grown (the texts settle before them). */
+/** A chart's picture once it stands still: its lines grow after its texts have settled. */
 async function chartShot(host: Locator, path: string) {
-  await host.page().waitForTimeout(1000)
+  const still = () =>
+    host.locator('canvas').evaluateAll(
+      (canvases) =>
+        new Promise<boolean>((resolve) => {
+          const pictures = () => canvases.map((canvas) => (canvas as HTMLCanvasElement).toDataURL())
+          const before = pictures()
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(pictures().every((picture, i) => picture === before[i]))))
+        }),
+    )
+  await expect.poll(still).toBe(true)
   await host.screenshot({ path })
 }
 
@@ -315,11 +340,10 @@ describe('sheets and panels', () => {
     const { page, context } = await openLoggedIn(harness)
     await open(page, `${FILL}?isTodo=1&parentTab=0&taskId=${IDS.TASK_TODO}&processInstanceId=${IDS.INSTANCE_TODO}&taskCode=JC20240301001&modelMode=process`)
     await visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: '更多...' }).first().waitFor()
-    await page.waitForTimeout(550)
     await visible(page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: '更多...' }).first().tap()
     const sheet = page.locator('.page-workflow-fill__more-pop:visible')
     await sheet.locator('.wf-comp-button-lists__button').first().waitFor()
-    await page.waitForTimeout(400)
+    await settled(sheet)
     await shot(page, 'more-sheet')
     const sheetBox = await boxOf(sheet)
     const buttons = await sheet.locator('.wf-comp-button-lists__button').evaluateAll((list) => list.map((b) => b.getBoundingClientRect().bottom))
@@ -335,7 +359,7 @@ describe('sheets and panels', () => {
     await visible(page).locator('.knowledge-list__filter').tap()
     const panel = visible(page).locator('.knowledge-list__popup')
     await panel.locator('.knowledge-list__type').first().waitFor()
-    await page.waitForTimeout(400)
+    await settled(panel)
     await shot(page, 'knowledge-categories')
     await expectLayout(page, { boxes: { 'title bar': titleBar(page), panel } })
     await context.close()
@@ -497,7 +521,7 @@ describe('empty places and first cards', () => {
     await page.locator('.alarm-card__popup:visible .alarm-card__confirm').tap()
     const empty = statistics.locator('.qel-no-data')
     await expect.poll(() => empty.isVisible()).toBe(true)
-    await page.waitForTimeout(300)
+    await settled(empty)
     await statistics.screenshot({ path: 'reports/layout/no-data.png' })
     const title = empty.locator('.qel-no-data__title')
     await expectLayout(page, { boxes: { title, picture: empty.locator('.qel-no-data__image') }, container: empty, margin: 8 })
@@ -516,7 +540,6 @@ describe('empty places and first cards', () => {
       ['包保履职任务', 'pages/performance/performance-review/page/index-qrcode'],
       ['包保履职子任务', 'pages/performance/performance-subtask/page/index-qrcode'],
     ]) {
-      await page.waitForTimeout(550)
       await visible(page)
         .locator('.page-qrcode-task__row')
         .filter({ has: page.locator('.van-cell__title', { hasText: new RegExp(`^${kind}$`) }) })

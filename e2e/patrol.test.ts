@@ -66,15 +66,20 @@ async function confirmDialog(page: Page, text: string) {
   await dialog(page).waitFor({ state: 'hidden' })
 }
 
+// A card's first tap counts at once (each card then rests a second, and no test taps one card twice
+// within it); so does the first point tap of a points page.
 async function openTask(page: Page, title: string) {
-  // a card takes one tap a second
-  await page.waitForTimeout(1000)
   await card(page, title).tap()
   await waitForTop(page, POINTS)
 }
 
 async function tapPoint(page: Page, name: string) {
-  // point taps pass one per 2 s
+  await pointHead(page, name).tap()
+}
+
+/** A second point tap on the same points page, once the effect of the first has been awaited. */
+async function tapPointAgain(page: Page, name: string) {
+  // the page drops point taps for 2 s after one that counted: a lower bound, the page shows no end of it
   await page.waitForTimeout(2000)
   await pointHead(page, name).tap()
 }
@@ -153,11 +158,11 @@ describe('the road: a point checked in, answered, staged, submitted and register
     expect(await pointHead(page, '罐区入口').locator('img').count()).toBe(1)
 
     // out of order: the dike's predecessor is to do
-    await pointHead(page, '罐区防火堤').tap()
+    await tapPoint(page, '罐区防火堤')
     await confirmDialog(page, '请按照路线巡检')
 
     // the pump house passes the fence check and opens its items
-    await tapPoint(page, '罐区泵房')
+    await tapPointAgain(page, '罐区泵房')
     await waitForTop(page, DETAILS)
     const snapshot = await stored(page, 'PATROL_VERIFY_RECORD_KEY')
     expect(snapshot).toMatchObject({ verifyType: 'person_location', verifyResult: 1, pointId: P.pumpHouse, userId: DEMO_USER.id, taskDetailId: `${P.pumpHouse}-t01` })
@@ -185,7 +190,7 @@ describe('the road: a point checked in, answered, staged, submitted and register
     await fillNumber(page, '储罐压力', '20')
     await expect.poll(() => item(page, '储罐压力').locator('.check-item__result').textContent()).toBe('正常')
     await choose(item(page, '呼吸阀状态'), '卡涩')
-    expect(await item(page, '呼吸阀状态').locator('.check-item__result').textContent()).toBe('数据异常数值不正常,正常选项(正常)')
+    await expect.poll(() => item(page, '呼吸阀状态').locator('.check-item__result').textContent()).toBe('数据异常数值不正常,正常选项(正常)')
     await fillNumber(page, '泵出口压力', '0.9')
 
     // answers survive a tab switch
@@ -232,7 +237,7 @@ describe('the road: a point checked in, answered, staged, submitted and register
     // the summary opens; the snapshot goes to the server behind it
     await waitForTop(page, SUMMARY)
     const summary = visible(page)
-    expect(await summary.innerText()).toContain('当前点位经检查已完成')
+    await expect.poll(() => summary.innerText()).toContain('当前点位经检查已完成')
     expect(await summary.innerText()).toContain('内容数量：13项')
     const abnormal = summary.locator('.submit-success__abnormal')
     expect(await abnormal.innerText()).toBe('3处')
@@ -319,8 +324,9 @@ describe('check-ins that fail, the fast finish and the one-key finish', () => {
     await tapPoint(second.page, '罐区泵房')
     await dialog(second.page).locator('.van-dialog__message', { hasText: '定位校验失败,继续进行任务,将会记录签到异常' }).waitFor()
     await dialog(second.page).locator('.van-dialog__cancel').tap()
+    await dialog(second.page).waitFor({ state: 'hidden' })
     expect((await topPage(second.page)).route).toBe(POINTS)
-    await tapPoint(second.page, '罐区泵房')
+    await tapPointAgain(second.page, '罐区泵房')
     await confirmDialog(second.page, '定位校验失败,继续进行任务,将会记录签到异常')
     await waitForTop(second.page, DETAILS)
     expect((await topPage(second.page)).options.verifyState).toBe('0')
@@ -353,7 +359,7 @@ describe('check-ins that fail, the fast finish and the one-key finish', () => {
     expect(refusal).not.toBe('')
     await confirmDialog(page, refusal)
     expect((await topPage(page)).route).toBe(POINTS)
-    await tapPoint(page, '罐顶扶梯')
+    await tapPointAgain(page, '罐顶扶梯')
     await waitForTop(page, DETAILS)
     const valid = await calls('/api/vora-master-data/qrcode/valid')
     expect(valid).toHaveLength(2)
@@ -375,7 +381,7 @@ describe('check-ins that fail, the fast finish and the one-key finish', () => {
     await expect.poll(() => harness.server.state.patrol.verifyRecords.map((record) => record.pointId)).toEqual([P.yard])
 
     // a forced fence check outside the fence stops
-    await tapPoint(page, '二号罐区')
+    await tapPointAgain(page, '二号罐区')
     await confirmDialog(page, '定位校验失败')
 
     await page.evaluate(`${kit}.navigateBack()`)
@@ -389,9 +395,11 @@ describe('check-ins that fail, the fast finish and the one-key finish', () => {
     await choose(item(page, '阀门'), '正常')
     // the snapshot post fails: the summary opens all the same, and the snapshot stays stored
     await control(harness.server, 'POST', 'fault', { path: `${R}/patrol-verify-record/save`, status: 500, body: { code: 500, msg: '快照保存失败' }, times: 1 })
+    // the toast comes with the reply, behind the summary: watched for from the tap on
+    const refused = toast(page, '快照保存失败')
     await visible(page).locator('.point-details__one-key').tap()
     await waitForTop(page, SUMMARY)
-    await toast(page, '快照保存失败')
+    await refused
     expect(await stored(page, 'PATROL_VERIFY_RECORD_KEY')).toMatchObject({ pointId: P.valves })
     const valves = pointOf(T.oneKey, P.valves)
     expect(valves.results?.map((result) => result.checkDataRecord)).toEqual(['完好', '', ''])
@@ -420,7 +428,6 @@ describe('records, the summary and a scanned place', () => {
     const [shown, chosen] = await calls(`${R}/risk-hi-record/app-patrol-record-page`)
     expect(chosen.query).toEqual(shown.query)
     expect(chosen.query).toMatchObject({ current: '1', size: '15', finishDate: String(new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()) })
-    await page.waitForTimeout(1000)
     await card(page, '公用工程巡检路线').tap()
     await waitForTop(page, POINTS)
     await pointHead(page, '空压站').waitFor()
@@ -451,7 +458,6 @@ describe('records, the summary and a scanned place', () => {
     await openList(page)
     await visible(page).locator('.patrol-index__record').tap()
     await waitForTop(page, RECORDS)
-    await page.waitForTimeout(1000)
     await card(page, '公用工程巡检路线').tap()
     await waitForTop(page, POINTS)
     await tapPoint(page, '空压站')
@@ -477,7 +483,8 @@ describe('records, the summary and a scanned place', () => {
     await waitForTop(page, DETAILS)
     const key = `hazard_registration_link_${DEMO_USER.id}_patrol-result_${recordId}`
     await expect.poll(() => stored(page, key)).toMatchObject({ recordId, processCurTaskName: '隐患登记' })
-    expect(await repairs()).toBe(before.repairs + 1)
+    // the reply is stored first, then its link is sent
+    await expect.poll(repairs).toBe(before.repairs + 1)
 
     // refused again: every tap says so, the reply stays kept
     for (const attempt of [2, 3]) {
@@ -506,7 +513,6 @@ describe('records, the summary and a scanned place', () => {
     const handOff = await stored(page, 'ROUTE_PARAMETERS')
     await card(page, '罐区阀组巡检').waitFor()
     expect(await visible(page).locator('.work-card').count()).toBe(3)
-    await page.waitForTimeout(1000)
     await card(page, '罐区阀组巡检').tap()
     await waitForTop(page, POINTS)
     expect((await topPage(page)).options).toMatchObject({ pageType: 'SCAN_CODE', isRecode: '0' })

@@ -80,7 +80,7 @@ describe('stored files', () => {
     const { page, context, storage } = await openLoggedIn(harness)
     const id = await uploadFile(storage, name, type, text)
     const tab = await context.newPage()
-    const downloaded = tab.waitForEvent('download', { timeout: 5000 }).then((d) => d.suggestedFilename(), () => null)
+    const downloaded = tab.waitForEvent('download').then((d) => d.suggestedFilename(), () => null)
     await tab.goto(`${serverAddress()}/api/vora-resource/common/dynamic/preview-img?id=${id}`).catch(() => undefined)
     const downloadedName = await downloaded
     await expectNothingStolen(page)
@@ -201,9 +201,10 @@ describe('content policy of the app', () => {
     const app = await openWatched(await loginStorage(harness.server))
     await waitForTop(app.page, 'pages/home/home')
     // sql.js loads its wasm once the first page is up and the launch has settled on a page
-    await expect
-      .poll(() => app.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm'))), { timeout: 10_000 })
-      .toBe(true)
+    await expect.poll(() => app.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('.wasm')))).toBe(true)
+    // the engine is up once the app's database has been looked up in IndexedDB
+    await expect.poll(() => app.page.evaluate(async () => (await indexedDB.databases()).some((database) => database.name === 'kit-sqlite'))).toBe(true)
+    // a while for a violation report, which comes as an event of its own
     await app.page.waitForTimeout(300)
     expect(await app.violations()).toEqual([])
     await app.context.close()

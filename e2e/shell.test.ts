@@ -50,6 +50,8 @@ describe('pages through the kit', () => {
     await page.getByText('对不起,该页面路由无效,无法跳转').waitFor({ state: 'visible' })
     // a link without a query does not resolve either
     await page.evaluate(`${kit}.members.navTo('/workflow/pages/page-workflow-task-list', true)`)
+    // tried (after the opener's debounce), then a while in which it would replace the page
+    await expect.poll(async () => (await navigations(page)).at(-1)).toEqual({ kind: 'redirectTo', url: 'qel://workflow/taskList' })
     await page.waitForTimeout(300)
     expect(await routes(page)).toEqual(['pages/stub2/stub2'])
     await context.close()
@@ -80,7 +82,7 @@ describe('pages through the kit', () => {
     await page.evaluate(`${kit}.members.$toast('你好', 10000)`)
     await page.locator('.kit-native-toast', { hasText: '你好' }).waitFor({ state: 'visible' })
     await page.evaluate(`${kit}.members.$toast('')`)
-    await page.locator('.kit-native-toast').waitFor({ state: 'hidden', timeout: 4000 })
+    await page.locator('.kit-native-toast').waitFor({ state: 'hidden' })
     await context.close()
   })
 })
@@ -105,22 +107,20 @@ describe('start-up', () => {
 
   it('a tapped push opens the message detail when logged in, the tenant page when the token ran out, once', async () => {
     const { page, context, errors, storage } = await openLoggedIn(harness)
+    const pushed = async () => (await navigations(page)).filter((l) => l.url.includes('messageId') || l.url.includes('id=m1'))
+    const detail = { kind: 'navigateTo', url: '/pages/home/page-todo-message-detail/page-todo-message-detail?id=m1' }
     await page.evaluate(`${kit}.resume(JSON.stringify({ messageId: 'm1' }))`)
-    await page.waitForTimeout(300)
+    await expect.poll(pushed).toEqual([detail])
     await page.evaluate(`${kit}.resume('')`)
     await page.evaluate(`${kit}.resume('not json at all')`)
+    // a while in which a second opening would come
     await page.waitForTimeout(300)
-    let log = await navigations(page)
-    expect(log.filter((l) => l.url.includes('messageId') || l.url.includes('id=m1'))).toEqual([
-      { kind: 'navigateTo', url: '/pages/home/page-todo-message-detail/page-todo-message-detail?id=m1' },
-    ])
+    expect(await pushed()).toEqual([detail])
     expect(errors).toEqual([])
     await context.close()
 
     const expired = await openApp(harness, { storage: { ...storage, AUTH_EXPIRES_TIME: Date.now() - 1000 }, doubles: { launchArguments: '{"messageId":"m2"}' } })
-    await expired.page.waitForTimeout(300)
-    log = await navigations(expired.page)
-    expect(log).toContainEqual({ kind: 'redirectTo', url: '/pages/tenant/tenant?messageId=m2' })
+    await expect.poll(() => navigations(expired.page)).toContainEqual({ kind: 'redirectTo', url: '/pages/tenant/tenant?messageId=m2' })
     await expired.context.close()
   })
 })
@@ -192,12 +192,10 @@ describe('request wrapper against the local server', () => {
     await page.evaluate(`${kit}.switchTab('/pages/stub1/stub1')`)
     const put = (await page.evaluate(`${kit}.members.$http.put('api/vora-system/wf-api/get-token', {})`)) as Record<string, unknown>
     expect(put.error_code).toBe(401)
-    let log = await navigations(page)
-    expect(log.some((l) => l.kind === 'reLaunch')).toBe(false)
+    expect((await navigations(page)).some((l) => l.kind === 'reLaunch')).toBe(false)
     const get = (await page.evaluate(`${kit}.members.$http.get('api/vora-system/wf-api/get-token')`)) as Record<string, unknown>
     expect(get).toEqual({ error_code: 401, error_description: '请求未授权', msg: '请求未授权' })
-    log = await navigations(page)
-    expect(log).toContainEqual({ kind: 'reLaunch', url: '/pages/tenant/tenant' })
+    await expect.poll(() => navigations(page)).toContainEqual({ kind: 'reLaunch', url: '/pages/tenant/tenant' })
     await context.close()
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
-import type { Page } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
 import { COURSE_IDS, courseProgressKey, studyFiles } from '../server/seed/training-study'
 import { apiLog, control, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop, type AppPage } from './harness'
@@ -70,6 +70,11 @@ async function scrollToTop(page: Page) {
   )
 }
 
+/** Once every picture of the shown markup has loaded or failed: an event attribute would have run by then. */
+async function picturesSettled(markup: Locator) {
+  await expect.poll(() => markup.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete))).toBe(true)
+}
+
 describe('course study', () => {
   it('walks a video: resumed, a jump refused, a check point, the end dialog, then a document chapter', async () => {
     const { page, errors, context } = await openFromHall('我的课程', COURSE_LIST)
@@ -86,6 +91,7 @@ describe('course study', () => {
     // the introduction's markup shows, its event attribute stays inert
     await detail.getByText('课程简介', { exact: true }).tap()
     await detail.locator('.qel-editor').getByText('安全生产法').waitFor()
+    await picturesSettled(detail.locator('.qel-editor'))
     expect(await page.evaluate(() => (window as any).__introRan)).toBeUndefined()
     await detail.getByText('课程目录', { exact: true }).tap()
 
@@ -117,7 +123,7 @@ describe('course study', () => {
 
     // the check point at 2 s pauses with the course's text and its countdown
     const pause = detail.locator('.course-detail__pause')
-    await pause.waitFor({ timeout: 8000 })
+    await pause.waitFor()
     expect(await pause.locator('.course-detail__cover-text').innerText()).toBe('请确认您仍在学习')
     await expect.poll(() => pause.locator('.course-detail__countdown').innerText()).toMatch(/^\(\d+\)$/)
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
@@ -126,17 +132,17 @@ describe('course study', () => {
 
     // the end reports the full time and offers the next chapter
     const finish = page.locator('.dialog-study-finish:visible')
-    await finish.waitFor({ timeout: 8000 })
+    await finish.waitFor()
     expect(await finish.locator('.dialog-study-finish__next').innerText()).toBe('法律责任')
     const record = study().courseProgress.get(courseProgressKey(DEMO_USER.id, COURSE_IDS.video))!
     await expect.poll(() => record.chapters[0]!.totalLearnTime).toBe(3)
-    expect(await detail.locator('.course-detail__chapter-percent').first().innerText()).toBe('100%')
+    await expect.poll(() => detail.locator('.course-detail__chapter-percent').first().innerText()).toBe('100%')
     // the next chapter has no study record yet: one report makes it, and the reloaded chapter plays
     await finish.getByText('确定', { exact: true }).tap()
     await finish.waitFor({ state: 'hidden' })
-    await expect.poll(() => detail.locator('.course-detail__chapter--current .course-detail__chapter-title').innerText(), { timeout: 5000 }).toBe('法律责任')
+    await expect.poll(() => detail.locator('.course-detail__chapter--current .course-detail__chapter-title').innerText()).toBe('法律责任')
     await expect.poll(() => record.chapters[1]?.courseStatisticsId ?? '').toMatch(/^cs-\d+$/)
-    await expect.poll(() => videoTime(page), { timeout: 8000 }).toBeGreaterThan(0.5)
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5)
     await video(page).evaluate((v: HTMLVideoElement) => v.pause())
 
     // a document chapter opens its page, which counts the seconds and pauses at its check point
@@ -152,7 +158,7 @@ describe('course study', () => {
     // the text file reads in place
     expect(await documentPage.frameLocator('iframe#custom-webview').locator('pre').innerText()).toBe('安全操作规程：作业前检查，作业中监护，作业后清理。')
     const popup = page.locator('.page-attachment-preview__popup:visible')
-    await popup.waitFor({ timeout: 5000 })
+    await popup.waitFor()
     expect(await tip.innerText()).toBe('最短学习时长6秒,您已学习:2秒')
     expect(await frame.isVisible()).toBe(false)
     expect(await popup.innerText()).toContain('请确认您仍在学习')
@@ -253,7 +259,7 @@ describe('course detail', () => {
     await visible(page).locator('.course-center__row', { hasText: '危险化学品安全管理' }).tap()
     await waitForTop(page, TRAIN_DETAIL)
     const training = visible(page)
-    expect(await training.locator('.train-detail__tab').allInnerTexts()).toEqual(['培训简介', '课程列表', '培训附件'])
+    await expect.poll(() => training.locator('.train-detail__tab').allInnerTexts()).toEqual(['培训简介', '课程列表', '培训附件'])
     await training.getByText('课程列表', { exact: true }).tap()
     const cards = training.locator('.course-list-card__card')
     await expect.poll(() => cards.count()).toBe(4)
@@ -303,25 +309,25 @@ describe('course detail', () => {
     await waitForTop(page, COURSE)
     await visible(page).getByText('开始学习', { exact: true }).tap()
     const pause = visible(page).locator('.course-detail__pause')
-    await pause.waitFor({ timeout: 8000 })
+    await pause.waitFor()
     expect(await pause.locator('.course-detail__countdown').innerText()).toMatch(/^\([12]\)$/)
-    await waitForTop(page, COURSE_LIST, 6000)
+    await waitForTop(page, COURSE_LIST)
 
     // choosing the document while paused ends the video's countdown
     await visible(page).locator('.course-list__row', { hasText: '受限空间作业' }).tap()
     await waitForTop(page, COURSE)
     await visible(page).getByText('开始学习', { exact: true }).tap()
-    await pause.waitFor({ timeout: 8000 })
+    await pause.waitFor()
     await visible(page).locator('.course-detail__chapter', { hasText: '作业票填写' }).tap()
     await waitForTop(page, DOCUMENT)
     // the document's one appointed check point, confirmed before its own countdown runs out
     const popup = page.locator('.page-attachment-preview__popup:visible')
-    await popup.waitFor({ timeout: 5000 })
+    await popup.waitFor()
     await popup.locator('.page-attachment-preview__button').tap()
-    await page.waitForTimeout(3000)
+    // counted on for two more seconds: the video's countdown of 2 s would have run out long before
+    await expect.poll(() => visible(page).locator('.page-attachment-preview__tip').innerText()).toMatch(/您已学习:[45]秒$/)
     expect(await topPage(page)).toMatchObject({ route: DOCUMENT })
     expect(await popup.count()).toBe(0)
-    expect(await visible(page).locator('.page-attachment-preview__tip').innerText()).toMatch(/您已学习:[45]秒$/)
     expect(errors).toEqual([])
     await context.close()
   })
@@ -333,7 +339,7 @@ describe('course detail', () => {
     await waitForTop(page, COURSE)
     const detail = visible(page)
     await detail.getByText('继续学习', { exact: true }).tap()
-    await expect.poll(() => videoTime(page), { timeout: 8000 }).toBeGreaterThan(0.5)
+    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5)
     await video(page).evaluate((v: HTMLVideoElement) => v.pause())
 
     await control(harness.server, 'POST', 'fault', { path: '/api/vora-resource/vora-resource/common/preview-url', times: 1, body: { code: 500, success: false, msg: '预览失败' } })
@@ -384,20 +390,30 @@ describe('document study', () => {
         document.dispatchEvent(new Event('visibilitychange'))
       }, state)
     const learned = async () => Number((await tip.innerText()).match(/(\d+)秒$/)?.[1])
+    const reports = async () => (await calls('/learn-course')).length
+    // reports still out when the page is left
+    const out = new Set<Request>()
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/learn-course')) out.add(request)
+    })
+    page.on('requestfinished', (request) => out.delete(request))
+    page.on('requestfailed', (request) => out.delete(request))
     await setVisibility('hidden')
     const before = await learned()
-    await page.waitForTimeout(2500)
-    expect(await learned()).toBeGreaterThanOrEqual(before + 2)
-    expect((await calls('/learn-course')).length).toBeGreaterThanOrEqual(before + 1)
+    await expect.poll(learned).toBeGreaterThanOrEqual(before + 2)
+    await expect.poll(reports).toBeGreaterThanOrEqual(before + 1)
     await setVisibility('visible')
     // shown again: still one count a second, no second timer
-    const shown = (await calls('/learn-course')).length
+    const hidden = await reports()
+    await expect.poll(reports).toBeGreaterThan(hidden)
+    const shown = await reports()
     await page.waitForTimeout(2100)
-    expect((await calls('/learn-course')).length - shown).toBeLessThanOrEqual(3)
+    expect((await reports()) - shown).toBeLessThanOrEqual(3)
 
     await page.evaluate(() => (window as any).__kit.navigateBack(1))
     await waitForTop(page, 'pages/home/home')
-    const left = (await calls('/learn-course')).length
+    await expect.poll(() => out.size).toBe(0)
+    const left = await reports()
     await page.waitForTimeout(1500)
     expect(await calls('/learn-course')).toHaveLength(left)
     expect(errors).toEqual([])
@@ -436,7 +452,7 @@ describe('trainings', () => {
     await page.evaluate((url) => (window as any).__kit.navigateTo(url), `/${TRAIN_DETAIL}?trainId=tr-1&contentType=1`)
     await waitForTop(page, TRAIN_DETAIL)
     const detail = visible(page)
-    expect(await detail.locator('.train-detail__tab').allInnerTexts()).toEqual(['签到安排', '培训简介', '培训附件'])
+    await expect.poll(() => detail.locator('.train-detail__tab').allInnerTexts()).toEqual(['签到安排', '培训简介', '培训附件'])
     await expect.poll(() => detail.locator('.train-detail__sign-status').allInnerTexts()).toEqual(['待签到', '待签到'])
     expect(await detail.locator('.train-detail__line').nth(1).innerText()).toBe('地点:一号会议室')
     const result = page.locator('.dialog-sign-result:visible')
@@ -484,7 +500,7 @@ describe('trainings', () => {
     await page.locator('.kit-scanner__pick', { hasText: '从相册选择' }).tap()
     await (await chooser).setFiles({ name: 'tr-1.png', mimeType: 'image/png', buffer: Buffer.from(await code.arrayBuffer()) })
     const result = page.locator('.dialog-sign-result:visible')
-    await expect.poll(() => result.innerText().then((text) => text.trim()), { timeout: 10_000 }).toBe('签到成功')
+    await expect.poll(() => result.innerText().then((text) => text.trim())).toBe('签到成功')
     await expect.poll(() => detail.locator('.train-detail__sign-status').allInnerTexts()).toEqual(['已签到', '待签到'])
     await page.touchscreen.tap(187, 120)
     await result.waitFor({ state: 'hidden' })
@@ -532,10 +548,10 @@ describe('training plans', () => {
     await plans.locator('.train-plan__picker--num').tap()
     await pick(page, ['一季度', '二季度', '三季度', '四季度'][quarter - 1])
     await expect.poll(names).toEqual(['季度应急演练计划'])
-    expect((await calls('/my-train-plan/app')).at(-1)!.query).toEqual({ status: '0', current: '1', size: '10', trainPlanCycleType: '1', trainYear: year, cycleNum: String(quarter) })
+    await expect.poll(async () => (await calls('/my-train-plan/app')).at(-1)!.query).toEqual({ status: '0', current: '1', size: '10', trainPlanCycleType: '1', trainYear: year, cycleNum: String(quarter) })
     expect(await plans.locator('.train-plan__row').nth(1).innerText()).toBe('培训方式:考试')
     await plans.locator('.train-plan__picker--year').tap()
-    expect(await sheet(page).locator('.van-action-sheet__name').allInnerTexts()).toEqual([String(Number(year) - 1), year, String(Number(year) + 1)])
+    await expect.poll(() => sheet(page).locator('.van-action-sheet__name').allInnerTexts()).toEqual([String(Number(year) - 1), year, String(Number(year) + 1)])
     await pick(page, String(Number(year) - 1))
     await expect.poll(() => plans.locator('.qel-no-data').count()).toBe(1)
     await plans.locator('.train-plan__picker--cycle').tap()
@@ -675,22 +691,27 @@ describe('knowledge base', () => {
     expect(await rows.nth(20).locator('.knowledge-list__title').innerText()).toBe('安全知识第21篇')
     await scrollToBottom(page)
     await expect.poll(() => rows.count()).toBe(41)
-    expect(await list.locator('.knowledge-list__footer').innerText()).toBe('没有更多数据了')
+    await expect.poll(() => list.locator('.knowledge-list__footer').innerText()).toBe('没有更多数据了')
 
     // one request per change; the markup of the title and of the search text shows as text
     const before = (await calls('/knowledge/base/app/page')).length
     await list.locator('.knowledge-list__search').pressSequentially('<b>安全')
-    await expect.poll(() => rows.count()).toBe(1)
-    expect((await calls('/knowledge/base/app/page')).length - before).toBe(5)
     const title = rows.first().locator('.knowledge-list__title')
+    // the reply to the whole text is in once its match is marked
+    await expect.poll(() => title.locator('.high-light-text__mark').innerText()).toBe('<b>安全')
+    expect(await rows.count()).toBe(1)
+    expect((await calls('/knowledge/base/app/page')).length - before).toBe(5)
     expect(await title.innerText()).toBe('动火作业<b>安全</b>规范 [2024].版 安全')
-    expect(await title.locator('.high-light-text__mark').innerText()).toBe('<b>安全')
     // only the newest search fills the list, whichever reply comes last
     await control(harness.server, 'POST', 'fault', { path: '/api/vora-education/knowledge/base/app/page', times: 1, delayMs: 800 })
+    const searched = (request: Request, text: string) => request.url().includes('/knowledge/base/app/page') && Object.values((request.postDataJSON() ?? {}) as object).includes(text)
+    const late = page.waitForResponse((response) => searched(response.request(), '第'))
     await list.locator('.knowledge-list__search').fill('第')
     await list.locator('.knowledge-list__search').fill('第4')
     await expect.poll(() => rows.count()).toBe(3)
-    await page.waitForTimeout(1000)
+    await (await late).finished()
+    // a while for the page to take the late reply
+    await page.waitForTimeout(300)
     expect(await rows.count()).toBe(3)
     await list.locator('.knowledge-list__search').fill('安全')
     await expect.poll(() => rows.count()).toBe(20)
@@ -699,7 +720,7 @@ describe('knowledge base', () => {
 
     await list.locator('.knowledge-list__filter').tap()
     const popup = page.locator('.knowledge-list__popup:visible')
-    expect(await popup.locator('.knowledge-list__types').first().locator('.knowledge-list__type').allInnerTexts()).toEqual(['全部', '安全管理', '职业健康'])
+    await expect.poll(() => popup.locator('.knowledge-list__types').first().locator('.knowledge-list__type').allInnerTexts()).toEqual(['全部', '安全管理', '职业健康'])
     await popup.getByText('职业健康', { exact: true }).tap()
     await popup.getByText('防护用品', { exact: true }).tap()
     await popup.waitFor({ state: 'hidden' })
@@ -725,7 +746,7 @@ describe('knowledge base', () => {
     const article = visible(page)
     await article.locator('.qel-editor').getByText('动火前必须办理作业票。').waitFor()
     expect(await article.locator('.knowledge-details__title').innerText()).toBe('动火作业<b>安全</b>规范 [2024].版 安全')
-    await page.waitForTimeout(300)
+    await picturesSettled(article.locator('.qel-editor'))
     expect(await page.evaluate(() => (window as any).__articleRan)).toBeUndefined()
     await article.getByText('知识附件', { exact: true }).waitFor()
     await article.locator('.annex-list__row', { hasText: '员工安全手册' }).tap()

@@ -80,7 +80,7 @@ describe('training portal', () => {
   it('opens from the home grid with the tabs of its menu and the learning centre', async () => {
     const { page, errors, context } = await openPortal()
     expect(await topPage(page)).toMatchObject({ route: PORTAL })
-    expect(await bar(page).allInnerTexts()).toEqual(['学习中心', '学习任务', '我的'])
+    await expect.poll(() => bar(page).allInnerTexts()).toEqual(['学习中心', '学习任务', '我的'])
     const hall = visible(page).locator('.train-hall')
     await expect.poll(() => hall.locator('.train-hall__banner').getAttribute('src')).toContain('preview-img?id=training-banner')
     // nine grid menus: the task-card switch stays out, two pages of a circular carousel, two rows high
@@ -174,7 +174,7 @@ describe('training portal', () => {
     const failed = page.waitForResponse((response) => response.url().includes(LOG))
     await page.evaluate(`${kit}.navigateBack(1)`)
     await waitForTop(page, PORTAL)
-    await failed
+    await (await failed).finished()
     // the footer reads "loading" while the request is out too: give the reply its turn
     await page.waitForTimeout(300)
     expect(await calls(LOG)).toHaveLength(before + 1)
@@ -251,11 +251,13 @@ describe('archive code', () => {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setDeviceMetricsOverride', { width: 375, height: 812, deviceScaleFactor: 2, mobile: true })
     const shown = await card.evaluate((el) => [el.clientWidth, el.clientHeight])
+    // the toast may be gone by the time the file is read: watched for from the tap on
+    const saved = toast(page, '图片下载成功')
     const [download] = await Promise.all([page.waitForEvent('download'), visible(page).getByText('下载图片', { exact: true }).tap()])
     expect(download.suggestedFilename()).toMatch(/\.png$/)
     const png = readFileSync((await download.path())!)
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(shown.map((n) => n * 2))
-    await toast(page, '图片下载成功')
+    await saved
     await context.close()
 
     // the colleague's scan opens the demo user's archive: header from the server, no code, inert cards
@@ -338,7 +340,7 @@ describe('exams', () => {
     await visible(page).locator('.page-edu-task__card--exam').tap()
     await waitForTop(page, CENTRE)
     const centre = visible(page)
-    expect(await centre.locator('.exam-index__tab').allInnerTexts()).toEqual(['全部', '未考试', '阅卷中', '未通过', '已通过', '已过期'])
+    await expect.poll(() => centre.locator('.exam-index__tab').allInnerTexts()).toEqual(['全部', '未考试', '阅卷中', '未通过', '已通过', '已过期'])
     await expect.poll(() => centre.locator('.exam-card').count()).toBe(8)
     await centre.getByText('已过期', { exact: true }).tap()
     await expect.poll(() => centre.locator('.exam-card').count()).toBe(2)
@@ -382,21 +384,21 @@ describe('exams', () => {
     expect(await paper.locator('.exam-content__type').innerText()).toBe('单选题')
     await option(page, '检测氧气').tap()
     await next(page)
-    expect(await paper.locator('.exam-content__type').innerText()).toBe('多选题')
+    await expect.poll(() => paper.locator('.exam-content__type').innerText()).toBe('多选题')
     await option(page, '防护手套').tap()
     await option(page, '安全帽').tap()
     await next(page)
     await option(page, '错误').tap()
-    expect(await option(page, '错误').locator('.exam-content__mark').innerText()).toBe('B')
+    await expect.poll(() => option(page, '错误').locator('.exam-content__mark').innerText()).toBe('B')
     await next(page)
     // one question open: the hand-in says so and leads to it
     await handIn(page)
     await popup(page).filter({ hasText: '你还有1道题未做' }).waitFor()
     await previous(page)
     await popup(page).getByText('继续答题', { exact: true }).tap()
-    expect(await paper.locator('.exam-content__type').innerText()).toBe('主观题')
+    await expect.poll(() => paper.locator('.exam-content__type').innerText()).toBe('主观题')
     await paper.locator('textarea').fill('报警')
-    expect(await paper.locator('.exam-content__counter').innerText()).toBe('2/200')
+    await expect.poll(() => paper.locator('.exam-content__counter').innerText()).toBe('2/200')
     // answers live in the page only; an entry under the paper's key is left to the announced submission
     expect(await stored(page, `exam_${EXAM_IDS.face}_${DEMO_USER.id}_1_key`)).toBeNull()
     await page.evaluate((k) => localStorage.setItem(`kit:${k}`, JSON.stringify({ stale: ['A'] })), `exam_${EXAM_IDS.face}_${DEMO_USER.id}_1_key`)
@@ -406,7 +408,7 @@ describe('exams', () => {
     const numbers = page.locator('.exam-content__number')
     await expect.poll(() => numbers.evaluateAll((all) => all.map((n) => n.className.replace(/.*--/, '')))).toEqual(['done', 'done', 'done', 'current'])
     await numbers.first().tap()
-    expect(await paper.locator('.exam-content__position').first().innerText()).toBe('1')
+    await expect.poll(() => paper.locator('.exam-content__position').first().innerText()).toBe('1')
     // hand-in taps are two seconds apart at least
     await page.waitForTimeout(2100)
     await page.locator('.exam-content__sheet:visible .exam-content__submit').tap()
@@ -436,10 +438,10 @@ describe('exams', () => {
     expect(await review.locator('.exam-content__countdown').count()).toBe(0)
     expect(await review.locator('.exam-content__analysis').innerText()).toMatch(/考题详解\s*正确答案:B\s*您的选择:B\s*回答正确\s*难易程度:简单\s*题目解析:/)
     await next(page)
-    expect(await review.locator('.exam-content__analysis-line').first().innerText()).toBe('正确答案:A,C')
+    await expect.poll(() => review.locator('.exam-content__analysis-line').first().innerText()).toBe('正确答案:A,C')
     await next(page)
     await next(page)
-    expect(await review.locator('.exam-content__answer--read').innerText()).toBe('报警')
+    await expect.poll(() => review.locator('.exam-content__answer--read').innerText()).toBe('报警')
     expect(await review.locator('.exam-content__analysis').innerText()).toContain('得分:25.0分')
     await review.getByText('考试列表', { exact: true }).tap()
     await waitForTop(page, CENTRE)
@@ -499,10 +501,11 @@ describe('exams', () => {
 
     // the refusal is held back while the throttle and the busy flag open again
     const refusal = { code: 500, success: false, msg: '交卷失败，请稍后重试' }
-    await control(harness.server, 'POST', 'fault', { path: `${X}/user-finish-examination`, times: 1, status: 500, body: refusal, delayMs: 4000 })
+    await control(harness.server, 'POST', 'fault', { path: `${X}/user-finish-examination`, times: 1, status: 500, body: refusal, delayMs: 6000 })
     await page.waitForTimeout(2100)
     await handIn(page)
     await popup(page).getByText('确定交卷', { exact: true }).tap()
+    // past the throttle, well inside the reply's delay
     await page.waitForTimeout(2100)
     // a tap that gets through meanwhile opens nothing and sends nothing
     await visible(page).locator('.exam-content__bar .exam-content__submit').dispatchEvent('click')

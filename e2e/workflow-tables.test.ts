@@ -55,6 +55,7 @@ function safeJson(req: { postDataJSON(): any }) {
 }
 
 async function submit(app: App, button: string) {
+  // the app's one tap throttle drops a button tap within 500 ms of the last throttled tap: a lower bound
   await app.page.waitForTimeout(550)
   await visible(app.page).locator('.page-workflow-fill__bar .wf-comp-button-lists__button', { hasText: button }).tap()
   await expect.poll(() => app.posts.some((post) => post.path.includes('/form/inst/'))).toBe(true)
@@ -123,8 +124,8 @@ describe('table rows', () => {
     expect(addedId).toHaveLength(36)
     expect(await cell(page, addedId, 'itemName').locator('textarea').inputValue()).toBe('消防器材')
     expect(await cell(page, addedId, 'itemNote').locator('textarea').inputValue()).toBe('')
-    expect(await cell(page, addedId, 'itemPerson').innerText()).toContain('张三')
-    expect(await cell(page, addedId, 'itemResult').innerText()).toContain('合格')
+    await expect.poll(() => cell(page, addedId, 'itemPerson').innerText()).toContain('张三')
+    await expect.poll(() => cell(page, addedId, 'itemResult').innerText()).toContain('合格')
 
     await rowsOf(page, 'checkRows').nth(1).locator('.wf-table-control-pannel__delete').tap()
     await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(7)
@@ -145,7 +146,7 @@ describe('a long table', () => {
     const count = 45
     const app = await openNew({ checkRows: Array.from({ length: count }, (_, i) => ownRow(`lr-${i}`, `长表第${i + 1}项`)) })
     const { page } = app
-    await expect.poll(() => rowsOf(page, 'checkRows').count(), { timeout: 15000 }).toBe(count)
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(count)
     const numbers = Array.from({ length: count }, (_, i) => String(i + 1))
     expect(await rowsOf(page, 'checkRows').locator('.wf-table-control-pannel__index').allInnerTexts()).toEqual(numbers)
     // the page's own text, as a search reads it, names every row's cells
@@ -193,7 +194,7 @@ describe('a table of more than sixty rows', () => {
     const far = `wr-${count - 1}`
     const app = await openNew({ checkRows: Array.from({ length: count }, (_, i) => ({ ...ownRow(`wr-${i}`, `窗口第${i + 1}项`), itemNote: i === count - 1 ? '第一行\n一段很长的说明文字，会折成好几行，静止时和可以输入时占的地方一样' : '' })) })
     const { page } = app
-    await expect.poll(() => rowsOf(page, 'checkRows').count(), { timeout: 15000 }).toBe(count)
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(count)
     // the rows in view take typing at once; the last row is far below
     await expect.poll(async () => (await boxesOf(page, 'wr-0')).controls).toBe(3)
     await expect.poll(async () => (await boxesOf(page, far)).controls).toBe(0)
@@ -226,6 +227,7 @@ describe('a table of more than sixty rows', () => {
     // scrolled away while typing: the box being typed in stays
     await rowsOf(page, 'checkRows').first().scrollIntoViewIfNeeded()
     await expect.poll(async () => (await boxesOf(page, 'wr-0')).controls).toBe(3)
+    // a while for a redraw that would take the focused box away
     await page.waitForTimeout(300)
     expect(await box.evaluate((element) => element === document.activeElement)).toBe(true)
     await box.evaluate((element) => (element as HTMLTextAreaElement).blur())
@@ -265,25 +267,35 @@ describe('a table of more than sixty rows', () => {
       }),
     )
     const { page } = app
-    await expect.poll(() => rowsOf(page, 'checkRows').count(), { timeout: 15000 }).toBe(count)
+    await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(count)
     // a row of 李四's, locked: its 检查项 empty with the hint, its 说明 over three lines
     const row = visible(page).locator('.wf-table[data-table-id="px-63"]')
     const controls = () => row.evaluate((element) => element.querySelectorAll('textarea, input').length)
     await row.evaluate((element) => element.scrollIntoView())
-    await page.waitForTimeout(300)
     expect(await controls()).toBe(0)
-    const still = await page.screenshot()
+    // the still picture, once two in a row agree
+    let still = await page.screenshot()
+    await expect
+      .poll(async () => {
+        const next = await page.screenshot()
+        const same = next.equals(still)
+        still = next
+        return same
+      })
+      .toBe(true)
 
     await page.evaluate(() => {
       ;(window as unknown as { allFar?: boolean }).allFar = false
     })
     // away and back, so the view tells the row again that it is near
-    await rowsOf(page, 'checkRows').first().evaluate((element) => element.scrollIntoView())
-    await page.waitForTimeout(100)
+    const first = rowsOf(page, 'checkRows').first()
+    await first.evaluate((element) => element.scrollIntoView())
+    // one observer tells every row: the first row drawn means the far row has been told it is far
+    await expect.poll(() => first.evaluate((element) => element.querySelectorAll('textarea, input').length)).toBeGreaterThan(0)
     await row.evaluate((element) => element.scrollIntoView())
     await expect.poll(controls).toBe(3)
-    await page.waitForTimeout(300)
-    expect((await page.screenshot()).equals(still)).toBe(true)
+    // the same picture once the drawn boxes have settled
+    await expect.poll(async () => (await page.screenshot()).equals(still)).toBe(true)
     await app.close()
   })
 })
@@ -298,7 +310,7 @@ describe('the table header, its red dot and required rows', () => {
     expect(await rowsOf(page, 'checkRows').count()).toBe(0)
     await header('checkRows').tap()
     await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(7)
-    expect(await field(page, 'checkRows').locator('.wf-container__dot').count()).toBe(0)
+    await expect.poll(() => field(page, 'checkRows').locator('.wf-container__dot').count()).toBe(0)
     await header('fixedRows').tap()
     await expect.poll(() => rowsOf(page, 'fixedRows').count()).toBe(1)
     await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(0)
@@ -313,6 +325,7 @@ describe('the table header, its red dot and required rows', () => {
     await cell(page, 'cr-2', 'itemName').locator('textarea').blur()
     await header('checkRows').tap()
     await expect.poll(() => rowsOf(page, 'checkRows').count()).toBe(0)
+    // collapsed: a while in which the dot would come back
     await page.waitForTimeout(400)
     expect(await field(page, 'checkRows').locator('.wf-container__dot').count()).toBe(0)
     await app.close()
@@ -375,8 +388,8 @@ describe('batch signing', () => {
     await visible(page).locator('.page-select__confirm').tap()
     await waitForTop(page, FILL)
     await expect.poll(() => visible(page).locator('.wf-container__tip').innerText()).toContain('先填写作业区域')
-    expect(await cell(page, 'c1', 'signers').innerText()).toContain('张三')
-    expect(await cell(page, 'c2', 'signers').innerText()).toContain('张三')
+    await expect.poll(() => cell(page, 'c1', 'signers').innerText()).toContain('张三')
+    await expect.poll(() => cell(page, 'c2', 'signers').innerText()).toContain('张三')
     await app.close()
   })
 
@@ -394,7 +407,7 @@ describe('batch signing', () => {
     await visible(page).locator('.page-select__confirm').tap()
     await waitForTop(page, FILL)
     const failed = visible(page).locator('.wf-container__failed .dialog-check-failed')
-    await expect.poll(() => failed.innerText(), { timeout: 5000 }).toContain('校验失败')
+    await expect.poll(() => failed.innerText()).toContain('校验失败')
     expect(await failed.locator('.dialog-check-failed__line').allInnerTexts()).toEqual(['张三\n校验成功', '王五\n校验失败'])
     const [verify] = app.posts.filter((post) => post.path.endsWith('/location-verify/area'))
     expect(verify.body.compUserList.map((user: any) => [user.userId, user.prop])).toEqual([
@@ -415,7 +428,7 @@ describe('batch signing', () => {
       ['200003', 1],
     ])
     const prompt = () => visible(page).locator('.page-workflow-sign__prompt').innerText()
-    expect(await prompt()).toBe('请异常确认人签字')
+    await expect.poll(prompt).toBe('请异常确认人签字')
     await signOnce(app)
     // each turn starts once the picture before it is uploaded, the confirmer's as well
     await expect.poll(prompt).toBe('请张三签字')
@@ -454,7 +467,7 @@ describe('the related-process field and page', () => {
     await related(page).locator('.wf-field-row').tap()
     await waitForTop(page, RELATED)
     expect(await visible(page).locator('.kit-title-bar__title').innerText()).toBe('关联其他流程')
-    expect(await visible(page).locator('.van-tab').allInnerTexts()).toEqual(['作业许可'])
+    await expect.poll(() => visible(page).locator('.van-tab').allInnerTexts()).toEqual(['作业许可'])
     await expect.poll(() => cells(page).count()).toBe(7)
     expect(await cells(page).first().innerText()).toContain('流水号:ZY20240305001')
     expect(await cells(page).first().innerText()).toContain('作业名称:罐区动火作业')
@@ -505,7 +518,7 @@ describe('the related-process field and page', () => {
     await waitForTop(page, FILL)
     await related(page).locator('.wf-field-row').tap()
     await waitForTop(page, RELATED)
-    expect(await visible(page).locator('.page-workflow-related__tag').allInnerTexts()).toEqual(['作业许可(ZY20240305003)'])
+    await expect.poll(() => visible(page).locator('.page-workflow-related__tag').allInnerTexts()).toEqual(['作业许可(ZY20240305003)'])
     await expect.poll(() => visible(page).locator('.page-workflow-related__cell--chosen').count()).toBe(1)
     // the form's copies for the related page go with the fill page
     const copies = () => page.evaluate(() => Object.keys(localStorage).filter((key) => /^kit:(requestData|formInfo)_/.test(key)).length)
