@@ -87,6 +87,8 @@ export interface AttendantTask {
 
 export interface TempData {
   id: string
+  /** Whose draft it is: a user id names a person only within his tenant. */
+  tenantId: string
   userId: string
   serviceName: string
   bizCode: string
@@ -242,6 +244,7 @@ function attendant(now: number): { tasks: AttendantTask[]; items: AttendantItem[
   const drafts: TempData[] = [
     {
       id: 'temp-1',
+      tenantId: DEMO_USER.tenantId,
       userId: ME,
       serviceName: 'vora-business-process',
       bizCode: 'attendant_task',

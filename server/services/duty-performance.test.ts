@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { storeFile, uploaderOf } from '../files'
+import { SECOND_TENANT_USER } from '../seed'
 import { DP_ITEM_IDS as I, DP_PLAN_IDS, DP_SUBTASK_IDS as S, DP_TASK_IDS as T, DP_FILES } from '../seed/duty-performance'
 import { MH_HAZARD_IDS } from '../seed/major-hazard'
-import { useTestServer } from '../testing'
+import { TRAINING_PEER_USER } from '../seed/training'
+import type { PlatformUser } from '../state'
+import { useTestServer, userHeaders } from '../testing'
+import { issueLogin } from '../tokens'
 import { jsonCalls } from './test-calls'
 
 const session = useTestServer()
@@ -115,5 +120,68 @@ describe('signature and location', () => {
     // the posted fence does not count: the plan's own is outside
     expect((await verify(DP_PLAN_IDS.outFence)).body.data.verifyState).toBe('POINT_OUT_AREA')
     expect((await get(`${M}/performance-plan/get-location`, { id: DP_PLAN_IDS.open })).status).toBe(400)
+  })
+})
+
+describe('the demo user\'s tasks, called by a colleague and by the other tenant\'s user', () => {
+  const actAs = (user: PlatformUser) => {
+    session.headers = userHeaders(session.server, issueLogin(session.server.state, user).access_token)
+  }
+  const R = 'api/vora-risk-prevention'
+  const instanceId = () => session.server.state.workflow.instances[0].processInstanceId
+
+  // a colleague is refused what is not his; to the other tenant the ids name nothing
+  describe.each([
+    ['赵六', TRAINING_PEER_USER, 403],
+    ["the other tenant's user", SECOND_TENANT_USER, 404],
+  ] as const)('%s', (_who, user, status) => {
+    it.each([
+      ['a task', 'GET', `${M}/performance-task/app/detail`, { id: T.open }],
+      ['its items', 'GET', `${M}/performance-task-item/app/page`, { taskId: T.open }],
+      ['an item', 'GET', `${M}/performance-task-item/app/detail`, { id: I.open }],
+      ['an item\'s subtasks', 'GET', `${M}/inspect-task/app/perform-page`, { taskItemId: I.open }],
+      ['a subtask', 'GET', `${M}/inspect-task/app/detail`, { id: S.mine }],
+      ['an item\'s execution', 'POST', `${M}/inspect-task/app/performance/execute`, { id: I.open, checkResult: 1 }],
+      ['a subtask\'s execution', 'POST', `${M}/inspect-task/app/execute`, { id: S.mine, version: 1, checkResult: 1 }],
+      ['the issuing of subtasks', 'POST', `${M}/inspect-task/distribute`, { taskItemId: I.open, delInspectTask: [S.mine] }],
+      ['the task signature', 'POST', `${M}/performance-task/app/signature`, { id: T.open, signature: [DP_FILES.photo] }],
+    ] as const)('neither reads nor changes %s', async (_name, method, path, payload) => {
+      actAs(user)
+      const before = JSON.stringify(data())
+      const reply = method === 'GET' ? await get(path, payload) : await post(path, payload)
+      expect([reply.status, reply.body.code, reply.body.success]).toEqual([status, status, false])
+      expect(JSON.stringify(data())).toBe(before)
+    })
+
+    it('lists none of them and links no registration to their records', async () => {
+      actAs(user)
+      for (const path of [`${M}/performance-task/app/page`, `${M}/performance-task/app/inspect-page`]) {
+        expect((await get(path, { current: 1, size: 100, isRecord: 1 })).body.data.total, path).toBe(0)
+      }
+      expect((await post(`${R}/scan-code/task-app/inspect-page`, { current: 1, size: 10, ids: [S.mine, S.other] })).body.data.total).toBe(0)
+      const linked = await post(`${M}/inspect-task-repair/save`, { inspectTaskId: S.abnormal, wfInsId: instanceId() })
+      expect(linked.status).toBe(404)
+      expect(subtask(S.abnormal).wfInsId).toBeUndefined()
+    })
+  })
+
+  it("the plans' fences and check ways are the tenant's: a colleague reads them, the other tenant finds none", async () => {
+    const shared = async () => [(await get(`${M}/performance-plan/get-location`, { id: DP_PLAN_IDS.inFence })).status, (await get(`${M}/mh-inspect-check-base/page`)).body.data.total > 0]
+    actAs(TRAINING_PEER_USER)
+    expect(await shared()).toEqual([200, true])
+    actAs(SECOND_TENANT_USER)
+    expect(await shared()).toEqual([404, false])
+  })
+
+  it("another user's upload is no photo or signature of the caller", async () => {
+    await get(`${M}/performance-task/app/detail`, { id: T.open })
+    const foreign = storeFile(session.server.state, { name: 'x.png', type: 'image/png', bytes: new Uint8Array([1]) }, uploaderOf(TRAINING_PEER_USER))
+    const refusals = [
+      [await post(`${M}/performance-task/app/signature`, { id: T.open, signature: [foreign] }), '签名文件不存在'],
+      [await post(`${M}/inspect-task/app/performance/execute`, { id: I.open, checkResult: 1, pics: [foreign] }), '附件不存在'],
+      [await post(`${M}/inspect-task/app/execute`, { id: S.mine, version: subtask(S.mine).version, checkResult: 1, pics: [foreign] }), '附件不存在'],
+    ] as const
+    for (const [reply, msg] of refusals) expect([reply.status, reply.body.msg]).toEqual([400, msg])
+    expect([item(I.open).executionStatus, subtask(S.mine).finishStatus]).toEqual([0, 0])
   })
 })

@@ -4,6 +4,7 @@ import { seedPeople } from '../seed/people'
 import { SCAN_TASK_NAMES, type ScanCodeTaskEntry } from '../seed/qr'
 import type { AssigneeOption, DutyPerformanceData, InspectTask, PerformanceItem, PerformanceTask } from '../seed/duty-performance'
 import type { ServerState } from '../state'
+import { ownFiles, tenantData } from './post-attendant-common'
 import { callerOf, copy, idsOf, isResult, nextId, pager, refuse, storeSeedFiles, text } from './route-helpers'
 
 // Duty performance on the major-hazard service: the responsible person's tasks, items, their
@@ -77,9 +78,7 @@ function problemOf(value: unknown): string {
 }
 
 function picsOf(ctx: RouteContext, value: unknown): string[] {
-  const pics = idsOf(value)
-  if (pics.some((id) => !ctx.state.files.has(id))) throw refuse(400, '附件不存在')
-  return pics
+  return ownFiles(ctx, idsOf(value), '附件不存在')
 }
 
 /** An item is finished once executed and every subtask under it is done. */
@@ -201,7 +200,7 @@ function sign(ctx: RouteContext, data: DutyPerformanceData, body: Body): Reply {
   if (task.finishStatus === 2) throw refuse(400, '任务已逾期，不能签字')
   const signature = idsOf(body.signature)
   if (signature.length === 0) throw refuse(400, '请签字后提交')
-  if (signature.some((id) => !ctx.state.files.has(id))) throw refuse(400, '签名文件不存在')
+  ownFiles(ctx, signature, '签名文件不存在')
   task.signature = signature
   return ok(null, '签字成功')
 }
@@ -244,12 +243,12 @@ export function register(router: Router, state: ServerState): void {
   const get = (path: string, handler: (ctx: RouteContext, d: DutyPerformanceData) => Reply) =>
     router.get(path, (ctx) => {
       storeSeedFiles(state, majorHazardFiles())
-      return handler(ctx, data())
+      return handler(ctx, tenantData(ctx, data()))
     })
   const post = (path: string, handler: (ctx: RouteContext, d: DutyPerformanceData, body: Body) => Reply) =>
     router.post(path, async (ctx) => {
       storeSeedFiles(state, majorHazardFiles())
-      return handler(ctx, data(), await ctx.json<Body>())
+      return handler(ctx, tenantData(ctx, data()), await ctx.json<Body>())
     })
 
   get(`${M}/mh-inspect-check-base/page`, (ctx, d) => {

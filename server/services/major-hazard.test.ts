@@ -1,8 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_USER } from '../seed'
-import { MH_CHECK_WAY_IDS as W, MH_FILES, MH_PLAN_IDS, MH_RECORD_IDS, MH_TASK_IDS as T } from '../seed/major-hazard'
-import { useTestServer } from '../testing'
+import { storeFile, uploaderOf } from '../files'
+import { DEMO_USER, SECOND_TENANT_USER } from '../seed'
+import { DP_PLAN_IDS } from '../seed/duty-performance'
+import { MH_CHECK_WAY_IDS as W, MH_FILES, MH_HAZARD_IDS, MH_PLAN_IDS, MH_RECORD_IDS, MH_TASK_IDS as T } from '../seed/major-hazard'
+import { TRAINING_PEER_USER } from '../seed/training'
+import type { PlatformUser } from '../state'
+import { useTestServer, userHeaders } from '../testing'
+import { issueLogin } from '../tokens'
 import { jsonCalls } from './test-calls'
 
 const session = useTestServer()
@@ -155,5 +160,69 @@ describe('the review lists', () => {
     // a performer without a type shows under "全部" only
     for (const type of [0, 1, 2]) expect(await assessIds({ checkUserType: type })).not.toContain(T.noFence)
     expect(await assessIds({ hazardId: data().plans.find((plan) => plan.id === MH_PLAN_IDS.inFence)!.hazardId })).toEqual([T.inFence])
+  })
+})
+
+describe('the demo user\'s tasks and records, called by a colleague and by the other tenant\'s user', () => {
+  const actAs = (user: PlatformUser) => {
+    session.headers = userHeaders(session.server, issueLogin(session.server.state, user).access_token)
+  }
+  const instanceId = () => session.server.state.workflow.instances[0].processInstanceId
+
+  // a colleague is refused what is not his; to the other tenant the ids name nothing
+  describe.each([
+    ['赵六', TRAINING_PEER_USER, 403],
+    ["the other tenant's user", SECOND_TENANT_USER, 404],
+  ] as const)('%s', (_who, user, status) => {
+    it.each([
+      ['a task\'s items', 'GET', `${M}/task/task-detail`, { taskId: T.open }],
+      ['a task\'s items with results', 'GET', `${M}/plan-item/item-by-task-id`, { taskId: T.dutyReady }],
+      ['a record\'s items', 'GET', `${M}/record-item/detail-list`, { recordId: MH_RECORD_IDS.abnormal }],
+      ['a record item', 'GET', `${M}/record-item/detail`, { id: 'mh-ri-abnormal-item-2' }],
+      ['the registration of a check way', 'POST', `${M}/record-check-way/register`, () => ({ id: W.abnormalOpen, wfInsId: instanceId(), wfNodeName: '隐患登记' })],
+      ['a review save', 'POST', `${M}/task-record/save`, () => saveBody(T.outFence, itemList(MH_PLAN_IDS.outFence))],
+      ['a duty confirmation', 'PUT', `${M}/task-record/update`, { taskId: T.dutyReady, finishDate: 1, signatures: [MH_FILES.signOne] }],
+    ] as const)('neither reads nor changes %s', async (_name, method, path, input) => {
+      // the seed pictures are stored as the demo user's app would have them
+      await get(`${M}/task/perform-page`)
+      const payload = typeof input === 'function' ? input() : input
+      actAs(user)
+      const before = JSON.stringify(data())
+      const reply = method === 'GET' ? await get(path, payload) : await call(method, path, payload)
+      expect([reply.status, reply.body.code, reply.body.success]).toEqual([status, status, false])
+      expect(JSON.stringify(data())).toBe(before)
+    })
+  })
+
+  it("the tenant's hazards and plans are his colleague's too, and nothing of the other tenant's", async () => {
+    const shared = async () => [
+      (await get(`${M}/vora-major-hazard/major-hazard/listApp`)).body.data.length,
+      (await get(`${M}/plan-item/item-detail`, { id: planItems(MH_PLAN_IDS.open)[0].id })).status,
+      (await get(`${M}/plan/get-location`, { id: MH_PLAN_IDS.inFence })).status,
+      (await get(`${M}/task/perform-page`)).body.data.total + (await get(`${M}/task-record/assess-record-page`)).body.data.total,
+    ]
+    actAs(TRAINING_PEER_USER)
+    expect(await shared()).toEqual([Object.keys(MH_HAZARD_IDS).length, 200, 200, 0])
+    actAs(SECOND_TENANT_USER)
+    expect(await shared()).toEqual([0, 404, 404, 0])
+    // neither a review plan nor a duty-performance plan is there to check against
+    for (const recordId of [MH_PLAN_IDS.inFence, DP_PLAN_IDS.inFence]) {
+      const located = await call('POST', `${M}/location-verify/area`, { recordId })
+      expect([located.status, located.body.msg]).toEqual([400, '计划不存在'])
+    }
+  })
+
+  it("another user's upload is no picture or signature of the caller", async () => {
+    await get(`${M}/task/perform-page`)
+    const foreign = storeFile(session.server.state, { name: 'x.png', type: 'image/png', bytes: new Uint8Array([1]) }, uploaderOf(TRAINING_PEER_USER))
+    const withPicture = itemList(MH_PLAN_IDS.outFence).map((item) => ({ ...item, checkWayList: item.checkWayList.map((way) => ({ ...way, picList: [foreign] })) }))
+    const refusals = [
+      [await call('POST', `${M}/task-record/save`, saveBody(T.outFence, withPicture)), '附件不存在'],
+      [await call('POST', `${M}/task-record/save`, saveBody(T.outFence, itemList(MH_PLAN_IDS.outFence), { signatures: [foreign] })), '签名文件不存在'],
+      [await call('PUT', `${M}/task-record/update`, { taskId: T.dutyReady, finishDate: 1, signatures: [foreign] }), '签名文件不存在'],
+    ] as const
+    for (const [reply, msg] of refusals) expect([reply.status, reply.body.msg]).toEqual([400, msg])
+    expect(task(T.dutyReady).taskStatus).toBe(0)
+    expect(data().records.some((record) => record.taskId === T.outFence)).toBe(false)
   })
 })

@@ -10,6 +10,7 @@ import {
   type MhTask,
 } from '../seed/major-hazard'
 import type { ServerState } from '../state'
+import { ownFiles, tenantData } from './post-attendant-common'
 import { positionVerdict } from './risk-prevention'
 import { callerOf, copy, isResult, nextId, pager, refuse, storeSeedFiles, text } from './route-helpers'
 
@@ -34,6 +35,20 @@ function taskOf(data: MajorHazardData, id: unknown): MhTask {
   const task = data.tasks.find((entry) => entry.id === text(id))
   if (!task) throw refuse(404, '任务不存在')
   return task
+}
+
+/** A task read by one who has a part in it: its assessor or its performer. */
+function ownTask(ctx: RouteContext, data: MajorHazardData, id: unknown): MhTask {
+  const task = taskOf(data, id)
+  const { id: userId } = callerOf(ctx)
+  if (task.assessUserId !== userId && task.performUserId !== userId) throw refuse(403, '无权查看该任务')
+  return task
+}
+
+/** The record of a task the caller has a part in. */
+function ownRecord(ctx: RouteContext, data: MajorHazardData, record: MhRecord): MhRecord {
+  ownTask(ctx, data, record.taskId)
+  return record
 }
 
 const recordOfTask = (data: MajorHazardData, taskId: string) => data.records.find((record) => record.taskId === taskId)
@@ -102,7 +117,7 @@ function findPlanItem(data: MajorHazardData, id: unknown): MhPlanItem | undefine
 }
 
 /** The record items of a save, checked against the task's plan items. */
-function recordItemsOf(data: MajorHazardData, task: MhTask, itemList: unknown, executorName: string, now: number): MhRecordItem[] {
+function recordItemsOf(ctx: RouteContext, data: MajorHazardData, task: MhTask, itemList: unknown, executorName: string, now: number): MhRecordItem[] {
   if (!Array.isArray(itemList)) throw refuse(400, '审核项目无效')
   const planItems = planItemsOf(data, task)
   const seen = new Set<string>()
@@ -117,7 +132,7 @@ function recordItemsOf(data: MajorHazardData, task: MhTask, itemList: unknown, e
       if (!isResult(answer.checkResult)) throw refuse(400, `${planItem.checkTerms}：检查方式未完成`)
       const problemDesc = typeof answer.problemDesc === 'string' ? answer.problemDesc : ''
       if (problemDesc.length > PROBLEM_MAX) throw refuse(400, '问题描述不能超过512字')
-      const picList = Array.isArray(answer.picList) ? answer.picList.map(text).filter(Boolean) : []
+      const picList = ownFiles(ctx, Array.isArray(answer.picList) ? answer.picList.map(text).filter(Boolean) : [], '附件不存在')
       return { id: nextId(data, 'mh-cw'), checkWay, checkResult: Number(answer.checkResult), problemDesc, picList }
     })
     return { id: nextId(data, 'mh-ri'), planItemId: planItem.id, executorName, finishTime: now, checkWays }
@@ -131,7 +146,7 @@ function saveReview(ctx: RouteContext, data: MajorHazardData, body: Body): Reply
   if (task.assessUserId !== user.id) throw refuse(403, '无权审核该任务')
   if (task.taskStatus !== 0 || reviewed(data, task)) throw refuse(400, '该任务已审核')
   const now = Date.now()
-  const items = recordItemsOf(data, task, body.itemList, user.detail.nickname, now)
+  const items = recordItemsOf(ctx, data, task, body.itemList, user.detail.nickname, now)
   let record = recordOfTask(data, task.id)
   const fresh = !record
   record ??= { id: nextId(data, 'mh-record'), taskId: task.id, sourceType: 'A', items: [], signatureList: [] }
@@ -140,7 +155,7 @@ function saveReview(ctx: RouteContext, data: MajorHazardData, body: Body): Reply
   const missing = planItemsOf(data, task).filter((plan) => !record.items.some((ri) => ri.planItemId === plan.id) && !added.some((ri) => ri.planItemId === plan.id))
   if (missing.length > 0) throw refuse(400, '请完成全部检查项再提交!')
   record.items.push(...added)
-  const signatures = Array.isArray(body.signatures) ? body.signatures.map(text).filter(Boolean) : []
+  const signatures = ownFiles(ctx, Array.isArray(body.signatures) ? body.signatures.map(text).filter(Boolean) : [], '签名文件不存在')
   if (signatures.length > 0) record.signatureList = signatures
   record.sourceType = text(body.sourceType) || 'A'
   if (fresh) data.records.push(record)
@@ -157,7 +172,7 @@ function confirmDuty(ctx: RouteContext, data: MajorHazardData, body: Body): Repl
   if (typeof finishDate !== 'number' || !Number.isFinite(finishDate)) throw refuse(400, '请填写履职日期')
   const signatures = Array.isArray(body.signatures) ? body.signatures.map(text).filter(Boolean) : []
   if (signatures.length === 0) throw refuse(400, '请签字后提交')
-  if (signatures.some((id) => !ctx.state.files.has(id))) throw refuse(400, '签名文件不存在')
+  ownFiles(ctx, signatures, '签名文件不存在')
   if (!reviewed(data, task)) throw refuse(400, '尚未完成全部检查，请全部完成后提交')
   task.taskStatus = 1
   task.finishDate = finishDate
@@ -169,12 +184,13 @@ function confirmDuty(ctx: RouteContext, data: MajorHazardData, body: Body): Repl
 }
 
 function registerCheckWay(ctx: RouteContext, data: MajorHazardData, body: Body): Reply {
-  callerOf(ctx)
   const wfInsId = text(body.wfInsId)
   if (!wfInsId) throw refuse(400, '缺少流程实例')
   if (!ctx.state.workflow.instances.some((instance) => instance.processInstanceId === wfInsId)) throw refuse(400, '流程实例不存在')
-  const way = data.records.flatMap((record) => record.items.flatMap((item) => item.checkWays)).find((entry) => entry.id === text(body.id))
-  if (!way) throw refuse(404, '检查方式不存在')
+  const record = data.records.find((entry) => entry.items.some((item) => item.checkWays.some((way) => way.id === text(body.id))))
+  const way = record?.items.flatMap((item) => item.checkWays).find((entry) => entry.id === text(body.id))
+  if (!record || !way) throw refuse(404, '检查方式不存在')
+  ownRecord(ctx, data, record)
   if (way.checkResult !== 0) throw refuse(400, '正常的检查方式无需登记')
   if (way.wfInsId && way.wfInsId !== wfInsId) throw refuse(400, '该检查方式已登记隐患')
   way.wfInsId = wfInsId
@@ -186,7 +202,7 @@ function registerCheckWay(ctx: RouteContext, data: MajorHazardData, body: Body):
 function verifyLocation(ctx: RouteContext, data: MajorHazardData, body: Body): Reply {
   const user = callerOf(ctx)
   // a review plan, or a duty-performance plan
-  const plan = planOf(data, body.recordId) ?? ctx.state.dutyPerformance.plans.find((entry) => entry.id === text(body.recordId))
+  const plan = planOf(data, body.recordId) ?? tenantData(ctx, ctx.state.dutyPerformance).plans.find((entry) => entry.id === text(body.recordId))
   if (!plan) return fail(400, 400, '计划不存在')
   const fence = plan.fence
   if (!fence) return fail(400, 400, '围栏信息不存在')
@@ -201,10 +217,14 @@ export function register(router: Router, state: ServerState): void {
     router.get(`${M}${path}`, (ctx) => {
       // the pictures of records and signatures join the file store when this service is called
       storeSeedFiles(state, majorHazardFiles())
-      return handler(ctx, data())
+      return handler(ctx, tenantData(ctx, data()))
     })
   const send = (method: 'post' | 'put', path: string, handler: (ctx: RouteContext, d: MajorHazardData, body: Body) => Reply) =>
-    router[method](`${M}${path}`, async (ctx) => handler(ctx, data(), await ctx.json<Body>()))
+    router[method](`${M}${path}`, async (ctx) => {
+      // a save may name the seed pictures before any read stored them
+      storeSeedFiles(state, majorHazardFiles())
+      return handler(ctx, tenantData(ctx, data()), await ctx.json<Body>())
+    })
 
   get('/vora-major-hazard/major-hazard/listApp', (_ctx, d) => ok(copy(d.hazards)))
 
@@ -221,7 +241,7 @@ export function register(router: Router, state: ServerState): void {
   })
 
   get('/task/task-detail', (ctx, d) => {
-    const task = taskOf(d, ctx.query.taskId)
+    const task = ownTask(ctx, d, ctx.query.taskId)
     const record = recordOfTask(d, task.id)
     return ok(
       planItemsOf(d, task).map((item) => {
@@ -238,7 +258,7 @@ export function register(router: Router, state: ServerState): void {
   })
 
   get('/plan-item/item-by-task-id', (ctx, d) => {
-    const task = taskOf(d, ctx.query.taskId)
+    const task = ownTask(ctx, d, ctx.query.taskId)
     const record = recordOfTask(d, task.id)
     return ok(
       planItemsOf(d, task).map((item) => {
@@ -267,6 +287,7 @@ export function register(router: Router, state: ServerState): void {
   get('/record-item/detail-list', (ctx, d) => {
     const record = d.records.find((entry) => entry.id === text(ctx.query.recordId))
     if (!record) return fail(404, 404, '审核记录不存在')
+    ownRecord(ctx, d, record)
     const task = d.tasks.find((entry) => entry.id === record.taskId)
     const plans = task ? planItemsOf(d, task) : []
     return ok(record.items.map((item) => recordItemRow(item, plans.find((plan) => plan.id === item.planItemId))))
@@ -275,6 +296,7 @@ export function register(router: Router, state: ServerState): void {
   get('/record-item/detail', (ctx, d) => {
     const found = findRecordItem(d, ctx.query.id)
     if (!found) return fail(404, 404, '审核项目不存在')
+    ownRecord(ctx, d, found.record)
     const plan = findPlanItem(d, found.item.planItemId)
     return ok({
       id: found.item.id,

@@ -1,5 +1,6 @@
 import { fail, ok, type Router } from '../router'
 import type { ServerState } from '../state'
+import { tenantData } from './post-attendant-common'
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 
@@ -9,7 +10,8 @@ export function register(router: Router, state: ServerState): void {
     const { content } = await ctx.json<{ content?: unknown }>()
     const scanned = text(content)
     if (!scanned) return fail(400, 400, '二维码内容不能为空')
-    const code = state.qr.codes.find((c) => c.content === scanned)
+    // the codes are the places of the seed's tenant
+    const code = tenantData(ctx, state.qr).codes.find((c) => c.content === scanned)
     if (!code) return fail(400, 400, '未识别的二维码，请扫描现场张贴的二维码')
     return ok({ ...code.data })
   })
@@ -23,7 +25,8 @@ export function register(router: Router, state: ServerState): void {
     if (!content || !businessId || text(body.businessType) === '' || !Number.isInteger(businessType)) {
       return fail(400, 400, '缺少必要的请求参数')
     }
-    const code = state.qr.codes.find((c) => c.content === content)
+    // the codes are the places of the seed's tenant
+    const code = tenantData(ctx, state.qr).codes.find((c) => c.content === content)
     if (!code) return fail(400, 400, '未识别的二维码，请扫描现场张贴的二维码')
     const belongs = code.bindings.some((b) => b.businessType === businessType && b.businessId === businessId)
     return belongs ? ok(true, '校验成功') : fail(400, 400, '二维码与当前任务不匹配')

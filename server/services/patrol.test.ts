@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_USER } from '../seed'
+import { storeFile, uploaderOf } from '../files'
+import { DEMO_USER, SECOND_TENANT_USER } from '../seed'
 import { PATROL_POINT_IDS as P, PATROL_TASK_IDS as T } from '../seed/patrol'
-import { useTestServer } from '../testing'
+import { TRAINING_PEER_USER } from '../seed/training'
+import { useTestServer, userHeaders } from '../testing'
+import { issueLogin } from '../tokens'
 import { jsonCalls } from './test-calls'
 
 const session = useTestServer()
@@ -11,6 +14,8 @@ const R = 'api/vora-risk-prevention'
 const { get, post } = jsonCalls(session)
 const taskOf = (id: string) => session.server.state.patrol.tasks.find((task) => task.id === id)!
 const pointOf = (taskId: string, pointId: string) => taskOf(taskId).points.find((point) => point.checkPointId === pointId)!
+/** A picture 赵六 uploaded: no file of the demo user's. */
+const foreignUpload = () => storeFile(session.server.state, { name: 'x.png', type: 'image/png', bytes: new Uint8Array([1]) }, uploaderOf(TRAINING_PEER_USER))
 const pointQuery = (taskId: string) => {
   const task = taskOf(taskId)
   return { planId: task.planId, roadMapId: task.roadId, time: task.startTime }
@@ -57,6 +62,7 @@ describe('patrol submits', () => {
     ['items of two points', () => [...answers(T.oneKey, P.valves), ...answers(T.oneKey, P.stairs)], '检查项不属于同一巡检点'],
     ['a missing photo', () => answers(T.tankRoute, P.pumpHouse), '检查项“防火堤完好”须拍照'],
     ['an unknown file', () => answers(T.oneKey, P.valves, { filesJson: '{"photos":["nope"]}' }), '附件不存在'],
+    ["a colleague's upload", () => answers(T.oneKey, P.valves, { filesJson: JSON.stringify({ photos: [foreignUpload()] }) }), '附件不存在'],
   ])('refuses %s', async (_name, build, msg) => {
     const reply = await post(`${R}/risk-hi-record/app-patrol-task-submit`, build())
     expect(reply.status).toBe(400)
@@ -105,5 +111,23 @@ describe('patrol submits', () => {
     expect(reply.body.code).toBe(200)
     expect(result).toMatchObject({ wfFinishStatus: 1, wfInsId: instance, wfNodeName: '隐患登记' })
     expect((await post(`${R}/risk-hi-record/repair`, { recordId: result.recordId, processInstanceId: instance })).body.msg).toBe('该检查项已上报隐患')
+  })
+})
+
+describe("the other tenant's user", () => {
+  it("finds none of the tenant's patrols, points, results or fences, and finishes none", async () => {
+    const result = session.server.state.patrol.records[0].points[0].results![1]
+    const instance = session.server.state.workflow.instances[0].processInstanceId
+    const before = JSON.stringify(session.server.state.patrol)
+    session.headers = userHeaders(session.server, issueLogin(session.server.state, SECOND_TENANT_USER).access_token)
+    expect((await get(`${R}/risk-task/app-patrol-task-page`, { current: 1, size: 15 })).body.data.total).toBe(0)
+    expect((await get(`${R}/risk-hi-record/app-patrol-record-page`, { current: 1, size: 15 })).body.data.total).toBe(0)
+    expect((await post(`${R}/scan-code/task-app/point/page`, { ids: ['patrol-task-0001'] })).body.data.total).toBe(0)
+    expect((await get(`${R}/risk-task/app-patrol-check-point`, pointQuery(T.tankRoute))).status).toBe(404)
+    expect((await post(`${R}/risk-hi-record/app-patrol-record-detail`, { recordIds: [result.recordId] })).body.data.total).toBe(0)
+    expect((await get(`${R}/check-point/getLocation-info`, { id: P.yard })).status).toBe(404)
+    expect((await post(`${R}/risk-hi-record/app-patrol-task-submit`, answers(T.oneKey, P.valves))).status).toBe(404)
+    expect((await post(`${R}/risk-hi-record/repair`, { recordId: result.recordId, processInstanceId: instance, processCurTaskName: '隐患登记' })).status).toBe(404)
+    expect(JSON.stringify(session.server.state.patrol)).toBe(before)
   })
 })

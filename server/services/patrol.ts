@@ -1,7 +1,9 @@
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
+import type { ScanCodeTaskEntry } from '../seed/qr'
 import { resultOf, type PatrolData, type PatrolPoint, type PatrolResult, type PatrolTask } from '../seed/patrol'
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
+import { isOwnFile, tenantData } from './post-attendant-common'
 import { copy, isResult, mediaIds, pager, text } from './route-helpers'
 
 // The intelligent patrol of the risk-prevention service: task lists (also of a scanned place),
@@ -89,7 +91,7 @@ function takeAnswers(ctx: RouteContext, data: PatrolData, entries: Body[], whole
     }
     const ids = mediaIds(entry.filesJson)
     if (!ids) return fail(400, 400, '附件信息无效')
-    if (ids.some((id) => !ctx.state.files.has(id))) return fail(400, 400, '附件不存在')
+    if (ids.some((id) => !isOwnFile(ctx, id))) return fail(400, 400, '附件不存在')
     if (whole && item.isForceTakePhotos === 1 && ids.length === 0) return fail(400, 400, `检查项“${item.checkProject}”须拍照`)
   }
   if (!first) return fail(400, 400, '提交内容不能为空')
@@ -164,9 +166,10 @@ function fastSubmit(ctx: RouteContext, data: PatrolData, body: Body): Reply {
  * Links a hidden danger started from an abnormal patrol result; undefined when the record is no
  * patrol result (the risk-measure records share the endpoint).
  */
-export function linkPatrolResult(state: ServerState, body: Body): Reply | undefined {
+export function linkPatrolResult(ctx: RouteContext, body: Body): Reply | undefined {
+  const { state } = ctx
   const recordId = text(body.recordId)
-  const result = recordId ? resultsOf(state.patrol).find((candidate) => candidate.recordId === recordId) : undefined
+  const result = recordId ? resultsOf(tenantData(ctx, state.patrol)).find((candidate) => candidate.recordId === recordId) : undefined
   if (!result) return undefined
   const processInstanceId = text(body.processInstanceId)
   if (!processInstanceId) return fail(400, 400, '缺少必要的请求参数')
@@ -180,8 +183,8 @@ export function linkPatrolResult(state: ServerState, body: Body): Reply | undefi
 }
 
 /** The place whose scan hands over these task ids. */
-function placeOfIds(state: ServerState, ids: string[]): string | undefined {
-  for (const [place, entries] of Object.entries(state.qr.scanTasks)) {
+function placeOfIds(scanTasks: Record<string, ScanCodeTaskEntry[]>, ids: string[]): string | undefined {
+  for (const [place, entries] of Object.entries(scanTasks)) {
     if (entries.some((entry) => entry.ids.some((id) => ids.includes(id)))) return place
   }
   return undefined
@@ -189,9 +192,9 @@ function placeOfIds(state: ServerState, ids: string[]): string | undefined {
 
 export function register(router: Router, state: ServerState): void {
   const data = () => state.patrol
-  const get = (path: string, handler: (ctx: RouteContext, data: PatrolData) => Reply) => router.get(`${R}${path}`, (ctx) => handler(ctx, data()))
+  const get = (path: string, handler: (ctx: RouteContext, data: PatrolData) => Reply) => router.get(`${R}${path}`, (ctx) => handler(ctx, tenantData(ctx, data())))
   const post = (path: string, handler: (ctx: RouteContext, data: PatrolData, body: any) => Reply) =>
-    router.post(`${R}${path}`, async (ctx) => handler(ctx, data(), await ctx.jsonValue()))
+    router.post(`${R}${path}`, async (ctx) => handler(ctx, tenantData(ctx, data()), await ctx.jsonValue()))
   const object = (body: unknown): Body => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {})
 
   // task lists
@@ -218,7 +221,7 @@ export function register(router: Router, state: ServerState): void {
     if (ids.length === 0) return fail(400, 400, '缺少必要的请求参数')
     const task = taskOfQuery(d.tasks, ctx.query)
     if (!task || !ids.includes(task.id)) return fail(404, 404, '巡检任务不存在')
-    const place = placeOfIds(ctx.state, ids)
+    const place = placeOfIds(tenantData(ctx, ctx.state.qr).scanTasks, ids)
     return ok(task.points.filter((p) => !place || p.placeId === place).map((p) => pointRow(p, false)))
   })
   get('/risk-hi-record/app-patrol-point-record', (ctx, d) => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_IMAGE_ID, DEMO_USER } from '../seed'
+import { DEMO_IMAGE_ID, DEMO_USER, SECOND_TENANT_USER } from '../seed'
 import { demoLogin, userHeaders, useTestServer } from '../testing'
+import { issueLogin } from '../tokens'
 
 // The person dialog and the user record of the system service, and the training service's face
 // comparison.
@@ -67,6 +68,11 @@ describe('user record', () => {
 
   it.each([['an unknown id', 'nobody'], ['an empty id', ''], ['no id', undefined], ['a name of every object', 'constructor']])('refuses %s', async (_name, id) => {
     expect(await record(id)).toEqual({ status: 400, body: expect.objectContaining({ code: 400, msg: '记录不存在' }) })
+  })
+
+  it("gives the other tenant's user no record of the demo tenant's people", async () => {
+    test.headers = userHeaders(test.server, issueLogin(test.server.state, SECOND_TENANT_USER).access_token)
+    for (const id of [DEMO_USER.id, 'emp-002']) expect(await record(id)).toEqual({ status: 400, body: expect.objectContaining({ code: 400, msg: '记录不存在' }) })
   })
 })
 

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { storeFile, uploaderOf } from '../files'
+import { DEMO_USER, SECOND_TENANT_USER } from '../seed'
 import { APPRAISAL_IDS, ASSESSMENT_IDS, ATTENDANT_DEPT, ATTENDANT_TASK_IDS as AT, LETTER_IDS, PA_FILES } from '../seed/post-attendant'
-import { useTestServer } from '../testing'
+import { TRAINING_PEER_USER } from '../seed/training'
+import type { PlatformUser } from '../state'
+import { useTestServer, userHeaders } from '../testing'
+import { issueLogin } from '../tokens'
 
 // The server side of post duty, attendant duty and appraisal results: what it refuses.
 
@@ -15,6 +20,12 @@ const call = async (method: string, path: string, body?: unknown, query: Record<
   return { status: res.status, body: await res.json(), cache: res.headers.get('cache-control') }
 }
 const data = () => session.server.state.postAttendant
+/** The calls from here on go out as that user. */
+const actAs = (user: PlatformUser) => {
+  session.headers = userHeaders(session.server, issueLogin(session.server.state, user).access_token)
+}
+/** A picture uploaded by that user. */
+const uploadOf = (user: PlatformUser) => storeFile(session.server.state, { name: 'sign.png', type: 'image/png', bytes: new Uint8Array([1, 2, 3]) }, uploaderOf(user))
 
 describe('letter confirmations', () => {
   it.each([
@@ -90,9 +101,9 @@ describe('attendant tasks', () => {
   })
 
   it('keeps only a file list as attachments, and links a hazard of an abnormal item to the task department once', async () => {
-    const body = rows(AT.open).map((row, i) => (i === 0 ? { ...row, checkResult: 2, attachments: 'not json' } : i === 1 ? { ...row, attachments: '{"photos":["p1",""]}' } : row))
+    const body = rows(AT.open).map((row, i) => (i === 0 ? { ...row, checkResult: 2, attachments: 'not json' } : i === 1 ? { ...row, attachments: `{"photos":["${PA_FILES.photo}",""]}` } : row))
     expect((await call('POST', `${B}/attendant-task-item/finish`, body)).status).toBe(200)
-    expect(items(AT.open).map((item) => item.attachments)).toEqual(['', '{"photos":["p1"],"videos":[]}', ''])
+    expect(items(AT.open).map((item) => item.attachments)).toEqual(['', `{"photos":["${PA_FILES.photo}"],"videos":[]}`, ''])
     const [abnormal, normal] = items(AT.open)
     const link = (taskItemId: string, respDeptId: string = ATTENDANT_DEPT.id) => call('POST', `${B}/attendant-wf-rel`, { taskItemId, wfInsId: 'wf-1', respDeptId })
     expect((await link(abnormal.id, 'other-dept')).body.msg).toBe('责任部门与跟班部门不符')
@@ -138,5 +149,90 @@ describe('appraisal confirmations', () => {
   ])('refuses %s, never cached', async (_name, id, signConfirmId, msg) => {
     const reply = await call('GET', 'api/vora-performance/assess/target/confirm', undefined, { id, signConfirmId })
     expect([reply.status, reply.body.msg, reply.cache]).toEqual([400, msg, 'no-store'])
+  })
+})
+
+describe('the demo user\'s records, called by a colleague and by the other tenant\'s user', () => {
+  const P = 'api/vora-performance'
+  const S = 'api/vora-system'
+  const rowsOf = (taskId: string) => data().attendantItems.filter((item) => item.taskId === taskId).map((item) => ({ id: item.id, taskId, checkResult: 1 }))
+  // a colleague is told he confirms no side of the letter; to the other tenant its id names nothing
+  const USERS = [
+    ['赵六', TRAINING_PEER_USER, 400],
+    ["the other tenant's user", SECOND_TENANT_USER, 404],
+  ] as const
+
+  describe.each(USERS)('%s', (_who, user, letterRefusal) => {
+    it.each([
+      ['an appraisal result', 'GET', `${P}/assess/target/detail`, undefined, { id: APPRAISAL_IDS.direct }, 404],
+      ['its confirmation', 'GET', `${P}/assess/target/confirm`, undefined, { id: APPRAISAL_IDS.direct }, 404],
+      ['the items of an attendant task', 'GET', `${B}/attendant-task-item/list/${AT.open}`, undefined, {}, 404],
+      ['its confirmation', 'PUT', `${B}/attendant-task/confirmed/${AT.toConfirm}`, undefined, {}, 404],
+      ['its finish', 'POST', `${B}/attendant-task-item/finish`, () => rowsOf(AT.open), {}, 404],
+      ['the hazard link of its item', 'POST', `${B}/attendant-wf-rel`, { taskItemId: `${AT.done}-i2`, wfInsId: 'wf-1', respDeptId: ATTENDANT_DEPT.id }, {}, 404],
+      ['a responsibility letter', 'GET', `${B}/post-duty-assign/confirm/view`, undefined, { id: LETTER_IDS.mine }, 404],
+      ['its confirmation', 'POST', `${B}/post-duty-assign/confirm`, { id: LETTER_IDS.mine, confirmType: 0, signatureId: PA_FILES.holderSign }, {}, 'letter'],
+      ['the supervisor side of a letter', 'POST', `${B}/post-duty-assign/confirm`, { id: LETTER_IDS.supervised, confirmType: 1, signatureId: PA_FILES.holderSign }, {}, 'letter'],
+      ['an assessment to score', 'GET', `${B}/appraise-duty-confirm/mark-detail`, undefined, { id: ASSESSMENT_IDS.month }, 404],
+      ['its scoring', 'POST', `${B}/appraise-duty-confirm/mark`, { id: ASSESSMENT_IDS.month, appraiseDutyConfirmContentMarkDTOList: [] }, {}, 404],
+      ['an attendant draft, by its id', 'PUT', `${S}/temp-data/update`, { id: 'temp-1', bizJsonData: '[]' }, {}, 404],
+    ] as const)('neither reads nor changes %s', async (_name, method, path, body, query, refusal) => {
+      const status = refusal === 'letter' ? letterRefusal : refusal
+      actAs(user)
+      const before = JSON.stringify(data())
+      const reply = await call(method, path, typeof body === 'function' ? body() : body, query)
+      expect([reply.status, reply.body.code, reply.body.success]).toEqual([status, status, false])
+      expect(JSON.stringify(data())).toBe(before)
+    })
+
+    it('lists none of them, finds no draft of them and deletes none', async () => {
+      actAs(user)
+      const pages = [
+        [`${P}/assess/target/pageForApp`, {}],
+        [`${B}/attendant-task/app-page-task`, {}],
+        [`${B}/attendant-task/app-page-record`, {}],
+        [`${B}/post-duty-assign/confirm/page`, { confirmType: 0, tabType: 0 }],
+        [`${B}/post-duty-assign/confirm/page`, { confirmType: 1, tabType: 1 }],
+        [`${B}/appraise-duty-confirm/app-mark-page`, { appraiseDutyStatus: 0 }],
+      ] as const
+      for (const [path, query] of pages) expect((await call('GET', path, undefined, { current: 1, size: 100, ...query })).body.data.total, path).toBe(0)
+      const keys = { serviceName: 'vora-business-process', bizCode: 'attendant_task', bizDataId: AT.drafted }
+      expect((await call('GET', `${S}/temp-data/detail`, undefined, keys)).body.data).toBeNull()
+      expect((await call('POST', `${S}/client/temp-data/delete`, { ids: 'temp-1' })).status).toBe(200)
+      expect(data().tempData.map((draft) => draft.id)).toEqual(['temp-1'])
+    })
+  })
+
+  it("a user id says nothing across tenants: the records of the demo tenant's 200002 are not the other tenant's 200002's", async () => {
+    const sameId = SECOND_TENANT_USER.id
+    for (const record of [...data().appraisals, ...data().attendantTasks, ...data().tempData]) record.userId = sameId
+    for (const letter of data().letters) letter.holderId = sameId
+    for (const assessment of data().assessments) assessment.scorerId = sameId
+    actAs(SECOND_TENANT_USER)
+    const keys = { serviceName: 'vora-business-process', bizCode: 'attendant_task', bizDataId: AT.drafted }
+    const replies = [
+      await call('GET', `${P}/assess/target/detail`, undefined, { id: APPRAISAL_IDS.direct }),
+      await call('GET', `${B}/attendant-task-item/list/${AT.open}`),
+      await call('GET', `${B}/post-duty-assign/confirm/view`, undefined, { id: LETTER_IDS.mine }),
+      await call('GET', `${B}/appraise-duty-confirm/mark-detail`, undefined, { id: ASSESSMENT_IDS.month }),
+      await call('PUT', `${S}/temp-data/update`, { id: 'temp-1', bizJsonData: '[]' }),
+    ]
+    expect(replies.map((reply) => reply.status)).toEqual([404, 404, 404, 404, 404])
+    expect((await call('GET', `${S}/temp-data/detail`, undefined, keys)).body.data).toBeNull()
+    expect((await call('GET', `${P}/assess/target/pageForApp`, undefined, { current: 1, size: 100 })).body.data.total).toBe(0)
+  })
+
+  it("another user's upload is no signature or attachment of the caller; his own is", async () => {
+    const foreign = uploadOf(TRAINING_PEER_USER)
+    const refusals = [
+      [await call('POST', `${B}/post-duty-assign/confirm`, { id: LETTER_IDS.mine, confirmType: 0, signatureId: foreign }), '签字文件不存在'],
+      [await call('GET', `${P}/assess/target/confirm`, undefined, { id: APPRAISAL_IDS.sign, signConfirmId: foreign }), '请先签字'],
+      [await call('POST', `${B}/attendant-task-item/finish`, rowsOf(AT.open).map((row, i) => (i === 0 ? { ...row, attachments: JSON.stringify({ photos: [foreign] }) } : row))), '附件不存在'],
+    ] as const
+    for (const [reply, msg] of refusals) expect([reply.status, reply.body.msg]).toEqual([400, msg])
+    expect(data().attendantTasks.find((task) => task.id === AT.open)?.taskStatus).toBe(1)
+    const own = uploadOf(DEMO_USER)
+    expect((await call('GET', `${P}/assess/target/confirm`, undefined, { id: APPRAISAL_IDS.sign, signConfirmId: own })).status).toBe(200)
+    expect(data().appraisals.find((entry) => entry.id === APPRAISAL_IDS.sign)).toMatchObject({ assessConfirm: 1, signConfirmId: own })
   })
 })

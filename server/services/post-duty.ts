@@ -1,7 +1,7 @@
 import { ok, type RouteContext, type Router } from '../router'
 import type { AssessmentRow, DutyAssessment, DutyLetter } from '../seed/post-attendant'
 import type { ServerState } from '../state'
-import { callerOf, copy, pageOf, refuse, storeFiles, text } from './post-attendant-common'
+import { callerOf, copy, isOwnFile, pageOf, refuse, storeFiles, tenantData, text } from './post-attendant-common'
 
 // Post duty on the business-process service: responsibility letters confirmed by the holder
 // (confirmType 0) and the direct supervisor (1), and duty assessments scored by their scorer.
@@ -62,14 +62,15 @@ function markRow(row: AssessmentRow, sent: Body): void {
 }
 
 export function register(router: Router, state: ServerState): void {
-  const data = () => state.postAttendant
+  // the records are the seed tenant's; a user id names nobody across tenants
+  const data = (ctx: RouteContext) => tenantData(ctx, state.postAttendant)
   router.get(`${B}/post-duty-assign/confirm/page`, (ctx) => {
     storeFiles(state)
     const user = callerOf(ctx)
     const side = text(ctx.query.confirmType) === '1' ? 1 : 0
     const records = text(ctx.query.tabType) === '1'
     const search = text(ctx.query.search)
-    const rows = data().letters.filter((letter) => {
+    const rows = data(ctx).letters.filter((letter) => {
       if ((side === 1 ? letter.managerId : letter.holderId) !== user.id) return false
       if ((side === 1 ? managerConfirmed(letter) : holderConfirmed(letter)) !== records) return false
       return matches(search, letter.jobNo, letter.nickName, letter.dutyLetterName)
@@ -79,20 +80,20 @@ export function register(router: Router, state: ServerState): void {
   router.get(`${B}/post-duty-assign/confirm/view`, (ctx) => {
     storeFiles(state)
     const user = callerOf(ctx)
-    const letter = data().letters.find((entry) => entry.id === text(ctx.query.id))
+    const letter = data(ctx).letters.find((entry) => entry.id === text(ctx.query.id))
     if (!letter || (letter.holderId !== user.id && letter.managerId !== user.id)) throw refuse(404, '责任书不存在')
     const { assignSignatureId, assignUserName, managerSignatureId, managerUserName } = letter
     return ok({ id: letter.id, dutyLetterName: letter.dutyLetterName, signature: { assignSignatureId, assignUserName, managerSignatureId, managerUserName }, dutyLetterContent: copy(letter.dutyLetterContent), userConfirmTime: letter.userConfirmTime, managerConfirmTime: letter.managerConfirmTime })
   })
   router.post(`${B}/post-duty-assign/confirm`, async (ctx) => {
     const body = await ctx.json<Body>()
-    const letter = data().letters.find((entry) => entry.id === text(body.id))
+    const letter = data(ctx).letters.find((entry) => entry.id === text(body.id))
     if (!letter) throw refuse(404, '责任书不存在')
     const side = sideOf(ctx, letter, body.confirmType)
     if (side === undefined) throw refuse(400, '您不是该责任书的确认人')
     if (side === 0 ? holderConfirmed(letter) : managerConfirmed(letter)) throw refuse(400, '责任书已确认，请勿重复确认')
     const signatureId = text(body.signatureId)
-    if (!signatureId || !state.files.has(signatureId)) throw refuse(400, '签字文件不存在')
+    if (!signatureId || !isOwnFile(ctx, signatureId)) throw refuse(400, '签字文件不存在')
     const name = callerOf(ctx).detail.nickname
     if (side === 0) Object.assign(letter, { assignSignatureId: signatureId, assignUserName: name, userConfirmTime: Date.now() })
     else Object.assign(letter, { managerSignatureId: signatureId, managerUserName: name, managerConfirmTime: Date.now() })
@@ -100,7 +101,7 @@ export function register(router: Router, state: ServerState): void {
   })
 
   const mine = (ctx: RouteContext, id: unknown): DutyAssessment => {
-    const assessment = data().assessments.find((entry) => entry.id === text(id))
+    const assessment = data(ctx).assessments.find((entry) => entry.id === text(id))
     if (!assessment || assessment.scorerId !== callerOf(ctx).id) throw refuse(404, '考核表不存在')
     return assessment
   }
@@ -108,7 +109,7 @@ export function register(router: Router, state: ServerState): void {
     const user = callerOf(ctx)
     const scored = text(ctx.query.appraiseDutyStatus) === '1'
     const search = text(ctx.query.searchConditions)
-    const rows = data().assessments.filter((entry) => entry.scorerId === user.id && (entry.appraiseStatus === 1) === scored && matches(search, entry.jobNo, entry.userName, entry.appraiseName))
+    const rows = data(ctx).assessments.filter((entry) => entry.scorerId === user.id && (entry.appraiseStatus === 1) === scored && matches(search, entry.jobNo, entry.userName, entry.appraiseName))
     return ok(pageOf(rows.map(({ appraiseDutyContents: _rows, scorerId: _scorer, ...row }) => row), ctx.query.current, ctx.query.size))
   })
   router.get(`${B}/appraise-duty-confirm/mark-detail`, (ctx) => {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { SECOND_TENANT_USER } from '../seed'
 import { QR_CONTENT, QR_PLACE_ID, SCAN_TASK_NAMES } from '../seed/qr'
 import { control, demoLogin, useTestServer, userHeaders } from '../testing'
+import { issueLogin } from '../tokens'
 
 const session = useTestServer()
 
@@ -28,6 +30,13 @@ describe('QR code resolution', () => {
   it('needs a login', async () => {
     session.headers = {}
     expect((await post('api/vora-master-data/qrcode/scan', { content: QR_CONTENT.tankArea })).status).toBe(401)
+  })
+
+  it("knows no code of the demo tenant's places for the other tenant's user", async () => {
+    session.headers = userHeaders(session.server, issueLogin(session.server.state, SECOND_TENANT_USER).access_token)
+    const scanned = await post('api/vora-master-data/qrcode/scan', { content: QR_CONTENT.tankArea })
+    const checked = await post('api/vora-master-data/qrcode/valid', { content: QR_CONTENT.tankArea, businessId: 'plan-0001', businessType: 1 })
+    for (const res of [scanned, checked]) expect([res.status, (await res.json()).msg]).toEqual([400, '未识别的二维码，请扫描现场张贴的二维码'])
   })
 })
 

@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_USER } from '../seed'
+import { storeFile, uploaderOf } from '../files'
+import { DEMO_USER, SECOND_TENANT_USER } from '../seed'
 import { MEASURE_TASK_IDS as T, UNIT_IDS } from '../seed/risk-measure'
-import { useTestServer } from '../testing'
+import { TRAINING_PEER_USER } from '../seed/training'
+import { useTestServer, userHeaders } from '../testing'
+import { issueLogin } from '../tokens'
 import { jsonCalls } from './test-calls'
 
 const session = useTestServer()
@@ -77,6 +80,7 @@ describe('risk-measure submits', () => {
       [entryOf(T.pumpDaily, { checkItemId: 1 }), '任务信息不一致'],
       [entryOf(T.doneNormal), '任务已结束，不能再提交'],
       [entryOf(T.pumpDaily, { filesJson: JSON.stringify({ photos: ['no-such-file'], videos: [] }) }), '附件不存在'],
+      [entryOf(T.pumpDaily, { filesJson: JSON.stringify({ photos: [storeFile(session.server.state, { name: 'x.png', type: 'image/png', bytes: new Uint8Array([1]) }, uploaderOf(TRAINING_PEER_USER))], videos: [] }) }), '附件不存在'],
       [entryOf(T.pumpDaily, { checkResult: 2 }), '排查结果无效'],
     ] as const) {
       expect((await post(`${R}/risk-hi-record/app-inves-task-submit`, [entry])).body.msg).toBe(msg)
@@ -114,5 +118,20 @@ describe('risk-measure submits', () => {
     expect((await get(`${R}/point/get-location-info`, { id: UNIT_IDS.pumpLocation })).body.data).toMatchObject({ calculationType: 'AREA' })
     expect((await get(`${R}/point/get-location-info`, { id: UNIT_IDS.noFence })).body.data).toEqual({})
     expect((await get(`${R}/point/get-location-info`, { id: 'unit-x' })).status).toBe(404)
+  })
+})
+
+describe("the other tenant's user", () => {
+  it("finds none of the tenant's measure tasks, records or units, and submits to none", async () => {
+    const instance = session.server.state.workflow.instances[0].processInstanceId
+    const before = JSON.stringify(session.server.state.risk.measure)
+    session.headers = userHeaders(session.server, issueLogin(session.server.state, SECOND_TENANT_USER).access_token)
+    expect((await get(`${R}/risk-task/app-inves-get-by-cycle`, { cycleType: 'D', current: 1, size: 100 })).body.data.records).toEqual([])
+    expect((await post(`${R}/risk-task/app-hour-status-count`, [T.pumpDaily])).body.data).toEqual({ 0: 0, 1: 0, 2: 0 })
+    expect((await get(`${R}/risk-task/app-inves-task-detail`, { taskId: T.pumpDaily })).status).toBe(404)
+    expect((await get(`${R}/point/get-location-info`, { id: UNIT_IDS.pumpLocation })).status).toBe(404)
+    expect((await post(`${R}/risk-hi-record/app-inves-task-submit`, [entryOf(T.pumpDaily)])).status).toBe(404)
+    expect((await post(`${R}/risk-hi-record/repair`, { processInstanceId: instance, processCurTaskName: '隐患审核', recordId: 'risk-record-0062' })).status).toBe(404)
+    expect(JSON.stringify(session.server.state.risk.measure)).toBe(before)
   })
 })

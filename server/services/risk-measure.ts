@@ -3,6 +3,7 @@ import { startOfDay, type AnalysisUnit, type MeasureTask, type RiskMeasureData }
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import { linkPatrolResult } from './patrol'
+import { isOwnFile, tenantData } from './post-attendant-common'
 import { mediaIds as mediaIdsOf, pager, text } from './route-helpers'
 
 // Risk-control-measure investigation: tasks by cycle, by day and by hour slot, their status
@@ -178,7 +179,7 @@ function submitEntries(ctx: RouteContext, data: RiskMeasureData, body: unknown):
     if (result !== '0' && result !== '1') throw refuse(400, '排查结果无效')
     const ids = mediaIds(entry.filesJson)
     if (!ids) throw refuse(400, '附件信息无效')
-    if (ids.some((id) => !ctx.state.files.has(id))) throw refuse(400, '附件不存在')
+    if (ids.some((id) => !isOwnFile(ctx, id))) throw refuse(400, '附件不存在')
     const filesJson = typeof entry.filesJson === 'string' && entry.filesJson ? entry.filesJson : JSON.stringify({ photos: [], videos: [] })
     return { task, result: Number(result) as 0 | 1, remark: typeof entry.checkDataRecord === 'string' ? entry.checkDataRecord : '', filesJson }
   })
@@ -246,7 +247,7 @@ function repair(state: ServerState, data: RiskMeasureData, body: Body): Reply {
 function guarded(handler: (ctx: RouteContext, data: RiskMeasureData) => Reply | Promise<Reply>) {
   return async (ctx: RouteContext) => {
     try {
-      return await handler(ctx, measure(ctx.state))
+      return await handler(ctx, tenantData(ctx, measure(ctx.state)))
     } catch (error) {
       if (error instanceof Refusal) return error.reply
       throw error
@@ -309,5 +310,5 @@ export function register(router: Router): void {
     if (!unit) throw refuse(404, '分析单元不存在')
     return ok(unit.fence ? structuredClone(unit.fence) : {})
   })
-  post('/risk-hi-record/repair', (ctx, data, body) => linkPatrolResult(ctx.state, object(body)) ?? repair(ctx.state, data, object(body)))
+  post('/risk-hi-record/repair', (ctx, data, body) => linkPatrolResult(ctx, object(body)) ?? repair(ctx.state, data, object(body)))
 }

@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { DEMO_USER, DEMO_IMAGE_ID } from '../seed'
+import { storeFile, uploaderOf } from '../files'
+import { DEMO_USER, DEMO_IMAGE_ID, SECOND_TENANT_USER } from '../seed'
+import { QR_PLACE_ID } from '../seed/qr'
 import { PLAN_IDS, PLAN_TASK_IDS as T } from '../seed/risk'
-import { useTestServer } from '../testing'
+import { TRAINING_PEER_USER } from '../seed/training'
+import { useTestServer, userHeaders } from '../testing'
+import { issueLogin } from '../tokens'
 import { jsonCalls } from './test-calls'
 import { SUBMIT_CLOSED, SUBMIT_STALE } from './risk-prevention'
 
@@ -131,6 +135,7 @@ describe('submitting and registering', () => {
     ['a missing item', async () => (await answers(T.warehouseQr)).slice(1), '还有1处检查项未完成排查'],
     ['items of two tasks', async () => [...(await answers(T.warehouseQr)), ...(await answers(T.warehouseNoCheck))], '检查项不属于同一任务'],
     ['an unknown file', async () => answers(T.warehouseQr, () => 0, '{"photos":["no-such-file"]}'), '附件不存在'],
+    ["a colleague's upload", async () => answers(T.warehouseQr, () => 0, JSON.stringify({ photos: [storeFile(session.server.state, { name: 'x.png', type: 'image/png', bytes: new Uint8Array([1]) }, uploaderOf(TRAINING_PEER_USER))] })), '附件不存在'],
     ['a malformed media list', async () => answers(T.warehouseQr, () => 0, '[1,2]'), '附件信息无效'],
   ])('refuses %s', async (_name, build, msg) => {
     const reply = await post(`${R}/planned-ru-task-item/app-submit-items`, await build())
@@ -145,5 +150,21 @@ describe('submitting and registering', () => {
     const measures = (await get(`${R}/repair-field-mapping/list`, { sourceType: 0, processKey: 'hidden_danger_report' })).body.data
     expect(measures.map((entry: { componentType: string }) => entry.componentType)).toEqual(['text', 'text', 'text', 'upload', 'target'])
     expect((await get(`${R}/repair-field-mapping/list`, { sourceType: 0, processKey: 'other' })).body.data).toEqual([])
+  })
+})
+
+describe("the other tenant's user", () => {
+  it("finds none of the tenant's planned tasks, places or fences, and submits to none", async () => {
+    const body = (await get(`${R}/planned-ru-task-item/list-by-task`, { taskId: T.warehouseQr })).body.data.map((item: Record<string, unknown>) => ({ ...item, isAbnormal: 0 }))
+    const before = JSON.stringify(session.server.state.risk)
+    session.headers = userHeaders(session.server, issueLogin(session.server.state, SECOND_TENANT_USER).access_token)
+    expect((await get(`${R}/planned-ru-task/app-task-page`, { current: 1, size: 10 })).body.data.total).toBe(0)
+    expect((await get(`${R}/planned-hi-task/app-task-page`, { current: 1, size: 10 })).body.data.total).toBe(0)
+    expect((await post(`${R}/scan-code/task-app/plan/page`, { ids: [T.tankQr] })).body.data.total).toBe(0)
+    expect((await get(`${R}/scan-code/task-app/list`, { id: QR_PLACE_ID.tankArea })).body.data).toEqual([])
+    expect((await get(`${R}/planned-ru-task-item/list-by-task`, { taskId: T.warehouseQr })).status).toBe(404)
+    expect((await get(`${R}/hidden-danger-screening-plan/get-location-info`, { id: PLAN_IDS.tankArea })).status).toBe(404)
+    expect((await post(`${R}/planned-ru-task-item/app-submit-items`, body)).status).toBe(404)
+    expect(JSON.stringify(session.server.state.risk)).toBe(before)
   })
 })

@@ -3,6 +3,7 @@ import type { FenceLocationInfo, PlanTaskItemRecord, PlanTaskRecord, RiskData, U
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import { ownScanTaskEntries } from './duty-performance'
+import { isOwnFile, tenantData } from './post-attendant-common'
 import { register as registerRiskMeasure } from './risk-measure'
 import { copy, isResult, mediaIds, own, pager, text } from './route-helpers'
 
@@ -68,7 +69,7 @@ const notFound = (msg: string) => new RouteFailure(fail(404, 404, msg))
 function guarded(handler: (ctx: RouteContext, data: RiskData) => Reply | Promise<Reply>) {
   return async (ctx: RouteContext) => {
     try {
-      return await handler(ctx, risk(ctx.state))
+      return await handler(ctx, tenantData(ctx, risk(ctx.state)))
     } catch (error) {
       if (error instanceof RouteFailure) return error.reply
       throw error
@@ -138,7 +139,7 @@ function submitItems(ctx: RouteContext, data: RiskData, body: unknown): Reply {
   for (const entry of entries) {
     const ids = mediaIds(entry.fileJson)
     if (!ids) return fail(400, 400, '附件信息无效')
-    if (ids.some((id) => !ctx.state.files.has(id))) return fail(400, 400, '附件不存在')
+    if (ids.some((id) => !isOwnFile(ctx, id))) return fail(400, 400, '附件不存在')
   }
   const now = Date.now()
   task.record = task.items.map((item) => {
@@ -182,7 +183,7 @@ export function register(router: Router, state: ServerState): void {
   router.get(`${R}/scan-code/task-app/list`, (ctx) => {
     const id = ctx.query.id
     if (!id || id === 'undefined') return fail(400, 400, '缺少必要的请求参数')
-    return ok(ownScanTaskEntries(ctx, state.dutyPerformance, own(state.qr.scanTasks, id) ?? []))
+    return ok(ownScanTaskEntries(ctx, tenantData(ctx, state.dutyPerformance), own(tenantData(ctx, state.qr).scanTasks, id) ?? []))
   })
 
   // planned tasks: lists

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { PlatformServer } from '../../app'
+import { storeFile, uploaderOf } from '../../files'
 import { DEMO_IMAGE_ID, DEMO_LOGIN, DEMO_USER, md5Hex } from '../../seed'
+import { TRAINING_PEER_USER } from '../../seed/training'
 import { DEMO_SMS_CODE, SECOND_TENANT } from '../../seed/login'
 import { control, demoLogin, startTestServer, userHeaders } from '../../testing'
 
@@ -108,6 +110,9 @@ describe('logged in', () => {
     const headers = { ...userHeaders(server, login.access_token), 'content-type': 'application/json' }
     const sign = (body: unknown) => call('PUT', 'api/vora-system/user/sign', { body, headers })
     expect((await sign({ id: DEMO_USER.id, signImgId: 'no-such-file' })).status).toBe(400)
+    // a colleague's upload is not his signature
+    const foreign = storeFile(server.state, { name: 'x.png', type: 'image/png', bytes: new Uint8Array([1]) }, uploaderOf(TRAINING_PEER_USER))
+    expect((await sign({ id: DEMO_USER.id, signImgId: foreign })).status).toBe(400)
     expect((await sign({ id: '200002', signImgId: DEMO_IMAGE_ID })).status).toBe(403)
     expect((await sign({ id: DEMO_USER.id, signImgId: DEMO_IMAGE_ID })).status).toBe(200)
     expect(server.state.login.signatures.get(DEMO_USER.id)).toBe(DEMO_IMAGE_ID)

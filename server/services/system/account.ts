@@ -2,6 +2,7 @@ import { fail, ok, type RouteContext, type Router } from '../../router'
 import { accountKey, codeKey, maskPhone } from '../../seed/login'
 import { findUser, type PlatformUser, type ServerState } from '../../state'
 import { userOf } from '../../tokens'
+import { isOwnFile } from '../post-attendant-common'
 
 // What the system service offers before anyone is logged in (tenants, environment, login methods,
 // password recovery and change), and the user's own signature.
@@ -187,7 +188,8 @@ async function saveSignature(state: ServerState, ctx: RouteContext) {
   const user = userOf(state, session)
   // Only one's own signature can be set.
   if (!user || String(body.id ?? '') !== user.id) return fail(403, 403, '无权修改该用户签名')
-  if (typeof body.signImgId !== 'string' || !state.files.has(body.signImgId)) return fail(400, 400, '签名图片不存在')
+  // the picture is one he drew and uploaded himself, never another user's upload
+  if (typeof body.signImgId !== 'string' || !isOwnFile(ctx, body.signImgId)) return fail(400, 400, '签名图片不存在')
   state.login.signatures.set(user.id, body.signImgId)
   return ok(null)
 }

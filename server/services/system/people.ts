@@ -1,10 +1,11 @@
 import { fail, ok, type RouteContext, type Router } from '../../router'
 import { seedPeople, type SeedPerson } from '../../seed/people'
 import { seedUserDetails } from '../../seed/user-details'
+import { SEED_TENANT_ID } from '../post-attendant-common'
 
 // The person dialog of the system service: the caller's tenant's people, page by page, searched by
 // name or job number and by post; other keys that name a field of the record narrow by that field.
-// And a user's record by id.
+// And a user's record by id, of the caller's tenant only.
 
 const PEOPLE = seedPeople()
 const USER_DETAILS = seedUserDetails()
@@ -49,8 +50,8 @@ function page(ctx: RouteContext) {
 
 function userDetail(ctx: RouteContext) {
   const id = (ctx.query.id ?? '').trim()
-  // own keys only: an id such as "constructor" names no record
-  const record = Object.hasOwn(USER_DETAILS, id) ? USER_DETAILS[id] : undefined
+  // own keys only: an id such as "constructor" names no record; the records are the seed tenant's people
+  const record = ctx.session?.tenantId === SEED_TENANT_ID && Object.hasOwn(USER_DETAILS, id) ? USER_DETAILS[id] : undefined
   return record ? ok(structuredClone(record)) : fail(400, 400, '记录不存在')
 }
 
