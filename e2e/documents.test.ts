@@ -507,7 +507,11 @@ describe('EHS tasks', () => {
     await expect.poll(() => visible(page).locator('.upload-attachments__name').allInnerTexts()).toEqual(['记录.png'])
     const bodies = sentBodies(page, `${B}/ehs-task/execute`)
     await visible(page).locator('.ehs-details__submit').tap()
-    await toast(page, '提交成功')
+    // at the top of the screen, without icon
+    const done = page.locator('.kit-toast', { hasText: '提交成功' })
+    await done.waitFor()
+    expect(await done.getAttribute('class')).toContain('van-toast--top')
+    expect(await done.locator('.van-toast__icon').count()).toBe(0)
     await expect.poll(() => visible(page).locator('.ehs-details__submit').count()).toBe(0)
     await expect.poll(() => bodies).toEqual([{ id: required.id, executeDesc: '检查完成', attachments: required.attachments }])
     expect(required.attachments).toHaveLength(1)

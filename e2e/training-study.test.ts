@@ -585,6 +585,30 @@ describe('training plans', () => {
 })
 
 describe('practice', () => {
+  it('keeps the head card at the top while the list scrolls under it, the first card below it', async () => {
+    const practices = harness.server.state.training.study.practices
+    for (let i = 1; i <= 12; i++) practices.push({ id: `9${i}`, practiceName: `加练${i}`, practiceStatus: 1, questions: [] })
+    const { page, errors, context } = await openFromHall('习题练习', EXERCISES)
+    const list = visible(page)
+    await expect.poll(() => list.locator('.exercise-list__name').count()).toBe(15)
+    const head = list.locator('.exercise-list__head')
+    const bodyTop = async () => (await list.locator('.kit-page__body').boundingBox())!.y
+    const headBox = async () => (await head.boundingBox())!
+    const firstCard = list.locator('.exercise-list__card').first()
+    expect((await firstCard.boundingBox())!.y).toBeGreaterThanOrEqual((await headBox()).y + (await headBox()).height)
+    const before = await headBox()
+    await list.locator('.kit-page__body').evaluate((body) => body.scrollTo(0, 600))
+    await expect.poll(() => list.locator('.kit-page__body').evaluate((body) => body.scrollTop)).toBe(600)
+    expect(await headBox()).toEqual(before)
+    expect(before.y).toBeGreaterThanOrEqual(await bodyTop())
+    // the card under it is hidden, not the head
+    const x = before.x + before.width / 2
+    const y = before.y + before.height / 2
+    expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.exercise-list__head'), [x, y])).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('judges each answer at once, ends on the back key, shows the results, then the wrong-question set', async () => {
     const { page, errors, context } = await openFromHall('习题练习', EXERCISES)
     const list = visible(page)

@@ -190,6 +190,28 @@ describe('the task list of a process model', () => {
     await context.close()
   })
 
+  it('a date range reopened starts its wheel from the start the item holds, not from today', async () => {
+    const { page, context } = await loggedIn()
+    await openList(page, IDS.MODEL_BASIC)
+    await visible(page).locator('.page-workflow-task-list__filter').tap()
+    await filterPop(page).waitFor()
+    await screen(page, 'checkDate').locator('.wf-condition-screen__box').tap()
+    const wheel = page.locator('.qel-datetime-picker:visible')
+    const year = wheel.locator('.van-picker-column').first()
+    const thisYear = Number(await year.locator('.van-picker-column__item--selected').innerText().then((t) => t.replace(/\D/g, '')))
+    await year.locator('.van-picker-column__item', { hasText: `${thisYear - 2}` }).tap()
+    await year.locator('.van-picker-column__item--selected', { hasText: `${thisYear - 2}` }).waitFor()
+    await wheel.locator('.van-picker__confirm').tap()
+    await wheel.locator('.van-picker__title', { hasText: '结束日期' }).waitFor()
+    await wheel.locator('.van-picker__confirm').tap()
+    await expect.poll(() => screen(page, 'checkDate').locator('input').inputValue()).toMatch(new RegExp(`^${thisYear - 2}-\\d\\d-\\d\\d至`))
+    await wheel.waitFor({ state: 'hidden' })
+    await screen(page, 'checkDate').locator('.wf-condition-screen__box').tap()
+    await wheel.locator('.van-picker__title', { hasText: '开始日期' }).waitFor()
+    await expect.poll(() => year.locator('.van-picker-column__item--selected').innerText()).toContain(`${thisYear - 2}`)
+    await context.close()
+  })
+
   it('搜索 goes by the serial number alone; the filter sends every criterion; another tab starts unfiltered', async () => {
     const { page, context, calls } = await loggedIn()
     await openList(page, IDS.MODEL_BASIC)
