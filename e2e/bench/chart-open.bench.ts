@@ -58,7 +58,7 @@ async function launchAndOpen(harness: Harness): Promise<[first: number, second: 
     await launchSettled(page)
     await page.waitForFunction(
       () => {
-        const hinted = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((link) => link.href)
+        const hinted = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="prefetch"]')].map((link) => link.href)
         const arrived = new Set(performance.getEntriesByType('resource').map((entry) => entry.name))
         return hinted.some((href) => /\/line-chart-/.test(href)) && hinted.every((href) => arrived.has(href))
       },

@@ -5,6 +5,7 @@ import { navigateTo } from '@/kit/router/page-stack'
 import { clearStorageSync, setStorageSync } from '@/kit/storage'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { linkTarget } from './content-links'
+import { reservePictureBoxes } from './picture-boxes'
 import QelSafeHtml from './qel-safe-html.vue'
 import { sanitizeFragment, sanitizeHtml } from './sanitize'
 
@@ -63,6 +64,43 @@ describe('qel-safe-html', () => {
     expect(wrapper.element.innerHTML).toBe('<p>a</p>')
     await wrapper.setProps({ html: '' })
     expect(wrapper.element.innerHTML).toBe('')
+  })
+})
+
+describe('pictures of a server text on their way', () => {
+  const styles = (root: ParentNode) => [...root.querySelectorAll('img')].map((img) => img.getAttribute('style'))
+
+  it.each([
+    ['no size: the text\'s width at 16:9', '<img src="a.png">', 'width: 100%;'],
+    ['a width of its own: kept, and the ratio', '<img src="a.png" width="120">', ''],
+    ['an inline width: kept, and the ratio', '<img src="a.png" style="width: 50%;">', 'width: 50%;'],
+  ])('%s, until it arrives; then as the text gave it', (_case, html, width) => {
+    const root = document.createElement('div')
+    root.innerHTML = html
+    const before = root.innerHTML
+    reservePictureBoxes(root)
+    const img = root.querySelector('img')!
+    expect([img.style.width, img.style.aspectRatio, img.style.objectFit]).toEqual([width.replace(/^width: |;$/g, ''), '16 / 9', 'scale-down'])
+    // marked once however often it is asked
+    reservePictureBoxes(root)
+    img.dispatchEvent(new Event('load'))
+    expect(root.innerHTML).toBe(before)
+  })
+
+  it('leaves a picture with its width and height, one already in, and frees a failed one', () => {
+    const root = document.createElement('div')
+    root.innerHTML = '<img src="a.png" width="320" height="180"><img src="b.png" style="width:10px;height:10px"><img><img src="c.png">'
+    reservePictureBoxes(root)
+    expect(styles(root)).toEqual([null, 'width:10px;height:10px', null, 'width: 100%; aspect-ratio: 16 / 9; object-fit: scale-down;'])
+    root.querySelectorAll('img')[3].dispatchEvent(new Event('error'))
+    expect(styles(root)[3]).toBeNull()
+  })
+
+  it('qel-safe-html reserves the boxes of the markup it shows, and of markup it is given later', async () => {
+    const wrapper = mount(QelSafeHtml, { props: { html: '<p><img src="a.png"></p>' } })
+    expect(wrapper.get('img').element.style.aspectRatio).toBe('16 / 9')
+    await wrapper.setProps({ html: '<img src="b.png" width="320" height="180"><img src="c.png">' })
+    expect(wrapper.findAll('img').map((img) => img.element.style.aspectRatio)).toEqual(['', '16 / 9'])
   })
 })
 

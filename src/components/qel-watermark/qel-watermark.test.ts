@@ -41,6 +41,11 @@ describe('qel-watermark', () => {
     expect(new Set(all.map((tile) => tile.text()))).toEqual(new Set([text]))
   })
 
+  it('is hidden from assistive technology and inert, so its pale text is not read or checked as the page text', () => {
+    const root = mountMark({}, piniaWith(userA)).element as HTMLElement
+    expect([root.getAttribute('aria-hidden'), root.hasAttribute('inert')]).toEqual(['true', true])
+  })
+
   it('keeps the text chosen at creation', async () => {
     const pinia = piniaWith(userA)
     const wrapper = mountMark({}, pinia)

@@ -12,7 +12,7 @@ describe('chart files fetched while the app is idle', () => {
     expect(idleHints(written)).toEqual(hints)
   })
 
-  it('hints scripts for compiling and style sheets for fetching, one after the other, never applying them, and skips files the page has', async () => {
+  it('hints scripts for compiling and style sheets for the cache, one after the other, never applying them, and skips files the page has', async () => {
     const present = document.createElement('link')
     present.rel = 'modulepreload'
     present.href = '/assets/home.js'
@@ -33,13 +33,15 @@ describe('chart files fetched while the app is idle', () => {
     const last = document.head.querySelectorAll('link')[2]
     last.dispatchEvent(new Event('load'))
     await done
-    const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('as'), link.getAttribute('href'), link.getAttribute('crossorigin')])
+    const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href'), link.getAttribute('crossorigin')])
+    // a style sheet is no preload: one left unapplied draws the browser's warning; in the loader's
+    // cors mode, so its later load of the same address takes it from the cache
     expect(links).toEqual([
-      ['modulepreload', null, '/assets/home.js', null],
-      ['modulepreload', null, '/assets/chart.js', ''],
-      ['preload', 'style', '/assets/board.css', ''],
+      ['modulepreload', '/assets/home.js', null],
+      ['modulepreload', '/assets/chart.js', ''],
+      ['prefetch', '/assets/board.css', ''],
     ])
-    expect(document.querySelectorAll('link[rel="stylesheet"]')).toHaveLength(0)
+    expect(document.querySelectorAll('link[rel="stylesheet"], link[rel="preload"]')).toHaveLength(0)
   })
 
   it('keeps two files in flight at once by default', async () => {

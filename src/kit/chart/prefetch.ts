@@ -27,12 +27,10 @@ export const HINTS_AT_ONCE = 2
 function addHint([kind, href]: IdleHint, into: ParentNode): Promise<void> {
   if (document.querySelector(`link[href="${CSS.escape(href)}"]`)) return Promise.resolve()
   const link = document.createElement('link')
-  if (kind === 'style') {
-    link.rel = 'preload'
-    link.as = 'style'
-  } else {
-    link.rel = 'modulepreload'
-  }
+  // a style sheet preloaded and not applied within seconds draws the browser's warning after every
+  // action until a board opens; fetched ahead instead, it waits in the HTTP cache (the server keeps
+  // built files for a year) for the board's own load of the same address
+  link.rel = kind === 'style' ? 'prefetch' : 'modulepreload'
   // the loader asks for the files in cors mode: a hint in another mode would not be reused
   link.crossOrigin = ''
   link.href = href
@@ -46,7 +44,7 @@ function addHint([kind, href]: IdleHint, into: ParentNode): Promise<void> {
 
 /**
  * Adds a hint for each file, in order, `atOnce` of them in flight: module scripts are fetched and
- * compiled, style sheets fetched, none applied. So few at a time that the page's own calls never
+ * compiled, style sheets fetched into the cache, none applied. So few at a time that the page's own calls never
  * wait for a connection behind them.
  */
 export async function addHints(hints: readonly IdleHint[], into: ParentNode = document.head, atOnce = HINTS_AT_ONCE): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { contrastRatio, hexChannels } from '@/kit/contrast'
 import type { AlarmRecord } from './alarm-api'
 import {
   actionButtons,
@@ -10,6 +11,8 @@ import {
   gradeName,
   hideMapSnapshot,
   historyWindow,
+  levelColor,
+  levelTextColor,
   listQuery,
   mapAddress,
   readRemark,
@@ -30,6 +33,19 @@ describe('alarm rules by type, level and status', () => {
     expect([1, 5, '2', 6, undefined].map((alarmLevel) => getLevelInfo({ alarmLevel }))).toEqual(['一级', '五级', '二级', '', ''])
     expect([3, 4, 19, 0, 7].map((type) => getAlarmSource(record({ type })))).toEqual(['罐区', '罐区', '罐区', '王强', '王强'])
     expect([showsPicture(11, ''), showsPicture('7', '14'), showsPicture(7, 0), showsPicture(9, 14)]).toEqual([true, true, false, false])
+  })
+
+  it('writes each level in its colour\'s hue, dark enough to read on the white card, and frames it in the colour itself', () => {
+    const hue = (color: string) => {
+      const [r, g, b] = hexChannels(color)!
+      return [g / r, b / r].map((share) => share.toFixed(1))
+    }
+    const levels = [1, 2, 3, 4, undefined].map((alarmLevel) => ({ alarmLevel }))
+    expect(levels.map(levelColor)).toEqual(['#D9403C', '#d07735', '#DDC575', '#f2ac27', '#f2ac27'])
+    for (const level of levels) {
+      expect(contrastRatio(levelTextColor(level), '#ffffff')).toBeGreaterThanOrEqual(4.5)
+      expect(hue(levelTextColor(level))).toEqual(hue(levelColor(level)))
+    }
   })
 
   it.each([

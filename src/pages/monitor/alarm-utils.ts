@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { readableOn } from '@/kit/contrast'
 import { appendParamsUrl } from '@/utils/url'
 import type { AlarmCounts, AlarmRecord, AlarmTypeMap, DictItem } from './alarm-api'
 
@@ -23,6 +24,8 @@ export const needCircle = (type: unknown): 0 | 1 => ([7, 9].includes(Number(type
 export const hideMapSnapshot = (type: unknown): boolean => !(type !== '' && type !== null && type !== undefined && MAP_TYPES.includes(Number(type)))
 export const getLevelInfo = (record: { alarmLevel?: unknown } | undefined): string => LEVEL_NAMES[Number(record?.alarmLevel)] ?? ''
 export const levelColor = (record: { alarmLevel?: unknown } | undefined): string => LEVEL_COLORS[Number(record?.alarmLevel)] ?? DEFAULT_LEVEL_COLOR
+/** A level's name is written in its colour's shade that reads on the white card; its frame keeps the colour. */
+export const levelTextColor = (record: { alarmLevel?: unknown } | undefined): string => readableOn(levelColor(record))
 export const getAlarmSource = (record: AlarmRecord | Record<string, unknown>): string =>
   String((AREA_TYPES.includes(Number(record.type)) ? record.areaName : record.bindName) ?? '')
 /** The picture card: AI alarms, and work-ticket alarms of sub-type 14. */
