@@ -339,6 +339,9 @@ describe('test mode only', () => {
     const refused: Array<Record<string, string>> = [
       { Origin: 'http://elsewhere.test' },
       { Origin: 'null' },
+      // origins that begin like the server's own
+      { Origin: `${ownOrigin}0` },
+      { Origin: `http://127.0.0.1.evil.example:${server.port}` },
       { 'Sec-Fetch-Site': 'cross-site' },
       { 'Sec-Fetch-Site': 'same-site' },
     ]

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { DEFAULT_CLIENT_CREDENTIAL, DEFAULT_WORKFLOW_CREDENTIAL } from '../src/config-defaults'
-import { createContext, fail, headerOf, HttpError, json, type Reply, type RouteAccess, Router } from './router'
+import { type BodyLimit, createContext, fail, headerOf, HttpError, json, type Reply, type RouteAccess, Router } from './router'
 import { SERVICE_MODULES } from './services'
 import { createState, type Fault, type ServerLimits, type ServerState, type Session } from './state'
 import { serveStatic } from './static'
@@ -41,6 +41,14 @@ const UNAUTHORIZED_MSG = '请求未授权'
 const WORKFLOW_PATH_MARK = 'api/vora-workflow'
 
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/')
+
+/**
+ * Bodies of the routes open without a token (tenant options, login methods, password recovery and
+ * change, the token endpoints, pictures) are a few fields: anyone may send them, so nothing larger
+ * is held. Past it the 413 goes out at once and the rest of the body is dropped as it comes.
+ */
+export const OPEN_BODY_BYTES = 8 * 1024
+const isOpen = (access: RouteAccess) => access === 'client' || access === 'public'
 
 /** Checks the caller against the route's access; undefined means 401. */
 function admit(state: ServerState, access: RouteAccess, path: string, req: IncomingMessage): { session?: Session } | undefined {
@@ -83,6 +91,7 @@ function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
 function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   // a reply that varies by its own headers keeps the Vary set before (the test mode's Origin)
   const vary = res.getHeader('vary')
+  if (reply.cookies?.length) res.setHeader('set-cookie', reply.cookies)
   res.writeHead(reply.status, vary && reply.headers.vary ? { ...reply.headers, vary: `${String(vary)}, ${reply.headers.vary}` } : reply.headers)
   res.end(req.method === 'HEAD' ? undefined : reply.body)
 }
@@ -100,6 +109,12 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
   const router = new Router()
   for (const service of SERVICE_MODULES) service.register(router, state)
   const control = testMode ? controlRouter(state) : undefined
+  // early: the refusal does not wait for a body it will not keep; no "close", so a client still sending reads it
+  const openBodyLimit: BodyLimit = {
+    bytes: Math.min(OPEN_BODY_BYTES, state.limits.bodyBytes),
+    early: true,
+    refusal: new HttpError(413, 413, '请求内容过大'),
+  }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<Reply | undefined> {
     const method = req.method ?? 'GET'
@@ -108,7 +123,14 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
     // Prefixing keeps "//api/..." (a server address ending in "/" plus "/api") a path, not a host.
     const url = new URL(`http://local${raw}`)
     const path = url.pathname.replace(/\/{2,}/g, '/')
-    const context = (params: Record<string, string>) => createContext(req, state, path, url.searchParams, params, state.limits.bodyBytes)
+    const context = (params: Record<string, string>, access: RouteAccess = 'default') =>
+      createContext(req, state, path, url.searchParams, params, isOpen(access) ? openBodyLimit : state.limits.bodyBytes)
+    /** The route's context; an open route refuses a declared length past its limit before its handler runs. */
+    async function routeContext(params: Record<string, string>, access: RouteAccess) {
+      const ctx = context(params, access)
+      if (isOpen(access) && Number(req.headers['content-length']) > openBodyLimit.bytes) await ctx.body()
+      return ctx
+    }
 
     // The control routes reset state and issue logins: no web page of another origin may reach them.
     if (path.startsWith('/__test/')) {
@@ -138,7 +160,7 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
     if (!isApiPath(path)) {
       // server-hosted pages (the map page the app frames) are public routes outside /api
       const page = router.match(method === 'HEAD' ? 'GET' : method, path)
-      if (page?.access === 'public') return page.handler(context(page.params))
+      if (page?.access === 'public') return page.handler(await routeContext(page.params, page.access))
       if (opts.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(opts.staticDir, path, headerOf(req, 'accept-encoding') ?? undefined)
       return fail(404, 404, '资源不存在')
     }
@@ -147,7 +169,7 @@ export async function createPlatformServer(opts: PlatformServerOptions = {}): Pr
     const admitted = admit(state, match?.access ?? 'default', path, req)
     if (!admitted) return fail(401, 401, UNAUTHORIZED_MSG)
     if (!match) return fail(404, 404, '接口不存在')
-    const ctx = context(match.params)
+    const ctx = await routeContext(match.params, match.access)
     ctx.session = admitted.session
     return match.handler(ctx)
   }

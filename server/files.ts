@@ -67,7 +67,8 @@ export function storeFile(state: ServerState, file: StoredFile, uploader: string
 export function maySee(state: ServerState, session: Session | undefined, id: string): boolean {
   if (!state.files.has(id)) return false
   const owner = state.uploads.get(id)
-  return owner === undefined || (session !== undefined && owner.startsWith(`${session.tenantId}:`))
+  // the whole tenant id: tenant "10000" is not the owner of "100001:…"
+  return owner === undefined || (session !== undefined && owner.slice(0, owner.indexOf(':')) === session.tenantId)
 }
 
 /** The stored file's bytes, or 404 with an envelope. */

@@ -6,6 +6,8 @@ export interface Reply {
   status: number
   headers: Record<string, string>
   body: string | Uint8Array
+  /** Set-Cookie values, one a cookie. */
+  cookies?: string[]
 }
 
 /**
@@ -258,7 +260,7 @@ export function createContext(
   path: string,
   searchParams: URLSearchParams,
   params: Record<string, string> = {},
-  bodyLimit = DEFAULT_BODY_LIMIT,
+  bodyLimit: number | BodyLimit = DEFAULT_BODY_LIMIT,
 ): RouteContext {
   let cached: Promise<Buffer> | undefined
   const body = (limit: number | BodyLimit = bodyLimit) => (cached ??= readBody(req, limit))

@@ -5,6 +5,11 @@ import { findUser, type PlatformUser, type ServerState, type Session, type Token
 
 export const TOKEN_TYPE = 'bearer'
 
+/** The cookie that signs browser connections in: the position socket reads it. */
+export const SIGN_IN_COOKIE = 'saber-access-token'
+/** The only paths of this server that read the sign-in cookie. */
+export const SIGN_IN_COOKIE_PATH = '/ws/vora-location-middleware/'
+
 /** The bare body of the token endpoints. */
 export type TokenReply = TokenReplyBody<UserDetail>
 
@@ -45,6 +50,21 @@ export function issueLogin(state: ServerState, user: PlatformUser, expiresIn = s
     org_code: user.orgCode,
     detail: { ...user.detail },
   }
+}
+
+/**
+ * The Set-Cookie values of a token reply. Browsers keep cookies by host, not by port, so a cookie
+ * that script can read is read by any page of another port of the host, and one of path "/" goes
+ * along with any picture that points there. So the token goes HttpOnly and only to the socket's
+ * path; an empty HttpOnly cookie of the same name at "/" holds the place of the app's own write
+ * (path "/"), which the browser then refuses instead of leaving the token readable beside it.
+ */
+export function signInCookies(reply: Pick<TokenReply, 'access_token' | 'expires_in'>, placeSeconds: number, secure: boolean): string[] {
+  const flags = `HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`
+  return [
+    `${SIGN_IN_COOKIE}=${reply.access_token}; Path=${SIGN_IN_COOKIE_PATH}; Max-Age=${Math.max(0, Math.floor(reply.expires_in))}; ${flags}`,
+    `${SIGN_IN_COOKIE}=; Path=/; Max-Age=${Math.max(0, Math.floor(placeSeconds))}; ${flags}`,
+  ]
 }
 
 /** The live token of that kind, or undefined when unknown or expired. */

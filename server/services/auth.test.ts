@@ -195,6 +195,18 @@ describe('password lockout', () => {
     expect((await passwordGrant()).status).toBe(200)
   })
 
+  // whole minutes rounded up: the last half minute still reads 1, never 0
+  it.each([
+    [10 * 60_000, 10],
+    [90_000, 2],
+    [45_000, 1],
+    [15_000, 1],
+  ])('names the minutes left of a lock with %i ms to go: %i', async (left, minutes) => {
+    for (let i = 0; i < 5; i++) await wrong()
+    server.state.login.passwordFailures.get(`${DEMO_LOGIN.tenantId}:${DEMO_LOGIN.account}`)!.lockedUntil = Date.now() + left
+    expect((await (await passwordGrant()).json()).msg).toBe(`密码错误次数过多,请${minutes}分钟后再试`)
+  })
+
   it('counts failures in a row only: a login in between starts the count again', async () => {
     for (let i = 0; i < 4; i++) await wrong()
     expect((await passwordGrant()).status).toBe(200)

@@ -1,7 +1,8 @@
+import type { TLSSocket } from 'node:tls'
 import { fail, json, type Reply, type RouteContext, type Router } from '../router'
 import { accountKey, maskPhone, PASSWORD_EXPIRED_CODE } from '../seed/login'
-import { findUser, type ServerState } from '../state'
-import { consumeRefreshToken, issueLogin, userOf } from '../tokens'
+import { findUser, type PlatformUser, type ServerState } from '../state'
+import { consumeRefreshToken, issueLogin, signInCookies, userOf } from '../tokens'
 import { checkPassword, checkSmsCode, CODE_USED_UP, consumeSmsCode, passwordLock, sendSmsCode } from './system/account'
 
 // The token endpoints serve several grants; the gate has already checked the client's Basic.
@@ -9,6 +10,14 @@ export function register(router: Router, state: ServerState): void {
   router.post('/api/vora-auth/oauth/token', (ctx) => tokenGrant(state, ctx), { access: 'client' })
   router.post('/api/vora-auth/oauth/app/token', (ctx) => passwordGrant(state, ctx), { access: 'client' })
   router.post('/api/vora-auth/oauth/authorize-code', (ctx) => authorizeCode(state, ctx), { access: 'client' })
+}
+
+/** A new login, with the sign-in cookie that the position socket reads. */
+function loginReply(state: ServerState, ctx: RouteContext, user: PlatformUser): Reply {
+  const reply = issueLogin(state, user)
+  const secure = (ctx.req.socket as TLSSocket).encrypted === true
+  // the place at "/" lasts as long as the login can be renewed
+  return { ...json(200, reply), cookies: signInCookies(reply, state.settings.refreshTokenValidity, secure) }
 }
 
 const WRONG_LOGIN = '用户名或密码错误'
@@ -32,7 +41,7 @@ function refreshGrant(state: ServerState, ctx: RouteContext): Reply {
   const used = consumeRefreshToken(state, refreshToken, tenantId)
   const user = used && userOf(state, used)
   if (!user) return fail(400, 400, '刷新令牌无效')
-  return json(200, issueLogin(state, user))
+  return loginReply(state, ctx, user)
 }
 
 /** Password grant of the app: the password arrives as its MD5 digest, never in clear. */
@@ -53,7 +62,7 @@ function passwordGrant(state: ServerState, ctx: RouteContext): Reply {
   const secondFactor = methods?.appEnhancementLoginMethods.password_login?.some((m) => m.enhancementLoginMethodCode === '2FA')
   // The token then comes from the SMS grant, once the code sent to this phone is typed.
   if (secondFactor) return json(200, { telephone: maskPhone(user.phone) })
-  return json(200, issueLogin(state, user))
+  return loginReply(state, ctx, user)
 }
 
 /** SMS grant: by phone number (SMS login) or by account (second factor), with the code sent to that phone. */
@@ -71,7 +80,7 @@ function smsGrant(state: ServerState, ctx: RouteContext): Reply {
   if (state.login.expiredPasswords.has(accountKey(tenantId, user.account))) {
     return fail(400, PASSWORD_EXPIRED_CODE, '密码已过期,请修改密码')
   }
-  return json(200, issueLogin(state, user))
+  return loginReply(state, ctx, user)
 }
 
 function decodeOnce(text: string): string {

@@ -112,8 +112,11 @@ describe('the file preview page', () => {
     ['an unknown file', base64('http://srv.example:8080/api/vora-resource/common/dynamic/preview-img?id=none')],
     ['text that is not Base64', 'not base64!'],
     ['no url', undefined],
-  ])('shows nothing of %s', (_name, url) => {
-    const body = preview(url)
+    // addresses that begin like the server's own
+    ['another port', base64('http://srv.example:8080/api/vora-resource/common/dynamic/preview-img?id=img-1'), 'srv.example:808'],
+    ['a longer host name', base64('http://srv.example.evil.example/api/vora-resource/common/dynamic/preview-img?id=img-1'), 'srv.example'],
+  ])('shows nothing of %s', (_name, url, host?: string) => {
+    const body = preview(url, host)
     expect(body).toContain('无法预览该文件')
     expect(body).not.toContain('<img')
   })

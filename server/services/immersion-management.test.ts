@@ -54,8 +54,15 @@ describe('position socket', () => {
     await expect.poll(() => openLocationSockets(session.server.state)).toBe(0)
   })
 
-  it('refuses a path that names no organisation and tenant of the server', async () => {
-    await expect(socketAt(socketPath('ORG999', DEMO_USER.tenantId))).rejects.toThrow(/404/)
+  it.each([
+    ['an unknown organisation', 'ORG999', DEMO_USER.tenantId],
+    // ids that begin like the demo tenant's and organisation's
+    ['a tenant id that is the start of one', DEMO_USER.orgCode, DEMO_USER.tenantId.slice(0, -1)],
+    ['a tenant id that one is the start of', DEMO_USER.orgCode, `${DEMO_USER.tenantId}1`],
+    ['an organisation that is the start of one', DEMO_USER.orgCode.slice(0, -1), DEMO_USER.tenantId],
+    ['an empty organisation', '', DEMO_USER.tenantId],
+  ])('refuses a path that names no organisation and tenant of the server: %s', async (_name, org, tenantId) => {
+    await expect(socketAt(socketPath(org, tenantId))).rejects.toThrow(/404/)
   })
 
   it.each([
@@ -64,6 +71,12 @@ describe('position socket', () => {
     ['the token in another cookie', () => ({ Cookie: `access-token=${demoToken()}` }), /401/],
     ['a page of another origin', () => ({ ...signedIn(demoToken()), Origin: 'http://evil.example' }), /403/],
     ['a page of the same host on another port', () => ({ ...signedIn(demoToken()), Origin: 'http://127.0.0.1:1' }), /403/],
+    // origins that begin like the server's own or the dev server's
+    ['a port that begins like the server\'s', () => ({ ...signedIn(demoToken()), Origin: `${session.server.url.slice(0, -1)}0` }), /403/],
+    ['a longer host name', () => ({ ...signedIn(demoToken()), Origin: `http://127.0.0.1.evil.example:${session.server.port}` }), /403/],
+    ['a port that begins like the dev server\'s', () => ({ ...signedIn(demoToken()), Origin: 'http://127.0.0.1:51730' }), /403/],
+    ['a longer host name than the dev server\'s', () => ({ ...signedIn(demoToken()), Origin: 'http://localhost.evil.example:5173' }), /403/],
+    ['an empty sign-in cookie', () => ({ Cookie: 'saber-access-token=' }), /401/],
   ])('refuses %s', async (_name, headers, status) => {
     await expect(socketAt(path, headers())).rejects.toThrow(status)
     expect(openLocationSockets(session.server.state)).toBe(0)
@@ -75,6 +88,30 @@ describe('position socket', () => {
     ;(await socketAt(path, { ...signedIn(demoToken()), Origin: 'http://127.0.0.1:5173' })).close()
     const expired = await demoLogin(session.server, { expiresIn: 0 })
     await expect(socketAt(path, signedIn(expired.access_token))).rejects.toThrow(/401/)
+  })
+
+  it('takes the live one of several sign-in cookies, as a browser sends those of two paths', async () => {
+    for (const cookie of [`saber-access-token=${demoToken()}; saber-access-token=`, `saber-access-token=; saber-access-token=${demoToken()}`]) {
+      ;(await socketAt(path, { Cookie: cookie })).close()
+    }
+  })
+
+  it('ends a socket once its token has expired, with or without a request', async () => {
+    // seconds enough for the upgrade to come in while the token is live, on a busy machine too
+    const short = await demoLogin(session.server, { expiresIn: 3 })
+    const quiet = await socketAt(path, signedIn(short.access_token))
+    expect(await new Promise((resolve) => quiet.once('close', resolve))).toBe(1008)
+
+    // a token gone before its time (a reset drops every token) is noticed on the next request
+    const ws = await socketAt(path)
+    const closed = new Promise((resolve) => ws.once('close', resolve))
+    const answers: unknown[] = []
+    ws.on('message', (raw) => answers.push(raw))
+    session.server.state.tokens.delete(demoToken())
+    ws.send(LOCATION)
+    expect(await closed).toBe(1008)
+    expect(answers).toEqual([])
+    await expect.poll(() => openLocationSockets(session.server.state)).toBe(0)
   })
 
   it("serves a tenant's path only to its own users, and only that tenant's cards", async () => {

@@ -5,7 +5,7 @@ import { fail, ok, type Router } from '../router'
 import { FLOOR_PREFIX, SITE, type LocatedCard, type SeedBinder, type SeedDeptNode } from '../seed/immersion'
 import { DEMO_LOGIN } from '../seed'
 import type { ServerState } from '../state'
-import { findToken, userOf } from '../tokens'
+import { findToken, SIGN_IN_COOKIE, userOf } from '../tokens'
 import * as emMapPage from './em-map-page'
 import { own } from './route-helpers'
 
@@ -205,8 +205,8 @@ export function register(router: Router, state: ServerState): void {
 
 // ---- the websocket of live positions
 
-/** The browser's sign-in cookie, which the app sets for the server before it opens the socket. */
-export const SIGN_IN_COOKIE = 'saber-access-token'
+/** The browser's sign-in cookie: the server's own with its token replies, or the app's for the server. */
+export { SIGN_IN_COOKIE } from '../tokens'
 /** The seeded site is the demo tenant's; other tenants locate no cards. */
 const SITE_TENANT = DEMO_LOGIN.tenantId
 /** The vite dev server, whose pages reach a test-mode server from their own origin. */
@@ -229,6 +229,8 @@ interface OpenSocket {
   tenantId: string
   /** "tenant:account" of the token it was opened with. */
   user: string
+  /** The access token it was opened with; the socket lives no longer than it. */
+  token: string
 }
 
 const sockets = new WeakMap<ServerState, Set<OpenSocket>>()
@@ -292,13 +294,15 @@ function socketTenant(state: ServerState, path: string): { org: string; tenantId
   return state.users.some((user) => user.orgCode === org && user.tenantId === tenantId) ? { org, tenantId } : undefined
 }
 
-/** The value of a cookie in the request's Cookie header. */
-function cookieOf(req: IncomingMessage, name: string): string | undefined {
+/** Every non-empty value of a cookie in the request's Cookie header (cookies of several paths share a name). */
+function cookiesOf(req: IncomingMessage, name: string): string[] {
+  const values: string[] = []
   for (const part of (req.headers.cookie ?? '').split(';')) {
     const equals = part.indexOf('=')
-    if (equals > 0 && part.slice(0, equals).trim() === name) return part.slice(equals + 1).trim()
+    const value = part.slice(equals + 1).trim()
+    if (equals > 0 && part.slice(0, equals).trim() === name && value) values.push(value)
   }
-  return undefined
+  return values
 }
 
 /**
@@ -312,19 +316,25 @@ function allowedOrigin(state: ServerState, req: IncomingMessage): boolean {
   return origin === `http://${host}` || origin === `https://${host}` || (state.testMode && DEV_SERVER_ORIGINS.includes(origin))
 }
 
-const STATUS_TEXT: Record<number, string> = { 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 429: 'Too Many Requests', 503: 'Service Unavailable' }
+const STATUS_TEXT: Record<number, string> = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 429: 'Too Many Requests', 503: 'Service Unavailable' }
 
+/**
+ * Answers an upgrade and closes its socket. Ending alone is not enough: the server's sockets are
+ * half-open, so one whose client never closes (or closed before the answer) would keep its descriptor.
+ */
 function refuseUpgrade(socket: Duplex, status: number): void {
-  socket.end(`HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+  socket.end(`HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy())
 }
 
 /** Why an upgrade is refused (an HTTP status), or who opens the socket. */
-function admitSocket(state: ServerState, req: IncomingMessage, path: string, open: Set<OpenSocket>): number | { tenantId: string; user: string } {
+function admitSocket(state: ServerState, req: IncomingMessage, path: string, open: Set<OpenSocket>): number | Omit<OpenSocket, 'ws'> {
   const target = socketTenant(state, path)
   if (!target) return 404
   if (!allowedOrigin(state, req)) return 403
-  const token = cookieOf(req, SIGN_IN_COOKIE)
-  const session = token ? findToken(state, token, 'access') : undefined
+  // the server's cookie and the app's own may both be sent: the live token counts
+  const session = cookiesOf(req, SIGN_IN_COOKIE)
+    .map((token) => findToken(state, token, 'access'))
+    .find((found) => found !== undefined)
   const user = session && userOf(state, session)
   if (!user) return 401
   if (user.tenantId !== target.tenantId) return 403
@@ -333,28 +343,56 @@ function admitSocket(state: ServerState, req: IncomingMessage, path: string, ope
   let own = 0
   for (const other of open) if (other.user === key) own++
   if (own >= SOCKET_LIMITS.perUser) return 429
-  return { tenantId: target.tenantId, user: key }
+  return { tenantId: target.tenantId, user: key, token: session.token }
 }
 
-/** Serves the position socket on the server's upgrades; other upgrade paths are left to others. */
+/** Ends a socket once the token it was opened with is no longer live (expired, or gone with a reset). */
+function endWithToken(state: ServerState, entry: OpenSocket): () => boolean {
+  let timer: NodeJS.Timeout | undefined
+  const live = () => findToken(state, entry.token, 'access') !== undefined
+  const check = () => {
+    clearTimeout(timer)
+    if (!live()) {
+      entry.ws.close(1008, 'token expired')
+      return false
+    }
+    const session = state.tokens.get(entry.token)!
+    // a timer waits at most about 24 days: a longer validity checks again then
+    timer = setTimeout(check, Math.min(session.expiresAt - Date.now(), 2 ** 31 - 1))
+    timer.unref()
+    return true
+  }
+  entry.ws.once('close', () => clearTimeout(timer))
+  check()
+  return check
+}
+
+/**
+ * Serves the position socket, the server's only upgrade: any other upgrade is answered 404 and
+ * closed, or each one would hold a descriptor for good.
+ */
 export function attach(httpServer: Server, state: ServerState): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: SOCKET_LIMITS.frameBytes })
   const open = new Set<OpenSocket>()
   sockets.set(state, open)
   httpServer.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(`http://local${req.url ?? '/'}`).pathname.replace(/\/{2,}/g, '/')
-    if (!path.startsWith(LOCATION_SOCKET_PATH)) return
     socket.on('error', () => socket.destroy())
+    const raw = req.url ?? '/'
+    // "http://local:1" would be a port: only a path is read as a path
+    if (!raw.startsWith('/')) return refuseUpgrade(socket, 400)
+    const path = new URL(`http://local${raw}`).pathname.replace(/\/{2,}/g, '/')
+    if (!path.startsWith(LOCATION_SOCKET_PATH)) return refuseUpgrade(socket, 404)
     const admitted = admitSocket(state, req, path, open)
     if (typeof admitted === 'number') return refuseUpgrade(socket, admitted)
     wss.handleUpgrade(req, socket, head, (ws) => {
       const entry: OpenSocket = { ws, ...admitted }
       open.add(entry)
       const answer = answerer(state, entry)
+      const stillSignedIn = endWithToken(state, entry)
       ws.on('close', () => open.delete(entry))
       ws.on('error', () => open.delete(entry))
       ws.on('message', (raw, isBinary) => {
-        if (!isBinary) answer(raw.toString())
+        if (!isBinary && stillSignedIn()) answer(raw.toString())
       })
     })
   })

@@ -43,6 +43,8 @@ function documentCookies(): CookiePair[] {
     .filter((pair): pair is CookiePair => pair !== undefined)
 }
 
+// Path "/" and no domain, as a server sets its own: a server's HttpOnly cookie of the same name then
+// wins, and the browser refuses this write rather than keep a readable copy beside it.
 function writeDocumentCookie(name: string, value: string, expire = false): void {
   const secure = location.protocol === 'https:' ? '; Secure' : ''
   const expiry = expire ? '; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT' : ''
