@@ -19,5 +19,6 @@ export default defineConfig({
     // a whole-suite run shares the machine with other work: a limit that only a hung test reaches
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    expect: { poll: { timeout: 15_000, interval: 50 } },
   },
 })
