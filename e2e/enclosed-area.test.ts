@@ -389,9 +389,17 @@ describe('alarm tab', () => {
 
   it('three cards load on 当日; the filters reload their own card; the charts, groups and rankings show', async () => {
     const { page, context, errors } = await openShell()
+    const summary = page.waitForResponse((response) => response.url().includes(`${CENTER}/total-summary`))
     await tab(page, '报警').tap()
     const alarm = visible(page).locator('.em-alarm')
     await expect.poll(bodies).toHaveLength(4)
+    // 当日 ends at the hour the day's figures were taken: no point lies ahead of the clock
+    const totalMap = (await (await summary).json()).data.totalMap as Record<string, Array<{ time: string }>>
+    const seededHour = `${String(new Date(harness.server.state.immersion.startedAt).getHours()).padStart(2, '0')}:00`
+    for (const points of Object.values(totalMap)) {
+      const times = points.map((point) => point.time)
+      expect([times.at(-1), times]).toEqual([seededHour, [...times].sort()])
+    }
     expect(await alarm.locator('.alarm-card__filter').allTextContents()).toEqual(['当日', '当日', '当日'].map((t) => ` ${t} `).map((t) => t.trim()).map((t) => expect.stringContaining(t)))
     expect(await alarm.locator('.alarm-card__title').allTextContents()).toEqual(['报警分类统计', '报警处理统计', '部门统计'])
     await alarm.locator('#deptXX canvas').waitFor()

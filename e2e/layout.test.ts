@@ -187,8 +187,12 @@ describe('charts', () => {
     const frame = await chartFrame(host)
     await chartShot(host, 'reports/layout/chart-alarm-types.png')
     const legend = ['聚集报警', '静止报警', '越界报警', '滞留报警', '超员报警', '缺员报警', '超速报警', '一键报警']
-    await expectChartText(page, frame, ['08:00', '10:00', '12:00', '14:00', '16:00', ...legend])
-    expect(inside(textBoxes(frame, ['16:00'])['16:00'], await boxOf(host))).toBe(true)
+    // 当日 runs up to the hour the server was seeded in
+    const hours = Object.values(harness.server.state.immersion.alarms.totalMaps[1])[0].map((point) => point.time)
+    expect(hours.at(-1)).toBe(`${String(new Date(harness.server.state.immersion.startedAt).getHours()).padStart(2, '0')}:00`)
+    await expectChartText(page, frame, [...hours, ...legend])
+    const last = hours.at(-1)!
+    expect(inside(textBoxes(frame, [last])[last], await boxOf(host))).toBe(true)
     await context.close()
   })
 

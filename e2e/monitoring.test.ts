@@ -345,6 +345,39 @@ describe('records, graded pushes and the history chart', () => {
     await context.close()
   })
 
+  it('the trend counts the listed alarms of each day; an ignored area alarm is named by its area in the list, the detail and its record', async () => {
+    const { page, context } = await openLoggedIn(harness)
+    const trend = page.waitForResponse((response) => response.url().includes('alarmStatisticsForApp'))
+    await tabItem(page, '监控').tap()
+    await waitForTop(page, MONITOR)
+    const points = (await (await trend).json()).data as Array<{ time: string; num: number }>
+    const listedOn = (time: string) => unhandled().filter((a) => a.alarmTime.slice(5, 10) === time).length
+    expect(points.filter((point) => point.num < listedOn(point.time))).toEqual([])
+
+    const monitor = pageOf(page, MONITOR)
+    await monitor.locator('.page-monitor-alarm__tabs .qel-tab-indicator__name', { hasText: '超员报警' }).tap()
+    const entry = entries(page).filter({ has: page.locator('.page-monitor-alarm__source', { hasText: '罐区一' }) })
+    await expect.poll(() => entry.count()).toBe(1)
+    await entry.tap()
+    await waitForTop(page, DETAIL)
+    const detail = pageOf(page, DETAIL)
+    await expect.poll(() => detail.locator('.alarm-detail__value').nth(1).innerText()).toBe('罐区一')
+    await detail.locator('.alarm-detail__button', { hasText: '忽略' }).tap()
+    await waitForTop(page, DEAL)
+    await pageOf(page, DEAL).locator('textarea').fill('误报')
+    await pageOf(page, DEAL).locator('.monitor-deal__save').tap()
+    await toast(page, '处理成功')
+    await waitForTop(page, DETAIL)
+    await page.evaluate(`${kit}.navigateBack(1)`)
+    await waitForTop(page, MONITOR)
+    await monitor.locator('.monitor__records').tap()
+    await waitForTop(page, RECORDS)
+    const record = pageOf(page, RECORDS).locator('.cell-alarm').first()
+    await expect.poll(() => record.locator('.cell-alarm__status').innerText()).toBe('已忽略')
+    expect(await record.locator('.cell-alarm__title').innerText()).toBe('罐区一')
+    await context.close()
+  })
+
   it('the graded push list searches by keyword and range, names the grades, and loads without the dictionary', async () => {
     const { page, context } = await openLoggedIn(harness)
     await openDetail(page, SEED_ALARMS.actionable)
@@ -505,7 +538,11 @@ describe('statistics tab and boards', () => {
 
     const job = await openRoute(MODULE, { type: 'job_ticket_signage', name: '作业票' })
     const jobBoard = pageOf(job.page, MODULE)
-    await expect.poll(() => jobBoard.locator('.stat-tiles__figure').allInnerTexts()).toEqual(['4', '19', '15', '63'])
+    // the totals are the booking chart's own days summed: today, this week, this month so far
+    const booked = harness.server.state.statistics.jobTicketBooked
+    const summed = (counts: number[]) => String(counts.reduce((sum, count) => sum + count, 0))
+    const week = booked.current_week.ylist
+    await expect.poll(() => jobBoard.locator('.stat-tiles__figure').allInnerTexts()).toEqual([String(week.at(-1)), summed(week), '15', summed(booked.current_month.ylist)])
     await job.context.close()
 
     const hazard = await openRoute(MODULE, { type: 'major_hazard_signage', name: '重大危险源' })

@@ -220,7 +220,7 @@ describe('duty assessment scoring', () => {
     await waitForTop(page, ASSESSMENT_DETAILS)
     await expect.poll(() => details(page).locator('.duty-assessment-details__card').count()).toBe(3)
     expect(await details(page).locator('.duty-assessment-details__dimension').allInnerTexts()).toEqual(['安全管理', '现场作业', '否决项'])
-    expect(await details(page).locator('.duty-assessment-details__content').allInnerTexts()).toEqual(['*按时参加安全例会(10)', '*隐患整改闭环(10)', '*作业票规范填写', '*劳保用品正确佩戴', '*全年无生产安全事故'])
+    expect(await details(page).locator('.duty-assessment-details__content').allInnerTexts()).toEqual(['*按时参加安全例会(10)', '*隐患整改闭环(10)', '*作业票规范填写(5)', '*劳保用品正确佩戴', '*全年无生产安全事故'])
     expect(await details(page).locator('.duty-assessment-details__total').count()).toBe(0)
     const fields = details(page).locator('input.input-score__input')
     for (const [typed, shown] of [['12', '10'], ['9.99', '9.9'], ['-1', '0'], ['7.', '7.']]) {
@@ -231,9 +231,9 @@ describe('duty assessment scoring', () => {
     await fields.nth(0).fill('9.99')
     expect(await fields.nth(0).inputValue()).toBe('9.9')
     await fields.nth(1).fill('0')
-    // a maximum of 0 bounds the field at 0
+    // the work-ticket indicator's maximum of 5 bounds its field
     await fields.nth(2).fill('50')
-    expect(await fields.nth(2).inputValue()).toBe('0')
+    expect(await fields.nth(2).inputValue()).toBe('5')
 
     const marks: unknown[] = []
     page.on('request', (request) => {
@@ -270,11 +270,11 @@ describe('duty assessment scoring', () => {
     expect(body.appraiseDutyConfirmContentMarkDTOList.map((row) => [row.id, row.score, row.vetoResult, row.remark])).toEqual([
       ['asm-1-c1', '9.9', null, '迟到一次'],
       ['asm-1-c2', '0', null, ''],
-      ['asm-1-c3', 0, null, ''],
+      ['asm-1-c3', 5, null, ''],
       ['asm-1-c4', '4', null, ''],
       ['asm-1-c5', null, 0, ''],
     ])
-    expect(await details(page).locator('.duty-assessment-details__total-text').innerText()).toBe('总分：13.9分')
+    expect(await details(page).locator('.duty-assessment-details__total-text').innerText()).toBe('总分：18.9分')
     expect(await details(page).locator('.duty-assessment-details__grade').getAttribute('src')).toContain(gradeBytes('medium_icon'))
     expect(await fields.nth(0).isDisabled()).toBe(true)
     expect(await details(page).getByText('关闭').count()).toBe(1)
@@ -592,6 +592,9 @@ describe('appraisal results', () => {
     const produce = await card(page, '生产部月度绩效').innerText()
     expect(produce).toContain(`考核月度/季度:${year}年3月`)
     expect(produce).toContain('考核得分:97.5')
+    // each grade has its own score: 优, 良 and 中 fall in that order
+    expect(await card(page, '安全部月度绩效').innerText()).toContain('考核得分:86.5')
+    expect(await card(page, '仓储部月度绩效').innerText()).toContain('考核得分:75')
     expect(produce).toContain('考核确认:未确认')
     expect(await card(page, '生产部月度绩效').locator('.performance-result-list__grade').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(107, 212, 155)')
     expect(await card(page, '质检部月度绩效').locator('.performance-result-list__score').count()).toBe(0)

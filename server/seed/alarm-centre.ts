@@ -86,6 +86,8 @@ const DEMO_TENANT_ID = '100001'
 const DEMO_USER_NAME = '张三'
 const DEPARTS = ['生产运行部', '安全环保部', '设备管理部']
 const AREAS = ['罐区一', '装置区二', '仓储区']
+/** 超员, 缺员 and 聚集: the alarms of an area rather than of a person. */
+const AREA_TYPES = new Set([3, 4, 19])
 
 function remarkOf(type: number): string {
   if (type === 19) {
@@ -119,7 +121,8 @@ function alarm(type: number, n: number, now: number, extra: Partial<SeedAlarm> =
     alarmInfo: `${ALARM_TYPE_NAMES[type]}：${area}${type === 9 ? '储罐液位超过上限' : '出现异常情况，请及时处置'}`,
     alarmLevel: ((type + n) % 5) + 1,
     alarmTime: dateTimeText(now - minutes * 60_000),
-    bindName: PEOPLE[(type + n) % PEOPLE.length],
+    // an area alarm is raised by its area, so every page names the area
+    bindName: AREA_TYPES.has(type) ? area : PEOPLE[(type + n) % PEOPLE.length],
     areaName: area,
     dutyDepartName: DEPARTS[(type + n) % DEPARTS.length],
     status: 0,
@@ -128,7 +131,7 @@ function alarm(type: number, n: number, now: number, extra: Partial<SeedAlarm> =
     lat: 30.2 + n * 0.0002,
     floorNo: 'B0001F1',
     iconId: 'icon-person',
-    openAreaId: type === 3 || type === 4 || type === 19 ? `AREA-${type}` : '',
+    openAreaId: AREA_TYPES.has(type) ? `AREA-${type}` : '',
     remark: n === 0 ? remarkOf(type) : '',
     aiAlarmPic: (type === 11 || type === 7) && n === 0 ? ALARM_PICTURE : '',
     pointCode: type === 9 ? MONITORING_POINT : '',

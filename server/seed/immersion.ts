@@ -179,22 +179,52 @@ function seedPaths(now: number): SeedPathGroup[] {
 /** The eight alarm types the enclosed area shows, by code. */
 export const ALARM_CODES = ['19', '5', '1', '2', '3', '4', '6', '0'] as const
 
-function seedAlarms() {
-  const hours = ['08:00', '10:00', '12:00', '14:00', '16:00']
+/** Today's alarms by handling group and type code: the handling card shows them as they are. */
+const TODAY_HANDLED: Record<string, Record<string, number>> = {
+  '30分钟内处理': { '19': 3, '5': 0, '1': 1, '0': 1 },
+  '30分钟以上处理': { '1': 2 },
+}
+
+/** Time points of today up to the present hour, at most six, the last one the present hour. */
+export function todayHours(now: number): string[] {
+  const hour = new Date(now).getHours()
+  const step = Math.max(1, Math.ceil(hour / 5))
+  const hours: number[] = []
+  for (let h = hour; h >= 0; h -= step) hours.unshift(h)
+  return hours.map((h) => `${String(h).padStart(2, '0')}:00`)
+}
+
+/** Today's counts per type over the time points, each type's counts summing to its alarms of the day. */
+function todaySeries(now: number): Record<string, Array<{ time: string; count: number }>> {
+  const labels = todayHours(now)
+  const byType: Record<string, number> = {}
+  for (const counts of Object.values(TODAY_HANDLED)) for (const [code, count] of Object.entries(counts)) byType[code] = (byType[code] ?? 0) + count
+  return Object.fromEntries(
+    Object.entries(byType).map(([code, total], k) => {
+      const counts = labels.map(() => 0)
+      // the alarms of a type spread over the day, each type from its own point
+      for (let j = 0; j < total; j++) counts[(k + j * 2) % labels.length] += 1
+      return [code, labels.map((time, i) => ({ time, count: counts[i] }))]
+    }),
+  )
+}
+
+function seedAlarms(now: number) {
   const days = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
   const series = (labels: string[], base: number) => labels.map((time, i) => ({ time, count: (base + i * 3) % 7 }))
+  const sum = (counts: Record<string, number>) => Object.values(counts).reduce((total, count) => total + count, 0)
   return {
     /** By period: 1 today, 2 this week, 3 this month (none), "custom". Codes absent from a map have no list. */
     totalMaps: {
-      1: { '0': series(hours, 1), '19': series(hours, 2), '5': series(hours, 4), '1': series(hours, 0) },
+      1: todaySeries(now),
       2: { '0': series(days, 3), '19': series(days, 1), '2': series(days, 5), '3': series(days, 2), '4': series(days, 6), '6': series(days, 0) },
       3: {},
       custom: { '0': series(['开始', '中间', '结束'], 2), '19': series(['开始', '中间', '结束'], 5) },
     } as Record<string, Record<string, Array<{ time: string; count: number }>>>,
     handle: {
       1: {
-        handleMap: { '30分钟内处理': 5, '30分钟以上处理': 2 },
-        detailMap: { '30分钟内处理': { '19': 3, '5': 0, '1': 1, '0': 1 }, '30分钟以上处理': { '2': 2 } },
+        handleMap: Object.fromEntries(Object.entries(TODAY_HANDLED).map(([group, counts]) => [group, sum(counts)])),
+        detailMap: structuredClone(TODAY_HANDLED),
       },
       2: {
         handleMap: { '30分钟内处理': 9, '30分钟以上处理': 4, '未处理': 1 },
@@ -240,7 +270,7 @@ export function seedImmersionData(now = Date.now()) {
     outerVehicles: seedOuterVehicles(),
     dicts: seedDicts(),
     paths: seedPaths(now),
-    alarms: seedAlarms(),
+    alarms: seedAlarms(now),
     /** Test mode: when set, the position service answers with exactly these cards. */
     locatedCards: undefined as LocatedCard[] | undefined,
     /** When the moving cards started to move. */

@@ -178,7 +178,7 @@ function assessmentRows(prefix: string, scored?: { scores: number[]; veto: numbe
   const rows: Array<Omit<AssessmentRow, 'id' | 'score' | 'vetoResult' | 'remark'>> = [
     { assessmentDimension: '安全管理', assessmentContent: '按时参加安全例会', maxScore: 10, isVeto: 0 },
     { assessmentDimension: '安全管理', assessmentContent: '隐患整改闭环', maxScore: 10, isVeto: 0 },
-    { assessmentDimension: '现场作业', assessmentContent: '作业票规范填写', maxScore: 0, isVeto: 0 },
+    { assessmentDimension: '现场作业', assessmentContent: '作业票规范填写', maxScore: 5, isVeto: 0 },
     { assessmentDimension: '现场作业', assessmentContent: '劳保用品正确佩戴', maxScore: null, isVeto: 0 },
     { assessmentDimension: '否决项', assessmentContent: '全年无生产安全事故', maxScore: null, isVeto: 1 },
   ]
@@ -204,8 +204,9 @@ function assessments(now: number): DutyAssessment[] {
     open(ASSESSMENT_IDS.year, '年度岗位责任考核', 'YEAR', null),
     open(ASSESSMENT_IDS.timedOut, '2月份班组长责任考核', 'MONTH', 2, { isTimeOut: 1, limitTime: now - DAY }),
     scored(ASSESSMENT_IDS.excellent, '1月份考核（优）', 29, '优', [10, 10, 5, 4], 1),
-    scored(ASSESSMENT_IDS.good, '1月份考核（良）', 24, '良', [8, 8, 4, 4], 1),
-    scored(ASSESSMENT_IDS.medium, '1月份考核（中）', 19, '中', [6, 6, 4, 3], 1),
+    // totals and grades as the server's own scoring would give them
+    scored(ASSESSMENT_IDS.good, '1月份考核（良）', 21, '良', [8, 7, 4, 2], 1),
+    scored(ASSESSMENT_IDS.medium, '1月份考核（中）', 16, '中', [6, 5, 3, 2], 1),
     scored(ASSESSMENT_IDS.poor, '1月份考核（差）', 12, '差', [4, 4, 2, 2], 0),
   ]
 }
@@ -258,24 +259,41 @@ function attendant(now: number): { tasks: AttendantTask[]; items: AttendantItem[
   return { tasks, items, drafts }
 }
 
+/** Indicator results by grade; each result's score is the sum of its indicators' scores. */
+const APPRAISAL_FIGURES: Record<'优' | '良' | '中' | '差', Array<[resultValue: number | null, score: number]>> = {
+  优: [[95, 28.5], [99, 40], [0, 20], [null, 9]],
+  良: [[85, 25.5], [92, 35], [0, 20], [null, 6]],
+  中: [[70, 21], [85, 30], [0, 20], [null, 4]],
+  差: [[50, 15], [80, 25], [1, 0], [null, 3]],
+}
+
+function appraisalRows(grade: keyof typeof APPRAISAL_FIGURES): AppraisalRow[] {
+  const indicators: Array<Omit<AppraisalRow, 'resultValue' | 'score'>> = [
+    { dimension: '安全指标', indName: '隐患整改率', targetValue: 100, weight: 30 },
+    { dimension: '生产指标', indName: '装置开工率', targetValue: 98, weight: 40 },
+    { dimension: '安全指标', indName: '事故起数', targetValue: 0, weight: 20 },
+    { dimension: '管理指标', indName: '培训完成率', targetValue: '', weight: 10 },
+  ]
+  return indicators.map((indicator, i) => ({ ...indicator, resultValue: APPRAISAL_FIGURES[grade][i][0], score: APPRAISAL_FIGURES[grade][i][1] }))
+}
+
 function appraisals(now: number): { years: string[]; results: AppraisalResult[] } {
   const y = new Date(now).getFullYear()
-  const rows: AppraisalRow[] = [
-    { dimension: '安全指标', indName: '隐患整改率', targetValue: 100, resultValue: 95, weight: 30, score: 28.5 },
-    { dimension: '生产指标', indName: '装置开工率', targetValue: 98, resultValue: 99, weight: 40, score: 40 },
-    { dimension: '安全指标', indName: '事故起数', targetValue: 0, resultValue: 0, weight: 20, score: 20 },
-    { dimension: '管理指标', indName: '培训完成率', targetValue: '', resultValue: null, weight: 10, score: 9 },
-  ]
-  const base = { userId: ME, assessYear: String(y), assessGrade: '良', assessCycle: 0, cycleNumber: 3, assessCycleValue: `${y}年3月`, assessTargetName: '生产运行部', displayFraction: 1, assessScore: 97.5, assessConfirm: 0, confirmTypeEnum: 1, respUserName: '王经理', assessPersonName: '', assessDate: null, signConfirmId: '', assessTargetDetailVOList: rows }
+  const base = { userId: ME, assessYear: String(y), assessCycle: 0, cycleNumber: 3, assessCycleValue: `${y}年3月`, assessTargetName: '生产运行部', displayFraction: 1, assessConfirm: 0, confirmTypeEnum: 1, respUserName: '王经理', assessPersonName: '', assessDate: null, signConfirmId: '' }
+  // a result without a grade keeps the figures of 良
+  const graded = (grade: keyof typeof APPRAISAL_FIGURES, shown = grade as string) => {
+    const rows = appraisalRows(grade)
+    return { assessGrade: shown, assessScore: Math.round(rows.reduce((sum, row) => sum + (row.score ?? 0), 0) * 10) / 10, assessTargetDetailVOList: rows }
+  }
   const A = APPRAISAL_IDS
   const results: AppraisalResult[] = [
-    { ...base, id: A.direct, projectName: '生产部月度绩效', assessGrade: '优' },
-    { ...base, id: A.sign, projectName: '安全部月度绩效', confirmTypeEnum: 2, assessTargetName: '安全环保部' },
-    { ...base, id: A.none, projectName: '仓储部月度绩效', confirmTypeEnum: 0, assessGrade: '中' },
-    { ...base, id: A.confirmed, projectName: '设备部月度绩效', assessConfirm: 1, assessGrade: '差', assessPersonName: DEMO_USER.detail.nickname, assessDate: now - 5 * DAY },
-    { ...base, id: A.hidden, projectName: '质检部月度绩效', displayFraction: 0, assessGrade: '' },
-    { ...base, id: A.quarter, projectName: '生产部季度绩效', assessCycle: 1, cycleNumber: 1, assessCycleValue: `${y}年一季度` },
-    { ...base, id: A.lastYear, projectName: '生产部年度绩效', assessYear: String(y - 1), assessCycle: 2, cycleNumber: null, assessCycleValue: `${y - 1}年`, assessConfirm: 2, confirmTypeEnum: 0 },
+    { ...base, ...graded('优'), id: A.direct, projectName: '生产部月度绩效' },
+    { ...base, ...graded('良'), id: A.sign, projectName: '安全部月度绩效', confirmTypeEnum: 2, assessTargetName: '安全环保部' },
+    { ...base, ...graded('中'), id: A.none, projectName: '仓储部月度绩效', confirmTypeEnum: 0 },
+    { ...base, ...graded('差'), id: A.confirmed, projectName: '设备部月度绩效', assessConfirm: 1, assessPersonName: DEMO_USER.detail.nickname, assessDate: now - 5 * DAY },
+    { ...base, ...graded('良', ''), id: A.hidden, projectName: '质检部月度绩效', displayFraction: 0 },
+    { ...base, ...graded('良'), id: A.quarter, projectName: '生产部季度绩效', assessCycle: 1, cycleNumber: 1, assessCycleValue: `${y}年一季度` },
+    { ...base, ...graded('良'), id: A.lastYear, projectName: '生产部年度绩效', assessYear: String(y - 1), assessCycle: 2, cycleNumber: null, assessCycleValue: `${y - 1}年`, assessConfirm: 2, confirmTypeEnum: 0 },
   ]
   return { years: [`${y}年`, `${y - 1}年`], results }
 }

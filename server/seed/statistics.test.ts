@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { performanceRanges, periodDays } from './statistics'
+import { performanceRanges, periodDays, seedStatisticsData } from './statistics'
 
 const at = (y: number, m: number, d: number, h = 10) => new Date(y, m - 1, d, h).getTime()
 
@@ -28,5 +28,39 @@ describe('board dates follow the day the server starts', () => {
     const row = (r: { year: number; desc: string; startTime: string; endTime: string }) => [String(r.year), r.desc, r.startTime.slice(0, 10), r.endTime.slice(0, 10)]
     expect([row(ranges.primDefaultRange), row(ranges.techDefaultRange), row(ranges.optDefaultRange)]).toEqual([quarter, month, week])
     expect(ranges.primDefaultRange.startTime.endsWith(' 00:00:00') && ranges.primDefaultRange.endTime.endsWith(' 23:59:59')).toBe(true)
+  })
+})
+
+describe('board totals agree with the days they sum', () => {
+  const total = (values: number[]) => values.reduce((sum, value) => sum + value, 0)
+
+  it.each([
+    // the month began on Thursday: four days of this week lie in the last month
+    ['month inside the week', at(2026, 10, 4)],
+    // the week began on the 1st: every day of the week lies in the month
+    ['week inside the month', at(2026, 6, 7)],
+    ['first of the month', at(2026, 6, 1, 0)],
+    ['new year’s day', at(2027, 1, 1, 23)],
+  ])('%s: today, this week and this month of the bookings', (_when, now) => {
+    const seed = seedStatisticsData(now)
+    const { this_day, current_week, current_month } = seed.jobTicketCollect
+    const week = seed.jobTicketBooked.current_week
+    const month = seed.jobTicketBooked.current_month
+    expect([this_day, current_week, current_month]).toEqual([week.ylist.at(-1), total(week.ylist), total(month.ylist)])
+    // the days the week and the month share carry the same figures in both
+    const monthOf = new Map(month.xlist.map((day, i) => [day, month.ylist[i]]))
+    const shared = week.xlist.map((day, i) => [day, week.ylist[i]] as const).filter(([day]) => monthOf.has(day))
+    expect(shared.length).toBeGreaterThan(0)
+    for (const [day, count] of shared) expect(monthOf.get(day), day).toBe(count)
+    expect(current_month).toBeGreaterThanOrEqual(total(shared.map(([, count]) => count)))
+  })
+
+  it('the point alarms’ 总数 is the sum of its levels on every day of every period', () => {
+    const seed = seedStatisticsData(at(2026, 3, 18))
+    for (const { allDays, allCount, typeCount } of Object.values(seed.mpAlarms)) {
+      expect(allCount).toEqual(allDays.map((_day, i) => typeCount.高报[i] + typeCount.低报[i]))
+      expect(total(allCount)).toBeGreaterThan(0)
+    }
+    expect(seed.majorHazardCount).toBe(total(seed.levelStat.map((level) => level.num)))
   })
 })

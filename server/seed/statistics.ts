@@ -66,6 +66,20 @@ export function performanceRanges(now: number) {
   }
 }
 
+/** A figure of one day that depends on the date alone, so the week and the month agree on it. */
+function byDate(day: string, top: number, shift: number): number {
+  const [y, m, d] = day.split('-').map(Number)
+  return (d * 5 + m * 3 + y + shift) % (top + 1)
+}
+
+/** Work-ticket bookings of a day. */
+export const bookingsOn = (day: string) => byDate(day, 8, 2)
+
+/** Monitoring-point alarms of a day by level; 总数 is their sum. */
+export const pointAlarmsOn = (day: string) => ({ 高报: byDate(day, 5, 1), 低报: byDate(day, 4, 3) })
+
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0)
+
 /** `days`/`dateType` of the day-by-day cards as a period code. */
 export function periodOf(daysBack: unknown, dateType: unknown): PeriodCode | undefined {
   const d = String(daysBack)
@@ -74,6 +88,9 @@ export function periodOf(daysBack: unknown, dateType: unknown): PeriodCode | und
   if (dateType === 'MON' && d === '0') return 'current_month'
   return undefined
 }
+
+/** Major hazards of levels 一 to 四. */
+const HAZARD_LEVELS = [1, 1, 2, 0]
 
 export function seedStatisticsData(now = Date.now()) {
   const byPeriod = <T>(make: (days: string[], period: PeriodCode) => T): Record<PeriodCode, T> => ({
@@ -88,12 +105,17 @@ export function seedStatisticsData(now = Date.now()) {
     potential: { pendingCheckNum: 12, overTimeCheckNum: 3 },
     govern: { pendingAcceptNum: 7, overTimeChangeNum: 1 },
     comprehensive: { score: '89.5', riskAnalysisCompletionRate: 96, screeningCompletionRate: 88.5, governCompletionRate: 75 },
-    jobTicketBooked: byPeriod((d) => ({ xlist: labels(d), ylist: wave(d.length, 12, 2) })),
+    jobTicketBooked: byPeriod((d) => ({ xlist: labels(d), ylist: d.map(bookingsOn) })),
     potentialByDay: byPeriod((d) =>
       d.map((statisticsDate, i) => ({ statisticsDate, overTimeCheckNum: i % 3, checkedNum: 4 + (i % 5), screeningCompletionRate: 60 + ((i * 7) % 40) })),
     ),
     governByDay: byPeriod((d) => d.map((date, i) => ({ date, overTimeChangeNum: (i + 1) % 3, acceptedNum: 2 + (i % 4), governCompletionRate: 55 + ((i * 9) % 45) }))),
-    jobTicketCollect: { this_day: 4, current_week: 19, current_month: 63 },
+    // the totals count the same days as the chart: today, this week and this month so far
+    jobTicketCollect: {
+      this_day: bookingsOn(periodDays('current_week', now).at(-1)!),
+      current_week: sum(periodDays('current_week', now).map(bookingsOn)),
+      current_month: sum(periodDays('current_month', now).map(bookingsOn)),
+    },
     deptComprehensive: byPeriod((_d, period) =>
       ['生产运行部', '安全环保部', '设备管理部', '仓储物流部', '质量检验部'].slice(0, period === 'current_week' ? 4 : 5).map((respDeptName, i) => ({ respDeptName, score: [92, 85, 74.5, 66, 89.5][i] })),
     ),
@@ -118,12 +140,16 @@ export function seedStatisticsData(now = Date.now()) {
       dateTime: labels(d),
       lineChartData: { kanban_personal: wave(d.length, period === 'current_month' ? 40 : 6, 1), kanban_ai: wave(d.length, 4, 3) },
     })),
-    mpAlarms: byPeriod((d) => ({ allDays: labels(d), allCount: wave(d.length, 9, 4), typeCount: { 高报: wave(d.length, 5, 1), 低报: wave(d.length, 4, 2) } })),
+    mpAlarms: byPeriod((d) => {
+      const levels = d.map(pointAlarmsOn)
+      return { allDays: labels(d), allCount: levels.map((day) => day.高报 + day.低报), typeCount: { 高报: levels.map((day) => day.高报), 低报: levels.map((day) => day.低报) } }
+    }),
     emergencyStorage: 128,
     onlinePoints: { onlineNum: 42, offlineNum: 6 },
     pointTypes: { 温度: 12, 压力: 9, 液位: 15, 可燃气体: 8, 有毒气体: '' },
-    majorHazardCount: 4,
-    levelStat: [{ num: 1 }, { num: 1 }, { num: 2 }, { num: 0 }],
+    // the count beside the title is the sum of the four level tiles
+    majorHazardCount: sum(HAZARD_LEVELS),
+    levelStat: HAZARD_LEVELS.map((num) => ({ num })),
     emergencyStatistics: [{ value: 6 }, { value: 4 }, { value: 1 }],
     performanceRange: performanceRanges(now),
     performanceTasks: { 1: { finishNum: 12, totalNum: 15 }, 2: { finishNum: 7, totalNum: 9 }, 3: { finishNum: 3, totalNum: 20 } } as Record<string, { finishNum: number; totalNum: number }>,

@@ -55,14 +55,23 @@ describe('alarm centre', () => {
     expect((await call('POST', `${C}/alarmCenter/handle`, 'alarm-list', { ids: ['AL-0-1'], means: 1, handleInfo: 'x' })).status).toBe(403)
   })
 
-  it('the trend of the last 7 and 30 days ends today', async () => {
+  it('the trend of the last 7 and 30 days ends today and counts the alarms of each day', async () => {
     const pad = (n: number) => String(n).padStart(2, '0')
     const day = (d: Date) => `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+    const alarms = session.server.state.alarmCentre.alarms
+    // one alarm of another tenant today, which the demo tenant's trend leaves out
+    alarms.push({ ...alarms[0], id: 'AL-other', tenantId: SECOND_TENANT_USER.tenantId })
+    const raisedOn = (time: string) => alarms.filter((a) => a.tenantId === DEMO_USER.tenantId && a.alarmTime.slice(5, 10) === time).length
     for (const days of [7, 30]) {
-      const points = (await call('POST', `${C}/alarmCenter/alarmStatisticsForApp`, 'alarm-list', { days })).reply.data as Array<{ time: string }>
+      const points = (await call('POST', `${C}/alarmCenter/alarmStatisticsForApp`, 'alarm-list', { days })).reply.data as Array<{ time: string; num: number }>
       expect(points).toHaveLength(days)
       expect([points[0].time, points.at(-1)!.time]).toEqual([day(new Date(Date.now() - (days - 1) * 86_400_000)), day(new Date())])
+      expect(points.map((point) => point.num)).toEqual(points.map((point) => raisedOn(point.time)))
     }
+    // every alarm of the last week is in the 7 days, the unhandled list's ones included
+    const week = (await call('POST', `${C}/alarmCenter/alarmStatisticsForApp`, 'alarm-list', { days: 7 })).reply.data as Array<{ num: number }>
+    const listed = (await call('GET', `${C}/alarmCenter/pageApp?current=1&size=100&status=0`, 'app_monitor')).reply.data.count
+    expect(week.reduce((sum, point) => sum + point.num, 0)).toBeGreaterThanOrEqual(listed)
   })
 
   it("another tenant's user neither sees nor handles the demo tenant's alarms", async () => {

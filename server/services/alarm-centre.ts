@@ -41,10 +41,14 @@ function page<T>(rows: T[], current: number, size: number): T[] {
   return rows.slice((current - 1) * size, current * size)
 }
 
-function dailyCounts(days: number, now: number) {
+/** Alarms raised on each of the last days up to today, counted from the records themselves. */
+export function dailyCounts(alarms: SeedAlarm[], days: number, now: number) {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const today = new Date(now)
   return Array.from({ length: days }, (_, i) => {
-    const day = new Date(now - (days - 1 - i) * 86_400_000)
-    return { time: `${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`, num: (i * 7 + 3) % 11 }
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (days - 1 - i))
+    const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+    return { time: date.slice(5), num: alarms.filter((a) => a.alarmTime.startsWith(date)).length }
   })
 }
 
@@ -81,7 +85,7 @@ export function register(router: Router, state: ServerState): void {
     if (refused) return refused
     const { days } = await ctx.json<{ days?: unknown }>()
     if (days !== 7 && days !== 30) return fail(400, 400, 'days 只能是 7 或 30')
-    return ok(dailyCounts(days, Date.now()))
+    return ok(dailyCounts(tenantAlarms(ctx), days, Date.now()))
   })
 
   router.get(`${CENTRE}/alarmCenter/pageApp`, (ctx) => {
