@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { apiLog, control, kit, loginStorage, openApp, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop, type AppPage } from './harness'
 import { redactSecret } from '../server/test-control'
 import { DEMO_IMAGE_ID } from '../server/seed'
+import { facePicture } from '../server/services/demo-codes'
 import type { KitCall } from '../src/kit/doubles'
 
 // The tool pages other areas open (person picker, face verification), and the in-house components
@@ -145,7 +146,8 @@ const FACE_PARAMS = { pageUrl: PICKER, pageParams: { isMultipleChoice: 'true' } 
 async function openFacePage(options: { account?: string; camera?: Record<string, unknown> } = {}): Promise<AppPage & { auth: string }> {
   const login = options.account ? await accountStorage(options.account) : await loginStorage(harness.server)
   const app = await openApp(harness, {
-    doubles: { camera: options.camera ?? {} },
+    // the camera shows the demo user's own face unless the test says otherwise
+    doubles: { camera: options.camera ?? { snapshot: `data:image/png;base64,${facePicture('demo').toString('base64')}` } },
     storage: { ...login, face_recognize_params_key: FACE_PARAMS, face_recognize_key: { success: false, msg: '上一次的结果' } },
   })
   await app.page.evaluate(`${kit}.switchTab('/pages/home/home')`)

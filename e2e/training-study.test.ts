@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import type { Locator, Page, Request } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
 import { COURSE_IDS, courseProgressKey, studyFiles } from '../server/seed/training-study'
+import { facePicture } from '../server/services/demo-codes'
 import { apiLog, control, openLoggedIn, stored, toast, topPage, useHarness, visible, waitForTop, type AppPage } from './harness'
 
 // Training study: courses through their video and document chapters, the course lists, trainings
@@ -183,7 +184,9 @@ describe('course study', () => {
 
 describe('course lists', () => {
   it('filters my courses, refuses a course past its deadline, and sends a face-checked course through the face page', async () => {
-    const { page, errors, context } = await openFromHall('我的课程', COURSE_LIST, { doubles: { camera: {} } })
+    // the demo user's own face before the camera
+    const snapshot = `data:image/png;base64,${facePicture('demo').toString('base64')}`
+    const { page, errors, context } = await openFromHall('我的课程', COURSE_LIST, { doubles: { camera: { snapshot } } })
     const list = visible(page)
     const titles = () => list.locator('.course-list__title').allInnerTexts()
     await expect.poll(titles).toEqual(['必修安全生产法规解读', '必修受限空间作业', '必修过期课程示例', '必修已下架课程'])

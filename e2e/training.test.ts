@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import { DEMO_USER } from '../server/seed'
+import QRCode from 'qrcode'
 import { EXAM_IDS, TIMED_EXAM_SECONDS, TRAINING_PEER_USER } from '../server/seed/training'
+import { facePicture } from '../server/services/demo-codes'
 import { apiLog, control, kit, loginStorage, navigatedTo, openApp, openLoggedIn, routes, stored, toast, topPage, topRoute, useHarness, visible, waitForTop, type AppPage } from './harness'
 import type { KitCall } from '../src/kit/doubles'
 
@@ -57,6 +59,9 @@ async function confirmModal(page: Page, text: string) {
 async function scrollToBottom(page: Page) {
   await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
 }
+
+/** The camera double's snapshot: the seeded face of `account`. */
+const faceSnapshot = (account: string) => `data:image/png;base64,${facePicture(account).toString('base64')}`
 
 async function passFace(page: Page) {
   await waitForTop(page, FACE)
@@ -334,8 +339,29 @@ describe('exams', () => {
     await context.close()
   })
 
+  it.each<[string, string, () => Promise<Buffer>, string]>([
+    ["another's face", 'demo', async () => facePicture('zhaoliu'), '人脸比对失败，不是本人'],
+    ['a QR code', 'demo', () => QRCode.toBuffer('tr-1', { type: 'png', width: 360 }), '人脸比对失败，未检测到人脸'],
+    // 李四 has no face on file
+    ["李四's own face", 'lisi', async () => facePicture('lisi'), '人脸比对失败，未找到您的人脸信息，请联系管理员录入'],
+  ])('the face check refuses %s picked from the album, and the detail says why', async (_name, account, picture, reason) => {
+    const { page, errors, context } = await openApp(harness, { storage: await accountStorage(account) })
+    await startExam(page, EXAM_IDS.face)
+    await waitForTop(page, FACE)
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page).locator('.kit-camera-fallback').getByText('从相册选择', { exact: true }).tap()
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await picture() })
+    await expect.poll(() => visible(page).locator('video').getAttribute('poster')).toMatch(/^blob:/)
+    await visible(page).locator('.face-recognize__button').tap()
+    await waitForTop(page, DETAIL)
+    await confirmModal(page, reason)
+    expect(await calls(COMPARE)).toHaveLength(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('from the learning-task card through the face page to the result and the analysis', async () => {
-    const { page, errors, context } = await openPortal({ doubles: { camera: {} } })
+    const { page, errors, context } = await openPortal({ doubles: { camera: { snapshot: faceSnapshot('demo') } } })
     await bar(page).filter({ hasText: '学习任务' }).tap()
     await visible(page).locator('.page-edu-task__card--exam').tap()
     await waitForTop(page, CENTRE)
@@ -446,6 +472,18 @@ describe('exams', () => {
     await review.getByText('考试列表', { exact: true }).tap()
     await waitForTop(page, CENTRE)
     await expect.poll(() => visible(page).locator(`.exam-card[data-id="${EXAM_IDS.face}"] img`).first().getAttribute('data-picture')).toBe('pass-exam')
+
+    // what the pass earned is in 我的: 1小时30分钟 more, 2 credits more, and the certificate
+    await page.goBack()
+    await waitForTop(page, PORTAL)
+    await bar(page).filter({ hasText: '我的' }).tap()
+    const archive = visible(page).locator('.page-edu-individual')
+    await expect.poll(() => archive.locator('.page-edu-individual__total-value').allInnerTexts()).toEqual(['13小时32分钟5秒', '10', '3'])
+    await archive.getByText('学分统计', { exact: true }).tap()
+    await expect.poll(() => archive.locator('.page-edu-individual__row').first().innerText()).toMatch(/安全生产知识考试[\s\S]*来源:考试[\s\S]*学分:2/)
+    await archive.getByText('证书管理', { exact: true }).tap()
+    await expect.poll(() => archive.locator('.page-edu-individual__row').first().innerText()).toMatch(/安全生产知识合格证[\s\S]*来源:安全生产知识考试/)
+    expect(await archive.locator('.page-edu-individual__row').count()).toBe(3)
     expect(errors).toEqual([])
     await context.close()
   })

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
+import QRCode from 'qrcode'
+import { decodePng } from '../server/seed/png'
 import { SIGNING_SEED_IDS as IDS } from '../server/seed/workflow-signing'
+import { facePicture } from '../server/services/demo-codes'
 import { control, kit, openLoggedIn, routes, stored, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // The signing demo form against the local server: the map field and the map picker over the
@@ -26,8 +29,31 @@ interface App {
   close(): Promise<void>
 }
 
-async function openForm(values: Record<string, unknown> = {}, query = ''): Promise<App> {
-  const app = await openLoggedIn(harness, { doubles: { camera: {} } })
+// jpeg-js comes with lighthouse and ships no types here: loaded by name
+type JpegWriter = { encode(image: { width: number; height: number; data: Buffer }, quality: number): { data: Buffer } }
+
+/** A seeded face as the camera double takes it: a JPEG data URL. */
+async function cameraFace(account: string): Promise<string> {
+  const { encode } = (await import('jpeg-js' as string)) as JpegWriter
+  const { width, height, rgba } = decodePng(facePicture(account))
+  return `data:image/jpeg;base64,${encode({ width, height, data: Buffer.from(rgba) }, 90).data.toString('base64')}`
+}
+
+/** Picks a picture through the face page's "从相册选择" (no camera) and waits until it stands for the snapshot. */
+async function pickFace(page: Page, picture: Uint8Array) {
+  const video = visible(page).locator('video')
+  const before = await video.getAttribute('poster')
+  const chooser = page.waitForEvent('filechooser')
+  await visible(page).locator('.kit-camera-fallback').getByText('从相册选择', { exact: true }).tap()
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: Buffer.from(picture) })
+  await expect.poll(() => video.getAttribute('poster')).not.toBe(before)
+}
+
+/** The face page without a camera: every snapshot is a picture picked from the album. */
+const NO_CAMERA = { unavailable: true }
+
+async function openForm(values: Record<string, unknown> = {}, query = '', camera: { snapshot?: string; unavailable?: boolean } = {}): Promise<App> {
+  const app = await openLoggedIn(harness, { doubles: { camera } })
   const posts: { path: string; body: any }[] = []
   app.page.on('request', (req) => {
     const url = new URL(req.url())
@@ -355,7 +381,7 @@ describe('face verification of signers', () => {
   it('verifies each signer, takes the stored signatures, has the one without sign by hand and answers once', async () => {
     // 赵六 has a face on file but no stored signature
     delete harness.server.state.signing.faces['200004'].signImgId
-    const app = await openForm({ fenceArea: FENCE, signers: '200001,200004', $signers: '张三,赵六' })
+    const app = await openForm({ fenceArea: FENCE, signers: '200001,200004', $signers: '张三,赵六' }, '', NO_CAMERA)
     const { page } = app
     await tapSign(page, 'faceSign')
     await waitForTop(page, FACE)
@@ -369,8 +395,11 @@ describe('face verification of signers', () => {
     expect(await visible(page).locator('.page-face-recognize__button').innerText()).toBe('完成')
 
     const rows = visible(page).locator('.page-face-recognize__row')
+    // each signer before the camera in turn
+    await pickFace(page, facePicture('demo'))
     await rows.nth(0).locator('.page-face-recognize__verify').tap()
     await toast(page, '签名获取成功')
+    await pickFace(page, facePicture('zhaoliu'))
     await rows.nth(1).locator('.page-face-recognize__verify').tap()
     await toast(page, '未获取到签名,请至个人中心补充')
     await expect.poll(status).toEqual(['验证成功', '验证成功'])
@@ -408,7 +437,7 @@ describe('face verification of signers', () => {
     harness.server.state.signing.faces['200003'].signImgId = 'demo-image-1'
     const form = harness.server.state.workflow.forms[IDS.FORM].definition.group[0].column!.find((entry) => entry.prop === 'faceSign')!
     Object.assign(form.props as Record<string, unknown>, { exConfirmSign: true, exConfirmComp: { value: 'confirmer', label: '异常确认人' } })
-    const app = await openForm({ ...SIGNERS, confirmer: '200002', $confirmer: '李四' })
+    const app = await openForm({ ...SIGNERS, confirmer: '200002', $confirmer: '李四' }, '', NO_CAMERA)
     const { page } = app
     await tapSign(page, 'faceSign')
     await expect.poll(() => failed(page).innerText()).toContain('校验失败')
@@ -417,7 +446,9 @@ describe('face verification of signers', () => {
     await waitForTop(page, FACE)
     expect((await topPage(page)).options).toMatchObject({ pageFrom: '1', isGuarantee: '1' })
     const rows = visible(page).locator('.page-face-recognize__row')
-    for (const at of [0, 1]) {
+    // 张三, then 王五, who has a face on file and no login (his register account)
+    for (const [at, account] of [[0, 'demo'], [1, 'user03']] as const) {
+      await pickFace(page, facePicture(account))
       await rows.nth(at).locator('.page-face-recognize__verify').tap()
       await toast(page, '签名获取成功')
     }
@@ -449,8 +480,8 @@ describe('face verification of signers', () => {
   })
 
   it('a face that does not match: the message names the signer; skipping the check opens the sign page above', async () => {
-    harness.server.state.signing.faceMatches = false
-    const app = await openForm({ fenceArea: FENCE, signers: '200001', $signers: '张三' })
+    // 赵六 before the camera for 张三
+    const app = await openForm({ fenceArea: FENCE, signers: '200001', $signers: '张三' }, '', { snapshot: await cameraFace('zhaoliu') })
     const { page } = app
     await tapSign(page, 'faceSign')
     await waitForTop(page, FACE)
@@ -470,10 +501,9 @@ describe('face verification of signers', () => {
   })
 
   it('a forced verification lets nobody unverified through', async () => {
-    harness.server.state.signing.faceMatches = false
     const field = harness.server.state.workflow.forms[IDS.FORM].definition.group[0].column!.find((entry) => entry.prop === 'faceSign')!
     ;(field.props as Record<string, unknown>).exAllowSign = false
-    const app = await openForm({ fenceArea: FENCE, signers: '200001', $signers: '张三' })
+    const app = await openForm({ fenceArea: FENCE, signers: '200001', $signers: '张三' }, '', { snapshot: await cameraFace('zhaoliu') })
     const { page } = app
     await tapSign(page, 'faceSign')
     await waitForTop(page, FACE)
@@ -490,8 +520,79 @@ describe('face verification of signers', () => {
     await app.close()
   })
 
+  it('through the album: another\'s face and a QR code fail, one\'s own face passes', async () => {
+    const app = await openForm({ fenceArea: FENCE, signers: '200001', $signers: '张三' }, '', NO_CAMERA)
+    const { page } = app
+    await tapSign(page, 'faceSign')
+    await waitForTop(page, FACE)
+    const again = page.locator('.van-dialog:visible', { hasText: '验证失败,是否跳过人脸验证直接签字?' })
+    for (const picture of [facePicture('zhaoliu'), await QRCode.toBuffer('QEL-QR-PLACE-0001', { type: 'png', width: 360 })]) {
+      await pickFace(page, picture)
+      // the face page takes one tap a second through the app's throttle (a lower bound)
+      await page.waitForTimeout(1100)
+      await visible(page).locator('.page-face-recognize__button', { hasText: '验证' }).tap()
+      const failure = page.locator('.kit-toast', { hasText: '人脸对比验证失败,请确认【张三{员工}】的员工头像信息后重新识别' })
+      await failure.waitFor({ state: 'visible' })
+      await again.getByRole('button', { name: '继续验证' }).tap()
+      await again.waitFor({ state: 'hidden' })
+      expect((await topPage(page)).route).toBe(FACE)
+      await failure.waitFor({ state: 'hidden' })
+    }
+    await pickFace(page, facePicture('demo'))
+    await page.waitForTimeout(1100)
+    await visible(page).locator('.page-face-recognize__button', { hasText: '验证' }).tap()
+    await waitForTop(page, FILL)
+    await expect.poll(() => tiles(page, 'faceSign', 'new').count()).toBe(1)
+    const compared = app.posts.filter((post) => post.body?.apiCode === 'compare_face').map((post) => post.body.requestParam.bindDataId)
+    expect(compared).toEqual(['200001', '200001', '200001'])
+    expect(app.errors).toEqual([])
+    await app.close()
+  })
+
+  it('李四 has no face on file: his own face fails', async () => {
+    const app = await openForm({ fenceArea: FENCE, signers: '200002', $signers: '李四' }, '', NO_CAMERA)
+    const { page } = app
+    await tapSign(page, 'faceSign')
+    await waitForTop(page, FACE)
+    await pickFace(page, facePicture('lisi'))
+    await page.waitForTimeout(1100)
+    await visible(page).locator('.page-face-recognize__button', { hasText: '验证' }).tap()
+    await toast(page, '人脸对比验证失败,请确认【李四{员工}】的员工头像信息后重新识别')
+    await page.locator('.van-dialog:visible', { hasText: '验证失败,是否跳过人脸验证直接签字?' }).waitFor()
+    expect((await topPage(page)).route).toBe(FACE)
+    await app.close()
+  })
+
+  it('identification names whose face it is, and nobody for 李四 or a QR code', async () => {
+    const app = await openLoggedIn(harness)
+    const { page } = app
+    await page.evaluate(`${kit}.navigateTo(${JSON.stringify(`/${FILL}?modelMode=list&sourceKey=${IDS.FORM}`)})`)
+    await field(page, 'pickSign').locator('.wf-field-row').waitFor()
+    await tapSign(page, 'pickSign')
+    await waitForTop(page, FACE)
+    for (const picture of [facePicture('lisi'), await QRCode.toBuffer('tr-1', { type: 'png', width: 360 })]) {
+      await pickFace(page, picture)
+      await page.waitForTimeout(1100)
+      await visible(page).locator('.page-face-recognize__button', { hasText: '识别' }).tap()
+      const nobody = page.locator('.kit-toast', { hasText: '未识别到人员' })
+      await nobody.waitFor({ state: 'visible' })
+      expect((await topPage(page)).route).toBe(FACE)
+      await nobody.waitFor({ state: 'hidden' })
+    }
+    await pickFace(page, facePicture('zhaoliu'))
+    await page.waitForTimeout(1100)
+    await visible(page).locator('.page-face-recognize__button', { hasText: '识别' }).tap()
+    const found = page.locator('.van-dialog:visible', { hasText: '当前人员为：赵六（1004)' })
+    await found.waitFor()
+    await found.getByRole('button', { name: '确定' }).tap()
+    await waitForTop(page, FILL)
+    await expect.poll(() => tiles(page, 'pickSign', 'new').count()).toBe(1)
+    expect(app.errors).toEqual([])
+    await app.context.close()
+  })
+
   it('identifies the person in front of the camera and takes the stored signature', async () => {
-    const app = await openForm()
+    const app = await openForm({}, '', { snapshot: await cameraFace('demo') })
     const { page } = app
     await tapSign(page, 'pickSign')
     await waitForTop(page, FACE)

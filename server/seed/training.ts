@@ -243,6 +243,16 @@ export interface ArchiveSeed {
   offline: Array<{ id: string; title: string; status: string; startTime: number; endTime?: number; contentType: number; teacherName: string }>
 }
 
+/** The archive of a user, made empty for one who has none yet: what the user earns goes there. */
+export function archiveFor(archives: Map<string, ArchiveSeed>, userId: string): ArchiveSeed {
+  let archive = archives.get(userId)
+  if (!archive) {
+    archive = { allLearnTime: 0, learnLog: [], creditsLog: [], certificates: [], online: [], offline: [] }
+    archives.set(userId, archive)
+  }
+  return archive
+}
+
 /** The demo user's hours log: 31 rows, three pages of 15. */
 export const DEMO_LEARN_LOG_ROWS = 31
 /** The demo user's online trainings: 16, two pages of 15. */

@@ -148,19 +148,14 @@ export interface SigningFace {
   signImgId?: string
 }
 
-/** The face services' people and their switches; tests change the switches in test mode. */
+/** The people the face services have on file (李四 has none), and the map's version. */
 export function seedSigningData() {
   return {
     faces: {
       '200001': { nickname: '张三', jobNo: '1001', signImgId: SIGNATURE_FILE_ID },
-      '200002': { nickname: '李四', jobNo: '1002', signImgId: SIGNATURE_FILE_ID },
       '200003': { nickname: '王五', jobNo: '1003' },
       '200004': { nickname: '赵六', jobNo: '1004', signImgId: SIGNATURE_FILE_ID },
     } as Record<string, SigningFace>,
-    /** Whether a compared face matches the signer's face on file. */
-    faceMatches: true,
-    /** Whom a face search finds; null finds nobody. */
-    searchFinds: '200001' as string | null,
     /** Grows when the building's map changes, so the map fields clear their cache. */
     mapConfigVersion: 1,
   }

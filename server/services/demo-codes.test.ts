@@ -8,10 +8,13 @@ import type { PlatformServer } from '../app'
 import { eduQrPayload } from '../../src/vora_modules/vora-mobile-train/page/train-home/qr-payload'
 import { QR_CONTENT } from '../seed/qr'
 import { startTestServer } from '../testing'
-import { demoCodePath, demoFacePath } from './demo-codes'
+import { decodePng, solidPng } from '../seed/png'
+import { seedPeople } from '../seed/people'
+import { demoCodePath, demoFacePath, facePicture, whoseFace } from './demo-codes'
 
-// pngjs comes with qrcode and ships no types here: loaded by name
+// pngjs comes with qrcode and jpeg-js with lighthouse, neither with types here: loaded by name
 type PngReader = { sync: { read(data: Buffer): { width: number; height: number; data: Buffer } } }
+type JpegWriter = { encode(image: { width: number; height: number; data: Buffer }, quality: number): { data: Buffer } }
 
 let dist: string
 let server: PlatformServer
@@ -70,5 +73,33 @@ describe('demo code pictures', () => {
     const res = await get(path)
     expect(res.status).toBe(404)
     expect(res.headers.get('content-type')).toContain('application/json')
+  })
+})
+
+describe('telling the seeded faces apart', () => {
+  const accounts = seedPeople().map((person) => person.account)
+  const asJpeg = async (png: Uint8Array, quality: number) => {
+    const { encode } = (await import('jpeg-js' as string)) as JpegWriter
+    const { width, height, rgba } = decodePng(png)
+    return new Uint8Array(encode({ width, height, data: Buffer.from(rgba) }, quality).data)
+  }
+  const qr = async () => new Uint8Array(await (await get(demoCodePath(QR_CONTENT.tankArea))).arrayBuffer())
+
+  it.each<[string, () => Promise<Uint8Array>, string | undefined]>([
+    ['the served PNG', async () => facePicture('zhaoliu'), 'zhaoliu'],
+    ['the same face drawn again as a JPEG', () => asJpeg(facePicture('zhaoliu'), 90), 'zhaoliu'],
+    ['a coarse JPEG of it', () => asJpeg(facePicture('demo'), 40), 'demo'],
+    // people alike in account name still have faces apart
+    ['王五 among the numbered accounts', () => asJpeg(facePicture('user03'), 90), 'user03'],
+    ['a QR code', qr, undefined],
+    ['a flat grey snapshot', () => asJpeg(solidPng(240, 320, [138, 155, 176]), 90), undefined],
+    ['a cut-off JPEG', async () => (await asJpeg(facePicture('demo'), 90)).subarray(0, 600), undefined],
+    ['not a picture', async () => new Uint8Array([0xff, 0xd8, 0xff]), undefined],
+  ])('%s', async (_name, picture, account) => {
+    expect(whoseFace(await picture(), accounts)).toBe(account)
+  })
+
+  it('every register face is only its own', async () => {
+    for (const account of accounts) expect(whoseFace(await asJpeg(facePicture(account), 75), accounts)).toBe(account)
   })
 })

@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { Readable } from 'node:stream'
 import type { IncomingMessage } from 'node:http'
+import QRCode from 'qrcode'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createContext, fail, HttpError, Router } from '../router'
 import { DEMO_LOGIN } from '../seed'
 import { DEMAND_SURVEY_IDS, seedEducationData } from '../seed/education'
 import type { ServerState, Session } from '../state'
+import { demoLogin, userHeaders, useTestServer } from '../testing'
+import { facePicture } from './demo-codes'
 import { register, type EducationState } from './education'
 
 const INFO = '/api/vora-education/education_demand/config/app/info'
@@ -122,5 +125,31 @@ describe('demand survey save', () => {
     expect(reply.status).toBe(400)
     expect(reply.body.msg).toBe(msg)
     expect((await info(DEMAND_SURVEY_IDS.open)).questionInfo.every((q) => chosen(q).length === 0)).toBe(true)
+  })
+})
+
+describe('face check before a course or an exam', () => {
+  const test = useTestServer()
+  const COMPARE = '/api/vora-education/face-check/compare'
+  const compare = (headers: Record<string, string>, picture: Uint8Array) => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'face.jpg')
+    return fetch(new URL(COMPARE.slice(1), test.server.url), { method: 'POST', headers, body: form }).then((res) => res.json())
+  }
+  const as = async (account: string) => userHeaders(test.server, (await demoLogin(test.server, { account })).access_token)
+
+  it.each<[string, string, string, boolean, string]>([
+    ['one\'s own face', DEMO_LOGIN.account, 'demo', true, '人脸比对成功'],
+    ['a colleague\'s own face', 'zhaoliu', 'zhaoliu', true, '人脸比对成功'],
+    ['another\'s face', DEMO_LOGIN.account, 'zhaoliu', false, '不是本人'],
+    // 李四 has no face on file
+    ['李四\'s own face', 'lisi', 'lisi', false, '未找到您的人脸信息'],
+  ])('%s', async (_name, caller, face, success, msg) => {
+    expect(await compare(await as(caller), facePicture(face))).toMatchObject({ success, msg: expect.stringContaining(msg) })
+  })
+
+  it('finds no face in a QR code', async () => {
+    const qr = await QRCode.toBuffer('tr-1', { type: 'png' })
+    expect(await compare(test.headers, qr)).toMatchObject({ success: false, msg: expect.stringContaining('未检测到人脸') })
   })
 })

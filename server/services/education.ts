@@ -7,7 +7,8 @@ import {
   type SeedDemandQuestion,
   type SeedDemandSurvey,
 } from '../seed/education'
-import { seedFaces } from '../seed/people'
+import { seedFaces, seedPeople } from '../seed/people'
+import { whoseFace } from './demo-codes'
 
 // The training service: the demand survey a message leads to, loaded with the caller's earlier
 // answers and answered once.
@@ -84,6 +85,7 @@ function answerValue(question: SeedDemandQuestion, answer: unknown): number | st
 }
 
 const FACES = seedFaces()
+const ACCOUNTS = seedPeople().map((person) => person.account)
 
 /** The face check before a course or an exam: the snapshot against the face on file of the caller. */
 async function compareFace(ctx: RouteContext): Promise<ReturnType<typeof ok>> {
@@ -96,6 +98,9 @@ async function compareFace(ctx: RouteContext): Promise<ReturnType<typeof ok>> {
   }
   if (!(file instanceof Blob) || file.size === 0 || !file.type.startsWith('image/')) return fail(400, 400, '请上传人脸照片')
   if (!FACES.has(key)) return json(200, { code: 200, success: false, data: null, msg: '人脸比对失败，未找到您的人脸信息，请联系管理员录入' })
+  const shown = whoseFace(new Uint8Array(await file.arrayBuffer()), ACCOUNTS)
+  if (!shown) return json(200, { code: 200, success: false, data: null, msg: '人脸比对失败，未检测到人脸' })
+  if (shown !== ctx.session?.account) return json(200, { code: 200, success: false, data: null, msg: '人脸比对失败，不是本人' })
   return ok(null, '人脸比对成功')
 }
 

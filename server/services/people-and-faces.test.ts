@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_IMAGE_ID, DEMO_USER, SECOND_TENANT_USER } from '../seed'
 import { demoLogin, userHeaders, useTestServer } from '../testing'
 import { issueLogin } from '../tokens'
+import { facePicture } from './demo-codes'
 
 // The person dialog and the user record of the system service, and the training service's face
 // comparison.
@@ -78,7 +79,7 @@ describe('user record', () => {
 
 describe('face comparison', () => {
   it('matches a user with a face on file, not one without', async () => {
-    expect(await compare(test.headers)).toEqual({ status: 200, body: expect.objectContaining({ success: true }) })
+    expect(await compare(test.headers, new Blob([new Uint8Array(facePicture('demo'))], { type: 'image/png' }))).toEqual({ status: 200, body: expect.objectContaining({ success: true }) })
     const lisi = await demoLogin(test.server, { account: 'lisi' })
     const { body } = await compare(userHeaders(test.server, lisi.access_token))
     expect(body.success).toBe(false)

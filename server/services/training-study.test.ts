@@ -26,6 +26,9 @@ const chapters = async (courseId: string) =>
   (await get(`${E}/app/education-center-new/course-manage-detail`, { courseId })).body.data.educationLearnDetailCenterVOList as Array<{ courseStatisticsId: string; totalLearnTime: number }>
 const report = (courseId: string, id: string, latestLearnTime: unknown) => put(`${E}/education_learn_center/learn-course`, { courseId, id, latestLearnTime, statisticsYear: '2026' })
 
+/** The demo user's seeded total study time. */
+const LEARNED_BEFORE = 12 * 3600 + 125
+
 describe('course study', () => {
   it('raises a chapter to the reported time, never above its minimum nor back, and moves the last point', async () => {
     expect((await report(COURSE_IDS.video, 'cs-1', 2.4)).status).toBe(200)
@@ -35,6 +38,11 @@ describe('course study', () => {
     expect((await get(`${E}/education_learn_center/continue-study-info`, { courseId: COURSE_IDS.video })).body.data).toEqual({ courseStatisticsId: 'cs-1', latestLearnTime: 1 })
     await report(COURSE_IDS.video, 'cs-1', 99)
     expect((await chapters(COURSE_IDS.video))[0].totalLearnTime).toBe(3)
+    // the archive counts what was learned (1 s to 3 s), not what was reported
+    const totals = (await get(`${E}/education_learn_center/my-all-learn-time`)).body.data
+    expect(totals.allLearnTime).toBe(LEARNED_BEFORE + 2)
+    const log = (await get(`${E}/app/education-center-new/all-learn-log`, { current: 1, size: 15 })).body.data
+    expect(log.records[0]).toMatchObject({ title: '安全生产法规解读', resource: '线上课程', allLearnTime: 2 })
     for (const bad of [-1, 'soon']) expect((await report(COURSE_IDS.video, 'cs-1', bad)).status).toBe(400)
     // another user's record is not the caller's
     expect((await report(COURSE_IDS.video, 'cs-404', 1)).body.msg).toBe('学习记录不存在')

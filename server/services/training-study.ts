@@ -1,6 +1,7 @@
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router'
 import type { PlatformUser, ServerState } from '../state'
 import { callerOf, storeSeedFiles } from './route-helpers'
+import { archiveFor } from '../seed/training'
 import { courseProgressKey, studyFiles, type CourseProgress, type PracticeProgress, type SeedCourse, type SeedTrainingDetail } from '../seed/training-study'
 
 // Course study, training details with sign-in, plans, practice and the knowledge base. Study
@@ -88,6 +89,19 @@ function courseDetail(state: ServerState, user: PlatformUser, course: SeedCourse
 
 let statisticsSequence = 1000
 
+/** Study time goes to the archive as it is learned: its total and the course's row of the hours log. */
+function countStudy(state: ServerState, user: PlatformUser, course: SeedCourse, seconds: number): void {
+  const archive = archiveFor(state.training.archives, user.id)
+  archive.allLearnTime += seconds
+  const row = archive.learnLog.find((entry) => entry.resource === COURSE_RESOURCE && entry.title === course.title)
+  if (row) {
+    row.allLearnTime += seconds
+    row.getTime = Date.now()
+  } else archive.learnLog.unshift({ title: course.title, resource: COURSE_RESOURCE, allLearnTime: seconds, getTime: Date.now() })
+}
+
+const COURSE_RESOURCE = '线上课程'
+
 async function learnCourse(ctx: RouteContext, state: ServerState) {
   const user = caller(ctx)
   const body = await ctx.json<{ courseId?: unknown; id?: unknown; latestLearnTime?: unknown; statisticsYear?: unknown }>()
@@ -107,7 +121,9 @@ async function learnCourse(ctx: RouteContext, state: ServerState) {
   const seconds = Number(body.latestLearnTime)
   if (!Number.isFinite(seconds) || seconds < 0) return fail(400, 400, '学习时间无效')
   const record = progress.chapters[index]!
+  const before = record.totalLearnTime
   record.totalLearnTime = Math.min(course.chapters[index].coursewareTime, Math.max(record.totalLearnTime, Math.floor(seconds)))
+  if (record.totalLearnTime > before) countStudy(state, user, course, record.totalLearnTime - before)
   progress.last = { courseStatisticsId: id, latestLearnTime: seconds }
   return ok(null)
 }

@@ -107,6 +107,42 @@ describe('exams', () => {
 })
 
 describe('archives', () => {
+  const totals = async () => (await get(`${E}/education_learn_center/my-all-learn-time`)).body.data
+  const firstRow = async (list: string) => (await get(`${E}/app/education-center-new/${list}`, { current: 1, size: 15 })).body.data.records[0]
+  async function handIn(id: string, right: boolean, paperNum = 1) {
+    const { paper, key } = await attend(id)
+    const exam = session.server.state.training.exams.find((entry) => entry.id === id)!
+    const questionAnswers = paper.appExaminationDTOList.map((q: { id: string }, i: number) => answered(q.id, right ? exam.questions[i].answer : '', i))
+    expect((await post(`${X}/user-finish-examination`, { id: Number(id), paperNum, examinationKey: key, questionAnswers })).status).toBe(200)
+  }
+
+  it('a first pass adds what the result page shows; a fail or a second pass adds nothing', async () => {
+    expect(await totals()).toEqual({ allLearnTime: 12 * 3600 + 125, creditsSum: 8, certificateSum: 2 })
+    await handIn(EXAM_IDS.face, false)
+    expect(await totals()).toEqual({ allLearnTime: 12 * 3600 + 125, creditsSum: 8, certificateSum: 2 })
+    await handIn(EXAM_IDS.face, true, 2)
+    const result = (await get(`${X}/examination-res`, { examinationId: EXAM_IDS.face })).body.data
+    expect(result).toMatchObject({ isPass: 0, studyDuration: 90, studyScore: 2, certificateInfoVO: { certificateManagementName: '安全生产知识合格证' } })
+    expect(await totals()).toEqual({ allLearnTime: 12 * 3600 + 125 + 90 * 60, creditsSum: 10, certificateSum: 3 })
+    expect(await firstRow('all-learn-log')).toMatchObject({ title: '安全生产知识考试', resource: '考试', allLearnTime: 5400 })
+    expect(await firstRow('all-credits-log')).toMatchObject({ title: '安全生产知识考试', sourceName: '考试', credits: 2 })
+    expect(await firstRow('all-certificate-log')).toMatchObject({ certificateName: '安全生产知识合格证', sourceName: '安全生产知识考试' })
+    expect((await firstRow('all-certificate-log')).getTime).toBe(result.endTime)
+    await handIn(EXAM_IDS.face, true, 3)
+    expect(await totals()).toEqual({ allLearnTime: 12 * 3600 + 125 + 90 * 60, creditsSum: 10, certificateSum: 3 })
+  })
+
+  it('a user without an archive gets one with his pass only', async () => {
+    const lisi = await demoLogin(session.server, { account: 'lisi' })
+    session.headers = userHeaders(session.server, lisi.access_token)
+    expect(await totals()).toEqual({ allLearnTime: 0, creditsSum: null, certificateSum: null })
+    await handIn(EXAM_IDS.timed, true)
+    expect(await totals()).toEqual({ allLearnTime: 45 * 60, creditsSum: 2, certificateSum: null })
+    // nobody else's archive moved
+    session.headers = userHeaders(session.server, (await demoLogin(session.server, { account: TRAINING_PEER_USER.account })).access_token)
+    expect(await totals()).toEqual({ allLearnTime: 5400, creditsSum: 3, certificateSum: null })
+  })
+
   it("shows a colleague's archive, refuses a person of another tenant", async () => {
     const user = await get(`${E}/user`, { userId: TRAINING_PEER_USER.id, personType: 'yg' })
     expect(user.body.data).toMatchObject({ name: '赵六', jobNo: '1004', deptName: '生产运行部' })

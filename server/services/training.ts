@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, HttpError, ok, type RouteContext, type Router } from '../router'
 import type { PlatformUser, ServerState } from '../state'
 import {
+  archiveFor,
   progressKey,
   scoreSum,
   trainingFiles,
@@ -131,6 +132,23 @@ interface SubmittedRecord {
   questionAnswer?: unknown
 }
 
+function awardPass(state: ServerState, user: PlatformUser, exam: SeedExam, at: number): void {
+  const archive = archiveFor(state.training.archives, user.id)
+  const seconds = exam.studyDuration * 60
+  if (seconds > 0) {
+    archive.allLearnTime += seconds
+    archive.learnLog.unshift({ title: exam.name, resource: '考试', allLearnTime: seconds, getTime: at })
+  }
+  if (exam.studyScore > 0) {
+    archive.creditsSum = (archive.creditsSum ?? 0) + exam.studyScore
+    archive.creditsLog.unshift({ title: exam.name, sourceName: '考试', credits: exam.studyScore, getTime: at })
+  }
+  if (exam.certificateName) {
+    archive.certificateSum = (archive.certificateSum ?? 0) + 1
+    archive.certificates.unshift({ certificateName: exam.certificateName, sourceName: exam.name, getTime: at })
+  }
+}
+
 async function submit(ctx: RouteContext, state: ServerState, forced: boolean) {
   const user = caller(ctx)
   const body = await ctx.json<{ id?: unknown; paperNum?: unknown; examinationKey?: unknown; questionAnswers?: unknown }>()
@@ -164,6 +182,9 @@ async function submit(ctx: RouteContext, state: ServerState, forced: boolean) {
     forced,
   })
   progress.pending = undefined
+  // a first pass earns what the result page shows: the exam's hours, credits and certificate
+  const attempt = progress.attempts[progress.attempts.length - 1]
+  if (attempt.isPass === 0 && progress.attempts.filter((entry) => entry.isPass === 0).length === 1) awardPass(state, user, exam, attempt.endTime)
   return ok(null, '交卷成功')
 }
 

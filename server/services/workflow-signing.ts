@@ -4,6 +4,8 @@ import { fail, json, ok, type Reply, type RouteContext, type Router } from '../r
 import type { ServerState } from '../state'
 import { computedSources } from './workflow-forms'
 import { own } from './route-helpers'
+import { whoseFace } from './demo-codes'
+import { seedPeople } from '../seed/people'
 
 // Signing: the signature upload, the face services behind two data sources, the map page the map
 // fields open and the building's map configuration.
@@ -17,19 +19,32 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** The face service's own reply, which the data source hands over as JSON text. */
 const faceReply = (reply: Body): Reply => ok(JSON.stringify(reply))
 
+/** The register's accounts, each with its seeded face: a picture is told apart among all of them. */
+const PEOPLE = seedPeople()
+const ACCOUNTS = PEOPLE.map((person) => person.account)
+const accountOfJobNo = (jobNo: string) => PEOPLE.find((person) => person.jobNo === jobNo)?.account
+
+/** Whose seeded face the snapshot shows, if anyone's. */
+const faceIn = (base64Face: string) => whoseFace(Buffer.from(base64Face, 'base64'), ACCOUNTS)
+
 function compareFace(state: ServerState, param: Body): Reply {
-  if (!text(param.base64Face)) return faceReply({ code: 400, msg: '未检测到人脸', data: null })
-  const face = state.signing.faces[text(param.bindDataId)]
+  const base64Face = text(param.base64Face)
+  if (!base64Face) return faceReply({ code: 400, msg: '未检测到人脸', data: null })
+  const face = own(state.signing.faces, text(param.bindDataId))
   if (!face) return faceReply({ code: 404, msg: '人员未录入人脸', error_description: '人员未录入人脸', data: null })
-  if (!state.signing.faceMatches) return faceReply({ code: 200, msg: '比对不一致', data: { result: false } })
+  const shown = faceIn(base64Face)
+  if (!shown) return faceReply({ code: 400, msg: '未检测到人脸', data: null })
+  if (shown !== accountOfJobNo(face.jobNo)) return faceReply({ code: 200, msg: '比对不一致', data: { result: false } })
   const data: Body = { result: true }
   if (face.signImgId) data.signImgId = face.signImgId
   return faceReply({ code: 200, msg: '比对成功', data })
 }
 
 function searchFace(state: ServerState, param: Body): Reply {
-  if (!text(param.base64Face)) return faceReply({ code: 400, msg: '未检测到人脸', data: null })
-  const id = state.signing.searchFinds
+  const base64Face = text(param.base64Face)
+  if (!base64Face) return faceReply({ code: 400, msg: '未检测到人脸', data: null })
+  const shown = faceIn(base64Face)
+  const id = shown ? Object.keys(state.signing.faces).find((key) => accountOfJobNo(state.signing.faces[key].jobNo) === shown) : undefined
   const face = id ? own(state.signing.faces, id) : undefined
   if (!id || !face) return faceReply({ code: 404, msg: '未识别到人员', data: null })
   const data: Body = { nickname: face.nickname, jobNo: face.jobNo, bindDataId: id }
