@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { DEVICE_SEED_IDS as IDS } from '../server/seed/workflow-devices'
+import { CLIP_SECONDS, DEVICE_SEED_IDS as IDS } from '../server/seed/workflow-devices'
 import { control, kit, openLoggedIn, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // The camera and monitoring-point fields of the device form against the local server: picking on
@@ -234,7 +234,7 @@ describe('the camera field', () => {
     await context.close()
   })
 
-  it('a camera played by window: the progress bar seeks by the window times, to the very start too; failures say so', async () => {
+  it('a camera played by window: the thumb reaches the end with the clip; the bar seeks by the window times, to the very start too; failures say so', async () => {
     const { page, context, calls } = await loggedIn()
     const cdp = await context.newCDPSession(page)
     await openFill(page, started(IDS.INSTANCE_CLOSED, IDS.TASK_CLOSED))
@@ -246,17 +246,37 @@ describe('the camera field', () => {
     await expect.poll(() => calls('open_stream')).toEqual([{ id: '102', startTime: query.startTime, endTime: query.endTime }])
     await expect.poll(() => playsWithSound(page)).toBe(true)
     expect(await visible(page).locator('.page-watch-video__card').count()).toBe(0)
+    // the closed window is as long as the clip: when the clip ends, the thumb stands at the end
+    const seconds = (time: string) => new Date(time.replace(' ', 'T')).getTime() / 1000
+    expect(seconds(query.endTime) - seconds(query.startTime)).toBe(CLIP_SECONDS)
     const slider = (await visible(page).locator('.van-slider').boundingBox())!
     const y = slider.y + slider.height / 2
-    // to the middle: the stream is asked for again from the middle of the window
-    await touchDrag(cdp, { x: slider.x + 1, y }, { x: slider.x + slider.width / 2, y })
+    const endsAtBarEnd = async () => {
+      await expect.poll(() => visible(page).locator('video#myVideo').evaluate((video: HTMLVideoElement) => video.ended)).toBe(true)
+      await expect.poll(async () => Number(await visible(page).locator('.van-slider [role="slider"]').getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(99)
+      // the bar's width follows the value with a short transition
+      await expect
+        .poll(async () => {
+          const handle = (await visible(page).locator('.page-watch-video__handle').boundingBox())!
+          return Math.abs(handle.x + handle.width / 2 - (slider.x + slider.width))
+        })
+        .toBeLessThan(2)
+    }
+    await endsAtBarEnd()
+    // the next streams are held, so the thumb stays where the drags leave it
+    await page.route('**/api/vora-video/stream/playback/**', () => undefined)
+    // to the middle: the stream is asked for again from the middle of the window, to the second
+    await touchDrag(cdp, { x: slider.x + slider.width - 1, y }, { x: slider.x + slider.width / 2, y })
     await expect.poll(() => calls('open_stream').length).toBe(2)
-    const middle = new Date(new Date(query.startTime.replace(' ', 'T')).getTime() + 3600 * 1000)
-    const text = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:`
-    expect(calls('open_stream')[1].startTime).toContain(text(middle))
+    const offset = seconds(String(calls('open_stream')[1].startTime)) - seconds(query.startTime)
+    expect([1, 2]).toContain(offset)
     expect(calls('open_stream')[1].endTime).toBe(query.endTime)
+    // the new stream stands at its start: the thumb at the second it starts from
+    const value = () => visible(page).locator('.van-slider [role="slider"]').getAttribute('aria-valuenow')
+    await expect.poll(async () => Math.round(Number(await value()))).toBe(Math.round((100 * offset) / CLIP_SECONDS))
+    const handle = (await visible(page).locator('.page-watch-video__handle').boundingBox())!
     // back to 0: from the start of the window again
-    await touchDrag(cdp, { x: slider.x + slider.width / 2, y }, { x: slider.x - 20, y })
+    await touchDrag(cdp, { x: handle.x + handle.width / 2, y }, { x: slider.x - 20, y })
     await expect.poll(() => calls('open_stream').length).toBe(3)
     expect(calls('open_stream')[2].startTime).toBe(query.startTime)
     await back(page, FILL)

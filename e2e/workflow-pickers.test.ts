@@ -87,6 +87,10 @@ describe('the person target field and page-select', () => {
     await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('选择')
     await expect.poll(() => rows(page).count()).toBe(20)
     expect(listRequests(posts, 'user')).toEqual([{ page: 1, size: 20, apiCode: 'user', requestParam: { deptId: '' } }])
+    // the tenant's whole register, as the person picker lists it
+    await visible(page).locator('.kit-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+    await expect.poll(() => rows(page).count()).toBe(25)
+    await expect.poll(() => footer(page).getAttribute('class')).toContain('--noMore')
     // 王五 is in use elsewhere: grey, and a tap does nothing
     await expect.poll(() => row(page, '王五').getAttribute('class')).toContain('page-select__row--disabled')
     await row(page, '王五').tap()

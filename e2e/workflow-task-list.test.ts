@@ -359,6 +359,20 @@ describe('the task list of a process model', () => {
     const { page, context } = await loggedIn()
     await openList(page, IDS.MODEL_HIDDEN)
     await expect.poll(() => cells(page).count()).toBe(2)
+    // the list is searched by 流水号 alone: every card of every tab shows it
+    const serials = () => cells(page).evaluateAll((list) => list.map((item) => item.querySelector('.cell-process-task-list__serial')?.textContent?.trim() ?? ''))
+    const tabs = [
+      ['待办', ['YH20240302001', 'YH20240303002']],
+      ['经办', ['YH20240302001']],
+      ['我发起', ['YH20240302001']],
+      ['全部', ['YH20240302001', 'YH20240303002']],
+    ] as const
+    for (const [label, shown] of tabs) {
+      await openTab(page, label)
+      await expect.poll(serials, { message: label }).toEqual(shown.map((serial) => `流水号: ${serial}`))
+    }
+    await openTab(page, '待办')
+    await expect.poll(() => cells(page).count()).toBe(2)
     await visible(page).locator('.page-workflow-task-list__filter').tap()
     await filterPop(page).waitFor()
     expect(await filterPop(page).locator('.wf-condition-screen__label').allInnerTexts()).toEqual(['当前节点', '创建时间', '流水号'])

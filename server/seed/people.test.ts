@@ -28,4 +28,10 @@ describe('the people register', () => {
     expect(list.length).toBeGreaterThan(0)
     for (const { name, jobNo } of list) expect([jobNo, register.get(String(jobNo))]).toEqual([jobNo, name])
   })
+
+  // the workflow person field and the person picker list the same people
+  it('the workflow person source lists the whole register', () => {
+    const rows = seedWorkflowData().dataSources.find((s) => s.info.apiCode === 'user')!.rows
+    expect(rows.map((r) => String(r.jobNo)).sort()).toEqual([...register.keys()].sort())
+  })
 })

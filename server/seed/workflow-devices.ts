@@ -176,11 +176,11 @@ function process(form: WfFormDefinition): WfProcess {
       node('node_watch', '现场监护', rights(form, true), ['wf_pass', 'wf_reject']),
       node('node_close', '关闭确认', rights(form, false), ['wf_pass']),
     ],
-    // the watch node's run bounds the window of the camera and of the trend
+    // the watch node's run bounds the camera's window; the trend's starts with the request
     nodeTimeRules: [
       { prop: 'siteCamera', type: 'start', taskDefinitionKey: 'node_watch' },
       { prop: 'siteCamera', type: 'end', taskDefinitionKey: 'node_watch' },
-      { prop: 'tankPoint', type: 'start', taskDefinitionKey: 'node_watch' },
+      { prop: 'tankPoint', type: 'start', taskDefinitionKey: 'node_fill' },
       { prop: 'tankPoint', type: 'end', taskDefinitionKey: 'node_watch' },
     ],
   }
@@ -230,7 +230,9 @@ function instances(now: number, proc: WfProcess): WfInstance[] {
   }
   const watchStart = now - 2 * HOUR
   const closedStart = now - 6 * HOUR
-  const closedEnd = now - 4 * HOUR
+  // the closed watch lasts as long as the clip, so the window's bar reaches its end as the clip does
+  const closedEnd = closedStart + CLIP_SECONDS * 1000
+  const closedRequest = closedStart - 2 * HOUR
   return [
     {
       ...base,
@@ -262,18 +264,18 @@ function instances(now: number, proc: WfProcess): WfInstance[] {
       status: 'running',
       nodeIndex: 2,
       taskId: ids.TASK_CLOSED,
-      createTime: closedStart - 10 * MINUTE,
+      createTime: closedRequest,
       variables: {
         taskTitle: '泵房检修监护',
         siteCamera: '102',
         $siteCamera: '2号摄像头',
         tankPoint: 'mp-3',
         $tankPoint: '2号储罐液位',
-        createTime: closedStart - 10 * MINUTE,
+        createTime: closedRequest,
       },
       flow: [
-        entry('node_start', '开始', 'startEvent', DEMO_USER_NAME, closedStart - 10 * MINUTE, closedStart - 10 * MINUTE),
-        entry('node_fill', '填写申请', 'userTask', DEMO_USER_NAME, closedStart - 10 * MINUTE, closedStart),
+        entry('node_start', '开始', 'startEvent', DEMO_USER_NAME, closedRequest, closedRequest),
+        entry('node_fill', '填写申请', 'userTask', DEMO_USER_NAME, closedRequest, closedStart),
         entry('node_watch', '现场监护', 'userTask', OTHER_USER_NAME, closedStart, closedEnd),
         entry('node_close', '关闭确认', 'userTask', OTHER_USER_NAME, closedEnd),
       ],
@@ -326,7 +328,9 @@ export function seedDeviceData() {
   return { ptzCommands: [] as { id: unknown; cmd: unknown; time: number }[] }
 }
 
-// the clip every stream plays: 3 s of a moving block, VP8 in WebM
+/** The length of the clip every stream plays: a moving block, VP8 in WebM. */
+export const CLIP_SECONDS = 3
+
 let clip: Uint8Array | undefined
 export function cameraClip(): Uint8Array {
   clip ??= new Uint8Array(readFileSync(new URL('./camera-clip.webm', import.meta.url)))

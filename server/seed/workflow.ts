@@ -1003,9 +1003,14 @@ function models(): WfModel[] {
       formKey: ids.FORM_HIDDEN_DANGER,
       subflow: false,
       deletable: false,
+      // the serial line, the node badge and the creation line beside the values: the list's
+      // only search is by 流水号, so every card shows it
       listField: json([
         { label: '隐患名称', prop: 'hiddenTitle', type: 'input' },
         { label: '隐患等级', prop: 'hiddenLevel', type: 'select' },
+        { label: '流水号', prop: 'serialNumber' },
+        { label: '当前节点', prop: 'taskName' },
+        { label: '创建时间', prop: 'createTime' },
       ]),
       appSearchField: '',
     },
@@ -1066,6 +1071,7 @@ const PERSONS: [string, string, string, string, string][] = [
   ['200022', '1022', '400003', '设备管理部', '仪表工'],
   ['200023', '1023', '400001', '安全环保部', '安全员'],
   ['200024', '1024', '400003', '设备管理部', '电工'],
+  ['200025', '1025', '400001', '安全环保部', '电工'],
 ]
 
 const CONTRACTOR_COMPANIES: [string, string][] = [

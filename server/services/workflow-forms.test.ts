@@ -409,7 +409,7 @@ describe('data sources', () => {
     const ids = async (deptId: string) => data(await request({ apiCode: 'user', page: 1, size: 50, requestParam: { deptId } })).records.map((r: { id: string }) => r.id)
     expect(await ids('400002')).toEqual(['200003', '200004', '200005', '200006', '200010', '200011'])
     expect(await ids('40000201')).toEqual(['200003', '200004', '200010'])
-    expect(await ids('400000')).toHaveLength(24)
+    expect(await ids('400000')).toHaveLength(25)
   })
 
   it('the contractors: a team list narrowed by its company, as the cascading filter asks', async () => {

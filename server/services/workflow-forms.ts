@@ -633,10 +633,14 @@ function formInstanceList(ctx: RouteContext, data: WorkflowData): Reply {
   return ok(pageOf(list, ctx.query))
 }
 
+// the list's own lines (serial, node badge, creation time, state) are no value columns
+const BUILT_IN_PROPS = new Set(['serialNumber', 'taskName', 'createTime', 'processIsFinished', 'processDefinitionName'])
+
 function listColumns(data: WorkflowData, processKey: string): { label: string; prop: string }[] {
   const model = data.models.find((item) => item.modelMode !== 'list' && item.modelKey === processKey)
   try {
-    return JSON.parse(model?.listField || '[]')
+    const columns: { label: string; prop: string }[] = JSON.parse(model?.listField || '[]')
+    return columns.filter((column) => !BUILT_IN_PROPS.has(column.prop))
   } catch {
     return []
   }
