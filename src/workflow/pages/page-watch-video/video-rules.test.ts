@@ -29,6 +29,9 @@ describe('progress and seeking', () => {
     expect(progressPercent({ ...base, playStart: start + 3600 }, 720)).toBe(60)
     expect(progressPercent(base, 0)).toBe(0)
     expect(progressPercent({ ...base, total: 0 }, 10)).toBe(0)
+    // a seek near the end plays on past the window: the thumb stays at the end of the bar
+    expect(progressPercent({ ...base, playStart: start + 7000 }, 300)).toBe(100)
+    expect(progressPercent({ ...base, playStart: start - 60 }, 0)).toBe(0)
   })
 })
 

@@ -46,7 +46,8 @@ export function unixOf(text: string): number {
 /** 100 × (playback start − window start + played seconds) ÷ total, by precise division; 0 without a length. */
 export function progressPercent(base: ProgressBase, currentTime: number): number {
   if (!(base.total > 0)) return 0
-  return new Decimal(base.playStart - base.windowStart).plus(currentTime || 0).mul(100).div(base.total).toNumber()
+  // the bar runs from 0 to 100: a stream that plays on past the window's end keeps the thumb at the end
+  return Decimal.min(100, Decimal.max(0, new Decimal(base.playStart - base.windowStart).plus(currentTime || 0).mul(100).div(base.total))).toNumber()
 }
 
 /** The time a drag to `value` percent points at, in unix seconds. */
