@@ -654,9 +654,9 @@ describe('the map field and the map picker page', () => {
     for (const [dx, dy] of [[-30, -30], [30, -30], [30, 30]]) await map.locator('#canvas').click(near(dx, dy))
     expect(await marked()).toBe('已标记：3')
     await map.locator('#done').click()
-    await expect.poll(() => mapText(page, 'fenceArea')).toBe('已选择')
-    await page.evaluate(`${kit}.navigateBack(1)`)
+    // 确定 answers, then the map page leaves itself as a web-view page does
     await waitForTop(page, FILL)
+    await expect.poll(() => mapText(page, 'fenceArea')).toBe('已选择')
     expect(await lockCalls(page)).toEqual(['landscape-primary', 'portrait-primary'])
 
     await field(page, 'meetPoint').locator('.wf-field-row').tap()
@@ -668,9 +668,8 @@ describe('the map field and the map picker page', () => {
     await map.locator('#canvas').click(near(0, 0))
     expect(await marked()).toBe('已标记：1')
     await map.locator('#done').click()
-    await expect.poll(() => mapText(page, 'meetPoint')).toBe('已选择')
-    await page.evaluate(`${kit}.navigateBack(1)`)
     await waitForTop(page, FILL)
+    await expect.poll(() => mapText(page, 'meetPoint')).toBe('已选择')
     expect(await stored(page, 'MapPlace')).toEqual({ point: '', mapConfig: {} })
 
     // leaving before the turn: the overlay goes, and the screen never turns

@@ -111,9 +111,12 @@ const MAP_PAGE_SCRIPT = `
     draw();
   });
   document.getElementById('clear').addEventListener('click', function () { marked = []; draw(); });
+  function back() {
+    if (window.parent !== window) window.parent.postMessage({ type: 'qel-webview', action: 'navigateBack' }, location.origin);
+  }
   document.getElementById('done').addEventListener('click', function () {
-    if (pointWay) { if (marked.length === 1) post(marked[0]); }
-    else if (marked.length >= 3) post(marked);
+    if (pointWay) { if (marked.length === 1) { post(marked[0]); back(); } }
+    else if (marked.length >= 3) { post(marked); back(); }
   });
   if (view) { document.getElementById('tools').style.display = 'none'; }
   draw();

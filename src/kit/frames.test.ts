@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { listenFrameMessages, originOf, postToFrame } from './frames'
+import { isWebViewBack, listenFrameMessages, originOf, postToFrame, WEB_VIEW_BACK } from './frames'
 
 const SERVER = 'https://server.example:8443'
 
@@ -80,4 +80,15 @@ describe('frame messages', () => {
   ])('originOf(%s) is %s', (url, origin) => {
     expect(originOf(url)).toBe(origin)
   })
+})
+
+describe('the web view\'s back message', () => {
+  it.each([
+    [WEB_VIEW_BACK, true],
+    [{ ...WEB_VIEW_BACK }, true],
+    [{ type: 'qel-webview', action: 'navigateTo' }, false],
+    [{ action: 'navigateBack' }, false],
+    [JSON.stringify(WEB_VIEW_BACK), false],
+    [null, false],
+  ])('%j goes back: %s', (data, back) => expect(isWebViewBack(data)).toBe(back))
 })

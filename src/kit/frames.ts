@@ -42,3 +42,11 @@ export function postToFrame(frame: HTMLIFrameElement, message: unknown, targetOr
   target.postMessage(message, origin)
   return true
 }
+
+/** The message a framed web-view page posts to leave itself, as a phone's web view goes back. */
+export const WEB_VIEW_BACK = { type: 'qel-webview', action: 'navigateBack' } as const
+
+/** True for a frame's message asking to go back from its page (take it only from `listenFrameMessages`). */
+export function isWebViewBack(data: unknown): boolean {
+  return !!data && typeof data === 'object' && (data as { type?: unknown }).type === WEB_VIEW_BACK.type && (data as { action?: unknown }).action === WEB_VIEW_BACK.action
+}
