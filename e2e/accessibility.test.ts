@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SYSTEM_FILE_IDS } from '../server/seed/documents'
 import { WORKFLOW_SEED_IDS } from '../server/seed/workflow'
 import { addBenchProcess, fillRoute } from './bench/fill-form'
-import { kit, openLoggedIn, openOnTenantPage, useHarness, visible, waitForTop } from './harness'
+import { kit, openLoggedIn, openOnTenantPage, useHarness, visible, waitForTop, holdRequests } from './harness'
 
 const harness = useHarness()
 
@@ -96,12 +96,7 @@ describe('names and contrast past the login', () => {
   it('system file: the text does not move as its pictures arrive, and each picture says it has no text to read', async () => {
     const { page, context } = await openLoggedIn(harness)
     // the pictures come late, so the text stands before them
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await context.route('**/preview-img?*', async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(context, '**/preview-img?*')
     const file = `/pages/vora-business-process/system-file/system-file-details?fileId=${SYSTEM_FILE_IDS.long}&fileVersionId=sfv-01&fileName=x&fileTypeName=y&publishDate=2026-06-01&pageType=view`
     await page.evaluate(`${kit}.navigateTo(${JSON.stringify(file)})`)
     const viewer = visible(page).locator('.qel-editor__viewer')

@@ -199,6 +199,20 @@ export async function drawSignature(page: Page, cdp: CDPSession) {
   await page.getByText('完成签名').tap()
 }
 
+/**
+ * Holds back the requests to `url` (a glob or pattern, as routes take it) until the returned
+ * release is called, so a test can look at the page while they are outstanding.
+ */
+export async function holdRequests(target: Page | BrowserContext, url: string | RegExp): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await target.route(url, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 /** Asks the local server's control route for something. */
 export async function control<T = any>(server: PlatformServer, method: string, path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${server.url}__test/${path}`, {

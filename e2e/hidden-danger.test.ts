@@ -6,7 +6,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
 import { QR_CONTENT, SCAN_TASK_NAMES } from '../server/seed/qr'
 import { PLAN_TASK_IDS as T } from '../server/seed/risk'
-import { apiLog, control, kit, navigations, openLoggedIn, routes, stored, toast, topPage, topRoute, useHarness, visible, waitForTop } from './harness'
+import { apiLog, control, kit, navigations, openLoggedIn, routes, stored, toast, topPage, topRoute, useHarness, visible, waitForTop, holdRequests } from './harness'
 
 // The typical road of planned hidden-danger investigation: from a scanned place or the task list,
 // through the check-in, the answers, staging, the submit and the record, to the registration of a
@@ -345,12 +345,7 @@ describe('check-in ways of the plan task list', () => {
   it('location: while the server checks, the state line shows dots that grow', async () => {
     const { page, context } = await openLoggedIn(harness)
     // the check's request is held until the dots have been seen growing
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(`**${R}/location-verify/area`, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(page, `**${R}/location-verify/area`)
     await openList(page)
     await card(page, '一号罐区定位排查').tap()
     await waitForTop(page, POSITIONING)
@@ -588,12 +583,7 @@ describe('a page left while it loads', () => {
     await open(page, list)
     await card(page, name).waitFor()
     // the items are held back until the list has been used again: "at once" means before they come
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(`**${itemsPath}*`, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(page, `**${itemsPath}*`)
     await card(page, name).tap()
     await waitForTop(page, DETAILS)
     const overlay = page.locator('.kit-loading:visible', { hasText: '数据加载中,请稍后...' })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
 import { MH_CHECK_WAY_IDS as W, MH_FILES, MH_HAZARD_IDS, MH_PLAN_IDS, MH_RECORD_IDS, MH_TASK_IDS as T } from '../server/seed/major-hazard'
-import { apiLog, control, kit, navigatedTo, openLoggedIn, routes, stored, toast, topPage, useHarness, visible, waitForTop, type AppPage } from './harness'
+import { apiLog, control, kit, navigatedTo, openLoggedIn, routes, stored, toast, topPage, useHarness, visible, waitForTop, type AppPage, holdRequests } from './harness'
 
 // The major-hazard duty review: the review task list with its filters and the location sign-in
 // through the location check page, the items page with the progress kept on the phone, the check
@@ -172,12 +172,7 @@ describe('the location sign-in', () => {
     const verifies = sentBodies(page, 'POST', `${M}/location-verify/area`)
     await openIndex(app)
     // the check's request is held until the test has looked at the waiting page
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(`**${M}/location-verify/area`, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(page, `**${M}/location-verify/area`)
     await card(page, taskPlan(T.inFence)).tap()
     await waitForTop(page, POSITIONING)
     expect((await calls(`${M}/plan/get-location`))[0].query).toEqual({ id: MH_PLAN_IDS.inFence })

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_IMAGE_ID } from '../server/seed'
 import { QR_CONTENT, QR_PLACE_ID, SCAN_TASK_NAMES } from '../server/seed/qr'
-import { apiLog, control, kit, navigatedTo, openLoggedIn, stored, topRoute, useHarness, visible, waitForTop } from './harness'
+import { apiLog, control, kit, navigatedTo, openLoggedIn, stored, topRoute, useHarness, visible, waitForTop, holdRequests } from './harness'
 
 const harness = useHarness()
 
@@ -48,12 +48,7 @@ describe('QR task page', () => {
   it('lists the kinds of tasks of the scanned place with their numbers, under the overlay while loading', async () => {
     const { page, context, errors } = await openLoggedIn(harness)
     // the list is held back until the overlay has been seen
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(`**${TASK_LIST_PATH}*`, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(page, `**${TASK_LIST_PATH}*`)
     const resolved = await openScanned(page, QR_CONTENT.tankArea)
     await page.getByText('数据加载中,请稍后...').waitFor({ state: 'visible' })
     release()

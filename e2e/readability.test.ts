@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { DEMO_USER } from '../server/seed'
 import { LAW_IDS } from '../server/seed/documents'
-import { kit, openLoggedIn, useHarness, visible, waitForTop } from './harness'
+import { kit, openLoggedIn, useHarness, visible, waitForTop, holdRequests } from './harness'
 import { colorsOf, contrast, expectReadable } from './layout-checks'
 
 const harness = useHarness()
@@ -107,12 +107,7 @@ describe('a law\'s text', () => {
 
   it('pictures without a size stand in a 16:9 box of the text\'s width until they arrive, then take their own size', async () => {
     const { page, context } = await openLoggedIn(harness)
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await context.route('**/preview-img?*', async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdRequests(context, '**/preview-img?*')
     await openRoute(page, LAW_TEXT, LAW)
     const viewer = visible(page).locator('.qel-editor__viewer')
     const picture = viewer.locator('img').first()
