@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { DOC_FILE_IDS, SYSTEM_FILE_IDS } from '../server/seed/documents'
 import { EXAM_IDS } from '../server/seed/training'
 import { decodePng } from '../server/seed/png'
 import type { SeedMenu } from '../server/seed/home'
@@ -8,7 +9,7 @@ import { kit, openLoggedIn, useHarness, visible, waitForTop } from './harness'
 
 // The pictures a new user meets on the demo roads: the menu icons and tab glyphs, the training
 // banner and course cover, the grade stamps, the holder's signature, the exam dialog icons and
-// the patrol point's done mark. Each is read back from the page as the browser decoded it.
+// the patrol point's done mark, and the pictures inside the content. Each is read back from the page as the browser decoded it.
 
 const harness = useHarness()
 
@@ -257,6 +258,53 @@ describe('patrol pictures', () => {
     expect([picture.width, picture.height]).toEqual([140, 48])
     expect(picture.mean[1]).toBeGreaterThan(picture.mean[0] + 30)
     expect((await mark.boundingBox())!.width).toBe(70)
+    await context.close()
+  })
+})
+
+describe('content pictures', () => {
+  /** The address an image shows once the browser has it. */
+  const loadedSrc = async (image: Locator) => {
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    return image.evaluate((img: HTMLImageElement) => img.currentSrc)
+  }
+  const drawn = (picture: Facts) => {
+    // a flat block reads as one colour, a block with a border as two or three
+    expect(picture.colours).toBeGreaterThan(8)
+  }
+
+  it('the duty rules show four different drawn pages, the MSDS cards a hazard pictogram each, the site photos a scene', async () => {
+    const { page, context } = await openLoggedIn(harness)
+    const SF = 'pages/vora-business-process/system-file'
+    await page.evaluate((target) => (window as any).__kit.navigateTo(target), `/${SF}/system-file-details?fileId=${SYSTEM_FILE_IDS.long}&fileVersionId=sfv-01&fileName=x&fileTypeName=y&publishDate=2026-06-01&pageType=view`)
+    await waitForTop(page, `${SF}/system-file-details`)
+    const pages = visible(page).locator('.qel-editor__viewer img')
+    await expect.poll(() => pages.count()).toBe(4)
+    const pageFacts: Facts[] = []
+    for (let i = 0; i < 4; i++) pageFacts.push(await facts(page, await loadedSrc(pages.nth(i))))
+    for (const picture of pageFacts) {
+      expect([picture.width, picture.height]).toEqual([320, 180])
+      drawn(picture)
+    }
+    expect(new Set(pageFacts.map((picture) => `${picture.colours}:${picture.mean}`)).size).toBe(4)
+
+    const MSDS = 'pages/vora-master-data/msds'
+    await page.evaluate((target) => (window as any).__kit.navigateTo(target), `/${MSDS}/msds-list`)
+    await waitForTop(page, `${MSDS}/msds-list`)
+    const icons = visible(page).locator('.msds-card__icon')
+    await expect.poll(() => icons.count()).toBeGreaterThan(2)
+    const pictograms = [await facts(page, await loadedSrc(icons.nth(0))), await facts(page, await loadedSrc(icons.nth(1)))]
+    for (const picture of pictograms) {
+      drawn(picture)
+      // the red border of the diamond and the white ground inside it
+      expect(picture.mean[0]).toBeGreaterThan(picture.mean[2] + 20)
+    }
+    expect(pictograms[0].mean).not.toEqual(pictograms[1].mean)
+
+    // the rules' attachment 现场照片.jpg: a drawn scene
+    const photo = await facts(page, `/api/vora-resource/common/dynamic/preview-img?id=${DOC_FILE_IDS.jpg}`)
+    expect([photo.width, photo.height]).toEqual([320, 180])
+    drawn(photo)
     await context.close()
   })
 })

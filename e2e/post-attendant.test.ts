@@ -464,6 +464,8 @@ describe('attendant tasks', () => {
     // the seeded draft: the first normal, the second abnormal with a photo
     await expect.poll(() => items(page).nth(1).locator('textarea').inputValue()).toBe('护栏松动')
     await expect.poll(() => items(page).nth(1).locator('.media-tiles__picture').count()).toBe(1)
+    // the drawn site photo, not a flat placeholder tile
+    await expect.poll(() => items(page).nth(1).locator('.media-tiles__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320)
     await items(page).nth(2).getByText('异常', { exact: true }).tap()
     await visible(page).locator('.attendant-details__finish').tap()
     const done = popup(page, '完成排查,发现')

@@ -1,11 +1,12 @@
 // Draws the app's pictures (tab-bar icons, the no-data picture, the grade stamps), builds the icon
 // font, and draws the pictures the local server seeds (menu icons, training banner and cover, the
-// signature). Run with `npx tsx scripts/gen-assets.ts`; the outputs under src/static/ and
+// signature, the pictures inside the seeded content). Run with `npx tsx scripts/gen-assets.ts`; the outputs under src/static/ and
 // server/seed/pictures/ are committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import svg2ttf from 'svg2ttf'
+import { CONTENT_PICTURES } from './assets/content-pictures'
 import { drawMenuIcon, MENU_ICONS } from './assets/menu-icons'
 import { drawBanner, drawCover, drawSignature, drawStamp } from './assets/pictures'
 import { Canvas, clip, closedStroke, ellipse, minus, polygon, ring, roundedRect, stroke, union, type Point, type Shape } from './assets/raster'
@@ -228,6 +229,7 @@ function drawSeedPictures(): void {
   for (const id of Object.keys(MENU_ICONS)) write(`${id}.png`, drawMenuIcon(id), SEED_PICTURES_DIR)
   write('training-cover.png', drawCover(), SEED_PICTURES_DIR)
   write('signature.png', drawSignature(), SEED_PICTURES_DIR)
+  for (const [name, draw] of Object.entries(CONTENT_PICTURES)) write(`${name}.png`, draw(), SEED_PICTURES_DIR)
 }
 
 drawTabIcons()

@@ -1,7 +1,7 @@
 import type { StoredFile } from '../state'
 import { DEMO_IMAGE_ID, DEMO_LOGIN, DEMO_USER } from './index'
 import { accountKey } from './login'
-import { solidPng } from './png'
+import { seedPicture } from './png'
 
 // Controlled documents and the safety library of the demo tenant: system files, opinions and
 // evaluations; laws with assignments and assessments; each user's own read, sign, opinion and
@@ -97,7 +97,16 @@ export const DOC_FILE_IDS = Object.freeze({
   warning: 'ohf-warning',
   mark: 'ohf-mark',
   msdsIcon: 'msds-icon',
+  msdsToxic: 'msds-icon-toxic',
 })
+
+/** The drawn pages of the long rules text, shown in turn (the first is DOC_FILE_IDS.picture). */
+const RULE_PICTURES: [id: string, picture: string][] = [
+  ['doc-pic', 'rules-org-chart'],
+  ['doc-pic-2', 'rules-duty-table'],
+  ['doc-pic-3', 'rules-danger-flow'],
+  ['doc-pic-4', 'rules-signs'],
+]
 
 export const SYSTEM_FILE_IDS = Object.freeze({ long: 'sf-01', hostile: 'sf-02', signed: 'sf-03', short: 'sf-04', plain: 'sf-05' })
 export const LAW_IDS = Object.freeze({ fresh: 'lr-01', revised: 'lr-02', neither: 'lr-03' })
@@ -117,7 +126,8 @@ export function longContent(pictures = 4, paragraphs = 60): string {
   for (let i = 0; i < paragraphs; i++) {
     html += `<p>第${i + 1}条 作业人员应当遵守本制度的各项规定，落实岗位安全责任，发现隐患及时上报并采取措施。</p>`
     if (i % step === 0 && i / step < pictures) {
-      html += `<p><img src="/api/vora-resource/common/dynamic/preview-img?id=${DOC_FILE_IDS.picture}"></p>`
+      const [id] = RULE_PICTURES[(i / step) % RULE_PICTURES.length]
+      html += `<p><img src="/api/vora-resource/common/dynamic/preview-img?id=${id}"></p>`
     }
   }
   return html
@@ -220,7 +230,7 @@ function msdsSheets() {
     { hazardousSubstanceComposition: '水', content: '0.5%', ingredientCasCode: '7732-18-5' },
     { hazardousSubstanceComposition: '乙醇', content: '0.5%', ingredientCasCode: '64-17-5' },
   ]
-  const list = [sheet(MSDS_IDS.three, '甲醇', '67-56-1', 'CH4O', DOC_FILE_IDS.msdsIcon, three), sheet(MSDS_IDS.none, '氯气', '7782-50-5', 'Cl2', DOC_FILE_IDS.msdsIcon), sheet(MSDS_IDS.zeroIcon, '氨', '7664-41-7', 'NH3', '0')]
+  const list = [sheet(MSDS_IDS.three, '甲醇', '67-56-1', 'CH4O', DOC_FILE_IDS.msdsIcon, three), sheet(MSDS_IDS.none, '氯气', '7782-50-5', 'Cl2', DOC_FILE_IDS.msdsToxic), sheet(MSDS_IDS.zeroIcon, '氨', '7664-41-7', 'NH3', '0')]
   for (let i = 0; i < 22; i++) list.push(sheet(`msds-${i + 10}`, `化学品${i + 1}`, `100-${i}-0`, 'C', '', []))
   return list
 }
@@ -268,12 +278,14 @@ export function documentFiles(): Map<string, StoredFile> {
     [DOC_FILE_IDS.pdf, { name: '制度说明.pdf', type: 'application/pdf', bytes: text('%PDF-1.4\n%demo\n') }],
     [DOC_FILE_IDS.pptx, { name: '培训课件.pptx', type: 'application/vnd.openxmlformats-officedocument.presentationml.presentation', bytes: text('pptx') }],
     [DOC_FILE_IDS.xlsx, { name: '检查表.xlsx', type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', bytes: text('xlsx') }],
-    [DOC_FILE_IDS.jpg, { name: '现场照片.jpg', type: 'image/png', bytes: solidPng(8, 8, [200, 80, 60]) }],
+    // the name is the uploader's; the bytes are PNG, and the type says so
+    [DOC_FILE_IDS.jpg, { name: '现场照片.jpg', type: 'image/png', bytes: seedPicture('site-tank') }],
     [DOC_FILE_IDS.docx, { name: '制度正文.docx', type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', bytes: text('docx') }],
     [DOC_FILE_IDS.txt, { name: '备注.txt', type: 'text/plain', bytes: text('备注') }],
-    [DOC_FILE_IDS.picture, { name: '插图.png', type: 'image/png', bytes: solidPng(320, 180, [90, 140, 220]) }],
-    [DOC_FILE_IDS.warning, { name: '警示标识.png', type: 'image/png', bytes: solidPng(40, 40, [235, 180, 20]) }],
-    [DOC_FILE_IDS.mark, { name: '防护标识.png', type: 'image/png', bytes: solidPng(40, 40, [20, 120, 200]) }],
-    [DOC_FILE_IDS.msdsIcon, { name: '危化品图标.png', type: 'image/png', bytes: solidPng(40, 40, [220, 30, 30]) }],
+    ...RULE_PICTURES.map(([id, picture], i): [string, StoredFile] => [id, { name: i ? `插图${i + 1}.png` : '插图.png', type: 'image/png', bytes: seedPicture(picture) }]),
+    [DOC_FILE_IDS.warning, { name: '警示标识.png', type: 'image/png', bytes: seedPicture('sign-warning') }],
+    [DOC_FILE_IDS.mark, { name: '防护标识.png', type: 'image/png', bytes: seedPicture('sign-protection') }],
+    [DOC_FILE_IDS.msdsIcon, { name: '危化品图标.png', type: 'image/png', bytes: seedPicture('hazard-flame') }],
+    [DOC_FILE_IDS.msdsToxic, { name: '毒性图标.png', type: 'image/png', bytes: seedPicture('hazard-skull') }],
   ])
 }

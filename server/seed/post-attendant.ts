@@ -1,6 +1,6 @@
 import type { StoredFile } from '../state'
 import { DEMO_USER } from './index'
-import { seedPicture, solidPng } from './png'
+import { seedPicture } from './png'
 
 // Post duty (responsibility letters and duty assessments), attendant duty and appraisal results.
 // The demo user holds letters and supervises others, scores assessments, has attendant tasks of
@@ -149,7 +149,7 @@ export function postAttendantFiles(): Map<string, StoredFile> {
   return new Map<string, StoredFile>([
     // signatures are drawn upright on the pad: taller than wide
     [PA_FILES.holderSign, { name: `${PA_FILES.holderSign}.png`, type: 'image/png', bytes: seedPicture('signature') }],
-    [PA_FILES.photo, { name: `${PA_FILES.photo}.png`, type: 'image/png', bytes: solidPng(24, 24, [80, 123, 253]) }],
+    [PA_FILES.photo, { name: `${PA_FILES.photo}.png`, type: 'image/png', bytes: seedPicture('site-valve') }],
   ])
 }
 
