@@ -456,18 +456,19 @@ describe('file links', () => {
     await openList(page, IDS.MODEL_BASIC)
     await line(page, 'JC20240304004', '附件').locator('.cell-process-task-list__file').tap()
     await waitForTop(page, 'workflow/pages/page-preview/preview')
-    expect(calls.some((call) => call.path === '/attach/preview-url' && call.query.id === 'demo-image-1')).toBe(true)
+    expect(calls.some((call) => call.path === '/attach/preview-url' && call.query.id === 'wf-check-photo')).toBe(true)
     // the tap previews the file and opens no task
     expect((await page.evaluate(`${kit}.pages().map(p => p.route)`)) as string[]).not.toContain(FILL)
     const src = (await topPage(page)).options.src
     const address = new URL(src)
     expect(address.pathname).toBe('/kkFileView/onlinePreview')
     const fileAddress = Buffer.from(address.searchParams.get('url')!, 'base64').toString('utf8')
-    expect(fileAddress).toMatch(/\/api\/vora-resource\/common\/dynamic\/preview-img\?id=demo-image-1$/)
+    expect(fileAddress).toMatch(/\/api\/vora-resource\/common\/dynamic\/preview-img\?id=wf-check-photo$/)
     await expect.poll(() => visible(page).locator('.kit-title-bar__title').innerText()).toBe('预览')
     const frame = page.frameLocator('.wf-preview__frame')
-    await expect.poll(() => frame.locator('.preview__image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(16)
-    expect(await frame.locator('.preview__name').innerText()).toBe('demo-image-1.png')
+    await expect.poll(() => frame.locator('.preview__image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320)
+    // its own file: the preview names it as the cell does
+    expect(await frame.locator('.preview__name').innerText()).toBe('检查照片.png')
     await context.close()
   })
 

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEFAULT_CLIENT_CREDENTIAL, DEFAULT_WORKFLOW_CREDENTIAL } from '../src/config-defaults'
 import { createPlatformServer, type PlatformServer } from './app'
-import { DEMO_IMAGE_ID, DEMO_SIGNATURE_ID } from './seed'
+import { DEMO_IMAGE_ID, DEMO_SIGNATURE_ID, WF_CHECK_PHOTO_ID } from './seed'
 import type { LoggedRequest } from './state'
 import { redactSecret } from './test-control'
 import { control, demoLogin, startTestServer, userHeaders, workflowHeaders } from './testing'
@@ -307,7 +307,7 @@ describe('request log and reset', () => {
     await control(server, 'POST', '/__test/reset')
 
     expect(server.state.requestLog).toEqual([])
-    expect([...server.state.files.keys()]).toEqual([DEMO_IMAGE_ID, DEMO_SIGNATURE_ID])
+    expect([...server.state.files.keys()]).toEqual([DEMO_IMAGE_ID, DEMO_SIGNATURE_ID, WF_CHECK_PHOTO_ID])
     expect(server.state.faults).toEqual([])
     expect(server.state.settings.workflowTokenValidity).toBe(7200)
     expect((await call(WF_TOKEN_PATH, { headers: userHeaders(server, login.access_token) })).status).toBe(401)

@@ -97,9 +97,14 @@ export function seedUsers(): PlatformUser[] {
   return [DEMO_USER, SECOND_TENANT_USER, EXPIRED_USER, TRAINING_PEER_USER].map((user) => ({ ...user, detail: { ...user.detail } }))
 }
 
+/** The attachment of the archived 基础控件演示 record. */
+export const WF_CHECK_PHOTO_ID = 'wf-check-photo'
+
 export function seedFiles(): Map<string, StoredFile> {
   return new Map([
     [DEMO_IMAGE_ID, { name: 'demo-image-1.png', type: 'image/png', bytes: solidPng(16, 16, [25, 137, 250]) }],
     [DEMO_SIGNATURE_ID, { name: 'demo-signature-1.png', type: 'image/png', bytes: seedPicture('signature') }],
+    // the 基础控件演示 record's 附件, a file of its own so that its preview names it
+    [WF_CHECK_PHOTO_ID, { name: '检查照片.png', type: 'image/png', bytes: seedPicture('site-pipes') }],
   ])
 }

@@ -5,7 +5,7 @@
 import type { StoredFile } from '../state'
 import { DEMO_USER, EXPIRED_USER } from './index'
 import type { FenceLocationInfo, UserPosition } from './risk'
-import { solidPng } from './png'
+import { seedPicture, solidPng } from './png'
 
 export interface MajorHazard {
   id: string
@@ -196,8 +196,9 @@ const dateText = (ms: number, time = '08:00:00') => {
 export function majorHazardFiles(): Map<string, StoredFile> {
   const png = (id: string, width: number, height: number, rgb: [number, number, number]): [string, StoredFile] => [id, { name: `${id}.png`, type: 'image/png', bytes: solidPng(width, height, rgb) }]
   return new Map([
-    png(MH_FILES.pictureRed, 24, 24, [226, 65, 70]),
-    png(MH_FILES.pictureBlue, 24, 24, [80, 123, 253]),
+    // site photos of the checks, drawn like the other demo pictures
+    [MH_FILES.pictureRed, { name: `${MH_FILES.pictureRed}.png`, type: 'image/png', bytes: seedPicture('site-pipes') }],
+    [MH_FILES.pictureBlue, { name: `${MH_FILES.pictureBlue}.png`, type: 'image/png', bytes: seedPicture('site-valve') }],
     // signatures are drawn upright on the pad: taller than wide
     png(MH_FILES.signOne, 20, 40, [30, 30, 30]),
     png(MH_FILES.signTwo, 20, 40, [60, 60, 160]),

@@ -751,7 +751,7 @@ function basicValues(serialNumber: string, now: number): Record<string, unknown>
     rectifyNote: '-~未填~-',
     participants: [{ label: '张三' }, { name: '李四' }],
     sitePhotos: [{ fileId: SEED_FILE_ID, name: 'demo-image-1.png' }],
-    attachments: [{ fileId: SEED_FILE_ID, name: '检查照片.png' }],
+    attachments: [{ fileId: 'wf-check-photo', name: '检查照片.png' }],
     checkUser: DEMO_USER_ID,
     $checkUser: DEMO_USER_NAME,
     checkDept: '40000201',
