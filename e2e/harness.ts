@@ -199,18 +199,24 @@ export async function drawSignature(page: Page, cdp: CDPSession) {
   await page.getByText('完成签名').tap()
 }
 
+/** The release of held requests; `reached` settles once the first of them is being held. */
+export type HeldRequests = (() => void) & { reached: Promise<void> }
+
 /**
  * Holds back the requests to `url` (a glob or pattern, as routes take it) until the returned
  * release is called, so a test can look at the page while they are outstanding.
  */
-export async function holdRequests(target: Page | BrowserContext, url: string | RegExp): Promise<() => void> {
+export async function holdRequests(target: Page | BrowserContext, url: string | RegExp): Promise<HeldRequests> {
   let release!: () => void
+  let reach!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
+  const reached = new Promise<void>((resolve) => (reach = resolve))
   await target.route(url, async (route) => {
+    reach()
     await held
     await route.continue()
   })
-  return release
+  return Object.assign(() => release(), { reached })
 }
 
 /** Asks the local server's control route for something. */

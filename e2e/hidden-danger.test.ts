@@ -588,6 +588,8 @@ describe('a page left while it loads', () => {
     await waitForTop(page, DETAILS)
     const overlay = page.locator('.kit-loading:visible', { hasText: '数据加载中,请稍后...' })
     await overlay.waitFor()
+    // the page may ask for its items only after its first reply: the back comes once they are asked for
+    await release.reached
     // the phone's back key, before the items have come
     await page.goBack()
     await waitForTop(page, list.slice(1))
