@@ -127,3 +127,19 @@ export async function uploadReply(ctx: RouteContext, state: ServerState): Promis
   }, uploaderOf(ctx.session!))
   return ok(id)
 }
+
+/**
+ * Whether the caller may hand in a stored file as his own (a photo, a signature): a seed file, or
+ * one he uploaded himself. Another user's upload is his, even in the same tenant.
+ */
+export function isOwnFile(ctx: RouteContext, id: string): boolean {
+  if (!ctx.state.files.has(id)) return false
+  const uploader = ctx.state.uploads.get(id)
+  return uploader === undefined || (ctx.session !== undefined && uploader === uploaderOf(ctx.session))
+}
+
+/** The ids as they are, once each is the caller's own file; else the refusal `msg`. */
+export function ownFiles(ctx: RouteContext, ids: string[], msg: string): string[] {
+  if (ids.some((id) => !isOwnFile(ctx, id))) throw new HttpError(400, 400, msg)
+  return ids
+}

@@ -1,7 +1,9 @@
 import { ok, type RouteContext, type Router } from '../router'
 import type { AppraisalResult } from '../seed/post-attendant'
 import type { ServerState } from '../state'
-import { callerOf, copy, isOwnFile, pageOf, refuse, storeFiles, tenantData, text } from './post-attendant-common'
+import { callerOf, copy, pageOf, refuse, storeFiles, text } from './post-attendant-common'
+import { isOwnFile } from '../files'
+import { tenantData } from './route-helpers'
 
 // Appraisal results on the performance service: years, pages filtered by year, cycle, cycle value
 // and confirmation, details, and the confirmation (a GET, so it is never cached).

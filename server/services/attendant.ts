@@ -1,7 +1,9 @@
 import { ok, safeDecode, type RouteContext, type Router } from '../router'
 import type { AttendantItem, AttendantTask } from '../seed/post-attendant'
 import type { ServerState } from '../state'
-import { callerOf, copy, ownFiles, pageOf, refuse, storeFiles, tenantData, text } from './post-attendant-common'
+import { callerOf, copy, pageOf, refuse, storeFiles, text } from './post-attendant-common'
+import { ownFiles } from '../files'
+import { idsOf, tenantData } from './route-helpers'
 
 // Attendant duty on the business-process service: task pages, items, confirm, finish, the link of
 // a reported hidden danger. Its drafts go to the system service's draft store.
@@ -38,7 +40,7 @@ function attachmentsOf(ctx: RouteContext, value: unknown): string {
     return ''
   }
   if (!list || typeof list !== 'object' || Array.isArray(list)) return ''
-  const ids = (entry: unknown) => ownFiles(ctx, Array.isArray(entry) ? entry.map(text).filter(Boolean) : [], '附件不存在')
+  const ids = (entry: unknown) => ownFiles(ctx, idsOf(entry), '附件不存在')
   const { photos, videos } = list as Record<string, unknown>
   return JSON.stringify({ photos: ids(photos), videos: ids(videos) })
 }

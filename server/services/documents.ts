@@ -1,7 +1,8 @@
 import { documentFiles, emptyMarks, marksKey, type DocumentMarks, type DocumentsData, type HealthEmployee } from '../seed/documents'
 import { fail, ok, type Reply, type RouteContext, type Router } from '../router'
 import type { PlatformUser, ServerState } from '../state'
-import { ownFiles, tenantData } from './post-attendant-common'
+import { ownFiles } from '../files'
+import { tenantData } from './route-helpers'
 import { callerOf, copy, idsOf, pager, refuse, storeSeedFiles, text } from './route-helpers'
 
 // Controlled documents and the safety library: system files (reading, signing, opinions and

@@ -4,7 +4,8 @@ import { seedPeople } from '../seed/people'
 import { SCAN_TASK_NAMES, type ScanCodeTaskEntry } from '../seed/qr'
 import type { AssigneeOption, DutyPerformanceData, InspectTask, PerformanceItem, PerformanceTask } from '../seed/duty-performance'
 import type { ServerState } from '../state'
-import { ownFiles, tenantData } from './post-attendant-common'
+import { ownFiles } from '../files'
+import { tenantData } from './route-helpers'
 import { callerOf, copy, idsOf, isResult, nextId, pager, refuse, storeSeedFiles, text } from './route-helpers'
 
 // Duty performance on the major-hazard service: the responsible person's tasks, items, their

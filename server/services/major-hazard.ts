@@ -10,7 +10,8 @@ import {
   type MhTask,
 } from '../seed/major-hazard'
 import type { ServerState } from '../state'
-import { ownFiles, tenantData } from './post-attendant-common'
+import { ownFiles } from '../files'
+import { idsOf, tenantData } from './route-helpers'
 import { positionVerdict } from './risk-prevention'
 import { callerOf, copy, isResult, nextId, pager, refuse, storeSeedFiles, text } from './route-helpers'
 
@@ -132,7 +133,7 @@ function recordItemsOf(ctx: RouteContext, data: MajorHazardData, task: MhTask, i
       if (!isResult(answer.checkResult)) throw refuse(400, `${planItem.checkTerms}：检查方式未完成`)
       const problemDesc = typeof answer.problemDesc === 'string' ? answer.problemDesc : ''
       if (problemDesc.length > PROBLEM_MAX) throw refuse(400, '问题描述不能超过512字')
-      const picList = ownFiles(ctx, Array.isArray(answer.picList) ? answer.picList.map(text).filter(Boolean) : [], '附件不存在')
+      const picList = ownFiles(ctx, idsOf(answer.picList), '附件不存在')
       return { id: nextId(data, 'mh-cw'), checkWay, checkResult: Number(answer.checkResult), problemDesc, picList }
     })
     return { id: nextId(data, 'mh-ri'), planItemId: planItem.id, executorName, finishTime: now, checkWays }
@@ -155,7 +156,7 @@ function saveReview(ctx: RouteContext, data: MajorHazardData, body: Body): Reply
   const missing = planItemsOf(data, task).filter((plan) => !record.items.some((ri) => ri.planItemId === plan.id) && !added.some((ri) => ri.planItemId === plan.id))
   if (missing.length > 0) throw refuse(400, '请完成全部检查项再提交!')
   record.items.push(...added)
-  const signatures = ownFiles(ctx, Array.isArray(body.signatures) ? body.signatures.map(text).filter(Boolean) : [], '签名文件不存在')
+  const signatures = ownFiles(ctx, idsOf(body.signatures), '签名文件不存在')
   if (signatures.length > 0) record.signatureList = signatures
   record.sourceType = text(body.sourceType) || 'A'
   if (fresh) data.records.push(record)
@@ -170,7 +171,7 @@ function confirmDuty(ctx: RouteContext, data: MajorHazardData, body: Body): Repl
   if (task.taskStatus !== 0) throw refuse(400, '该任务已结束')
   const finishDate = body.finishDate
   if (typeof finishDate !== 'number' || !Number.isFinite(finishDate)) throw refuse(400, '请填写履职日期')
-  const signatures = Array.isArray(body.signatures) ? body.signatures.map(text).filter(Boolean) : []
+  const signatures = idsOf(body.signatures)
   if (signatures.length === 0) throw refuse(400, '请签字后提交')
   ownFiles(ctx, signatures, '签名文件不存在')
   if (!reviewed(data, task)) throw refuse(400, '尚未完成全部检查，请全部完成后提交')

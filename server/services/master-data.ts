@@ -1,6 +1,6 @@
 import { fail, ok, type Router } from '../router'
 import type { ServerState } from '../state'
-import { tenantData } from './post-attendant-common'
+import { tenantData } from './route-helpers'
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 

@@ -3,7 +3,8 @@ import type { ScanCodeTaskEntry } from '../seed/qr'
 import { resultOf, type PatrolData, type PatrolPoint, type PatrolResult, type PatrolTask } from '../seed/patrol'
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
-import { isOwnFile, tenantData } from './post-attendant-common'
+import { isOwnFile } from '../files'
+import { tenantData } from './route-helpers'
 import { copy, isResult, mediaIds, pager, text } from './route-helpers'
 
 // The intelligent patrol of the risk-prevention service: task lists (also of a scanned place),

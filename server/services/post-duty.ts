@@ -1,7 +1,9 @@
 import { ok, type RouteContext, type Router } from '../router'
 import type { AssessmentRow, DutyAssessment, DutyLetter } from '../seed/post-attendant'
 import type { ServerState } from '../state'
-import { callerOf, copy, isOwnFile, pageOf, refuse, storeFiles, tenantData, text } from './post-attendant-common'
+import { callerOf, copy, pageOf, refuse, storeFiles, text } from './post-attendant-common'
+import { isOwnFile } from '../files'
+import { tenantData } from './route-helpers'
 
 // Post duty on the business-process service: responsibility letters confirmed by the holder
 // (confirmType 0) and the direct supervisor (1), and duty assessments scored by their scorer.

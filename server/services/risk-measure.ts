@@ -3,7 +3,8 @@ import { startOfDay, type AnalysisUnit, type MeasureTask, type RiskMeasureData }
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import { linkPatrolResult } from './patrol'
-import { isOwnFile, tenantData } from './post-attendant-common'
+import { ownFiles } from '../files'
+import { tenantData } from './route-helpers'
 import { mediaIds as mediaIdsOf, pager, text } from './route-helpers'
 
 // Risk-control-measure investigation: tasks by cycle, by day and by hour slot, their status
@@ -179,7 +180,7 @@ function submitEntries(ctx: RouteContext, data: RiskMeasureData, body: unknown):
     if (result !== '0' && result !== '1') throw refuse(400, '排查结果无效')
     const ids = mediaIds(entry.filesJson)
     if (!ids) throw refuse(400, '附件信息无效')
-    if (ids.some((id) => !isOwnFile(ctx, id))) throw refuse(400, '附件不存在')
+    ownFiles(ctx, ids, '附件不存在')
     const filesJson = typeof entry.filesJson === 'string' && entry.filesJson ? entry.filesJson : JSON.stringify({ photos: [], videos: [] })
     return { task, result: Number(result) as 0 | 1, remark: typeof entry.checkDataRecord === 'string' ? entry.checkDataRecord : '', filesJson }
   })

@@ -3,7 +3,8 @@ import type { FenceLocationInfo, PlanTaskItemRecord, PlanTaskRecord, RiskData, U
 import type { ServerState } from '../state'
 import { userOf } from '../tokens'
 import { ownScanTaskEntries } from './duty-performance'
-import { isOwnFile, tenantData } from './post-attendant-common'
+import { isOwnFile } from '../files'
+import { tenantData } from './route-helpers'
 import { register as registerRiskMeasure } from './risk-measure'
 import { copy, isResult, mediaIds, own, pager, text } from './route-helpers'
 

@@ -1,5 +1,6 @@
 import { HttpError, type RouteContext } from '../router'
 import type { PlatformUser, ServerState, StoredFile } from '../state'
+import { DEMO_LOGIN } from '../seed'
 import { userOf } from '../tokens'
 
 // What the task services share: plain texts of query and body values and of id lists, pages of a
@@ -68,4 +69,25 @@ export function mediaIds(filesJson: unknown, { textOnly = false } = {}): string[
     ids.push(...list.map(String))
   }
   return ids
+}
+
+/** The tenant the seeded task records (hazards, plans, patrols, risk tasks, people's records) belong to. */
+export const SEED_TENANT_ID = DEMO_LOGIN.tenantId
+
+/**
+ * The records of a service as the caller's tenant holds them: the seed's for the demo tenant, and
+ * for any other an empty set of the same shape, so its lists are empty and its ids name nothing.
+ * What a call writes into the empty set is dropped with it.
+ */
+export function tenantData<T extends object>(ctx: RouteContext, data: T): T {
+  if (ctx.session?.tenantId === SEED_TENANT_ID) return data
+  const blank: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(data)) {
+    if (Array.isArray(value)) blank[key] = []
+    else if (value instanceof Map) blank[key] = new Map()
+    else if (value instanceof Set) blank[key] = new Set()
+    else if (value !== null && typeof value === 'object') blank[key] = {}
+    else blank[key] = value
+  }
+  return blank as T
 }

@@ -2,7 +2,7 @@ import { fail, ok, type RouteContext, type Router } from '../../router'
 import { accountKey, codeKey, maskPhone } from '../../seed/login'
 import { findUser, type PlatformUser, type ServerState } from '../../state'
 import { userOf } from '../../tokens'
-import { isOwnFile } from '../post-attendant-common'
+import { isOwnFile } from '../../files'
 
 // What the system service offers before anyone is logged in (tenants, environment, login methods,
 // password recovery and change), and the user's own signature.

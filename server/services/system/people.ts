@@ -1,7 +1,7 @@
 import { fail, ok, type RouteContext, type Router } from '../../router'
 import { seedPeople, type SeedPerson } from '../../seed/people'
 import { seedUserDetails } from '../../seed/user-details'
-import { SEED_TENANT_ID } from '../post-attendant-common'
+import { SEED_TENANT_ID } from '../route-helpers'
 
 // The person dialog of the system service: the caller's tenant's people, page by page, searched by
 // name or job number and by post; other keys that name a field of the record narrow by that field.
