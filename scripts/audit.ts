@@ -15,30 +15,15 @@ import { SYSTEM_FILE_IDS } from '../server/seed/documents'
 import { loginStorage, type Harness } from '../e2e/harness'
 import { addBenchProcess, fillRoute } from '../e2e/bench/fill-form'
 import { findChromium } from './browser'
-
-export type Goals = Record<string, number>
+import { PLANT_PAGES } from './audit-pages'
+import { SIGNED_IN_GOALS, type AuditedPage, type Goals } from './audit-pages/types'
 
 /** Lowest score (0–100) each category must reach on the pages a new user meets. */
 export const GOALS: Goals = { performance: 95, accessibility: 95, 'best-practices': 100 }
-/** The pages past the login do more at their start (the home page first, then the page's own). */
-export const SIGNED_IN_GOALS: Goals = { performance: 90, accessibility: 95, 'best-practices': 100 }
 /** Highest cumulative layout shift of any page. */
 export const LAYOUT_SHIFT_GOAL = 0.1
-/** Local storage key (outside the app's `kit:` keys) naming the page to open once the home menus are drawn. */
+/** Local storage key (outside the app's `kit:` keys) naming the page to open, and when: `<at> <route>`. */
 const OPEN_KEY = 'audit:open'
-
-interface AuditedPage {
-  name: string
-  /** Storage entries present before the start, by the app's key (stored as JSON under `kit:`). */
-  storage(server: PlatformServer): Record<string, unknown> | Promise<Record<string, unknown>>
-  /** The page opened from the home page once its menus are drawn, as a tap on a menu would. */
-  open?: string
-  goals?: Goals
-  /** Readies the server for this page; gives back what undoes it. */
-  prepare?(server: PlatformServer): () => void
-  /** Shows only on the page that must come up. */
-  landmark: string
-}
 
 const PAGES: AuditedPage[] = [
   // no server address yet: the app asks for one
@@ -56,6 +41,7 @@ const PAGES: AuditedPage[] = [
     landmark: '.login-page input',
   },
   ...signedIn(),
+  ...PLANT_PAGES,
 ]
 
 /** The main pages past the login: the app starts with a stored login and opens each from home. */
@@ -96,7 +82,7 @@ function freePort(): Promise<number> {
 }
 
 /** Leaves exactly these entries in the origin's storage, from a page of the origin outside the app. */
-async function seedStorage(context: BrowserContext, server: PlatformServer, entries: Record<string, unknown>, open?: string): Promise<void> {
+async function seedStorage(context: BrowserContext, server: PlatformServer, entries: Record<string, unknown>, open?: string, openAt: 'home' | 'launch' = 'home'): Promise<void> {
   const page = await context.newPage()
   await page.goto(`${server.url}api/`)
   // what an earlier run left (IndexedDB, caches, cookies) goes too: each page starts as on a new phone
@@ -108,7 +94,7 @@ async function seedStorage(context: BrowserContext, server: PlatformServer, entr
       for (const [name, value] of Object.entries(values)) localStorage.setItem(`kit:${name}`, JSON.stringify(value))
       if (route) localStorage.setItem(key, route)
     },
-    [entries, OPEN_KEY, open ?? ''] as const,
+    [entries, OPEN_KEY, open ? `${openAt} ${open}` : ''] as const,
   )
   await page.close()
 }
@@ -119,13 +105,15 @@ async function seedStorage(context: BrowserContext, server: PlatformServer, entr
  * a menu would, so the audited load runs from the launch to that page.
  */
 function openAfterHome(key: string): void {
-  let route: string | null
+  let entry: string | null
   try {
-    route = localStorage.getItem(key)
+    entry = localStorage.getItem(key)
   } catch {
     return
   }
-  if (!route || location.pathname.startsWith('/api/')) return
+  if (!entry || location.pathname.startsWith('/api/')) return
+  const at = entry.slice(0, entry.indexOf(' '))
+  const route = entry.slice(entry.indexOf(' ') + 1)
   // the kit installs its test handle (below) only where doubles are set, under its own symbol
   Object.defineProperty(window, Symbol.for('kit.doubles'), { value: {}, configurable: true, writable: true })
   let menusAt: number | undefined
@@ -133,7 +121,15 @@ function openAfterHome(key: string): void {
   // that does not exist in the page
   const timer = setInterval(() => {
     const kit = (window as unknown as { __kit?: { navigateTo(url: string): Promise<void> } }).__kit
-    if (!kit || !document.querySelector('.cate-swiper__item')) return
+    if (!kit) return
+    // a cold open: the page is asked for as soon as the launch can take it, the launch's own work still running
+    if (at === 'launch') {
+      if (!document.querySelector('.kit-page')) return
+      clearInterval(timer)
+      void kit.navigateTo(route)
+      return
+    }
+    if (!document.querySelector('.cate-swiper__item')) return
     menusAt ??= Date.now()
     // the placeholders give way to the menus' own icons once the first grid is painted
     const placeholders = document.querySelector('.cate-swiper__item .cate-swiper__icon, .cate-swiper__item .qel-image--placeholder')
@@ -147,7 +143,7 @@ function openAfterHome(key: string): void {
 
 /** The storage must bring up the page meant: else the scores would be another page's. */
 async function checkReached(context: BrowserContext, server: PlatformServer, target: AuditedPage): Promise<void> {
-  await seedStorage(context, server, await target.storage(server), target.open)
+  await seedStorage(context, server, await target.storage(server), target.open, target.openAt)
   const page = await context.newPage()
   try {
     await page.goto(server.url)
@@ -170,7 +166,7 @@ async function auditPage(context: BrowserContext, port: number, server: Platform
   const undo = target.prepare?.(server)
   try {
     await checkReached(context, server, target)
-    await seedStorage(context, server, await target.storage(server), target.open)
+    await seedStorage(context, server, await target.storage(server), target.open, target.openAt)
     // Lighthouse clears the HTTP cache and a few storage types before loading, never local storage
     const result = await lighthouse(server.url, {
       port,
@@ -235,9 +231,10 @@ async function main(): Promise<number> {
         if (score < goals[id]) belowGoal = true
         return `${id} ${score}${score < goals[id] ? ` (goal ${goals[id]})` : ''}`
       })
-      const shifted = layoutShift > LAYOUT_SHIFT_GOAL
+      const shiftGoal = target.layoutShiftGoal ?? LAYOUT_SHIFT_GOAL
+      const shifted = layoutShift > shiftGoal
       if (shifted) belowGoal = true
-      figures.push(`layout shift ${layoutShift.toFixed(3)}${shifted ? ` (goal at most ${LAYOUT_SHIFT_GOAL})` : ''}`)
+      figures.push(`layout shift ${layoutShift.toFixed(3)}${shifted ? ` (goal at most ${shiftGoal})` : ''}`)
       console.log(`${name}: ${figures.join(', ')}`)
       if (failing.length) console.log(`  failing: ${failing.join(', ')}`)
     }

@@ -1,0 +1,3 @@
+import type { AuditedPage } from './types'
+
+export const PAGES: AuditedPage[] = []
