@@ -223,7 +223,7 @@ async function main(): Promise<number> {
   let belowGoal = false
   try {
     // AUDIT_PAGES=home,company board audits only the pages named
-    const only = process.env.AUDIT_PAGES?.split(',').map((name) => name.trim())
+    const only = process.env.AUDIT_PAGES?.split(/,(?!\d{3})/).map((name) => name.trim())
     for (const target of PAGES.filter((page) => !only || only.includes(page.name))) {
       const { name, scores, layoutShift, failing } = await auditPage(context, port, server, target)
       const goals = target.goals ?? GOALS

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEFAULT_CLIENT_CREDENTIAL, DEFAULT_WORKFLOW_CREDENTIAL } from '../src/config-defaults'
-import { createPlatformServer, type PlatformServer } from './app'
+import { gunzipSync } from 'node:zlib'
+import { createPlatformServer, encodedReply, type PlatformServer } from './app'
 import { DEMO_IMAGE_ID, DEMO_SIGNATURE_ID, WF_CHECK_PHOTO_ID } from './seed'
 import type { LoggedRequest } from './state'
 import { redactSecret } from './test-control'
@@ -193,6 +194,39 @@ describe('fault injection', () => {
   it('refuses a fault without a path', async () => {
     const res = await call('__test/fault', { method: 'POST', body: JSON.stringify({ status: 500 }) })
     expect(res.status).toBe(400)
+  })
+})
+
+describe('compressed JSON replies', () => {
+  const large = JSON.stringify({ code: 200, data: Array.from({ length: 200 }, (_, i) => ({ id: i, name: `巡检点${i}` })) })
+  const jsonReply = (body: string, headers: Record<string, string> = {}) => ({ status: 200, headers: { 'content-type': 'application/json;charset=UTF-8', ...headers }, body })
+
+  it.each([
+    ['gzip among others', 'br;q=0.5, gzip, deflate', true],
+    ['any encoding', '*', true],
+    ['no header', undefined, false],
+    ['gzip refused', 'gzip;q=0, deflate', false],
+  ])('a large JSON reply for %s', (_name, accept, gzipped) => {
+    const reply = encodedReply(jsonReply(large, { vary: 'Origin' }), accept)
+    expect(reply.headers.vary).toBe('Origin, Accept-Encoding')
+    expect(reply.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined)
+    expect(gzipped ? gunzipSync(reply.body).toString() : reply.body).toBe(large)
+  })
+
+  it.each([
+    ['a small JSON body', jsonReply('{"code":200}')],
+    ['a large body of another type', { status: 200, headers: { 'content-type': 'text/plain' }, body: large }],
+    ['a body already encoded', jsonReply(large, { 'content-encoding': 'br' })],
+  ])('leaves %s as it is', (_name, reply) => {
+    expect(encodedReply(reply, 'gzip')).toBe(reply)
+  })
+
+  it('sends a large reply gzipped to a browser-like client, which reads the same JSON', async () => {
+    const body = JSON.parse(large) as unknown
+    await control(server, 'POST', '/__test/fault', { path: '/api/vora-resource/common/dynamic/preview-img', body })
+    const res = await call(`api/vora-resource/common/dynamic/preview-img?id=${DEMO_IMAGE_ID}`, { headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers.get('content-encoding')).toBe('gzip')
+    expect(await res.json()).toEqual(body)
   })
 })
 

@@ -1,11 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { setTimeout as sleep } from 'node:timers/promises'
+import { gzipSync } from 'node:zlib'
 import { DEFAULT_CLIENT_CREDENTIAL, DEFAULT_WORKFLOW_CREDENTIAL } from '../src/config-defaults'
 import { type BodyLimit, createContext, fail, headerOf, HttpError, json, type Reply, type RouteAccess, Router } from './router'
 import { SERVICE_MODULES } from './services'
 import { createState, type Fault, type ServerLimits, type ServerState, type Session } from './state'
-import { serveStatic } from './static'
+import { acceptedEncodings, serveStatic } from './static'
 import { controlRouter, findFault, isCrossOrigin, loggedRequest } from './test-control'
 import { hasClientCredential, tokenSessionOf, userSessionOf, workflowSessionOf } from './tokens'
 
@@ -88,7 +89,23 @@ function setCorsHeaders(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('vary', 'Origin')
 }
 
-function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+/** JSON replies from this size on go compressed when the client takes gzip: a plant's lists run to hundreds of KB. */
+const COMPRESSED_JSON_BYTES = 1024
+
+/** The reply as sent: a large JSON body gzipped for a client that accepts it, varying by Accept-Encoding. */
+export function encodedReply(reply: Reply, acceptEncoding: string | undefined): Reply {
+  const type = reply.headers['content-type'] ?? ''
+  if (!type.startsWith('application/json') || reply.headers['content-encoding'] || typeof reply.body !== 'string') return reply
+  if (Buffer.byteLength(reply.body) < COMPRESSED_JSON_BYTES) return reply
+  const vary = reply.headers.vary ? `${reply.headers.vary}, Accept-Encoding` : 'Accept-Encoding'
+  if (!acceptedEncodings(acceptEncoding).includes('gzip')) return { ...reply, headers: { ...reply.headers, vary } }
+  // level 1: most of the saving for a fraction of the time a higher level takes on every reply
+  const body = gzipSync(reply.body, { level: 1 })
+  return { ...reply, headers: { ...reply.headers, vary, 'content-encoding': 'gzip' }, body }
+}
+
+function writeReply(req: IncomingMessage, res: ServerResponse, plain: Reply): void {
+  const reply = encodedReply(plain, req.headers['accept-encoding'])
   // a reply that varies by its own headers keeps the Vary set before (the test mode's Origin)
   const vary = res.getHeader('vary')
   if (reply.cookies?.length) res.setHeader('set-cookie', reply.cookies)
