@@ -1,14 +1,54 @@
 /**
- * Evaluations per second of five rule shapes, the engine's whole entry (`ExprHelper.Calc`, which
- * reads the rule text on every call) against json-logic-js given the same logic as JSON text,
- * parsed on every evaluation. All shapes run in one process, as on a form with many rules:
- * first interleaved shape by shape, then, with every shape warm, in a shuffled order.
+ * Evaluations per second of five rule shapes, the engine against json-logic-js given the same
+ * logic, in two pairings:
+ * - cold: each rule text read on every call, as on the first evaluation of every rule of a form
+ *   (our reader over the text, bypassing the entry's kept trees; the peer's `JSON.parse`);
+ * - warm: the parsed rule kept on both sides (our entry, `ExprHelper.Calc`, with the trees it
+ *   keeps; the peer's logic parsed once).
+ * All shapes run in one process, as on a form with many rules: first interleaved shape by shape,
+ * then, with every shape warm, in a shuffled order. Goal: at least 1.00 in every row of both
+ * pairings; the process exits 1 when one is missed.
+ *
+ * The engine measured is built by Vite as the app ships it, not these sources as tsx loads them:
+ * tsx keeps every class's name by redefining it, and V8 then constructs a derived class through
+ * its slow path (about 15 times slower), which would charge the reader's node building with a
+ * cost no build of the app has. The peer runs as it is published.
  * Run: npx tsx src/workflow/expr/bench.ts
  */
 import { deepStrictEqual } from 'node:assert'
-import jsonLogic from 'json-logic-js'
-import { ExprHelper } from './helper'
-import { ExprReader } from './reader'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import jsonLogic, { type RulesLogic } from 'json-logic-js'
+import { build } from 'vite'
+
+type Engine = typeof import('./index')
+
+async function builtEngine(): Promise<Engine> {
+  const outDir = await mkdtemp(join(tmpdir(), 'expr-bench-'))
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        // ".mjs": tsx would take a ".js" file outside the package for CommonJS and compile it again, names kept
+        lib: { entry: fileURLToPath(new URL('./index.ts', import.meta.url)), formats: ['es'], fileName: () => 'expr.mjs' },
+        outDir,
+        emptyOutDir: false,
+        minify: true,
+        reportCompressedSize: false,
+      },
+    })
+    return (await import(pathToFileURL(join(outDir, 'expr.mjs')).href)) as Engine
+  } finally {
+    await rm(outDir, { recursive: true, force: true })
+  }
+}
+
+const { ExprHelper, ExprReader } = await builtEngine()
+
+const GOAL = 1
 
 const definition = JSON.stringify({
   group: [
@@ -69,19 +109,32 @@ const shapes: Shape[] = [
   },
 ]
 
-const engine = (shape: Shape) => () => ExprHelper.Calc(shape.rule, page, formData, definition, componentParam)
-const peer = (shape: Shape) => () => jsonLogic.apply(JSON.parse(shape.logic), formData)
-// what the entry does for a text it has not read before
-const firstReading = (shape: Shape) => () =>
-  new ExprReader(shape.rule).parse().Calc(ExprHelper._buildExprCtx(page, formData, definition, componentParam))
+type Pairing = 'cold' | 'warm'
+type Run = () => unknown
+const PAIRINGS: Pairing[] = ['cold', 'warm']
 
-// Both sides must compute the same thing on the bench data.
+// what the entry does for a text it has not read before: a new reader over the text, every call
+const engineCold = (shape: Shape): Run => () =>
+  new ExprReader(shape.rule).parse().Calc(ExprHelper._buildExprCtx(page, formData, definition, componentParam))
+const peerCold = (shape: Shape): Run => () => jsonLogic.apply(JSON.parse(shape.logic) as RulesLogic, formData)
+const engineWarm = (shape: Shape): Run => () => ExprHelper.Calc(shape.rule, page, formData, definition, componentParam)
+const peerWarm = (shape: Shape): Run => {
+  const logic = JSON.parse(shape.logic) as RulesLogic
+  return () => jsonLogic.apply(logic, formData)
+}
+const sides: Record<Pairing, [(shape: Shape) => Run, (shape: Shape) => Run]> = {
+  cold: [engineCold, peerCold],
+  warm: [engineWarm, peerWarm],
+}
+
+// Both sides must compute the same thing on the bench data, in both pairings.
 for (const shape of shapes) {
-  deepStrictEqual(engine(shape)(), peer(shape)(), shape.name)
+  const expected = engineWarm(shape)()
+  for (const pairing of PAIRINGS) for (const side of sides[pairing]) deepStrictEqual(side(shape)(), expected, `${pairing} ${shape.name}`)
 }
 
 let sink = 0
-function timeBatch(run: () => unknown, batch: number): number {
+function timeBatch(run: Run, batch: number): number {
   const start = performance.now()
   for (let i = 0; i < batch; i++) if (run()) sink++
   return (batch * 1000) / (performance.now() - start)
@@ -104,25 +157,30 @@ function shuffled<T>(items: T[]): T[] {
 
 interface Cell {
   shape: number
+  pairing: Pairing
   side: 0 | 1
-  run: () => unknown
+  run: Run
   best: number
 }
 
-const cellsOf = (ours = engine): Cell[] =>
-  shapes.flatMap((shape, index) => [
-    { shape: index, side: 0 as const, run: ours(shape), best: 0 },
-    { shape: index, side: 1 as const, run: peer(shape), best: 0 },
-  ])
+const cellsOf = (): Cell[] =>
+  shapes.flatMap((shape, index) =>
+    PAIRINGS.flatMap((pairing) =>
+      sides[pairing].map((side, s) => ({ shape: index, pairing, side: s as 0 | 1, run: side(shape), best: 0 })),
+    ),
+  )
 
 // The best of many rounds: the machine's other work only ever slows a round down. Rounds
 // alternate which side goes first, so noise reaches both.
-function interleaved(rounds: number, batch: number, ours = engine): Cell[] {
-  const cells = cellsOf(ours)
+function interleaved(rounds: number, batch: number): Cell[] {
+  const cells = cellsOf()
   for (let round = 0; round < rounds; round++) {
     for (let s = 0; s < shapes.length; s++) {
-      const pair = round % 2 === 0 ? [cells[2 * s], cells[2 * s + 1]] : [cells[2 * s + 1], cells[2 * s]]
-      for (const cell of pair) cell.best = Math.max(cell.best, timeBatch(cell.run, batch))
+      for (const pairing of PAIRINGS) {
+        const pair = cells.filter((c) => c.shape === s && c.pairing === pairing)
+        if (round % 2 === 1) pair.reverse()
+        for (const cell of pair) cell.best = Math.max(cell.best, timeBatch(cell.run, batch))
+      }
     }
   }
   return cells
@@ -138,8 +196,8 @@ function mixed(rounds: number, batch: number): Cell[] {
 }
 
 // All five shapes one after another on every step, as a form pass runs its rules.
-function stream(rounds: number, batch: number): [number, number] {
-  const runs = [shapes.map(engine), shapes.map(peer)]
+function stream(pairing: Pairing, rounds: number, batch: number): [number, number] {
+  const runs = sides[pairing].map((side) => shapes.map(side))
   const best = [0, 0]
   for (let round = 0; round < rounds; round++) {
     for (const side of round % 2 === 0 ? [0, 1] : [1, 0]) {
@@ -153,29 +211,49 @@ function stream(rounds: number, batch: number): [number, number] {
 }
 
 const format = (n: number) => Math.round(n).toLocaleString('en-US')
-const header = 'shape'.padEnd(30) + 'engine/s'.padStart(14) + 'json-logic/s'.padStart(14) + 'ratio'.padStart(8)
-const row = (name: string, ours: number, theirs: number) =>
-  name.padEnd(30) + format(ours).padStart(14) + format(theirs).padStart(14) + (ours / theirs).toFixed(2).padStart(8)
+const NAME_WIDTH = 32
+const pairText = (ours: number, theirs: number) =>
+  format(ours).padStart(12) + format(theirs).padStart(14) + (ours / theirs).toFixed(2).padStart(7)
+const header =
+  ''.padEnd(NAME_WIDTH) +
+  PAIRINGS.map((p) => `  ${p === 'cold' ? 'cold: text read every call' : 'warm: parsed rule kept'}`.padEnd(35)).join('') +
+  '\n' +
+  'shape'.padEnd(NAME_WIDTH) +
+  PAIRINGS.map(() => '  ' + 'engine/s'.padStart(12) + 'json-logic/s'.padStart(14) + 'ratio'.padStart(7)).join('')
 
-function print(title: string, cells: Cell[]): number {
+/** Prints the table of both pairings; gives the lowest ratio of each. */
+function print(title: string, cells: Cell[]): Record<Pairing, number> {
   console.log('\n' + title)
   console.log(header)
-  let worst = Infinity
+  const lowest: Record<Pairing, number> = { cold: Infinity, warm: Infinity }
   shapes.forEach((shape, index) => {
-    const [ours, theirs] = [0, 1].map((side) => cells.find((c) => c.shape === index && c.side === side)!.best)
-    worst = Math.min(worst, ours / theirs)
-    console.log(row(shape.name, ours, theirs))
+    let line = shape.name.padEnd(NAME_WIDTH)
+    for (const pairing of PAIRINGS) {
+      const [ours, theirs] = ([0, 1] as const).map(
+        (side) => cells.find((c) => c.shape === index && c.pairing === pairing && c.side === side)!.best,
+      )
+      lowest[pairing] = Math.min(lowest[pairing], ours / theirs)
+      line += '  ' + pairText(ours, theirs)
+    }
+    console.log(line)
   })
-  return worst
+  return lowest
 }
 
-console.log('Rule engine against json-logic-js, each rule read again on every evaluation')
-const first = print('Five shapes interleaved, best of 30 rounds', interleaved(30, 20000))
-const second = print('All shapes warm, shuffled order, best of 60 rounds', mixed(60, 10000))
-const [ours, theirs] = stream(20, 10000)
-console.log(row('(all five, one after another)', ours, theirs))
-print(
-  'For comparison, without the kept trees (each text as if read the first time), best of 40 rounds',
-  interleaved(40, 5000, firstReading),
-)
-console.log(`\nlowest ratio: ${Math.min(first, second).toFixed(2)} (goal: at least 1.00); ${sink} true-like results`)
+console.log('Rule engine against json-logic-js, five rule shapes')
+const first = print('Five shapes interleaved, best of 30 rounds', interleaved(30, 5000))
+const second = print('All shapes warm, shuffled order, best of 40 rounds', mixed(40, 5000))
+let line = '(all five, one after another)'.padEnd(NAME_WIDTH)
+for (const pairing of PAIRINGS) line += '  ' + pairText(...stream(pairing, 20, 4000))
+console.log(line)
+
+console.log('')
+let missed = false
+for (const pairing of PAIRINGS) {
+  const lowest = Math.min(first[pairing], second[pairing])
+  const met = lowest >= GOAL
+  missed ||= !met
+  console.log(`lowest ${pairing} ratio: ${lowest.toFixed(2)} (goal: at least ${GOAL.toFixed(2)})${met ? '' : '  MISSED'}`)
+}
+console.log(`${sink} true-like results`)
+process.exitCode = missed ? 1 : 0

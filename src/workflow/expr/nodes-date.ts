@@ -71,7 +71,8 @@ function readDateTimeText(text: string): number {
   day %= 100
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN
   if (hour > 23 || minute > 59 || second > 59) return NaN
-  // setFullYear keeps years below 100 as written
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second).getTime()
+  // the constructor reads years below 100 as 19xx; setFullYear keeps them as written
   const time = new Date(2000, 0, 1, hour, minute, second)
   time.setFullYear(year, month - 1, day)
   return time.getTime()

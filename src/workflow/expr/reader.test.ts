@@ -42,6 +42,13 @@ describe('character reader', () => {
     reader.shift()
     expect(reader.peek()).toBe('a')
   })
+
+  it('stands where the expression reader stopped, counting whole characters', () => {
+    const reader = new ExprReader('"😀\uD800" rest')
+    reader.parse()
+    expect(reader.reader.pos).toBe(4)
+    expect(reader.reader.peek()).toBe(' ')
+  })
 })
 
 describe('reading literals and calls', () => {
