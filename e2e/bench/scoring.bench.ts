@@ -5,6 +5,8 @@
  *   "assessment-details:reply" and "assessment-details:drawn"), over several opens;
  * - a keystroke in a score field: from the input event until the update it causes has run.
  *
+ * The opens start once the launch's deferred work has settled.
+ *
  * Each figure is set against a peer doing the same in the same run: a page with the Vue runtime
  * and one component that draws the same indicators with bare fields (e2e/bench/scoring-peer),
  * built here into a folder of the app's build and removed afterwards.
@@ -16,7 +18,7 @@ import type { Page } from 'playwright-core'
 import { DEMO_USER } from '../../server/seed'
 import type { AssessmentRow } from '../../server/seed/post-attendant'
 import { loginStorage, openApp, type Harness } from '../harness'
-import { between, marks, navigateBack, navigateTo, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
+import { between, launchSettled, marks, navigateBack, navigateTo, openPeer, printGoalTable, throttleCpu, waitForMark, withPeer } from './peer-tools'
 
 const CPU_THROTTLING = 4
 const DIMENSIONS = 20
@@ -83,6 +85,8 @@ function keystrokes(page: Page, selector: string): Promise<number[]> {
 
 async function appBench(harness: Harness) {
   const { page, context } = await openApp(harness, { storage: await loginStorage(harness.server) })
+  // the launch's own deferred work is the app's, not the page's: it fell into the first open
+  await launchSettled(page)
   await throttleCpu(page, CPU_THROTTLING)
   const drawn: number[] = []
   const keys: number[] = []

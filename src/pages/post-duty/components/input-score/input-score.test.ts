@@ -34,6 +34,17 @@ describe('inputScore', () => {
     expect((wrapper.get('input.input-score__input').element as HTMLInputElement).value).toBe('0')
   })
 
+  it('shows a loaded score, and takes the lock off again when the page lifts it', async () => {
+    const { wrapper, disabled } = host({ maxScore: 10, isVeto: 0, score: 7 })
+    disabled.value = true
+    await nextTick()
+    const input = wrapper.get('input.input-score__input').element as HTMLInputElement
+    expect([input.value, input.disabled]).toEqual(['7', true])
+    disabled.value = false
+    await nextTick()
+    expect([input.value, input.disabled]).toEqual(['7', false])
+  })
+
   it('a veto field answers with its chosen radio, 未达成 counting, each pair in its own group; disabled takes no input', async () => {
     const a = { isVeto: 1, vetoResult: null }
     const b = { isVeto: 1, vetoResult: 1 }

@@ -42,6 +42,7 @@ export const inputScore: FunctionalComponent<InputScoreProps> = (props) => {
       ),
     )
   }
+  const text = field.text
   return h('div', { class: 'input-score input-score__field' }, [
     h('input', {
       class: 'input-score__input',
@@ -49,8 +50,10 @@ export const inputScore: FunctionalComponent<InputScoreProps> = (props) => {
       inputmode: 'decimal',
       placeholder: '请评分',
       maxlength: field.maxlength,
-      value: field.text,
-      disabled,
+      // a new field is empty and enabled: setting either on hundreds of fields only costs time, and
+      // a later draw without them still clears them
+      ...(text === '' ? {} : { value: text }),
+      ...(disabled ? { disabled } : {}),
       onInput: (event: Event) => {
         const input = event.target as HTMLInputElement
         // the field shows what the filter kept, also when the value did not change

@@ -12,6 +12,18 @@ export type ScoreValue = string | number | null | undefined
 let fieldCount = 0
 
 /**
+ * A deep copy of a row as the server sends it (JSON data: objects, arrays, plain values). A long
+ * assessment copies hundreds of rows as it draws, where structuredClone costs several times more.
+ */
+export function copyRow<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map(copyRow) as T
+  const copy: Record<string, unknown> = {}
+  for (const key of Object.keys(value)) copy[key] = copyRow((value as Record<string, unknown>)[key])
+  return copy as T
+}
+
+/**
  * What the score field of one indicator holds, kept outside Vue's tracking. The field's element
  * holds what is shown; the value here is what was kept of it.
  */
@@ -32,7 +44,7 @@ export class ScoreField {
     readonly minVal = 0,
     readonly maxlength = 5,
   ) {
-    this.row = structuredClone(toRaw(value))
+    this.row = copyRow(toRaw(value))
     this.remark = remark ?? this.row.remark ?? ''
     this.maxVal = maxScoreOf(this.row)
     this.isVeto = Number(this.row.isVeto) === 1
@@ -68,7 +80,7 @@ export class ScoreField {
     this.row.remark = this.remark
     if (this.isVeto) this.row.vetoResult = this.submitValue
     else this.row.score = this.submitValue
-    return structuredClone(this.row)
+    return copyRow(this.row)
   }
 }
 
