@@ -120,13 +120,13 @@ function openAfterHome(key: string): void {
   // written out, no inner named functions: the build of this script would wrap them in a helper
   // that does not exist in the page
   const timer = setInterval(() => {
-    const kit = (window as unknown as { __kit?: { navigateTo(url: string): Promise<void> } }).__kit
+    const kit = (window as unknown as { __kit?: { navigateTo(url: string): Promise<void>; switchTab(url: string): Promise<void> } }).__kit
     if (!kit) return
     // a cold open: the page is asked for as soon as the launch can take it, the launch's own work still running
     if (at === 'launch') {
       if (!document.querySelector('.kit-page')) return
       clearInterval(timer)
-      void kit.navigateTo(route)
+      void kit.navigateTo(route).catch(() => kit.switchTab(route))
       return
     }
     if (!document.querySelector('.cate-swiper__item')) return
@@ -137,7 +137,8 @@ function openAfterHome(key: string): void {
     // not much later in any case: Lighthouse ends its trace once the page has been quiet a second
     if (!iconsIn && Date.now() - menusAt < 800) return
     clearInterval(timer)
-    void kit.navigateTo(route)
+    // a tab page is refused by navigateTo: it is reached as a tap on its tab reaches it
+    void kit.navigateTo(route).catch(() => kit.switchTab(route))
   }, 50)
 }
 
