@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process'
 const steps = [
   'tsx src/workflow/expr/bench.ts',
   'vite build',
+  'tsx e2e/bench/persons.bench.ts',
   'tsx e2e/bench/launch.bench.ts',
   'tsx e2e/bench/pickers.bench.ts',
   'tsx e2e/bench/task-list.bench.ts',

@@ -35,3 +35,9 @@ export function filterBinders(rows: readonly OnlineBinder[], text: string, nameF
   const holds = (value: unknown) => typeof value === 'string' && value.includes(text)
   return rows.filter((row) => holds(row.sn) || holds(row[nameField]))
 }
+
+/** Cards drawn as one group: the first group fills a phone's view. */
+export const CARDS_PER_GROUP = 10
+
+/** Groups added after each frame: their layout is a few milliseconds on a slow phone. */
+export const GROUPS_PER_SLICE = 1
