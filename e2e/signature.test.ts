@@ -17,6 +17,10 @@ const HOME_POLLS = new Set([
   '/api/vora-workflow/process/stat/procInstCount',
   '/api/vora-message-center/my-message/amount',
   '/api/vora-message-center/alarmCenter/alarmNumAp',
+  // home's one-off launch calls wait for the launch to settle while another page covers it
+  '/api/vora-system/mobile/check-update',
+  '/api/vora-system/expiry-reminder',
+  '/api/vora-message-center/my-message/list',
 ])
 
 /** What the signature page sent: the log without home's icon downloads and polls. */

@@ -1,7 +1,21 @@
-import { createApp, defineComponent, h, type App as VueApp, type Component } from 'vue'
+import { createApp, defineComponent, h, watch, type App as VueApp, type Component, type ComponentPublicInstance } from 'vue'
 import KitPageHost from '../host/kit-page-host.vue'
 import { pageHooksMixin } from '../host/page-frame'
-import { appHidden, appShown, firstPageReady, installPageHooks, navigateBack, navigationLog, reLaunch, switchTab } from './page-stack'
+import {
+  appHidden,
+  appShown,
+  firstPageReady,
+  installPageHooks,
+  navigateBack,
+  navigationLog,
+  navigationPending,
+  navigationsDone,
+  recordOf,
+  reLaunch,
+  stackState,
+  switchTab,
+  topRecord,
+} from './page-stack'
 import { findRoute, normalizeRoute } from './route-table'
 import { isTabPagePath } from '../tab-bar'
 import { onAppHide, onAppShow } from '../system'
@@ -57,6 +71,43 @@ export function afterFirstPage(): Promise<void> {
   const settled = Promise.race([firstPageReady, waited]).then(windowLoaded).then(navigationQuiet)
   const cap = new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_WORK_WAIT_MS))
   return Promise.race([settled, cap]).then(idle)
+}
+
+/**
+ * Runs `run` at once when the page of `instance` is on top and no other page is on its way; else
+ * once that page is on top again or, while another page covers it, once the launch has settled
+ * (unless `orSettled` is false: work only that page shows waits for it): the launch work of a page
+ * the user has already left waits for the page he opened. Work of a page closed meanwhile is dropped.
+ */
+export function whenOnTop(instance: ComponentPublicInstance | null | undefined, run: () => void, orSettled = true): void {
+  const record = recordOf(instance)
+  const onTop = () => topRecord() === record
+  if (onTop() && !navigationPending()) {
+    run()
+    return
+  }
+  let done = false
+  let stop: (() => void) | undefined
+  const finish = (runs: boolean) => {
+    if (done) return
+    done = true
+    stop?.()
+    if (runs) run()
+  }
+  const open = () => !record || stackState.stack.includes(record) || [...stackState.tabs.values()].includes(record)
+  // the page asked for is in place before it is asked which page is on top
+  void navigationsDone().then(() => {
+    if (done) return
+    if (onTop()) return finish(true)
+    stop = watch(
+      () => stackState.stack,
+      () => {
+        if (onTop()) finish(true)
+        else if (!open()) finish(false)
+      },
+    )
+  })
+  if (orSettled) void afterFirstPage().then(() => finish(open()))
 }
 
 export interface AppObject {

@@ -32,10 +32,22 @@ let nextId = 1
 
 // Navigations run one after another, so a later call never overtakes an earlier one's page load.
 let queue: Promise<unknown> = Promise.resolve()
+let pendingNavigations = 0
 function serial<T>(run: () => Promise<T>): Promise<T> {
+  pendingNavigations += 1
   const next = queue.then(run, run)
-  queue = next.catch(() => undefined)
+  queue = next.catch(() => undefined).then(() => void (pendingNavigations -= 1))
   return next
+}
+
+/** True while a navigation asked for has not yet put its page in place (its code may still be loading). */
+export function navigationPending(): boolean {
+  return pendingNavigations > 0
+}
+
+/** Settles once every navigation asked for so far has run. */
+export function navigationsDone(): Promise<void> {
+  return queue.then(() => undefined)
 }
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'

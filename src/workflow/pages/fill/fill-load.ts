@@ -22,7 +22,7 @@ import { getRedQualification, isCreated, isDraft, isFormMode, opensExistingRecor
 import { filterDateTimePicker, presetData, setComponentDefault } from './form-defaults'
 import { buildTabsAndFields, filterComponents, mergeChangeReport, mergeValues, parseDefinition } from './form-model'
 import type { ChangeReport } from './form-model'
-import { calRedDot, hiddenRelatedComponents } from './form-rules'
+import { calRedDot, handleTabFlags, hiddenRelatedComponents } from './form-rules'
 
 const isRecordValue = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object' && !Array.isArray(value)
 const nonEmpty = (value: unknown) => value !== undefined && value !== null && value !== ''
@@ -280,6 +280,9 @@ export function buildForm(page: FillPage, newRecord: boolean): void {
       hiddenRelatedComponents(state)
     }
     filterDateTimePicker(state)
+    // the tab bar stands before the first batch is painted: the batches take tasks of their own, and
+    // a bar coming in at the end would push down the fields already shown (the rules set it again then)
+    handleTabFlags(state)
   } catch (error) {
     logFailure('表单构建失败', error)
     failure = `表单构建失败:${errorText(error)}`

@@ -53,13 +53,16 @@ function fakePage(replies: Replies = {}) {
     get_from_by_instance_id: reply('get_from_by_instance_id', OK({})),
     get_control_button: reply('get_control_button', OK({ deletable: true })),
   } as unknown as FillPage & { [name: string]: ReturnType<typeof vi.fn> }
-  /** Runs the pending render ticks until none is left; returns how many ran. */
+  /** Runs the pending render ticks, and the task each leaves for the next batch, until none is left; returns how many ticks ran. */
   const flush = () => {
     let count = 0
-    while (ticks.length > 0) {
-      ticks.shift()!()
-      count += 1
-    }
+    do {
+      while (ticks.length > 0) {
+        ticks.shift()!()
+        count += 1
+      }
+      vi.advanceTimersByTime(0)
+    } while (ticks.length > 0)
     return count
   }
   return { page, flush, ticks }
@@ -73,9 +76,11 @@ const settle = async () => {
 const rendered = (page: FillPage, name: string) => page.componentsByGroupsPage[name]?.components.map((field) => field.prop)
 
 beforeEach(() => {
+  vi.useFakeTimers()
   vi.mocked(hideLoading).mockClear()
   localStorage.clear()
 })
+afterEach(() => vi.useRealTimers())
 
 describe('loading by mode', () => {
   it.each<[Record<string, string>, string, Record<string, unknown>]>([
@@ -251,13 +256,20 @@ describe('rendering in batches', () => {
   }
 
   it('mounts the current tab 15 fields a tick, then evaluates the rules and shows the buttons', async () => {
-    const { page, flush } = await opened([
+    const { page, flush, ticks } = await opened([
       { label: '甲', prop: 'g1', column: fields('a', 40, { display: 1 }) },
       { label: '乙', prop: 'g2', column: fields('b', 5) },
     ])
     expect(rendered(page, '甲')).toHaveLength(15)
+    // the tab bar is there with the first batch, not pushed in above it at the end
+    expect(page.tabList[0].flag).toBe(true)
+    // after the view update the next batch waits for a task of its own
+    ticks.shift()!()
+    expect(rendered(page, '甲')).toHaveLength(15)
+    vi.advanceTimersByTime(0)
+    expect(rendered(page, '甲')).toHaveLength(30)
     expect(page.initUpdate).toBe(false)
-    expect(flush()).toBe(3)
+    expect(flush()).toBe(2)
     expect(rendered(page, '甲')).toHaveLength(40)
     expect(page.componentsByGroupsPage['甲'].totalLength).toBe(40)
     expect(page.componentsByGroups['甲'].tabStatus).toBe(1)

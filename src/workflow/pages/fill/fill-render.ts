@@ -100,9 +100,10 @@ function finishGroup(page: FillPage, name: string): void {
 }
 
 /**
- * Renders a tab's fields in batches of 15, one batch per render tick. A pass stays with the group
- * it started on (the current tab when it began), so switching tabs meanwhile does not carry its
- * pending batches over; a second pass over a group that is being rendered is not started.
+ * Renders a tab's fields in batches of 15, one batch per render tick (a view update, then a task of
+ * its own). A pass stays with the group it started on (the current tab when it began), so switching
+ * tabs meanwhile does not carry its pending batches over; a second pass over a group that is being
+ * rendered is not started.
  */
 export function lazyLoadFormData(page: FillPage, start: number, groupName?: string): void {
   const name = groupName ?? currentTabName(page)
@@ -128,7 +129,9 @@ export function lazyLoadFormData(page: FillPage, start: number, groupName?: stri
     const added = fields.slice(start, end).filter((field) => field.needLoad)
     if (added.length > 0) rendered.components.push(...added)
     rendered.totalLength = passed + (end - start)
-    void page.$nextTick(() => lazyLoadFormData(page, start + batch, name))
+    // the next batch starts in a task of its own once this one is on screen: a long tab never holds
+    // the main thread for its whole rendering, and what the launch still runs gets its turn
+    void page.$nextTick(() => later(page, () => lazyLoadFormData(page, start + batch, name), 0))
   } catch (error) {
     logFailure('表单渲染失败', error)
     runtime.rendering.delete(name)
