@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, toRaw } from 'vue'
 import { HOST_UUID, recordingBus } from '../test-host'
 import WfContainer from './wf-container.vue'
 
@@ -88,6 +88,9 @@ describe('wfContainer rows', () => {
     expect(table.sent(VALUE)[0].value.map((row: any) => [row.table_id, row.$index])).toEqual([['r0', 0], ['r2', 1]])
     expect(table.names().filter((name) => name.startsWith('link_'))).toEqual(['link_rows.name', 'link_rows.note', 'link_rows.sign', 'link_rows.guard'])
     expect(table.wrapper.findAll('.wf-table-control-pannel__index').map((index) => index.text())).toEqual(['1', '2'])
+    // an edit after the delete finds its row where it has moved to
+    table.bus.$emit(`${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE_TABLE`, { prop: 'r2@note', value: '移后', type: 'text' })
+    expect(table.vm.fillInfos.map((row: any) => row.note)).toEqual([undefined, '移后'])
   })
 
   it('a cell change goes into its row record, stamps the owner once and reports the table', async () => {
@@ -100,6 +103,20 @@ describe('wfContainer rows', () => {
     const reports = table.sent(VALUE)
     expect(reports).toHaveLength(2)
     expect(reports[1].value).toMatchObject([{ note: 'x', createUser: '200001' }, { note: 'y', createUser: '200009' }])
+  })
+
+  it('once every stored row is loaded, its reports hand the form back the very list it holds', async () => {
+    const held = stored(7)
+    const table = mountTable({ variable: held })
+    for (let i = 0; i < 4; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    const cellEvent = `${HOST_UUID}]EVENT_COMPONENT_VALUE_CHANGE_TABLE`
+    table.bus.$emit(cellEvent, { prop: 'r6@note', value: 'x', type: 'text' })
+    await table.wrapper.get('.wf-container__add').trigger('click')
+    const [edit, add] = table.sent(VALUE).map((report) => toRaw(report.value))
+    expect(edit).toBe(held)
+    expect(add).toBe(held)
+    expect(held.map((row: any) => row.$index)).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
+    expect(held[6]).toMatchObject({ note: 'x', createUser: '200001' })
   })
 
   it('a cell edit changes nothing on the page outside that cell', async () => {
