@@ -3,8 +3,8 @@ import { DEMO_LOGIN } from '../server/seed'
 import { DOC_FILE_IDS, longContent, marksKey } from '../server/seed/documents'
 import { openLoggedIn, useHarness, visible, waitForTop } from './harness'
 
-// A long server text on the system-file details: drawn whole at once in pieces, the pieces off
-// screen standing at their laid-out heights, so the attachment shortcut finds the card.
+// A long server text on the system-file details: drawn in pieces, the first at once and the rest
+// in short tasks after it, then every piece laid out, so the attachment shortcut finds the card.
 
 const harness = useHarness({ clearLog: true })
 
@@ -13,7 +13,7 @@ const PARAGRAPHS = 600
 const PICTURES = 12
 
 describe('long document text', () => {
-  it('is in the page whole, in pieces; once laid out, 查看附件 brings the card below it into view', async () => {
+  it('comes into the page whole, in pieces; once laid out, 查看附件 brings the card below it into view', async () => {
     harness.server.state.documents.systemFiles.unshift({
       fileId: 'sf-long-text',
       fileVersionId: 'sfv-long-text',
@@ -37,12 +37,11 @@ describe('long document text', () => {
     const shortcut = visible(page).locator('.document-details__shortcut')
     await shortcut.waitFor()
     const text = visible(page).locator('.qel-editor__viewer')
+    // every piece is laid out in the end, none left at the guessed height of the style sheet
+    await expect.poll(() => text.locator('.qel-editor__piece--pending').count()).toBe(0)
     expect(await text.locator('.qel-editor__piece').count()).toBeGreaterThan(5)
     expect(await text.locator('img').count()).toBe(PICTURES)
     expect(await text.locator('p').last().textContent()).toContain(`第${PARAGRAPHS}条`)
-    // every piece stands at its own height, not the guess of the style sheet
-    const standIns = () => text.locator('.qel-editor__piece').evaluateAll((pieces) => pieces.map((piece) => (piece as HTMLElement).style.getPropertyValue('contain-intrinsic-block-size')))
-    await expect.poll(async () => (await standIns()).every((size) => /^\d+(\.\d+)?px$/.test(size))).toBe(true)
     await expect.poll(() => visible(page).locator('.attachment-card__row').count()).toBe(2)
 
     const width = () => shortcut.evaluate((el) => el.getBoundingClientRect().width)

@@ -21,7 +21,7 @@ const pictures = (page: import('playwright-core').Page) =>
     )
 
 describe('long law text', () => {
-  it('holds all 2,000 paragraphs in the page; the first picture is reserved till it arrives, the others are fetched as the reader nears them', async () => {
+  it('holds all 2,000 paragraphs in the page and its text; the first picture is reserved till it arrives, the others are fetched as the reader nears them', async () => {
     addLongLaw(harness.server)
     const { page, context, errors } = await openLoggedIn(harness)
     const firstPicture = await holdRequests(context, PICTURE)
@@ -34,12 +34,14 @@ describe('long law text', () => {
     const [first] = await pictures(page)
     expect(first.reserved).toBe(true)
     expect(Math.abs(first.height - (first.width * 9) / 16)).toBeLessThanOrEqual(1)
-    // every article is in the page, the last too, off screen, and find-in-page reaches it
-    const articles = await viewer.evaluate((el) => el.textContent?.match(/第\d+条/g) ?? [])
-    expect(articles.length).toBe(LONG_LAW.paragraphs)
-    expect(articles.at(-1)).toBe(`第${LONG_LAW.paragraphs}条`)
+    // every article comes into the page, the last too, off screen: what the page's text holds, and find-in-page reaches it
+    const articles = (text: string | null | undefined) => text?.match(/第\d+条/g) ?? []
+    await expect.poll(async () => articles(await viewer.evaluate((el) => el.textContent)).length).toBe(LONG_LAW.paragraphs)
+    expect(articles(await viewer.evaluate((el) => el.textContent)).at(-1)).toBe(`第${LONG_LAW.paragraphs}条`)
     expect(await page.evaluate((text) => (window as unknown as { find(text: string): boolean }).find(text), `第${LONG_LAW.paragraphs}条`)).toBe(true)
-
+    // innerText counts only what is rendered: every piece is laid out in the end, none left skipped
+    await expect.poll(async () => articles(await viewer.evaluate((el) => (el as HTMLElement).innerText)).length).toBe(LONG_LAW.paragraphs)
+    expect(await viewer.evaluate((el, last) => (el as HTMLElement).innerText.includes(last), `第${LONG_LAW.paragraphs}条 生产经营单位`)).toBe(true)
     firstPicture()
     await expect.poll(async () => (await pictures(page))[0]).toMatchObject({ reserved: false, complete: true })
     const all = await pictures(page)

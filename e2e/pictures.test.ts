@@ -283,7 +283,7 @@ describe('content pictures', () => {
     const pageFacts: Facts[] = []
     for (let i = 0; i < 4; i++) pageFacts.push(await facts(page, await loadedSrc(pages.nth(i))))
     for (const picture of pageFacts) {
-      expect([picture.width, picture.height]).toEqual([320, 180])
+      expect([picture.width, picture.height]).toEqual([640, 360])
       drawn(picture)
     }
     expect(new Set(pageFacts.map((picture) => `${picture.colours}:${picture.mean}`)).size).toBe(4)

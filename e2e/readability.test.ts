@@ -121,8 +121,8 @@ describe('a law\'s text', () => {
     expect(Math.abs(waiting.height - (waiting.textWidth * 9) / 16)).toBeLessThanOrEqual(1)
     release()
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.hasAttribute('style'))).toBe(true)
-    // the seed's picture is 320 × 180, narrower than the text: shown at its own size, not enlarged
-    expect(await box()).toMatchObject({ width: 320, height: 180 })
+    // the seed's picture is 640 × 360, drawn for two device pixels a point: it fits the text's width
+    expect(await box()).toMatchObject({ width: waiting.textWidth, height: Math.round((waiting.textWidth * 360) / 640) })
     await context.close()
   })
 })

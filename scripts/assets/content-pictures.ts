@@ -8,9 +8,15 @@ const LINE = '#8A96A8'
 const BLUE = '#2F6FDE'
 const PALE = '#E4ECFA'
 
-/** A sheet of paper on a grey desk, with a title bar; the drawing goes on the sheet. */
+/**
+ * The pages of the rules show at the text's width (about 330 points on a phone), so they are
+ * drawn at two pixels a point: at one, a phone's screen would enlarge them and blur the lines.
+ */
+const PAGE_SCALE = 2
+
+/** A sheet of paper on a grey desk, with a title bar; the drawing goes on the sheet (320 × 180 points). */
 function sheet(): Canvas {
-  const canvas = new Canvas(320, 180)
+  const canvas = new Canvas(320, 180, PAGE_SCALE)
   canvas.fill(() => [232, 235, 240])
   canvas.paint(roundedRect(14, 10, 310, 174, 4), '#C9CFD8')
   canvas.paint(roundedRect(10, 6, 306, 170, 4), '#FFFFFF')

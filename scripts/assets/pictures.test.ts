@@ -18,15 +18,16 @@ describe('the seeded pictures', () => {
     for (const [name, draw] of Object.entries(CONTENT_PICTURES)) expect(draw().equals(committed(name)), name).toBe(true)
   })
 
-  it('inside the content are drawings of a few KB, not flat blocks', () => {
+  it('inside the content are drawings of a few KB, not flat blocks; the pages of the rules at two pixels a point', () => {
     for (const name of Object.keys(CONTENT_PICTURES)) {
       const bytes = committed(name)
-      const { rgba } = decodePng(bytes)
+      const { width, height, rgba } = decodePng(bytes)
+      if (name.startsWith('rules-')) expect([width, height], name).toEqual([640, 360])
       const colours = new Set<number>()
       for (let i = 0; i < rgba.length; i += 4) colours.add((rgba[i] << 16) | (rgba[i + 1] << 8) | rgba[i + 2])
       // a flat block gives one colour, a block with a border two or three
       expect(colours.size, name).toBeGreaterThan(8)
-      expect(bytes.length, name).toBeLessThan(8 * 1024)
+      expect(bytes.length, name).toBeLessThan(16 * 1024)
     }
   })
 })

@@ -6,7 +6,7 @@ export type Point = [number, number]
 /** Left, top, right, bottom in pixels. */
 export type Box = [number, number, number, number]
 
-/** A shape answers whether a point (in pixels, y down) is covered; its box, when known, bounds it. */
+/** A shape answers whether a point (in the canvas's units, y down) is covered; its box, when known, bounds it. */
 export interface Shape {
   (x: number, y: number): boolean
   box?: Box
@@ -38,20 +38,31 @@ function pointsBox(points: Point[], margin: number): Box {
   return [Math.min(...xs) - margin, Math.min(...ys) - margin, Math.max(...xs) + margin, Math.max(...ys) + margin]
 }
 
+/**
+ * Pixels to paint on. Drawings give their points in the canvas's own units; at a `scale` of 2 the
+ * picture has two pixels a unit each way, for a screen of two device pixels a point.
+ */
 export class Canvas {
   readonly pixels: Uint8Array
+  /** Size in pixels. */
+  readonly width: number
+  readonly height: number
   constructor(
-    readonly width: number,
-    readonly height: number,
+    width: number,
+    height: number,
+    readonly scale = 1,
   ) {
-    this.pixels = new Uint8Array(width * height * 4)
+    this.width = width * scale
+    this.height = height * scale
+    this.pixels = new Uint8Array(this.width * this.height * 4)
   }
 
   /** Paints `shape` over what is there, with 4×4 supersampling for the edges. */
   paint(shape: Shape, colour: string | Rgb | ((x: number, y: number) => Rgb), opacity = 1): void {
     const colourAt = typeof colour === 'function' ? colour : () => (typeof colour === 'string' ? hex(colour) : colour)
     const samples = 4
-    const [x0, y0, x1, y1] = shape.box ?? [0, 0, this.width, this.height]
+    const unit = this.scale
+    const [x0, y0, x1, y1] = shape.box ? shape.box.map((v) => v * unit) : [0, 0, this.width, this.height]
     const left = Math.max(0, Math.floor(x0))
     const top = Math.max(0, Math.floor(y0))
     const right = Math.min(this.width, Math.ceil(x1) + 1)
@@ -61,11 +72,11 @@ export class Canvas {
         let hits = 0
         for (let sy = 0; sy < samples; sy++) {
           for (let sx = 0; sx < samples; sx++) {
-            if (shape(px + (sx + 0.5) / samples, py + (sy + 0.5) / samples)) hits++
+            if (shape((px + (sx + 0.5) / samples) / unit, (py + (sy + 0.5) / samples) / unit)) hits++
           }
         }
         if (hits === 0) continue
-        const [r, g, b] = colourAt(px + 0.5, py + 0.5)
+        const [r, g, b] = colourAt((px + 0.5) / unit, (py + 0.5) / unit)
         this.blend(px, py, r, g, b, (hits / (samples * samples)) * opacity)
       }
     }
@@ -76,7 +87,7 @@ export class Canvas {
     for (let py = 0; py < this.height; py++) {
       for (let px = 0; px < this.width; px++) {
         const i = (py * this.width + px) * 4
-        this.pixels.set([...colourAt(px + 0.5, py + 0.5), 255], i)
+        this.pixels.set([...colourAt((px + 0.5) / this.scale, (py + 0.5) / this.scale), 255], i)
       }
     }
   }

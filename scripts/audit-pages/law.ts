@@ -2,7 +2,7 @@
 import type { PlatformServer } from '../../server/app'
 import { DEMO_LOGIN } from '../../server/seed'
 import { DOC_FILE_IDS, marksKey, type LawRecord } from '../../server/seed/documents'
-import { decodePng, encodePng, seedPicture } from '../../server/seed/png'
+import { seedPicture } from '../../server/seed/png'
 import { loginStorage } from '../../e2e/harness'
 import { SIGNED_IN_GOALS, type AuditedPage } from './types'
 
@@ -12,16 +12,6 @@ export const ARTICLES = 2000
 /** The drawn pages of the rules text, in turn. */
 const PICTURES = ['rules-org-chart', 'rules-duty-table', 'rules-signs', 'rules-danger-flow']
 const pictureId = (n: number) => `law-audit-pic-${n}`
-
-/** A drawn picture at twice its size, as a phone's screen needs it (the seed draws them at one pixel a point). */
-function doubled(name: string): Uint8Array {
-  const { width, height, rgba } = decodePng(seedPicture(name))
-  const out = new Uint8Array(width * height * 16)
-  for (let y = 0; y < 2 * height; y++) {
-    for (let x = 0; x < 2 * width; x++) out.set(rgba.subarray(((y >> 1) * width + (x >> 1)) * 4, ((y >> 1) * width + (x >> 1)) * 4 + 4), (y * 2 * width + x) * 4)
-  }
-  return new Uint8Array(encodePng(2 * width, 2 * height, out))
-}
 
 /**
  * `paragraphs` articles of a regulation with `pictures` pictures among them, none with a size, each
@@ -57,7 +47,7 @@ export function addLongLaw(server: PlatformServer): () => void {
     attachments: [DOC_FILE_IDS.pdf, DOC_FILE_IDS.xlsx],
   }
   documents.laws.unshift(law)
-  const drawn = PICTURES.map(doubled)
+  const drawn = PICTURES.map((name) => seedPicture(name))
   for (let n = 1; n <= LONG_LAW.pictures; n++) server.state.files.set(pictureId(n), { name: `插图${n}.png`, type: 'image/png', bytes: drawn[(n - 1) % drawn.length] })
   return () => {
     for (let n = 1; n <= LONG_LAW.pictures; n++) server.state.files.delete(pictureId(n))

@@ -5,8 +5,8 @@ import { setStorageSync } from '@/kit/storage'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import QelEditor from './qel-editor.vue'
 import { prepareEditorContent } from './editor-content'
-import { updateEditor } from './render-layer'
-import { measurePieces, placePieces } from './text-pieces'
+import { drawText, updateEditor } from './render-layer'
+import { cutPieces, layOutPieces, PENDING_CLASS } from './text-pieces'
 
 const SERVER = 'http://10.0.0.5:8080/'
 
@@ -64,77 +64,100 @@ describe('updateEditor', () => {
   })
 })
 
-/** A fragment of `html` made by the page's own parser. */
-function fragmentOf(html: string): DocumentFragment {
-  const template = document.createElement('template')
-  template.innerHTML = html
-  return template.content
-}
-
-/** Pieces whose layout gives the heights in turn. */
-function sizedPieces(heights: number[]): HTMLElement[] {
-  return heights.map((height) => {
-    const piece = document.createElement('div')
-    piece.getBoundingClientRect = () => ({ height }) as DOMRect
-    return piece
-  })
-}
+const paragraphs = (count: number, text = '作业人员应当遵守本制度的各项规定。') => Array.from({ length: count }, (_, i) => `<p>第${i + 1}条 ${text}</p>`)
 
 describe('text pieces', () => {
-  it('places a short text as it is, without pieces', () => {
-    const viewer = document.createElement('div')
-    expect(placePieces(viewer, fragmentOf('<p>短</p>文'), 10)).toEqual([])
-    expect(viewer.innerHTML).toBe('<p>短</p>文')
+  const nodesOf = (html: string) => {
+    const template = document.createElement('template')
+    template.innerHTML = html
+    return Array.from(template.content.childNodes)
+  }
+
+  it('are cut only between top-level nodes, each node whole and in order; a short text is one', () => {
+    expect(Array.from(cutPieces(nodesOf('<p>短</p>文'), 10), (run) => run.length)).toEqual([2])
+    const table = '<table><tbody><tr><td>' + 'x'.repeat(12) + '</td></tr></tbody></table>'
+    const runs = Array.from(cutPieces(nodesOf('<p>一二三</p>四' + table + '<p>五六</p><p>七八九</p>'), 5))
+    expect(runs.map((run) => run.map((node) => node.textContent).join('|'))).toEqual(['一二三|四', 'x'.repeat(12), '五六|七八九'])
   })
 
-  it('cuts a long text only between top-level nodes, keeping every node whole and in order', () => {
-    const html = '<p>一二三</p>四<table><tbody><tr><td>' + 'x'.repeat(12) + '</td></tr></tbody></table><p>五六</p><p>七八九</p>'
+  it('are laid out in order after the next frame, each staying so, then reported once; a stop ends it', async () => {
+    const pending = () => Array.from({ length: 3 }, () => {
+      const piece = document.createElement('div')
+      piece.className = `qel-editor__piece ${PENDING_CLASS}`
+      return piece
+    })
+    const pieces = pending()
+    const seen: boolean[][] = []
+    for (const piece of pieces) piece.getBoundingClientRect = () => (seen.push(pieces.map((p) => p.classList.contains(PENDING_CLASS))), {}) as DOMRect
+    const done = vi.fn()
+    layOutPieces(pieces, done, 0)
+    expect(seen).toEqual([])
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1))
+    // each is laid out while those after it still wait
+    expect(seen).toEqual([[false, true, true], [false, false, true], [false, false, false]])
+
+    const stopped = pending()
+    const never = vi.fn()
+    const stop = layOutPieces(stopped, never, 0)
+    stopped[0].getBoundingClientRect = () => (stop(), {}) as DOMRect
+    await vi.waitFor(() => expect(stopped[0].classList.contains(PENDING_CLASS)).toBe(false))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(stopped.map((piece) => piece.classList.contains(PENDING_CLASS))).toEqual([false, true, true])
+    expect(never).not.toHaveBeenCalled()
+  })
+})
+
+describe('drawText', () => {
+  beforeEach(() => setStorageSync(STORAGE_KEYS.BASE_URL, SERVER))
+
+  it('places a short text as it is, at once, sanitised', () => {
     const viewer = document.createElement('div')
-    const pieces = placePieces(viewer, fragmentOf(html), 5)
-    expect(pieces.map((piece) => piece.innerHTML)).toEqual(['<p>一二三</p>四', '<table><tbody><tr><td>' + 'x'.repeat(12) + '</td></tr></tbody></table>', '<p>五六</p><p>七八九</p>'])
-    expect(Array.from(viewer.children)).toEqual(pieces)
-    expect(pieces.every((piece) => piece.className === 'qel-editor__piece')).toBe(true)
+    const placed = vi.fn()
+    const drawn = vi.fn()
+    drawText(viewer, '<p onclick="x()">短</p>文<img src="a.png">', { placed, drawn, deferPictures: true })
+    expect(viewer.innerHTML).toBe('<p>短</p>文<img src="a.png" decoding="async" alt="">')
+    expect(placed.mock.calls).toEqual([[[viewer], true]])
+    expect(drawn.mock.calls).toEqual([[[]]])
   })
 
-  it('lays out one piece a task on no budget after the next frame, keeps each height as its stand-in, then reports once; a stop ends it', () => {
-    vi.useFakeTimers()
-    try {
-      const pieces = sizedPieces([120, 0, 80])
-      const done = vi.fn()
-      measurePieces(pieces, done, 0)
-      // the next frame first, then a piece a task
-      vi.advanceTimersToNextTimer()
-      expect(pieces[0].style.getPropertyValue('contain-intrinsic-block-size')).toBe('')
-      vi.advanceTimersToNextTimer()
-      expect(pieces[0].style.getPropertyValue('contain-intrinsic-block-size')).toBe('120px')
-      expect(pieces[1].style.getPropertyValue('contain-intrinsic-block-size')).toBe('')
-      vi.runAllTimers()
-      // a piece that gave no height keeps the stand-in of the style sheet
-      expect(pieces.map((piece) => piece.style.getPropertyValue('contain-intrinsic-block-size'))).toEqual(['120px', '', '80px'])
-      expect(pieces.every((piece) => piece.style.getPropertyValue('content-visibility') === '')).toBe(true)
-      expect(done).toHaveBeenCalledTimes(1)
+  it('draws a long text a piece at a time, the first at once, sanitised across pieces; pictures past the first pieces deferred', async () => {
+    const texts = paragraphs(60)
+    texts.splice(1, 0, '<img src="near.png">')
+    // past the third piece of 200 characters
+    texts.splice(40, 0, '&lt;img src=x onerror=alert(1)&gt;<img src="far.png" onload="x()"><script>y()</script>')
+    const viewer = document.createElement('div')
+    document.body.appendChild(viewer)
+    const placed: [number, boolean][] = []
+    const drawn = vi.fn()
+    drawText(viewer, texts.join(''), { deferPictures: true, pieceSize: 200, budget: 0, placed: (roots, first) => placed.push([roots.length, first]), drawn })
+    // the first piece alone, in the task that was asked
+    expect(viewer.children).toHaveLength(1)
+    expect(placed).toEqual([[1, true]])
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1))
+    const pieces = Array.from(viewer.children) as HTMLElement[]
+    expect(drawn.mock.calls[0][0]).toEqual(pieces)
+    expect(pieces.length).toBeGreaterThan(5)
+    expect(pieces.every((piece) => piece.className === `qel-editor__piece ${PENDING_CLASS}`)).toBe(true)
+    // the others all at once, once the last is clean
+    expect(placed).toEqual([[1, true], [pieces.length - 1, false]])
+    expect(Array.from(viewer.querySelectorAll('p'), (p) => p.textContent)).toEqual(texts.filter((text) => text.startsWith('<p>')).map((text) => text.slice(3, -4)))
+    expect(Array.from(viewer.querySelectorAll('img'), (img) => [img.getAttribute('src'), img.getAttribute('loading'), img.getAttribute('onload')])).toEqual([
+      ['near.png', null, null],
+      ['far.png', 'lazy', null],
+    ])
+    expect(viewer.querySelector('script')).toBeNull()
+    expect(viewer.textContent).toContain('<img src=x onerror=alert(1)>')
+    viewer.remove()
+  })
 
-      const stopped = sizedPieces([10, 20])
-      const never = vi.fn()
-      const stop = measurePieces(stopped, never, 0)
-      vi.advanceTimersToNextTimer()
-      vi.advanceTimersToNextTimer()
-      stop()
-      vi.runAllTimers()
-      expect(stopped[1].style.getPropertyValue('contain-intrinsic-block-size')).toBe('')
-      expect(never).not.toHaveBeenCalled()
-
-      // within its budget a task lays out several
-      const quick = sizedPieces([5, 6, 7])
-      const alsoDone = vi.fn()
-      measurePieces(quick, alsoDone)
-      vi.advanceTimersToNextTimer()
-      vi.advanceTimersToNextTimer()
-      expect(quick.map((piece) => piece.style.getPropertyValue('contain-intrinsic-block-size'))).toEqual(['5px', '6px', '7px'])
-      expect(alsoDone).toHaveBeenCalledTimes(1)
-    } finally {
-      vi.useRealTimers()
-    }
+  it('stops where it is asked to', async () => {
+    const viewer = document.createElement('div')
+    const drawn = vi.fn()
+    const stop = drawText(viewer, paragraphs(60).join(''), { pieceSize: 200, budget: 0, drawn })
+    stop()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(viewer.children).toHaveLength(1)
+    expect(drawn).not.toHaveBeenCalled()
   })
 })
 
@@ -169,25 +192,25 @@ describe('qel-editor', () => {
     expect(wrapper.emitted('loadComplete')).toHaveLength(3)
   })
 
-  it('draws a long text whole in pieces, sanitised across them; reports its pictures in, then its pieces laid out', async () => {
-    const paragraphs = Array.from({ length: 400 }, (_, i) => `<p>第${i + 1}条 作业人员应当遵守本制度的各项规定。</p>`)
-    paragraphs.splice(300, 0, '&lt;img src=x onerror=alert(1)&gt;<img src="/api/vora-resource/late.png" onload="x()"><script>y()</script>')
-    const wrapper = mount(QelEditor, { props: { content: paragraphs.join('') } })
-    await wrapper.vm.$nextTick()
+  it('draws a long text in pieces, all of it in the end; reports it drawn, its pictures in, then its pieces laid out', async () => {
+    const texts = paragraphs(400)
+    texts.splice(300, 0, '<img src="/api/vora-resource/late.png" onload="x()"><script>y()</script>')
+    const wrapper = mount(QelEditor, { props: { content: texts.join('') }, attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper.emitted('drawn')).toHaveLength(1))
     const viewer = wrapper.get('.qel-editor__viewer')
     expect(viewer.findAll('.qel-editor__piece').length).toBeGreaterThan(2)
     expect(viewer.findAll('p')).toHaveLength(400)
     expect(viewer.findAll('p').at(-1)!.text()).toBe('第400条 作业人员应当遵守本制度的各项规定。')
+    // not deferred unless asked
     expect(viewer.findAll('img').map((img) => img.attributes())).toEqual([{ src: 'http://10.0.0.5:8080/api/vora-resource/late.png', decoding: 'async', alt: '' }])
     expect(viewer.find('script').exists()).toBe(false)
-    expect(viewer.text()).toContain('<img src=x onerror=alert(1)>')
-    expect(wrapper.emitted('drawn')).toHaveLength(1)
+    expect(wrapper.emitted('placed')![0][1]).toBe(true)
 
     expect(wrapper.emitted('loadComplete')).toBeUndefined()
     viewer.get('img').element.dispatchEvent(new Event('error'))
     expect(wrapper.emitted('loadComplete')).toHaveLength(1)
-    expect(wrapper.emitted('laidOut')).toBeUndefined()
     await vi.waitFor(() => expect(wrapper.emitted('laidOut')).toHaveLength(1))
-    expect(wrapper.emitted('loadComplete')).toHaveLength(1)
+    expect(viewer.findAll(`.${PENDING_CLASS}`)).toHaveLength(0)
+    wrapper.unmount()
   })
 })

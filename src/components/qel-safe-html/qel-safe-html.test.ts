@@ -7,7 +7,7 @@ import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { linkTarget } from './content-links'
 import { reservePictureBoxes } from './picture-boxes'
 import QelSafeHtml from './qel-safe-html.vue'
-import { sanitizeFragment, sanitizeHtml } from './sanitize'
+import { parseInert, sanitizeHtml, sanitizeNodes } from './sanitize'
 
 vi.mock('@/kit/router/page-stack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
@@ -52,9 +52,10 @@ describe('sanitizeHtml', () => {
     ],
   ])('%s', (_case, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
-    const holder = document.createElement('div')
-    holder.appendChild(sanitizeFragment(html))
-    expect(holder.innerHTML).toBe(expected)
+    // the same cut where a long text is drawn a run of nodes at a time
+    const nodes = parseInert(html)
+    const runs = [nodes.slice(0, 1), nodes.slice(1)]
+    expect(runs.map((run) => sanitizeNodes(run).innerHTML).join('')).toBe(expected)
   })
 })
 

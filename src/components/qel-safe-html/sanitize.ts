@@ -72,8 +72,29 @@ export function sanitizeHtml(html: string): string {
   return purifier.sanitize(html, SANITIZE_CONFIG)
 }
 
-/** The same as nodes of an inert document, for a viewer that places them itself: nothing is serialised and parsed again. */
-export function sanitizeFragment(html: string): DocumentFragment {
-  purifier ??= createPurifier()
-  return purifier.sanitize(html, { ...SANITIZE_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
+let nodePurifier: Purifier | undefined
+
+/**
+ * The top-level nodes of `html`, parsed into a document of their own, where nothing in them runs
+ * or loads (as the sanitiser parses a text): raw, for `sanitizeNodes` to clean a run at a time.
+ */
+export function parseInert(html: string): ChildNode[] {
+  return Array.from(new DOMParser().parseFromString(html, 'text/html').body.childNodes)
+}
+
+/**
+ * `nodes` of a `parseInert` document, sanitised as `sanitizeHtml` would, as the children of a `div`
+ * of another inert document: to be readied there, then adopted by the page. Nothing is serialised
+ * and parsed again.
+ */
+export function sanitizeNodes(nodes: ChildNode[]): HTMLDivElement {
+  if (!nodePurifier) {
+    // its settings once: read on every call, they would cost a long text a good share of its time
+    nodePurifier = createPurifier()
+    nodePurifier.setConfig({ ...SANITIZE_CONFIG, RETURN_DOM_FRAGMENT: true })
+  }
+  const holder = (nodes[0]?.ownerDocument ?? document).createElement('div')
+  holder.append(...nodes)
+  const clean = (nodePurifier.sanitize(holder) as unknown as DocumentFragment | null)?.firstChild
+  return clean instanceof HTMLDivElement ? clean : document.createElement('div')
 }
