@@ -21,6 +21,8 @@ const HOME_POLLS = new Set([
   '/api/vora-system/mobile/check-update',
   '/api/vora-system/expiry-reminder',
   '/api/vora-message-center/my-message/list',
+  // the to-do count among them asks for its workflow token first
+  '/api/vora-system/wf-api/get-token',
 ])
 
 /** What the signature page sent: the log without home's icon downloads and polls. */
