@@ -38,7 +38,8 @@ const SERVER_ADDRESS_ROUTE = 'pages/login/ipAddress'
 const LOGIN_ROUTE = 'pages/login/login'
 /** The chart boards a user reaches from home, whose files load while the app is idle after it. */
 const CHART_BOARD_ROUTES = ['pages/statistics/index', 'pages/statistics/company-kanban', 'pages/statistics/module-kanban']
-const CHART_LIBRARY = fileURLToPath(new URL('./src/kit/chart/line-chart.ts', import.meta.url))
+/** The chart library, and the boards' chart host that they load with it apart from their own code. */
+const CHART_LIBRARY = ['./src/kit/chart/line-chart.ts', './src/pages/statistics/components/board-chart-host.ts'].map((file) => fileURLToPath(new URL(file, import.meta.url)))
 /** The placeholder of the idle hints in the kit's chart prefetch. */
 const IDLE_HINTS = /[`'"]__KIT_IDLE_HINTS__[`'"]/
 
@@ -54,7 +55,9 @@ const IDLE_HINTS = /[`'"]__KIT_IDLE_HINTS__[`'"]/
  *   the first paint of every launch.
  * - The chunks of the entry page's launch tell V8 that their functions all run at start, so it
  *   compiles them on a background thread while streaming instead of one by one on the main thread
- *   at first call.
+ *   at first call. So do the chart library's and the chart boards' chunks: they stream in while the
+ *   app is idle, and a board's first open runs most of their code; compiled lazily, the first
+ *   chart drawn paid for compiling the library function by function on the main thread.
  */
 function launchChunks(): Plugin {
   const entryFile = pageFile(pageConfig.app.entryPagePath)
@@ -95,7 +98,7 @@ function launchChunks(): Plugin {
           noServer: hintsOf(pageFile(SERVER_ADDRESS_ROUTE)),
         }
         // after the launch groups: what the entry page's launch hints already is left out
-        const idle = [CHART_LIBRARY, ...CHART_BOARD_ROUTES.map(pageFile)].flatMap(hintsOf)
+        const idle = [...CHART_LIBRARY, ...CHART_BOARD_ROUTES.map(pageFile)].flatMap(hintsOf)
         for (const item of Object.values(bundle)) {
           if (item.type === 'chunk' && IDLE_HINTS.test(item.code)) item.code = item.code.replace(IDLE_HINTS, JSON.stringify(JSON.stringify(idle)))
         }
@@ -120,6 +123,10 @@ function launchChunks(): Plugin {
         }
         const page = pageChunk(bundle, entryFile)
         if (page) staticClosure(bundle, page.fileName, files)
+        for (const file of [...CHART_LIBRARY, ...CHART_BOARD_ROUTES.map(pageFile)]) {
+          const chunk = pageChunk(bundle, file)
+          if (chunk) staticClosure(bundle, chunk.fileName, files)
+        }
         for (const file of files) {
           const chunk = bundle[file] as OutputChunk
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
