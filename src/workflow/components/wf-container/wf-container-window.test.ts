@@ -37,7 +37,7 @@ async function mountTable(count: number) {
   return { wrapper, made }
 }
 
-/** Lets `n` more batches of stored rows load: each comes once the frame of the one before is painted. */
+/** Lets `n` more painted frames of stored rows load: after the first batch, two batches come per frame. */
 async function batches(n: number) {
   for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   await flushPromises()
@@ -59,8 +59,8 @@ afterEach(() => {
 describe('a long stored table drawn in windows', () => {
   it('draws far rows still from their first batch on, the first block as boxes; a short table draws every box', async () => {
     const long = await mountTable(70)
-    // the first batch comes with the table, four more follow
-    await batches(4)
+    // the first batch comes with the table, four more follow, two to a frame
+    await batches(2)
     // 25 rows so far: the first block is taken as near, the second is far before any word of the view
     expect(drawn(long.wrapper)).toEqual([...Array(20).fill('box'), ...Array(5).fill('still')])
     await batches(12)

@@ -44,14 +44,14 @@ afterEach(() => {
 })
 
 describe('wfContainer rows', () => {
-  it('loads stored rows five per painted view update without a report', async () => {
-    const table = mountTable({ variable: stored(12) })
+  it('loads stored rows five per view update, the first painted alone and then two to a frame, without a report', async () => {
+    const table = mountTable({ variable: stored(22) })
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
     const task = () => new Promise((resolve) => setTimeout(resolve, 0))
     const counts = [table.vm.rows.length]
     await nextTick()
     counts.push(table.vm.rows.length)
-    // the frame that draws a batch draws it alone: the next one comes once that frame is on screen
+    // the frame that draws the first batch draws it alone: the next ones come once it is on screen
     await frame()
     counts.push(table.vm.rows.length)
     await task()
@@ -60,7 +60,7 @@ describe('wfContainer rows', () => {
     await frame()
     await task()
     counts.push(table.vm.rows.length)
-    expect(counts).toEqual([5, 5, 5, 10, 12])
+    expect(counts).toEqual([5, 5, 5, 15, 22])
     expect(table.sent(VALUE)).toEqual([])
   })
 
