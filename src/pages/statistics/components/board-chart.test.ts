@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { boardChart } from './board-chart'
+
+const host = vi.hoisted(() => ({ asked: 0 }))
+vi.mock('./board-chart-host', async (actual) => {
+  host.asked++
+  return await actual()
+})
 
 // echarts cannot draw here: a stub stands for the chart
 const VChart = { props: { option: { type: Object, default: () => ({}) } }, render: () => h('canvas') }
@@ -12,12 +18,22 @@ const card = defineComponent({
 })
 
 describe('board chart host', () => {
-  it('holds the host’s box while the host loads, keeping the card’s props out of the markup, then draws in the host', async () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('holds the host’s box until the board’s frame is drawn, keeping the card’s props out of the markup, then draws in the host', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const chart = mount(card, { global: { stubs: { VChart } } })
     const place = chart.get('.board-chart-place')
     expect(place.classes()).toContain('card__gauge')
     expect(place.attributes()).not.toHaveProperty('chart-options')
     expect(place.attributes('style')).toContain('height: calc(524 * var(--rpx))')
+    // the board's own frame (and its calls) go first; the library is asked for in the frame after
+    await flushPromises()
+    vi.advanceTimersToNextFrame()
+    await flushPromises()
+    expect(host.asked).toBe(0)
+    vi.advanceTimersToNextFrame()
+    vi.useRealTimers()
     await expect.poll(async () => (await flushPromises(), chart.find('.chart-template').exists())).toBe(true)
     expect(chart.get('.chart-template').classes()).toContain('card__gauge')
     expect(chart.find('.board-chart-place').exists()).toBe(false)
