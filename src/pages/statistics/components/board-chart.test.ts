@@ -39,4 +39,29 @@ describe('board chart host', () => {
     expect(chart.find('.board-chart-place').exists()).toBe(false)
     expect(chart.get('#portalChart').find('canvas').exists()).toBe(true)
   })
+
+  it('keeps the empty box where the host failed to load; a board opened again loads it', async () => {
+    // a fresh module, whose host fails to load once
+    let failing = 1
+    host.asked = 0
+    vi.resetModules()
+    vi.doMock('./board-chart-host', async (actual) => {
+      host.asked++
+      if (failing-- > 0) throw new Error('no network')
+      return await actual()
+    })
+    const { boardChart: freshChart } = await import('./board-chart')
+    const fresh = { ...card, components: { chartTemplate: freshChart } }
+    const first = mount(fresh, { global: { stubs: { VChart } } })
+    await expect.poll(async () => (await flushPromises(), host.asked)).toBe(1)
+    await flushPromises()
+    expect(first.find('.board-chart-place').exists()).toBe(true)
+    expect(first.find('.chart-template').exists()).toBe(false)
+    first.unmount()
+
+    const again = mount(fresh, { global: { stubs: { VChart } } })
+    await expect.poll(async () => (await flushPromises(), again.find('.chart-template').exists())).toBe(true)
+    expect(host.asked).toBe(2)
+    expect(again.get('#portalChart').find('canvas').exists()).toBe(true)
+  })
 })
