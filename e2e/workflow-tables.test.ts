@@ -215,6 +215,8 @@ describe('a table of more than sixty rows', () => {
         body.scrollTop += row.getBoundingClientRect().top - body.getBoundingClientRect().bottom - 200
       })
     await expect.poll(async () => (await boxesOf(page, next)).controls).toBe(3)
+    // of its block, the rows still far below wait until they come near
+    expect((await boxesOf(page, 'wr-39')).controls).toBe(0)
 
     await cell(page, far, 'itemName').scrollIntoViewIfNeeded()
     await expect.poll(async () => (await boxesOf(page, far)).controls).toBe(3)

@@ -72,15 +72,34 @@ describe('a long stored table drawn in windows', () => {
     expect(drawn(short.wrapper)).toEqual(Array(60).fill('box'))
   })
 
-  it('the view has the last word: the first block goes still when far, a later block draws boxes when near', async () => {
+  it('the view has the last word: the first block goes still when far; of a block come near, the rows come near draw boxes', async () => {
     const { wrapper, made } = await mountTable(70)
     await batches(15)
     const blocks = wrapper.findAll('.wf-container-block').map((block) => block.element)
-    made[0].callback([
-      { target: blocks[0], isIntersecting: false },
-      { target: blocks[2], isIntersecting: true },
+    const rows = wrapper.findAll('.wf-table').map((row) => row.element)
+    const tell = async (entries: [Element, boolean][]) => {
+      made[0].callback(entries.map(([target, isIntersecting]) => ({ target, isIntersecting })))
+      await flushPromises()
+    }
+    await tell([
+      [blocks[0], false],
+      [blocks[2], true],
     ])
-    await flushPromises()
-    expect(drawn(wrapper)).toEqual([...Array(40).fill('still'), ...Array(20).fill('box'), ...Array(10).fill('still')])
+    // the near block's rows wait for the view's word on each
+    expect(drawn(wrapper)).toEqual(Array(70).fill('still'))
+    await tell([...rows.slice(40, 45).map((row): [Element, boolean] => [row, true]), ...rows.slice(45, 60).map((row): [Element, boolean] => [row, false])])
+    expect(drawn(wrapper)).toEqual([...Array(40).fill('still'), ...Array(5).fill('box'), ...Array(25).fill('still')])
+    // a row once near keeps its boxes while its block is near; the block gone far, all go still
+    await tell([
+      [rows[40], false],
+      [rows[45], true],
+    ])
+    expect(drawn(wrapper)).toEqual([...Array(40).fill('still'), ...Array(6).fill('box'), ...Array(24).fill('still')])
+    await tell([[blocks[2], false]])
+    expect(drawn(wrapper)).toEqual(Array(70).fill('still'))
+    // near again: asked again, row by row
+    await tell([[blocks[2], true]])
+    await tell([[rows[50], true]])
+    expect(drawn(wrapper)).toEqual([...Array(50).fill('still'), 'box', ...Array(19).fill('still')])
   })
 })
