@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WORKFLOW_SEED_IDS as IDS, type WfField, type WfFormDefinition, type WfProcess } from '../server/seed/workflow'
+import { DEMO_USER } from '../server/seed'
 import { apiLog, control, kit, openLoggedIn, toast, topPage, useHarness, visible, waitForTop } from './harness'
 
 // The fill page in each of its modes against the local server's seed: what it loads, shows,
@@ -188,6 +189,35 @@ describe('new records', () => {
     expect(draft).toMatchObject({ platform: 'pc', processDefinitionKey: IDS.PROCESS_BASIC_KEY, formKey: IDS.FORM_BASIC, formDeployId: 'fd-30001' })
     expect(JSON.parse(draft.variables)).toMatchObject({ taskTitle: '三号罐区检查', checkResult: '1', $checkResult: '正常', checkDate: today, processDefKey: IDS.PROCESS_BASIC_KEY })
     expect(workflow().drafts).toHaveLength(2)
+    await context.close()
+  })
+
+  it('a new process with a long table: far rows still, a reached row drawn and typed in, its text sent with 草稿', async () => {
+    const count = 90
+    const items = Array.from({ length: count }, (_, i) => ({ table_id: `pr-${i}`, itemName: `流程第${i + 1}项`, itemScore: String(i % 10), createUser: DEMO_USER.id, userType: 1 }))
+    const { page, context, posts } = await loggedIn()
+    await openFill(page, `processDefinitionKey=${IDS.PROCESS_BASIC_KEY}&modelMode=process&variables=${encodeURIComponent(JSON.stringify({ taskTitle: '长表流程', checkItems: items }))}`)
+    await visible(page).locator('.wf-tab-indicator__tab', { hasText: '补充信息' }).tap()
+    const row = (id: string) => field(page, 'checkItems').locator(`.wf-table[data-table-id="${id}"]`)
+    const controls = (id: string) => row(id).evaluate((element) => element.querySelectorAll('textarea, input').length)
+    await expect.poll(() => field(page, 'checkItems').locator('.wf-table').count()).toBe(count)
+    await expect.poll(() => controls('pr-0')).toBe(2)
+    expect(await controls(`pr-${count - 1}`)).toBe(0)
+    expect(await row(`pr-${count - 1}`).locator('.wf-text__still').evaluate((still) => still.shadowRoot?.textContent)).toBe(`流程第${count}项`)
+
+    await row(`pr-${count - 1}`).scrollIntoViewIfNeeded()
+    await expect.poll(() => controls(`pr-${count - 1}`)).toBe(2)
+    // of its block, a row far above the view waits until it comes near
+    expect(await controls('pr-80')).toBe(0)
+    await row(`pr-${count - 1}`).locator('.wf-abstract-n[data-prop$="@itemName"] textarea').fill('流程最后一项改过')
+
+    await press(page, '草稿')
+    await waitForTop(page, HOME)
+    const draft = posts.find((post) => post.path.endsWith('/process/draft/submit'))!.body
+    const sent = JSON.parse(draft.variables).checkItems as { table_id: string; itemName: string }[]
+    expect(sent).toHaveLength(count)
+    expect(sent[count - 1]).toMatchObject({ table_id: `pr-${count - 1}`, itemName: '流程最后一项改过' })
+    expect(sent[0].itemName).toBe('流程第1项')
     await context.close()
   })
 
